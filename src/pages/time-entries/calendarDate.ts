@@ -1,0 +1,65 @@
+/**
+ * Local calendar dates as the screen keys its days: "YYYY-MM-DD". All arithmetic here works on the date's
+ * own year, month and day, so the device's time zone and daylight-saving changes never shift a day.
+ */
+export type DayKey = string;
+
+const DAY_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+export const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+interface CalendarParts {
+  readonly year: number;
+  readonly month: number; // 1..12
+  readonly day: number;
+}
+
+function parseDayKey(key: DayKey): CalendarParts {
+  const match = DAY_KEY.exec(key);
+  if (!match) throw new RangeError(`Not a calendar date: ${key}`);
+  return { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) };
+}
+
+const twoDigits = (n: number): string => String(n).padStart(2, '0');
+
+function formatDayKey(year: number, month: number, day: number): DayKey {
+  return `${String(year).padStart(4, '0')}-${twoDigits(month)}-${twoDigits(day)}`;
+}
+
+/** The calendar day `days` days after (or, when negative, before) the given one. */
+export function addCalendarDays(key: DayKey, days: number): DayKey {
+  const { year, month, day } = parseDayKey(key);
+  // UTC is only a counting device here: it has no daylight-saving gaps.
+  const moved = new Date(Date.UTC(year, month - 1, day + days));
+  return formatDayKey(moved.getUTCFullYear(), moved.getUTCMonth() + 1, moved.getUTCDate());
+}
+
+/** Weekday of the calendar date, Sunday 0 to Saturday 6. */
+export function weekdayOf(key: DayKey): number {
+  const { year, month, day } = parseDayKey(key);
+  return new Date(Date.UTC(year, month - 1, day)).getUTCDay();
+}
+
+/** "December 2026": the full English month name, one blank, the four-digit year. */
+export function monthLabelOf(key: DayKey): string {
+  const { year, month } = parseDayKey(key);
+  return `${MONTH_NAMES[month - 1] ?? ''} ${String(year).padStart(4, '0')}`;
+}
+
+/** The device's local calendar date at the given instant. */
+export function localDayKeyAt(instant: Date): DayKey {
+  return formatDayKey(instant.getFullYear(), instant.getMonth() + 1, instant.getDate());
+}

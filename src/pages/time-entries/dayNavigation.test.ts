@@ -1,0 +1,220 @@
+import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { addCalendarDays, weekdayOf, type DayKey } from './calendarDate';
+import {
+  createDayNavigation,
+  firstPagerPage,
+  initialisationScroll,
+  stepDayNavigation,
+  type DayNavigationEffect,
+  type DayNavigationEvent,
+  type DayNavigationState,
+} from './dayNavigation';
+
+/** Seven weeks around today, Sunday to Saturday: four before today's week and two after. */
+function dayListFor(today: DayKey): DayKey[] {
+  const firstSunday = addCalendarDays(today, -(weekdayOf(today) + 28));
+  return Array.from({ length: 49 }, (_, i) => addCalendarDays(firstSunday, i));
+}
+
+/**
+ * A screen in miniature: the navigation state plus where the pager and the carousel stand. Effects are
+ * carried out at once, and a programmatic pager move ends as the real pager's would.
+ */
+class Screen {
+  state: DayNavigationState;
+  pagerPage: number;
+  carouselWeek = 0;
+  readonly effects: DayNavigationEffect[] = [];
+
+  constructor(
+    readonly today: DayKey,
+    readonly days: DayKey[] = dayListFor(today),
+  ) {
+    this.state = createDayNavigation(today);
+    this.pagerPage = firstPagerPage(days, today);
+    this.dispatch({ type: 'firstPositioningEnded' });
+    this.apply(initialisationScroll(this.state, days));
+  }
+
+  dispatch(event: DayNavigationEvent): void {
+    const step = stepDayNavigation(this.state, event, this.days);
+    this.state = step.state;
+    this.apply(step.effects);
+  }
+
+  tap(date: DayKey): void {
+    this.dispatch({ type: 'dayTapped', date, pagerPage: this.pagerPage });
+  }
+
+  /** A user swipe of the pager; at either end of the list the pager does not move. */
+  swipe(direction: 'forward' | 'back'): void {
+    const target = this.pagerPage + (direction === 'forward' ? 1 : -1);
+    if (target < 0 || target >= this.days.length) return;
+    this.pagerPage = target;
+    this.dispatch({ type: 'pagerMoveEnded', direction });
+  }
+
+  private apply(effects: readonly DayNavigationEffect[]): void {
+    for (const effect of effects) {
+      this.effects.push(effect);
+      if (effect.type === 'scrollCarousel') {
+        this.carouselWeek = effect.page;
+        continue;
+      }
+      const direction = effect.page > this.pagerPage ? 'forward' : 'back';
+      this.pagerPage = effect.page;
+      this.dispatch({ type: 'pagerMoveEnded', direction });
+    }
+  }
+
+  get shownWeek(): DayKey[] {
+    return this.days.slice(this.carouselWeek * 7, this.carouselWeek * 7 + 7);
+  }
+}
+
+describe('the first positioning', () => {
+  it('puts the pager on today, keeps today selected and clears the flag', () => {
+    const screen = new Screen('2026-12-23');
+    expect(screen.state).toEqual({ selectedDateIndex: '2026-12-23', dateSelectedFlag: false, entryMonth: 'December 2026' });
+    expect(screen.days[screen.pagerPage]).toBe('2026-12-23');
+  });
+
+  it.each([
+    ['a Saturday', '2026-12-19', '2026-12-13', '2026-12-19'],
+    ['a Sunday', '2026-12-20', '2026-12-20', '2026-12-26'],
+    ['31 December', '2026-12-31', '2026-12-27', '2027-01-02'],
+  ])('on %s (%s) the carousel shows the week from %s to %s', (_case, today, sunday, saturday) => {
+    const screen = new Screen(today);
+    expect(screen.shownWeek[0]).toBe(sunday);
+    expect(screen.shownWeek[6]).toBe(saturday);
+    expect(screen.carouselWeek).toBe(4);
+  });
+
+  it('moves the selection by one day with the first swipe after it', () => {
+    const screen = new Screen('2026-12-23');
+    screen.swipe('forward');
+    expect(screen.state.selectedDateIndex).toBe('2026-12-24');
+  });
+
+  it('on a new screen, the flag is set until the first positioning ends', () => {
+    expect(createDayNavigation('2026-12-23').dateSelectedFlag).toBe(true);
+  });
+});
+
+describe('swipes', () => {
+  it('forward from a Saturday select the Sunday and turn the carousel a week on; back turns it back', () => {
+    const screen = new Screen('2026-12-19');
+    screen.swipe('forward');
+    expect(screen.state.selectedDateIndex).toBe('2026-12-20');
+    expect(screen.shownWeek[0]).toBe('2026-12-20');
+    screen.swipe('back');
+    expect(screen.state.selectedDateIndex).toBe('2026-12-19');
+    expect(screen.shownWeek[6]).toBe('2026-12-19');
+  });
+
+  it('inside a week leave the carousel where it is', () => {
+    const screen = new Screen('2026-12-23');
+    const scrollsBefore = screen.effects.length;
+    screen.swipe('forward');
+    screen.swipe('back');
+    screen.swipe('back');
+    expect(screen.state.selectedDateIndex).toBe('2026-12-22');
+    expect(screen.effects.length).toBe(scrollsBefore);
+  });
+
+  it.each([
+    ['2026-12-31', 'forward', '2027-01-01', 'January 2027'],
+    ['2027-01-01', 'back', '2026-12-31', 'December 2026'],
+    ['2017-08-31', 'forward', '2017-09-01', 'September 2017'],
+    ['2024-03-01', 'back', '2024-02-29', 'February 2024'],
+  ] as const)('from %s %s select %s, labelled %s', (today, direction, day, label) => {
+    const screen = new Screen(today);
+    screen.swipe(direction);
+    expect(screen.state.selectedDateIndex).toBe(day);
+    expect(screen.state.entryMonth).toBe(label);
+    expect(screen.days[screen.pagerPage]).toBe(day);
+  });
+});
+
+describe('taps', () => {
+  it('select the day, move the pager there in 500 ms and update the month label when the move ends', () => {
+    const today = '2026-12-31';
+    const screen = new Screen(today);
+    const step = stepDayNavigation(screen.state, { type: 'dayTapped', date: '2026-11-29', pagerPage: screen.pagerPage }, screen.days);
+    expect(step.state).toEqual({ selectedDateIndex: '2026-11-29', dateSelectedFlag: true, entryMonth: 'December 2026' });
+    expect(step.effects).toEqual([{ type: 'movePager', page: screen.days.indexOf('2026-11-29'), durationMs: 500 }]);
+
+    screen.tap('2026-11-29');
+    expect(screen.state).toEqual({ selectedDateIndex: '2026-11-29', dateSelectedFlag: false, entryMonth: 'November 2026' });
+  });
+
+  it('on the day the pager shows leave the flag clear, so the next swipe still moves the selection', () => {
+    const screen = new Screen('2026-12-23');
+    screen.tap('2026-12-23');
+    expect(screen.state.dateSelectedFlag).toBe(false);
+    screen.swipe('forward');
+    expect(screen.state.selectedDateIndex).toBe('2026-12-24');
+  });
+
+  it('on a day outside the list change nothing', () => {
+    const screen = new Screen('2026-12-23');
+    const before = screen.state;
+    screen.tap('2030-01-01');
+    expect(screen.state).toBe(before);
+  });
+});
+
+describe('any sequence of taps and swipes', () => {
+  type Action = readonly ['swipe', 'forward' | 'back'] | readonly ['tap', number] | readonly ['scrollCarousel', -1 | 1];
+  const pagerSwipe = fc.constantFrom<Action>(['swipe', 'forward'], ['swipe', 'back']);
+  // The user can only tap one of the seven cells the carousel shows.
+  const tapShownCell = fc.integer({ min: 0, max: 6 }).map((cell): Action => ['tap', cell]);
+  const carouselSwipe = fc.constantFrom<Action>(['scrollCarousel', 1], ['scrollCarousel', -1]);
+
+  function play(screen: Screen, action: Action): void {
+    if (action[0] === 'swipe') screen.swipe(action[1]);
+    else if (action[0] === 'tap') screen.tap(screen.shownWeek[action[1]]!);
+    else screen.carouselWeek = Math.min(6, Math.max(0, screen.carouselWeek + action[1]));
+  }
+
+  it('keeps the selection on the pager page and the label on its month', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: 3000 }),
+        fc.array(fc.oneof(pagerSwipe, tapShownCell, carouselSwipe), { maxLength: 60 }),
+        (dayOffset, actions) => {
+          const screen = new Screen(addCalendarDays('2024-01-01', dayOffset));
+          for (const action of actions) {
+            play(screen, action);
+            const selected = screen.state.selectedDateIndex;
+            expect(screen.days[screen.pagerPage]).toBe(selected);
+            expect(screen.state.dateSelectedFlag).toBe(false);
+            expect(screen.state.entryMonth).toBe(createDayNavigation(selected).entryMonth);
+          }
+        },
+      ),
+    );
+  });
+
+  it('keeps the selected day in the carousel while the user does not scroll the carousel itself', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 3000 }), fc.array(fc.oneof(pagerSwipe, tapShownCell), { maxLength: 60 }), (dayOffset, actions) => {
+        const screen = new Screen(addCalendarDays('2024-01-01', dayOffset));
+        for (const action of actions) {
+          play(screen, action);
+          expect(screen.shownWeek).toContain(screen.state.selectedDateIndex);
+        }
+      }),
+    );
+  });
+});
+
+describe('an initialisation pass', () => {
+  it('scrolls the carousel to the week of the selected day, or nowhere when the list lacks it', () => {
+    const days = dayListFor('2026-12-23');
+    const state = { ...createDayNavigation('2026-12-23'), selectedDateIndex: '2026-11-29' };
+    expect(initialisationScroll(state, days)).toEqual([{ type: 'scrollCarousel', page: 1 }]);
+    expect(initialisationScroll(createDayNavigation('2031-01-01'), days)).toEqual([]);
+  });
+});

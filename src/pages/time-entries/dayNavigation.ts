@@ -1,0 +1,104 @@
+import { addCalendarDays, monthLabelOf, weekdayOf, type DayKey } from './calendarDate';
+
+/** Days per carousel page: each page is one week, Sunday to Saturday. */
+export const DAYS_PER_WEEK = 7;
+/** Duration of the pager's move to a tapped day. */
+export const TAPPED_DAY_MOVE_MS = 500;
+
+const SUNDAY = 0;
+const SATURDAY = 6;
+
+export interface DayNavigationState {
+  /** The selected day. */
+  readonly selectedDateIndex: DayKey;
+  /** Set while the pager's next change of page is the program's doing (a tap, the first positioning), not a swipe. */
+  readonly dateSelectedFlag: boolean;
+  /** "December 2026" */
+  readonly entryMonth: string;
+}
+
+export type DayNavigationEvent =
+  /** The user tapped a day cell of the carousel. `pagerPage` is the page the pager shows now. */
+  | { readonly type: 'dayTapped'; readonly date: DayKey; readonly pagerPage: number }
+  /** A move of the pager to the following (`forward`) or preceding (`back`) page has ended. */
+  | { readonly type: 'pagerMoveEnded'; readonly direction: 'forward' | 'back' }
+  /** The pager's first positioning on today's page, made when the screen is first laid out, has ended. */
+  | { readonly type: 'firstPositioningEnded' };
+
+export type DayNavigationEffect =
+  | { readonly type: 'movePager'; readonly page: number; readonly durationMs: number }
+  | { readonly type: 'scrollCarousel'; readonly page: number };
+
+export interface DayNavigationStep {
+  readonly state: DayNavigationState;
+  readonly effects: readonly DayNavigationEffect[];
+}
+
+/** The state of a new screen: today selected, the flag set for the pager's first positioning. */
+export function createDayNavigation(today: DayKey): DayNavigationState {
+  return { selectedDateIndex: today, dateSelectedFlag: true, entryMonth: monthLabelOf(today) };
+}
+
+/** Position of a day in the day list, -1 when the list does not hold it. */
+export function pageOfDay(days: readonly DayKey[], day: DayKey): number {
+  return days.indexOf(day);
+}
+
+/** The carousel page (week) that holds the day, -1 when the list does not hold it. */
+export function weekOfDay(days: readonly DayKey[], day: DayKey): number {
+  const page = pageOfDay(days, day);
+  return page < 0 ? -1 : Math.floor(page / DAYS_PER_WEEK);
+}
+
+/** The pager's first page: today's position, or the first day when today is not listed. */
+export function firstPagerPage(days: readonly DayKey[], today: DayKey): number {
+  return Math.max(0, pageOfDay(days, today));
+}
+
+export function stepDayNavigation(
+  state: DayNavigationState,
+  event: DayNavigationEvent,
+  days: readonly DayKey[],
+): DayNavigationStep {
+  switch (event.type) {
+    case 'dayTapped':
+      return tapDay(state, event.date, event.pagerPage, days);
+    case 'pagerMoveEnded':
+      return endPagerMove(state, event.direction, days);
+    case 'firstPositioningEnded':
+      // The flag was set at creation for this move, so it ends like any move the program made.
+      return endPagerMove(state, 'forward', days);
+  }
+}
+
+/** What an initialisation pass does to the carousel: show the week that holds the selected day. */
+export function initialisationScroll(state: DayNavigationState, days: readonly DayKey[]): DayNavigationEffect[] {
+  const week = weekOfDay(days, state.selectedDateIndex);
+  return week < 0 ? [] : [{ type: 'scrollCarousel', page: week }];
+}
+
+function tapDay(state: DayNavigationState, date: DayKey, pagerPage: number, days: readonly DayKey[]): DayNavigationStep {
+  const page = pageOfDay(days, date);
+  if (page < 0) return { state, effects: [] };
+  // The pager is already there: no move will end, so a set flag would swallow the user's next swipe.
+  if (page === pagerPage) return { state: { ...state, selectedDateIndex: date }, effects: [] };
+  return {
+    state: { ...state, selectedDateIndex: date, dateSelectedFlag: true },
+    effects: [{ type: 'movePager', page, durationMs: TAPPED_DAY_MOVE_MS }],
+  };
+}
+
+function endPagerMove(state: DayNavigationState, direction: 'forward' | 'back', days: readonly DayKey[]): DayNavigationStep {
+  let selected = state.selectedDateIndex;
+  const effects: DayNavigationEffect[] = [];
+  if (!state.dateSelectedFlag) {
+    selected = addCalendarDays(selected, direction === 'forward' ? 1 : -1);
+    const turnsWeek = weekdayOf(selected) === (direction === 'forward' ? SUNDAY : SATURDAY);
+    const week = weekOfDay(days, selected);
+    if (turnsWeek && week >= 0) effects.push({ type: 'scrollCarousel', page: week });
+  }
+  return {
+    state: { selectedDateIndex: selected, dateSelectedFlag: false, entryMonth: monthLabelOf(selected) },
+    effects,
+  };
+}

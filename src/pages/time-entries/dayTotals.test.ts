@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { calculateActivityTimeSpent, calculateDayTotal, hoursAndMinutes, type EntryGroup } from './dayTotals';
+
+const day = (...hours: number[]): EntryGroup[] => [
+  { children: hours.map((timeSpentInHours) => ({ timeEntryId: 'A1', timeSpentInHours })) },
+];
+
+describe('calculateDayTotal', () => {
+  it.each<[string, EntryGroup[] | undefined, string]>([
+    ['a day without a group', undefined, '00:00'],
+    ['a day with an empty list of groups', [], '00:00'],
+    ['entries summing to zero', day(0, 0), '00:00'],
+    ['1.25 and 0.5 hours', day(1.25, 0.5), '01:45'],
+    ['one third of an hour', day(1 / 3), '00:20'],
+    ['half a minute rounds up', day(0.5 / 60), '00:01'],
+    ['just under a whole hour carries', day(0.9999), '01:00'],
+    ['binary noise of decimal sums', day(0.1, 0.2), '00:18'],
+    ['more than ten hours', day(8, 4.75), '12:45'],
+    ['three digit hours', day(100.5), '100:30'],
+    ['a negative span from an end before its start', day(-0.5), '-00:30'],
+  ])('%s gives %s', (_case, entries, expected) => {
+    expect(calculateDayTotal(entries)).toBe(expected);
+  });
+});
+
+describe('hoursAndMinutes', () => {
+  it.each([
+    [1.5, '01:30'],
+    [2.25, '02:15'],
+    [0.999, '00:59'],
+    [0, '00:00'],
+    [0.05, '00:03'],
+    [0.7 + 0.1, '00:48'],
+    [12.75, '12:45'],
+    [1e-7, '00:00'],
+    [-1.5, '-01:30'],
+  ])('%d hours read %s', (hours, expected) => {
+    expect(hoursAndMinutes(hours)).toBe(expected);
+  });
+});
+
+describe('calculateActivityTimeSpent', () => {
+  const days: EntryGroup[] = [
+    {
+      children: [
+        { timeEntryId: 'A1', timeSpentInHours: 1.25 },
+        { timeEntryId: 'B2', timeSpentInHours: 3 },
+      ],
+    },
+    { children: [{ timeEntryId: 'A1', timeSpentInHours: 0.5 }] },
+    { children: [{ timeEntryId: 'C3', timeSpentInHours: 0.999 }] },
+  ];
+
+  it.each([
+    ['A1', '01:45'],
+    ['B2', '03:00'],
+    ['C3', '00:59'],
+    ['unknown', '00:00'],
+  ])('activity %s over all days reads %s', (id, expected) => {
+    expect(calculateActivityTimeSpent(days, id)).toBe(expected);
+  });
+
+  it('reads 01:30 for one entry of 1.5 hours', () => {
+    expect(calculateActivityTimeSpent([{ children: [{ timeEntryId: 'X', timeSpentInHours: 1.5 }] }], 'X')).toBe('01:30');
+  });
+});
