@@ -1,0 +1,48 @@
+/** Readers for the loosely typed members of a procedure answer. */
+
+export type AnswerRecord = Readonly<Record<string, unknown>>;
+
+export function isRecord(value: unknown): value is AnswerRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The entries of an array member; anything else has none. */
+export function entriesOf(value: unknown): readonly unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** The first entry of an array member when it is a record. */
+export function firstRecord(value: unknown): AnswerRecord | undefined {
+  const first = entriesOf(value)[0];
+  return isRecord(first) ? first : undefined;
+}
+
+/** A number cut to a whole number; digits in a text count too; anything else is 0. */
+export function readInt(value: unknown): number {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
+}
+
+/** A text member; a missing one is empty. */
+export function readText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/**
+ * The text of a server message: its first hyperlinked text when that is not empty, else its plain message.
+ * A bare text stands for itself; an array stands for its first entry.
+ */
+export function messageText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  const entry = Array.isArray(value) ? firstRecord(value) : isRecord(value) ? value : undefined;
+  if (!entry) return '';
+  const linked = readText(firstRecord(entry.HyperLinkedText)?.text);
+  return linked !== '' ? linked : readText(entry.message);
+}

@@ -1,0 +1,101 @@
+import {
+  entriesOf,
+  firstRecord,
+  isRecord,
+  messageText,
+  readInt,
+  readText,
+  type AnswerRecord,
+} from './answerValues';
+import { columnTypeName, zoomTypeName } from './enumNames';
+
+export interface EditFieldDescription {
+  field: number;
+  helpstring: string;
+  isboolean: number;
+  ispassword: number;
+  mandatory: number;
+  operator: number;
+  readonly: number;
+  title: string;
+  columntype: string;
+  value: string;
+  value1: string;
+  width: number;
+  zoom: string;
+}
+
+export interface OperatorDescription {
+  name: string;
+  op: number;
+  title: string;
+}
+
+export interface OptionDescription {
+  field: number;
+  help: string;
+  name: string;
+  selected: number;
+  title: string;
+}
+
+/** What an input step asks for; members with no entries are left out. */
+export interface InputDescription {
+  EditFields?: EditFieldDescription[];
+  Operators?: OperatorDescription[];
+  Options?: OptionDescription[];
+  text?: string;
+  title?: string;
+}
+
+function records(value: unknown): AnswerRecord[] {
+  return entriesOf(value).filter(isRecord);
+}
+
+function editField(entry: AnswerRecord): EditFieldDescription {
+  return {
+    field: readInt(entry.field),
+    helpstring: messageText(entry.help),
+    isboolean: readInt(entry.isboolean),
+    ispassword: readInt(entry.ispassword),
+    mandatory: readInt(entry.mandatory),
+    operator: readInt(entry.operator),
+    readonly: readInt(entry.simplechoose),
+    title: readText(entry.title),
+    columntype: columnTypeName(readText(entry.type).charCodeAt(0)),
+    value: readText(entry.value),
+    value1: readText(entry.value1),
+    width: readInt(entry.width),
+    zoom: zoomTypeName(readInt(entry.zoomtype)),
+  };
+}
+
+function operator(entry: AnswerRecord): OperatorDescription {
+  return { name: readText(entry.name), op: readInt(entry.op), title: readText(entry.title) };
+}
+
+function option(entry: AnswerRecord): OptionDescription {
+  return {
+    field: readInt(entry.field),
+    help: messageText(entry.help),
+    name: readText(entry.name),
+    selected: readInt(entry.selected),
+    title: readText(entry.title),
+  };
+}
+
+/** Builds the input description from an input step's `Parameters`. */
+export function buildInputDescription(parameters: unknown): InputDescription {
+  const first = firstRecord(parameters);
+  if (!first) return {};
+  const description: InputDescription = {};
+  const editFields = records(first.EditField).map(editField);
+  const operators = records(first.Operators).map(operator);
+  const options = records(first.ChooseField).map(option);
+  if (editFields.length > 0) description.EditFields = editFields;
+  if (operators.length > 0) description.Operators = operators;
+  if (options.length > 0) description.Options = options;
+  description.text = readText(first.text);
+  description.title = readText(first.title);
+  return description;
+}
