@@ -1,7 +1,8 @@
+import type { Signature } from './Signature';
 import { describe, expect, it } from 'vitest';
-import { buildSaveText, signatureTime, type SaveTextRequest, type SignatureTexts } from './saveTextBuild';
+import { buildSaveText, signatureTime, type SaveTextRequest } from './saveTextBuild';
 
-const signature: SignatureTexts = {
+const signature: Signature = {
   date: 'On 05/03/24 HH:MM',
   name: 'Dana',
   position: '',

@@ -1,18 +1,4 @@
-/** The signature block of an HTML level, as the form keeps it. */
-export interface SignatureTexts {
-  date: string;
-  name: string;
-  position: string;
-  email: string;
-  phone: string;
-  message: string;
-  cellphone: string;
-  branch: string;
-  dept: string;
-  company: string;
-  hr: number;
-  begin: number;
-}
+import type { Signature } from './Signature';
 
 /** A saved text reaching this many 16-bit units is refused. */
 export const SAVE_TEXT_LIMIT = 190000;
@@ -32,7 +18,7 @@ const SIGNATURE_LINES = [
   'dept',
   'branch',
   'company',
-] as const satisfies readonly (keyof SignatureTexts)[];
+] as const satisfies readonly (keyof Signature)[];
 
 export interface SaveTextRequest {
   /** The caller's text, HTML as it is. */
@@ -42,8 +28,8 @@ export interface SaveTextRequest {
   english: boolean;
   /** Language code of the login settings. */
   language: number;
-  signature: Partial<SignatureTexts> | undefined;
-  englishSignature: Partial<SignatureTexts> | undefined;
+  signature: Partial<Signature> | undefined;
+  englishSignature: Partial<Signature> | undefined;
   /** The level's HTML text as last received. */
   oldText: string;
   /** The device's local time of day. */

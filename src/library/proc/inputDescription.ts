@@ -7,7 +7,15 @@ import {
   readText,
   type AnswerRecord,
 } from './answerValues';
-import { columnTypeName, zoomTypeName } from './enumNames';
+import { ColumnTypes } from '../form/ColumnTypes';
+import { zoomNameOf } from '../form/ZoomTypes';
+
+const COLUMN_TYPE_NAMES = new Map<number, string>(
+  Object.entries(ColumnTypes).map(([name, type]) => [type.code, name]),
+);
+
+/** The name of the column type whose code is the first character of a type text; unknown ones have none. */
+const columnTypeName = (type: string): string => COLUMN_TYPE_NAMES.get(type.charCodeAt(0)) ?? '';
 
 export interface EditFieldDescription {
   field: number;
@@ -62,11 +70,11 @@ function editField(entry: AnswerRecord): EditFieldDescription {
     operator: readInt(entry.operator),
     readonly: readInt(entry.simplechoose),
     title: readText(entry.title),
-    columntype: columnTypeName(readText(entry.type).charCodeAt(0)),
+    columntype: columnTypeName(readText(entry.type)),
     value: readText(entry.value),
     value1: readText(entry.value1),
     width: readInt(entry.width),
-    zoom: zoomTypeName(readInt(entry.zoomtype)),
+    zoom: zoomNameOf(readInt(entry.zoomtype)),
   };
 }
 
