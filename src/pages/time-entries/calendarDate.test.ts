@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { addCalendarDays, localDayKeyAt, monthLabelOf, weekdayOf } from './calendarDate';
+import type { LocalDateKey } from '../../models/dates';
+import { addCalendarDays, monthLabelOf, weekdayOf } from './calendarDate';
+
+const day = (text: string): LocalDateKey => text as LocalDateKey;
 
 describe('addCalendarDays', () => {
   it.each([
@@ -13,15 +16,15 @@ describe('addCalendarDays', () => {
     ['2026-03-28', 7, '2026-04-04'],
     ['2026-12-23', -31, '2026-11-22'],
     ['2026-12-23', 0, '2026-12-23'],
-  ])('%s %+d gives %s', (from, days, expected) => {
-    expect(addCalendarDays(from, days)).toBe(expected);
+  ])('%s moved by %i days is %s', (from, days, expected) => {
+    expect(addCalendarDays(day(from), days)).toBe(expected);
   });
 
   it('undoes itself and advances the weekday by the same count', () => {
     const start = Date.UTC(1990, 0, 1);
     fc.assert(
       fc.property(fc.integer({ min: 0, max: 40000 }), fc.integer({ min: -800, max: 800 }), (offset, days) => {
-        const key = new Date(start + offset * 86_400_000).toISOString().slice(0, 10);
+        const key = day(new Date(start + offset * 86_400_000).toISOString().slice(0, 10));
         const moved = addCalendarDays(key, days);
         expect(addCalendarDays(moved, -days)).toBe(key);
         expect(weekdayOf(moved)).toBe((((weekdayOf(key) + days) % 7) + 7) % 7);
@@ -30,7 +33,7 @@ describe('addCalendarDays', () => {
   });
 
   it('refuses what is not a calendar date', () => {
-    expect(() => addCalendarDays('2026-1-1', 1)).toThrow(RangeError);
+    expect(() => addCalendarDays(day('2026-1-1'), 1)).toThrow(RangeError);
   });
 });
 
@@ -41,7 +44,7 @@ describe('weekdayOf', () => {
     ['2026-12-31', 4],
     ['2017-08-31', 4],
   ])('%s is weekday %d', (key, weekday) => {
-    expect(weekdayOf(key)).toBe(weekday);
+    expect(weekdayOf(day(key))).toBe(weekday);
   });
 });
 
@@ -51,13 +54,6 @@ describe('monthLabelOf', () => {
     ['2027-01-01', 'January 2027'],
     ['2017-09-01', 'September 2017'],
   ])('%s is labelled %s', (key, label) => {
-    expect(monthLabelOf(key)).toBe(label);
-  });
-});
-
-describe('localDayKeyAt', () => {
-  it('reads the local calendar date, not the UTC one', () => {
-    expect(localDayKeyAt(new Date(2026, 11, 31, 23, 59))).toBe('2026-12-31');
-    expect(localDayKeyAt(new Date(2027, 0, 1, 0, 1))).toBe('2027-01-01');
+    expect(monthLabelOf(day(key))).toBe(label);
   });
 });

@@ -1,8 +1,7 @@
-/**
- * Local calendar dates as the screen keys its days: "YYYY-MM-DD". All arithmetic here works on the date's
- * own year, month and day, so the device's time zone and daylight-saving changes never shift a day.
- */
-export type DayKey = string;
+import type { LocalDateKey } from '../../models/dates';
+
+// Arithmetic on the date's own year, month and day, so neither the device's time zone nor a
+// daylight-saving change can shift a day.
 
 const DAY_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -27,7 +26,7 @@ interface CalendarParts {
   readonly day: number;
 }
 
-function parseDayKey(key: DayKey): CalendarParts {
+function parseLocalDateKey(key: LocalDateKey): CalendarParts {
   const match = DAY_KEY.exec(key);
   if (!match) throw new RangeError(`Not a calendar date: ${key}`);
   return { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) };
@@ -35,31 +34,26 @@ function parseDayKey(key: DayKey): CalendarParts {
 
 const twoDigits = (n: number): string => String(n).padStart(2, '0');
 
-function formatDayKey(year: number, month: number, day: number): DayKey {
-  return `${String(year).padStart(4, '0')}-${twoDigits(month)}-${twoDigits(day)}`;
+function formatDayKey(year: number, month: number, day: number): LocalDateKey {
+  return `${String(year).padStart(4, '0')}-${twoDigits(month)}-${twoDigits(day)}` as LocalDateKey;
 }
 
 /** The calendar day `days` days after (or, when negative, before) the given one. */
-export function addCalendarDays(key: DayKey, days: number): DayKey {
-  const { year, month, day } = parseDayKey(key);
+export function addCalendarDays(key: LocalDateKey, days: number): LocalDateKey {
+  const { year, month, day } = parseLocalDateKey(key);
   // UTC is only a counting device here: it has no daylight-saving gaps.
   const moved = new Date(Date.UTC(year, month - 1, day + days));
   return formatDayKey(moved.getUTCFullYear(), moved.getUTCMonth() + 1, moved.getUTCDate());
 }
 
 /** Weekday of the calendar date, Sunday 0 to Saturday 6. */
-export function weekdayOf(key: DayKey): number {
-  const { year, month, day } = parseDayKey(key);
+export function weekdayOf(key: LocalDateKey): number {
+  const { year, month, day } = parseLocalDateKey(key);
   return new Date(Date.UTC(year, month - 1, day)).getUTCDay();
 }
 
 /** "December 2026": the full English month name, one blank, the four-digit year. */
-export function monthLabelOf(key: DayKey): string {
-  const { year, month } = parseDayKey(key);
+export function monthLabelOf(key: LocalDateKey): string {
+  const { year, month } = parseLocalDateKey(key);
   return `${MONTH_NAMES[month - 1] ?? ''} ${String(year).padStart(4, '0')}`;
-}
-
-/** The device's local calendar date at the given instant. */
-export function localDayKeyAt(instant: Date): DayKey {
-  return formatDayKey(instant.getFullYear(), instant.getMonth() + 1, instant.getDate());
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { addCalendarDays, weekdayOf, type DayKey } from './calendarDate';
+import type { LocalDateKey } from '../../models/dates';
+import { addCalendarDays, weekdayOf } from './calendarDate';
 import {
   createDayNavigation,
   firstPagerPage,
@@ -11,8 +12,10 @@ import {
   type DayNavigationState,
 } from './dayNavigation';
 
+const day = (text: string): LocalDateKey => text as LocalDateKey;
+
 /** Seven weeks around today, Sunday to Saturday: four before today's week and two after. */
-function dayListFor(today: DayKey): DayKey[] {
+function dayListFor(today: LocalDateKey): LocalDateKey[] {
   const firstSunday = addCalendarDays(today, -(weekdayOf(today) + 28));
   return Array.from({ length: 49 }, (_, i) => addCalendarDays(firstSunday, i));
 }
@@ -27,14 +30,14 @@ class Screen {
   carouselWeek = 0;
   readonly effects: DayNavigationEffect[] = [];
 
-  constructor(
-    readonly today: DayKey,
-    readonly days: DayKey[] = dayListFor(today),
-  ) {
-    this.state = createDayNavigation(today);
-    this.pagerPage = firstPagerPage(days, today);
+  readonly days: LocalDateKey[];
+
+  constructor(today: string) {
+    this.days = dayListFor(day(today));
+    this.state = createDayNavigation(day(today));
+    this.pagerPage = firstPagerPage(this.days, day(today));
     this.dispatch({ type: 'firstPositioningEnded' });
-    this.apply(initialisationScroll(this.state, days));
+    this.apply(initialisationScroll(this.state, this.days));
   }
 
   dispatch(event: DayNavigationEvent): void {
@@ -43,8 +46,8 @@ class Screen {
     this.apply(step.effects);
   }
 
-  tap(date: DayKey): void {
-    this.dispatch({ type: 'dayTapped', date, pagerPage: this.pagerPage });
+  tap(date: string): void {
+    this.dispatch({ type: 'dayTapped', date: day(date), pagerPage: this.pagerPage });
   }
 
   /** A user swipe of the pager; at either end of the list the pager does not move. */
@@ -68,7 +71,7 @@ class Screen {
     }
   }
 
-  get shownWeek(): DayKey[] {
+  get shownWeek(): LocalDateKey[] {
     return this.days.slice(this.carouselWeek * 7, this.carouselWeek * 7 + 7);
   }
 }
@@ -98,7 +101,7 @@ describe('the first positioning', () => {
   });
 
   it('on a new screen, the flag is set until the first positioning ends', () => {
-    expect(createDayNavigation('2026-12-23').dateSelectedFlag).toBe(true);
+    expect(createDayNavigation(day('2026-12-23')).dateSelectedFlag).toBe(true);
   });
 });
 
@@ -141,9 +144,9 @@ describe('taps', () => {
   it('select the day, move the pager there in 500 ms and update the month label when the move ends', () => {
     const today = '2026-12-31';
     const screen = new Screen(today);
-    const step = stepDayNavigation(screen.state, { type: 'dayTapped', date: '2026-11-29', pagerPage: screen.pagerPage }, screen.days);
+    const step = stepDayNavigation(screen.state, { type: 'dayTapped', date: day('2026-11-29'), pagerPage: screen.pagerPage }, screen.days);
     expect(step.state).toEqual({ selectedDateIndex: '2026-11-29', dateSelectedFlag: true, entryMonth: 'December 2026' });
-    expect(step.effects).toEqual([{ type: 'movePager', page: screen.days.indexOf('2026-11-29'), durationMs: 500 }]);
+    expect(step.effects).toEqual([{ type: 'movePager', page: screen.days.indexOf(day('2026-11-29')), durationMs: 500 }]);
 
     screen.tap('2026-11-29');
     expect(screen.state).toEqual({ selectedDateIndex: '2026-11-29', dateSelectedFlag: false, entryMonth: 'November 2026' });
@@ -184,7 +187,7 @@ describe('any sequence of taps and swipes', () => {
         fc.integer({ min: 0, max: 3000 }),
         fc.array(fc.oneof(pagerSwipe, tapShownCell, carouselSwipe), { maxLength: 60 }),
         (dayOffset, actions) => {
-          const screen = new Screen(addCalendarDays('2024-01-01', dayOffset));
+          const screen = new Screen(addCalendarDays(day('2024-01-01'), dayOffset));
           for (const action of actions) {
             play(screen, action);
             const selected = screen.state.selectedDateIndex;
@@ -200,7 +203,7 @@ describe('any sequence of taps and swipes', () => {
   it('keeps the selected day in the carousel while the user does not scroll the carousel itself', () => {
     fc.assert(
       fc.property(fc.integer({ min: 0, max: 3000 }), fc.array(fc.oneof(pagerSwipe, tapShownCell), { maxLength: 60 }), (dayOffset, actions) => {
-        const screen = new Screen(addCalendarDays('2024-01-01', dayOffset));
+        const screen = new Screen(addCalendarDays(day('2024-01-01'), dayOffset));
         for (const action of actions) {
           play(screen, action);
           expect(screen.shownWeek).toContain(screen.state.selectedDateIndex);
@@ -212,9 +215,9 @@ describe('any sequence of taps and swipes', () => {
 
 describe('an initialisation pass', () => {
   it('scrolls the carousel to the week of the selected day, or nowhere when the list lacks it', () => {
-    const days = dayListFor('2026-12-23');
-    const state = { ...createDayNavigation('2026-12-23'), selectedDateIndex: '2026-11-29' };
+    const days = dayListFor(day('2026-12-23'));
+    const state = { ...createDayNavigation(day('2026-12-23')), selectedDateIndex: day('2026-11-29') };
     expect(initialisationScroll(state, days)).toEqual([{ type: 'scrollCarousel', page: 1 }]);
-    expect(initialisationScroll(createDayNavigation('2031-01-01'), days)).toEqual([]);
+    expect(initialisationScroll(createDayNavigation(day('2031-01-01')), days)).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
-import { addCalendarDays, monthLabelOf, weekdayOf, type DayKey } from './calendarDate';
+import type { LocalDateKey } from '../../models/dates';
+import { addCalendarDays, monthLabelOf, weekdayOf } from './calendarDate';
 
 /** Days per carousel page: each page is one week, Sunday to Saturday. */
 export const DAYS_PER_WEEK = 7;
@@ -10,7 +11,7 @@ const SATURDAY = 6;
 
 export interface DayNavigationState {
   /** The selected day. */
-  readonly selectedDateIndex: DayKey;
+  readonly selectedDateIndex: LocalDateKey;
   /** Set while the pager's next change of page is the program's doing (a tap, the first positioning), not a swipe. */
   readonly dateSelectedFlag: boolean;
   /** "December 2026" */
@@ -19,7 +20,7 @@ export interface DayNavigationState {
 
 export type DayNavigationEvent =
   /** The user tapped a day cell of the carousel. `pagerPage` is the page the pager shows now. */
-  | { readonly type: 'dayTapped'; readonly date: DayKey; readonly pagerPage: number }
+  | { readonly type: 'dayTapped'; readonly date: LocalDateKey; readonly pagerPage: number }
   /** A move of the pager to the following (`forward`) or preceding (`back`) page has ended. */
   | { readonly type: 'pagerMoveEnded'; readonly direction: 'forward' | 'back' }
   /** The pager's first positioning on today's page, made when the screen is first laid out, has ended. */
@@ -35,30 +36,30 @@ export interface DayNavigationStep {
 }
 
 /** The state of a new screen: today selected, the flag set for the pager's first positioning. */
-export function createDayNavigation(today: DayKey): DayNavigationState {
+export function createDayNavigation(today: LocalDateKey): DayNavigationState {
   return { selectedDateIndex: today, dateSelectedFlag: true, entryMonth: monthLabelOf(today) };
 }
 
 /** Position of a day in the day list, -1 when the list does not hold it. */
-export function pageOfDay(days: readonly DayKey[], day: DayKey): number {
+export function pageOfDay(days: readonly LocalDateKey[], day: LocalDateKey): number {
   return days.indexOf(day);
 }
 
 /** The carousel page (week) that holds the day, -1 when the list does not hold it. */
-export function weekOfDay(days: readonly DayKey[], day: DayKey): number {
+export function weekOfDay(days: readonly LocalDateKey[], day: LocalDateKey): number {
   const page = pageOfDay(days, day);
   return page < 0 ? -1 : Math.floor(page / DAYS_PER_WEEK);
 }
 
 /** The pager's first page: today's position, or the first day when today is not listed. */
-export function firstPagerPage(days: readonly DayKey[], today: DayKey): number {
+export function firstPagerPage(days: readonly LocalDateKey[], today: LocalDateKey): number {
   return Math.max(0, pageOfDay(days, today));
 }
 
 export function stepDayNavigation(
   state: DayNavigationState,
   event: DayNavigationEvent,
-  days: readonly DayKey[],
+  days: readonly LocalDateKey[],
 ): DayNavigationStep {
   switch (event.type) {
     case 'dayTapped':
@@ -72,12 +73,12 @@ export function stepDayNavigation(
 }
 
 /** What an initialisation pass does to the carousel: show the week that holds the selected day. */
-export function initialisationScroll(state: DayNavigationState, days: readonly DayKey[]): DayNavigationEffect[] {
+export function initialisationScroll(state: DayNavigationState, days: readonly LocalDateKey[]): DayNavigationEffect[] {
   const week = weekOfDay(days, state.selectedDateIndex);
   return week < 0 ? [] : [{ type: 'scrollCarousel', page: week }];
 }
 
-function tapDay(state: DayNavigationState, date: DayKey, pagerPage: number, days: readonly DayKey[]): DayNavigationStep {
+function tapDay(state: DayNavigationState, date: LocalDateKey, pagerPage: number, days: readonly LocalDateKey[]): DayNavigationStep {
   const page = pageOfDay(days, date);
   if (page < 0) return { state, effects: [] };
   // The pager is already there: no move will end, so a set flag would swallow the user's next swipe.
@@ -88,7 +89,7 @@ function tapDay(state: DayNavigationState, date: DayKey, pagerPage: number, days
   };
 }
 
-function endPagerMove(state: DayNavigationState, direction: 'forward' | 'back', days: readonly DayKey[]): DayNavigationStep {
+function endPagerMove(state: DayNavigationState, direction: 'forward' | 'back', days: readonly LocalDateKey[]): DayNavigationStep {
   let selected = state.selectedDateIndex;
   const effects: DayNavigationEffect[] = [];
   if (!state.dateSelectedFlag) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calculateActivityTimeSpent, calculateDayTotal, hoursAndMinutes, type EntryGroup } from './dayTotals';
+import { calculateActivityTimeSpent, calculateDayTotal, type EntryGroup } from './dayTotals';
 
 const day = (...hours: number[]): EntryGroup[] => [
   { children: hours.map((timeSpentInHours) => ({ timeEntryId: 'A1', timeSpentInHours })) },
@@ -23,22 +23,6 @@ describe('calculateDayTotal', () => {
   });
 });
 
-describe('hoursAndMinutes', () => {
-  it.each([
-    [1.5, '01:30'],
-    [2.25, '02:15'],
-    [0.999, '00:59'],
-    [0, '00:00'],
-    [0.05, '00:03'],
-    [0.7 + 0.1, '00:48'],
-    [12.75, '12:45'],
-    [1e-7, '00:00'],
-    [-1.5, '-01:30'],
-  ])('%d hours read %s', (hours, expected) => {
-    expect(hoursAndMinutes(hours)).toBe(expected);
-  });
-});
-
 describe('calculateActivityTimeSpent', () => {
   const days: EntryGroup[] = [
     {
@@ -49,12 +33,19 @@ describe('calculateActivityTimeSpent', () => {
     },
     { children: [{ timeEntryId: 'A1', timeSpentInHours: 0.5 }] },
     { children: [{ timeEntryId: 'C3', timeSpentInHours: 0.999 }] },
+    {
+      children: [
+        { timeEntryId: 'D4', timeSpentInHours: 0.7 },
+        { timeEntryId: 'D4', timeSpentInHours: 0.1 },
+      ],
+    },
   ];
 
   it.each([
     ['A1', '01:45'],
     ['B2', '03:00'],
     ['C3', '00:59'],
+    ['D4', '00:48'],
     ['unknown', '00:00'],
   ])('activity %s over all days reads %s', (id, expected) => {
     expect(calculateActivityTimeSpent(days, id)).toBe(expected);

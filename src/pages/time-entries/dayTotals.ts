@@ -1,3 +1,5 @@
+import { formatHoursAndMinutes } from '../../models/hoursAndMinutes';
+
 /** The parts of the loaded records that the totals read; the service's day groups and entries fit these. */
 export interface TimedEntry {
   readonly timeEntryId: string;
@@ -26,19 +28,9 @@ export function calculateDayTotal(entries: readonly EntryGroup[] | undefined): s
   return `${sign(hours)}${twoDigits(Math.floor(totalMinutes / 60))}:${twoDigits(totalMinutes % 60)}`;
 }
 
-/**
- * Decimal hours as H:M where M is read from the first two decimals of the fraction, cut rather than
- * rounded, as hundredths of an hour: 1.5 gives 01:30, 2.25 gives 02:15, 0.999 gives 00:59.
- */
-export function hoursAndMinutes(hours: number): string {
-  // Ten decimals hide the binary noise of sums such as 0.7 + 0.1 before the fraction is cut.
-  const [whole = '0', fraction = ''] = Math.abs(hours).toFixed(10).split('.');
-  const hundredths = Number(fraction.slice(0, 2).padEnd(2, '0'));
-  return `${sign(hours)}${whole.padStart(2, '0')}:${twoDigits(Math.round((hundredths * 60) / 100))}`;
-}
-
 /** Total of one activity over every loaded day. */
 export function calculateActivityTimeSpent(days: readonly EntryGroup[], timeEntryId: string): string {
   const entries = days.flatMap((day) => day.children).filter((entry) => entry.timeEntryId === timeEntryId);
-  return hoursAndMinutes(sumHours(entries));
+  // Ten decimals drop the binary noise of the sum (0.7 + 0.1) before the fraction is cut to hundredths.
+  return formatHoursAndMinutes(Number(sumHours(entries).toFixed(10)));
 }
