@@ -28,6 +28,13 @@ export function readInt(value: unknown): number {
   return Number.isFinite(n) ? Math.trunc(n) : 0;
 }
 
+/** A 64-bit integer member (a server cursor); digits in a text count; anything else is 0. */
+export function readBigInt(value: unknown): bigint {
+  if (typeof value === 'number' && Number.isFinite(value)) return BigInt(Math.trunc(value));
+  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return BigInt(value.trim());
+  return 0n;
+}
+
 /** A text member; a missing one is empty. */
 export function readText(value: unknown): string {
   if (typeof value === 'string') return value;

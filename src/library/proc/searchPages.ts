@@ -1,4 +1,4 @@
-import { isRecord, readInt, readText, type AnswerRecord } from './answerValues';
+import { isRecord, readBigInt, readText, type AnswerRecord } from './answerValues';
 
 /** SearchActions codes that the procedure search treats specially. */
 const NEXT = 1;
@@ -7,16 +7,16 @@ const PREV = 2;
 /** Where a procedure's search list stands: the `stack_last` of each page received, oldest first. */
 export interface SearchPages {
   readonly markers: readonly string[];
-  readonly cursor: number;
-  readonly start: number;
+  readonly cursor: bigint;
+  readonly start: bigint;
 }
 
-export const NO_SEARCH_PAGES: SearchPages = { markers: [], cursor: 0, start: 0 };
+export const NO_SEARCH_PAGES: SearchPages = { markers: [], cursor: 0n, start: 0n };
 
 export interface SearchPageRequest {
   mode: number;
-  cursor: number;
-  start: number;
+  cursor: bigint;
+  start: bigint;
   last: string;
   pages: SearchPages;
 }
@@ -45,8 +45,8 @@ export function acceptSearchPage(
   return {
     pages: {
       markers: [...pages.markers, readText(last)],
-      cursor: readInt(cursor),
-      start: readInt(page.stack_stack),
+      cursor: readBigInt(cursor),
+      start: readBigInt(page.stack_stack),
     },
     search: shown,
   };
