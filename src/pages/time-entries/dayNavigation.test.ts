@@ -103,6 +103,13 @@ describe('the first positioning', () => {
   it('on a new screen, the flag is set until the first positioning ends', () => {
     expect(createDayNavigation(day('2026-12-23')).dateSelectedFlag).toBe(true);
   });
+
+  it('never moves the selection, also when reported twice', () => {
+    const screen = new Screen('2026-12-19');
+    screen.dispatch({ type: 'firstPositioningEnded' });
+    expect(screen.state.selectedDateIndex).toBe('2026-12-19');
+    expect(screen.effects).toEqual([{ type: 'scrollCarousel', page: 4 }]);
+  });
 });
 
 describe('swipes', () => {

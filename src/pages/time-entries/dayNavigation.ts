@@ -67,8 +67,8 @@ export function stepDayNavigation(
     case 'pagerMoveEnded':
       return endPagerMove(state, event.direction, days);
     case 'firstPositioningEnded':
-      // The flag was set at creation for this move, so it ends like any move the program made.
-      return endPagerMove(state, 'forward', days);
+      // The program's own move: it never moves the selection, however often it is reported.
+      return { state: settle(state.selectedDateIndex), effects: [] };
   }
 }
 
@@ -98,8 +98,9 @@ function endPagerMove(state: DayNavigationState, direction: 'forward' | 'back', 
     const week = weekOfDay(days, selected);
     if (turnsWeek && week >= 0) effects.push({ type: 'scrollCarousel', page: week });
   }
-  return {
-    state: { selectedDateIndex: selected, dateSelectedFlag: false, entryMonth: monthLabelOf(selected) },
-    effects,
-  };
+  return { state: settle(selected), effects };
+}
+
+function settle(selected: LocalDateKey): DayNavigationState {
+  return { selectedDateIndex: selected, dateSelectedFlag: false, entryMonth: monthLabelOf(selected) };
 }

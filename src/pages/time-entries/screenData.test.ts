@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import { createEventBus, type EventTopic } from '../../app/eventBus';
+import type { LocalDateKey } from '../../models/dates';
+import type { DayRecord } from '../../models/DayRecord';
+import { TimeEntryItem } from '../../models/TimeEntryItem';
+import type { TimeEntryData } from '../../models/timeEntries';
+import { deleteAndReload, readScreenData, reloadScreenData, type TimeEntriesSource } from './screenData';
+
+const day = (text: string): LocalDateKey => text as LocalDateKey;
+
+function item(date: string, rowIndex: number): TimeEntryItem {
+  return new TimeEntryItem('Build', 'Harbour', 'Northwind', '09:00', '10:30', day(date), 1.5, '01:30', rowIndex, 'A1', '8:00', 'Open', '', 8, 'P1', {});
+}
+
+const dayRecord = (fullDate: string): DayRecord => ({ date: fullDate.slice(8), fullDate: day(fullDate), month: Number(fullDate.slice(5, 7)) });
+
+/** A source over a small in-memory table of entries: deleting removes one, reloading publishes the table. */
+class FakeSource implements TimeEntriesSource {
+  calls: string[] = [];
+  failReload: unknown;
+  failDelete: Error | undefined;
+  private stored = [item('2026-12-21', 1), item('2026-12-21', 2), item('2026-12-23', 3)];
+  private loaded: TimeEntryData = this.structure();
+
+  getData(): TimeEntryData {
+    return this.loaded;
+  }
+  getDates(): DayRecord[] {
+    return ['2026-12-20', '2026-12-21', '2026-12-22', '2026-12-23'].map(dayRecord);
+  }
+  getProjectsAndHours(): Promise<void> {
+    this.calls.push('reload');
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the library fails with records, not Errors
+    if (this.failReload) return Promise.reject(this.failReload);
+    this.loaded = this.structure();
+    return Promise.resolve();
+  }
+  deleteEntry(entry: TimeEntryItem): Promise<void> {
+    this.calls.push(`delete ${entry.rowIndex}`);
+    if (this.failDelete) return Promise.reject(this.failDelete);
+    this.stored = this.stored.filter((other) => other.rowIndex !== entry.rowIndex);
+    return Promise.resolve();
+  }
+  private structure(): TimeEntryData {
+    const dates = [...new Set(this.stored.map((entry) => entry.activity_date))];
+    return {
+      result: dates.map((activity_date) => ({ activity_date, children: this.stored.filter((e) => e.activity_date === activity_date) })),
+      projects: [],
+      stepStatuses: [],
+    };
+  }
+}
+
+function spinnerLog() {
+  const events = createEventBus();
+  const log: EventTopic[] = [];
+  events.subscribe('showSpinner', () => log.push('showSpinner'));
+  events.subscribe('hideSpinner', () => log.push('hideSpinner'));
+  return { events, log };
+}
+
+const rowsPerDay = (dates: readonly DayRecord[]) => dates.map((d) => (d.entries ?? []).flatMap((g) => g.children.map((c) => c.rowIndex)));
+
+describe('readScreenData', () => {
+  it('attaches to each day its group, or none, without changing the cached day records', () => {
+    const source = new FakeSource();
+    const data = readScreenData(source);
+    expect(rowsPerDay(data.dates)).toEqual([[], [1, 2], [], [3]]);
+    expect(data.dates.map((d) => d.entries?.length)).toEqual([0, 1, 0, 1]);
+    expect(source.getDates()[1]).not.toHaveProperty('entries');
+  });
+});
+
+describe('reloadScreenData', () => {
+  it('shows the spinner, reloads and hands back the fresh data, leaving the spinner to the initialisation pass', async () => {
+    const source = new FakeSource();
+    const { events, log } = spinnerLog();
+    const outcome = await reloadScreenData(source, events);
+    expect(outcome.kind).toBe('reloaded');
+    expect(log).toEqual(['showSpinner']);
+    expect(source.calls).toEqual(['reload']);
+  });
+
+  it.each([
+    ['the failure message', new Error('Connection refused'), 'Connection refused'],
+    ['the message of a failure record', { type: 'error', message: 'Form not found' }, 'Form not found'],
+    ['a fixed text when the failure has none', new Error(''), 'The time entries could not be reloaded.'],
+  ])('on failure hides the spinner and reports %s', async (_case, error, message) => {
+    const source = new FakeSource();
+    source.failReload = error;
+    const { events, log } = spinnerLog();
+    expect(await reloadScreenData(source, events)).toEqual({ kind: 'failed', message });
+    expect(log).toEqual(['showSpinner', 'hideSpinner']);
+  });
+});
+
+describe('deleteAndReload', () => {
+  it('deletes the entry, then reloads without it', async () => {
+    const source = new FakeSource();
+    const { events } = spinnerLog();
+    const outcome = await deleteAndReload(source, events, item('2026-12-21', 1));
+    expect(source.calls).toEqual(['delete 1', 'reload']);
+    expect(outcome.kind === 'reloaded' && rowsPerDay(outcome.data.dates)).toEqual([[], [2], [], [3]]);
+  });
+
+  it('on a failed deletion hides the spinner, reports the failure and does not reload', async () => {
+    const source = new FakeSource();
+    source.failDelete = new Error('Row is locked');
+    const { events, log } = spinnerLog();
+    expect(await deleteAndReload(source, events, item('2026-12-21', 1))).toEqual({ kind: 'failed', message: 'Row is locked' });
+    expect(source.calls).toEqual(['delete 1']);
+    expect(log).toEqual(['showSpinner', 'hideSpinner']);
+  });
+
+  it('on a failed reload after the deletion reports the reload failure', async () => {
+    const source = new FakeSource();
+    source.failReload = new Error('Server unavailable');
+    const { events, log } = spinnerLog();
+    expect(await deleteAndReload(source, events, item('2026-12-23', 3))).toEqual({ kind: 'failed', message: 'Server unavailable' });
+    expect(log.at(-1)).toBe('hideSpinner');
+  });
+});
