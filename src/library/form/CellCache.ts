@@ -1,0 +1,38 @@
+/** The cells of one window line, by field number; a cell may be held without a value. */
+export type CachedLine = Map<number, string | undefined>;
+
+/** The values that the server last sent, by table number, window line and field number. */
+export class CellCache {
+  private readonly tables = new Map<number, Map<number, CachedLine>>();
+
+  set(table: number, line: number, field: number, value: string | undefined): void {
+    let lines = this.tables.get(table);
+    if (lines === undefined) this.tables.set(table, (lines = new Map<number, CachedLine>()));
+    let cells = lines.get(line);
+    if (cells === undefined) lines.set(line, (cells = new Map<number, string | undefined>()));
+    cells.set(field, value);
+  }
+
+  get(table: number, line: number, field: number): string | undefined {
+    return this.tables.get(table)?.get(line)?.get(field);
+  }
+
+  line(table: number, line: number): CachedLine | undefined {
+    return this.tables.get(table)?.get(line);
+  }
+
+  hasCells(table: number): boolean {
+    const lines = this.tables.get(table);
+    if (lines === undefined) return false;
+    for (const cells of lines.values()) if (cells.size > 0) return true;
+    return false;
+  }
+
+  dropTable(table: number): void {
+    this.tables.delete(table);
+  }
+
+  dropLine(table: number, line: number): void {
+    this.tables.get(table)?.delete(line);
+  }
+}

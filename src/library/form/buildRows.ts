@@ -1,0 +1,41 @@
+import type { Row, Rows, TableRows } from './AnswerRecord';
+import type { FormModel } from './FormModel';
+import type { FormTable } from './FormTable';
+import { serverDateTextToIso } from './serverDates';
+
+/**
+ * The rows of a table from row r to the end of its window, from the cell cache; undefined when the cache
+ * yields nothing there. A table without cached cells, or a cursor on a new row, gives the table with no rows.
+ */
+export function buildRows(model: FormModel, table: FormTable, r: number): Rows | undefined {
+  const name = table.handle.name;
+  const rows: TableRows = {};
+  if (!model.cells.hasCells(table.tableNumber) || model.cursor.append) return { [name]: rows };
+  const offset = table.firstWindowRow - 1;
+  const last = Math.min(table.rowCount - offset, table.pageHeight);
+  const language = model.language();
+  let found = false;
+  for (let line = Math.max(r - offset, 1); line <= last; line++) {
+    const cells = model.cells.line(table.tableNumber, line);
+    if (cells === undefined) continue;
+    let row: Row | undefined;
+    for (const [field, value] of cells) {
+      const column = table.columnsByField.get(field);
+      if (column === undefined) continue;
+      row ??= rows[String(line + offset)] = {};
+      row[column.name] = column.family === 'date' && value !== undefined ? serverDateTextToIso(value, language) : value;
+      found = true;
+    }
+  }
+  return found ? { [name]: rows } : undefined;
+}
+
+/** Rows from r up to one past the window are reached without asking the server to move. */
+export function isInWindow(table: FormTable, r: number): boolean {
+  return r >= table.firstWindowRow && r <= table.firstWindowRow + table.pageHeight + 1;
+}
+
+/** The `top` of a query for rows from r: the first row plus the page height minus 2. */
+export function queryTop(table: FormTable, r: number): number {
+  return r + table.pageHeight - 2;
+}
