@@ -1,0 +1,20 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import type { CredentialKey, CredentialStore } from './CredentialStore';
+import { inIssueOrder } from './inIssueOrder';
+
+/** Credentials in the phone's keychain (iOS) or keystore-backed storage (Android). */
+export class SecureStorageCredentialStore implements CredentialStore {
+  private readonly run = inIssueOrder();
+
+  get(key: CredentialKey): Promise<string | undefined> {
+    return this.run(async () => (await SecureStorage.getItem(key)) ?? undefined);
+  }
+
+  set(key: CredentialKey, value: string): Promise<void> {
+    return this.run(() => SecureStorage.setItem(key, value));
+  }
+
+  remove(key: CredentialKey): Promise<void> {
+    return this.run(() => SecureStorage.removeItem(key));
+  }
+}

@@ -1,0 +1,116 @@
+import { localDateKeyOfIsoText } from '../models/dates';
+import type { ActivityRow, HoursRow, StatusRecord, StatusRow } from '../models/rows';
+import type { DayGroup, ProjectRecord, TimeEntryStructure } from '../models/timeEntries';
+import { TimeEntryItem } from '../models/TimeEntryItem';
+
+const NO_STATUS: StatusRecord = {};
+
+/** Turns the rows of the three server forms into the records the time-entry screens work with. */
+export class ParserService {
+  parseTimeEntryElement(activities: readonly ActivityRow[], hours: readonly HoursRow[], statuses: readonly StatusRow[]): TimeEntryStructure {
+    const items = hours.flatMap((row) => {
+      const item = this.timeEntryItem(row, activities, statuses);
+      return item ? [item] : [];
+    });
+    return { result: groupByDay(items), projects: projectsOf(activities) };
+  }
+
+  /** Decimal hours as H:MM, rounded down to the minute: 0.999 gives 00:59. */
+  calculateTimeSpent(hours: number | string): string {
+    const quantity = readDecimal(hours);
+    if (quantity < 0) return `-${this.calculateTimeSpent(-quantity)}`;
+    // The small allowance keeps 1.15 hours at 69 minutes although 60 × 1.15 is 68.99999999999999 in binary.
+    const totalMinutes = Math.floor(60 * quantity + 1e-9);
+    return `${twoDigits(Math.floor(totalMinutes / 60))}:${twoDigits(totalMinutes % 60)}`;
+  }
+
+  /** The whole hours of an estimate followed by ":00": 7.5 gives 7:00. */
+  parseEstimatedActivityTime(hours: number | string): string {
+    return `${Math.trunc(readDecimal(hours))}:00`;
+  }
+
+  /** A time of day in two-digit form: 9:5 gives 09:05. */
+  parseTime(time: string): string {
+    const [hours, minutes] = time.split(':').map(leadingWholeNumber);
+    return `${twoDigits(hours ?? 0)}:${twoDigits(minutes ?? 0)}`;
+  }
+
+  private timeEntryItem(row: HoursRow, activities: readonly ActivityRow[], statuses: readonly StatusRow[]): TimeEntryItem | undefined {
+    if (!row.WBS) return undefined;
+    // A row without a readable date belongs to no day and cannot be shown.
+    const day = localDateKeyOfIsoText(row.CURDATE ?? '');
+    if (!day) return undefined;
+    // Hours of an activity no longer assigned to the user are still the user's hours: they are shown, with no
+    // estimate and no status.
+    const activity = activities.find((candidate) => candidate.PROJACT === row.PROJACTA);
+    const status = activity?.STEPSTATUSDES ?? '';
+    const statusRecord = statuses.find((candidate) => candidate.STEPSTATUSDES === status) ?? NO_STATUS;
+    const estimate = activity ? estimateOf(activity) : 0;
+    return new TimeEntryItem(
+      row.ACTDES ?? '',
+      row.PROJDES ?? '',
+      row.CUSTDES ?? '',
+      row.STIMEI ?? '',
+      row.ETIMEI ?? '',
+      day,
+      readDecimal(row.TQUANT),
+      this.calculateTimeSpent(row.TQUANT ?? 0),
+      Number.parseInt(row.key, 10),
+      row.PROJACTA ?? '',
+      this.parseEstimatedActivityTime(estimate),
+      status,
+      row.PDES ?? '',
+      estimate,
+      row.DOCNO ?? '',
+      statusRecord,
+    );
+  }
+}
+
+/** The estimate in hours: `PLANHOURS` when it is set and not zero, otherwise `HRQUANT`. */
+function estimateOf(activity: ActivityRow): number {
+  const planned = readDecimal(activity.PLANHOURS);
+  return planned !== 0 ? planned : readDecimal(activity.HRQUANT);
+}
+
+function groupByDay(items: readonly TimeEntryItem[]): DayGroup[] {
+  const groups = new Map<string, DayGroup>();
+  for (const item of items) {
+    const group = groups.get(item.activity_date);
+    if (group) group.children.push(item);
+    else groups.set(item.activity_date, { activity_date: item.activity_date, children: [item] });
+  }
+  return [...groups.values()];
+}
+
+/** One project per project number, in the order the projects first appear, each with its rows in row order. */
+function projectsOf(activities: readonly ActivityRow[]): ProjectRecord[] {
+  const projects = new Map<string, ActivityRow[]>();
+  for (const activity of activities) {
+    const id = activity.DOCNO ?? '';
+    const rows = projects.get(id);
+    if (rows) rows.push(activity);
+    else projects.set(id, [activity]);
+  }
+  return [...projects].map(([id, rows]) => {
+    const first = rows[0]!;
+    return { id, name: first.PROJDES ?? '', customer: first.CUSTDES ?? '', activities: rows };
+  });
+}
+
+/** A server quantity as a number of hours; a cell without a number counts as 0. */
+export function readDecimal(value: number | string | undefined): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  const text = (value ?? '').trim();
+  const number = text === '' ? 0 : Number(text);
+  return Number.isFinite(number) ? number : 0;
+}
+
+function leadingWholeNumber(text: string): number {
+  const digits = /^\s*(\d+)/.exec(text);
+  return digits ? Number(digits[1]) : 0;
+}
+
+function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}

@@ -1,0 +1,97 @@
+import type { ActivityRow } from '../models/rows';
+import type { ProjectRecord, RecentChoice } from '../models/timeEntries';
+import type { JsonValue } from '../platform/KeyValueStore';
+
+/** The saved state of the activity timer: its counting state, the activity and the entry's data, as JSON. */
+export type StoredTimerState = [JsonValue, JsonValue, JsonValue];
+
+/** Every value kept on the phone between runs, by key. */
+export interface SettingValues {
+  companyName: string;
+  serverAddress: string;
+  zovazu: string;
+  username: string;
+  password: string;
+  email: string;
+  /** Path of the logo picture, or the empty text when none was chosen. */
+  logoImageUrl: string;
+  RecentActivities: RecentChoice[];
+  timerState: StoredTimerState;
+}
+
+export type SettingKey = keyof SettingValues;
+export type CredentialSettingKey = 'username' | 'password';
+export type PreferenceKey = Exclude<SettingKey, CredentialSettingKey>;
+
+interface PreferenceCodec<T> {
+  toJson(value: T): JsonValue;
+  /** The value, or undefined when what is stored is not a value of this key. */
+  fromJson(json: JsonValue): T | undefined;
+}
+
+const text: PreferenceCodec<string> = {
+  toJson: (value) => value,
+  fromJson: (json) => (typeof json === 'string' ? json : undefined),
+};
+
+const recentChoices: PreferenceCodec<RecentChoice[]> = {
+  toJson: (choices) => choices.map((choice) => ({ project: projectToJson(choice.project), activity: rowToJson(choice.activity) })),
+  fromJson: (json) => {
+    if (!Array.isArray(json)) return undefined;
+    const choices = json.map(recentChoiceFromJson);
+    return choices.every((choice) => choice !== undefined) ? choices : undefined;
+  },
+};
+
+const timerState: PreferenceCodec<StoredTimerState> = {
+  toJson: (state) => state,
+  fromJson: (json) => (Array.isArray(json) && json.length === 3 ? (json as StoredTimerState) : undefined),
+};
+
+/** How each key of the key-value store is written and read back; the credentials live in the credential store. */
+export const PREFERENCE_CODECS: { readonly [K in PreferenceKey]: PreferenceCodec<SettingValues[K]> } = {
+  companyName: text,
+  serverAddress: text,
+  zovazu: text,
+  email: text,
+  logoImageUrl: text,
+  RecentActivities: recentChoices,
+  timerState,
+};
+
+export function isCredentialKey(key: SettingKey): key is CredentialSettingKey {
+  return key === 'username' || key === 'password';
+}
+
+type JsonObject = { [key: string]: JsonValue };
+
+function rowToJson(row: ActivityRow): JsonObject {
+  const json: JsonObject = {};
+  for (const [column, value] of Object.entries(row)) if (value !== undefined) json[column] = value;
+  return json;
+}
+
+function projectToJson(project: ProjectRecord): JsonObject {
+  return { id: project.id, name: project.name, customer: project.customer, activities: project.activities.map(rowToJson) };
+}
+
+function isObject(json: JsonValue | undefined): json is JsonObject {
+  return typeof json === 'object' && json !== null && !Array.isArray(json);
+}
+
+function rowFromJson(json: JsonValue | undefined): ActivityRow | undefined {
+  if (!isObject(json) || typeof json.key !== 'string') return undefined;
+  return Object.values(json).every((value) => typeof value === 'string') ? (json as ActivityRow) : undefined;
+}
+
+function recentChoiceFromJson(json: JsonValue): RecentChoice | undefined {
+  if (!isObject(json) || !isObject(json.project)) return undefined;
+  const { id, name, customer, activities } = json.project;
+  const activity = rowFromJson(json.activity);
+  if (typeof id !== 'string' || typeof name !== 'string' || typeof customer !== 'string' || !Array.isArray(activities) || !activity) {
+    return undefined;
+  }
+  const rows = activities.map(rowFromJson);
+  if (!rows.every((row) => row !== undefined)) return undefined;
+  return { project: { id, name, customer, activities: rows }, activity };
+}
