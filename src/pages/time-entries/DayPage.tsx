@@ -1,0 +1,29 @@
+import { memo } from 'react';
+import type { DayRecord } from '../../models/DayRecord';
+import { EntryRow, type EntryRowActions } from './EntryRow';
+import { timeEntriesTexts as texts } from './timeEntriesTexts';
+
+interface DayPageProps {
+  day: DayRecord;
+  timerActive: boolean;
+  actions: EntryRowActions;
+}
+
+/** The entries of one day in the order of its group, or the note that it has none. */
+export const DayPage = memo(function DayPage({ day, timerActive, actions }: DayPageProps) {
+  const entries = day.entries?.[0]?.children ?? [];
+  if (entries.length === 0) {
+    return (
+      <p className="qf-no-entries" data-testid="no-entries">
+        {texts.noEntries}
+      </p>
+    );
+  }
+  return (
+    <div role="list" className="qf-entry-list">
+      {entries.map((entry) => (
+        <EntryRow key={entry.rowIndex} entry={entry} timerActive={timerActive} actions={actions} />
+      ))}
+    </div>
+  );
+});

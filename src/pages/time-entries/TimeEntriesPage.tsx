@@ -1,0 +1,249 @@
+import { IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonPage, IonRefresher, IonRefresherContent, useIonActionSheet, useIonToast } from '@ionic/react';
+import { add, timerOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { Swiper as SwiperClass } from 'swiper';
+import 'swiper/css';
+import { useAppContainer } from '../../app/AppContainer';
+import { MainPageHeader } from '../../app/MainPageHeader';
+import type { MainPageProps } from '../../app/MainPageProps';
+import { localDateKeyOf, type LocalDateKey } from '../../models/dates';
+import type { TimeEntryItem } from '../../models/TimeEntryItem';
+import { systemClock } from '../../services/Clock';
+import { DayCarousel } from './DayCarousel';
+import {
+  DAYS_PER_WEEK,
+  createDayNavigation,
+  firstPagerPage,
+  initialisationScroll,
+  stepDayNavigation,
+  weekOfDay,
+  type DayNavigationEffect,
+  type DayNavigationEvent,
+} from './dayNavigation';
+import { DayPager } from './DayPager';
+import type { EntryRowActions } from './EntryRow';
+import { entryActionSheet } from './entryActionSheet';
+import type { EntryFlow } from './entryFlow';
+import { browserSchedule, startInitialisationPass } from './initialisationPass';
+import { deleteAndReload, readScreenData, reloadScreenData, type ReloadOutcome, type ScreenData } from './screenData';
+import { timeEntriesTexts as texts } from './timeEntriesTexts';
+import './TimeEntriesPage.css';
+
+const TOAST_MS = 3000;
+/** Toasts rise above the add button rather than cover it. */
+const ADD_BUTTON_ID = 'qf-add-entry';
+
+export interface TimeEntriesPageProps extends MainPageProps {
+  /** The editor and timer dialogs; until they exist the controls that open them do nothing. */
+  entryFlow?: EntryFlow;
+}
+
+/** The working screen: one day at a time under a carousel of weeks with their day totals. */
+export function TimeEntriesPage({ startParameter, entryFlow }: TimeEntriesPageProps) {
+  const { services, events } = useAppContainer();
+  const { timeEntriesService, storageService } = services;
+  const [presentActionSheet] = useIonActionSheet();
+  const [presentToast] = useIonToast();
+
+  const [today] = useState<LocalDateKey>(() => localDateKeyOf(systemClock.now()));
+  const [data, setData] = useState<ScreenData>(() => readScreenData(timeEntriesService));
+  const [navigation, setNavigation] = useState(() => createDayNavigation(today));
+  const [timerActive, setTimerActive] = useState(false);
+  const [companyName, setCompanyName] = useState('');
+  const [carouselShown, setCarouselShown] = useState(startParameter === true);
+
+  // The swipers report on their own events, so the handlers read the latest state through refs.
+  const dataRef = useRef(data);
+  const navigationRef = useRef(navigation);
+  const carouselShownRef = useRef(carouselShown);
+  const timerActiveRef = useRef(timerActive);
+  const pager = useRef<SwiperClass | undefined>(undefined);
+  const carousel = useRef<SwiperClass | undefined>(undefined);
+  const pendingPasses = useRef(new Set<() => void>());
+  const mounted = useRef(true);
+
+  const dayKeys = useCallback(() => dataRef.current.dates.map((day) => day.fullDate), []);
+
+  const perform = useCallback((effects: readonly DayNavigationEffect[]) => {
+    for (const effect of effects) {
+      if (effect.type === 'movePager') pager.current?.slideTo(effect.page, effect.durationMs);
+      else carousel.current?.slideTo(effect.page * DAYS_PER_WEEK);
+    }
+  }, []);
+
+  const dispatch = useCallback(
+    (event: DayNavigationEvent) => {
+      const step = stepDayNavigation(navigationRef.current, event, dayKeys());
+      navigationRef.current = step.state;
+      setNavigation(step.state);
+      perform(step.effects);
+    },
+    [dayKeys, perform],
+  );
+
+  const runInitialisationPass = useCallback(() => {
+    const cancel = startInitialisationPass(
+      {
+        isCarouselShown: () => carouselShownRef.current,
+        showCarousel: () => {
+          carouselShownRef.current = true;
+          setCarouselShown(true);
+        },
+        scrollCarouselToSelectedWeek: () => perform(initialisationScroll(navigationRef.current, dayKeys())),
+        hideSpinner: () => events.publish('hideSpinner'),
+      },
+      browserSchedule,
+    );
+    pendingPasses.current.add(cancel);
+  }, [dayKeys, events, perform]);
+
+  const showOutcome = useCallback(
+    (outcome: ReloadOutcome) => {
+      if (!mounted.current) {
+        // No pass will run on a screen that is gone; the spinner must not outlive it.
+        events.publish('hideSpinner');
+        return;
+      }
+      if (outcome.kind === 'failed') {
+        void presentToast({ message: outcome.message, duration: TOAST_MS, position: 'bottom', positionAnchor: ADD_BUTTON_ID, cssClass: 'qf-toast' });
+        return;
+      }
+      dataRef.current = outcome.data;
+      setData(outcome.data);
+      runInitialisationPass();
+    },
+    [events, presentToast, runInitialisationPass],
+  );
+
+  const refreshData = useCallback(
+    () => reloadScreenData(timeEntriesService, events).then(showOutcome),
+    [timeEntriesService, events, showOutcome],
+  );
+
+  const deleteEntry = useCallback(
+    (entry: TimeEntryItem) => deleteAndReload(timeEntriesService, events, entry).then(showOutcome),
+    [timeEntriesService, events, showOutcome],
+  );
+
+  const openActionSheet = useCallback(
+    (entry: TimeEntryItem) => {
+      const sheet = entryActionSheet(
+        entry,
+        {
+          startTimer: () => entryFlow?.openTimer(entry),
+          editEntry: () => entryFlow?.openNewTaskModal(entry),
+          deleteEntry: () => void deleteEntry(entry),
+        },
+        timerActiveRef.current,
+      );
+      void presentActionSheet({ header: sheet.header, cssClass: 'qf-entry-action-sheet', buttons: [...sheet.buttons] });
+    },
+    [entryFlow, deleteEntry, presentActionSheet],
+  );
+
+  const rowActions = useMemo<EntryRowActions>(
+    () => ({
+      open: (entry) => entryFlow?.openNewTaskModal(entry),
+      pressLong: openActionSheet,
+      startTimer: (entry) => entryFlow?.openTimer(entry),
+    }),
+    [entryFlow, openActionSheet],
+  );
+
+  // Creation and first layout.
+  useEffect(() => {
+    mounted.current = true;
+    const passes = pendingPasses.current;
+    events.publish('showSpinner');
+    const unsubscribe = [
+      events.subscribe('timeActive', () => setTimerActive(true)),
+      events.subscribe('timeInActive', () => setTimerActive(false)),
+    ];
+    storageService.getCompanyDetails().then(
+      (details) => setCompanyName(details.companyName),
+      () => undefined,
+    );
+    // A timer hidden before this screen was made can still be reopened from its icon.
+    storageService.getValue('timerState').then(
+      (state) => state !== undefined && setTimerActive(true),
+      () => undefined,
+    );
+    dispatch({ type: 'firstPositioningEnded' });
+    runInitialisationPass();
+    return () => {
+      mounted.current = false;
+      unsubscribe.forEach((stop) => stop());
+      passes.forEach((cancel) => cancel());
+      passes.clear();
+    };
+  }, [events, storageService, dispatch, runInitialisationPass]);
+
+  useEffect(() => {
+    timerActiveRef.current = timerActive;
+  }, [timerActive]);
+
+  const [initialPage] = useState(() => firstPagerPage(dayKeys(), today));
+  const [initialWeek] = useState(() => Math.max(0, weekOfDay(dayKeys(), today)));
+
+  const onDayTapped = useCallback(
+    (date: LocalDateKey) => dispatch({ type: 'dayTapped', date, pagerPage: pager.current?.activeIndex ?? -1 }),
+    [dispatch],
+  );
+  const onPagerMoveEnded = useCallback((direction: 'forward' | 'back') => dispatch({ type: 'pagerMoveEnded', direction }), [dispatch]);
+  const onPagerSwiper = useCallback((swiper: SwiperClass) => {
+    pager.current = swiper;
+  }, []);
+  const onCarouselSwiper = useCallback((swiper: SwiperClass) => {
+    carousel.current = swiper;
+  }, []);
+
+  const timerIcon = timerActive && (
+    <IonButton aria-label={texts.openTimerLabel} data-testid="timer-icon" onClick={() => entryFlow?.openCurrentTimer()}>
+      <IonIcon slot="icon-only" icon={timerOutline} className="qf-timer-blink" aria-hidden="true" />
+    </IonButton>
+  );
+
+  return (
+    <IonPage data-testid="time-entries-page">
+      <MainPageHeader title={companyName} end={timerIcon || undefined} />
+      <div className="qf-time-entries-top">
+        <div className="qf-month-label" data-testid="month-label">
+          {navigation.entryMonth}
+        </div>
+        <DayCarousel
+          days={data.dates}
+          selected={navigation.selectedDateIndex}
+          initialWeek={initialWeek}
+          shown={carouselShown}
+          onDayTapped={onDayTapped}
+          onSwiper={onCarouselSwiper}
+        />
+      </div>
+      <IonContent className="qf-time-entries-content">
+        <IonRefresher
+          slot="fixed"
+          data-testid="refresher"
+          onIonRefresh={(event) => {
+            void refreshData();
+            void event.detail.complete();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <DayPager
+          days={data.dates}
+          initialPage={initialPage}
+          timerActive={timerActive}
+          actions={rowActions}
+          onSwiper={onPagerSwiper}
+          onMoveEnded={onPagerMoveEnded}
+        />
+        <IonFab slot="fixed" vertical="bottom" horizontal="center" id={ADD_BUTTON_ID}>
+          <IonFabButton aria-label={texts.addEntryLabel} data-testid="add-entry" onClick={() => entryFlow?.openNewTaskModal()}>
+            <IonIcon icon={add} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+    </IonPage>
+  );
+}
