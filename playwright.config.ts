@@ -1,0 +1,42 @@
+import { existsSync } from 'node:fs';
+import { defineConfig, devices } from '@playwright/test';
+import { fakeCameraVideo } from './e2e/paths';
+
+// Debian's Chromium, never a downloaded one.
+const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+if (!existsSync(chromium)) {
+  console.error(
+    `Browser tests need Chromium at ${chromium}: install it with "apt-get update && apt-get install -y chromium" or set CHROMIUM_PATH.`,
+  );
+  process.exit(1);
+}
+
+const phone = devices['Pixel 7'];
+const screenshots = process.env.SCREENSHOTS === '1';
+
+export default defineConfig({
+  testDir: 'e2e',
+  globalSetup: './e2e/globalSetup.ts',
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list']],
+  use: {
+    ...phone,
+    browserName: 'chromium',
+    launchOptions: {
+      executablePath: chromium,
+      args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${fakeCameraVideo}`],
+    },
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+  projects: screenshots
+    ? [
+        { name: 'light', testMatch: /screenshots\.spec\.ts/, use: { colorScheme: 'light' } },
+        { name: 'dark', testMatch: /screenshots\.spec\.ts/, use: { colorScheme: 'dark' } },
+      ]
+    : [{ name: 'phone', testIgnore: /screenshots\.spec\.ts/ }],
+});

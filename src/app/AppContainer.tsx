@@ -1,0 +1,36 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { Clock } from '../services/Clock';
+import type { Services } from '../services/createServices';
+import type { AppFiles } from '../platform/files';
+import type { PhotoPicker } from '../platform/photoPicker';
+import type { QrCodeScanner } from '../platform/qrScanner';
+import type { EventBus } from './eventBus';
+import type { RootNavigator } from './rootNavigator';
+
+/** Device services the screens use directly; each is a small adapter in src/platform. */
+export interface DeviceServices {
+  qrScanner: QrCodeScanner;
+  photoPicker: PhotoPicker;
+  files: AppFiles;
+}
+
+/** The application-wide objects, created once at start-up and shared by every screen. */
+export interface AppContainer {
+  services: Services;
+  events: EventBus;
+  root: RootNavigator;
+  device: DeviceServices;
+  clock: Clock;
+}
+
+const AppContainerContext = createContext<AppContainer | undefined>(undefined);
+
+export function AppContainerProvider({ container, children }: { container: AppContainer; children: ReactNode }) {
+  return <AppContainerContext.Provider value={container}>{children}</AppContainerContext.Provider>;
+}
+
+export function useAppContainer(): AppContainer {
+  const container = useContext(AppContainerContext);
+  if (!container) throw new Error('Screens are shown only inside the app shell.');
+  return container;
+}

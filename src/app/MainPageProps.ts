@@ -1,0 +1,5 @@
+/** What the side menu's content area hands the screen it shows. */
+export interface MainPageProps {
+  /** True for the content area's root screen; the time entries screen then shows its day carousel from the start. */
+  startParameter: boolean;
+}

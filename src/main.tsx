@@ -1,0 +1,51 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/display.css';
+import '@ionic/react/css/palettes/dark.system.css';
+import './app/theme/variables.css';
+import './app/theme/app.css';
+import { AppContainerProvider, type AppContainer } from './app/AppContainer';
+import { createEventBus } from './app/eventBus';
+import { createMyApp } from './app/MyApp';
+import { MyAppView } from './app/MyAppView';
+import { platformReady } from './app/platformReady';
+import { createRootNavigator } from './app/rootNavigator';
+import { createAppFiles } from './platform/files';
+import { createPhotoPicker } from './platform/photoPicker';
+import { createPlatformStores } from './platform/createPlatformStores';
+import { createQrCodeScanner } from './platform/qrScanner';
+import { hideSplashScreen } from './platform/splashScreen';
+import { setDefaultStatusBarStyle } from './platform/statusBar';
+import { systemClock } from './services/Clock';
+import { createServices, startLibrary } from './services/createServices';
+
+// Server texts reach alerts and toasts as plain text, never as markup.
+setupIonicReact({ innerHTMLTemplatesEnabled: false });
+
+// The application-wide objects, each created once, in dependency order; the shell last.
+const container: AppContainer = {
+  services: createServices(createPlatformStores(), { clock: systemClock }),
+  events: createEventBus(),
+  root: createRootNavigator(),
+  device: { qrScanner: createQrCodeScanner(), photoPicker: createPhotoPicker(), files: createAppFiles() },
+  clock: systemClock,
+};
+
+const shell = createMyApp({
+  ...container,
+  platform: { ready: platformReady, setDefaultStatusBarStyle, hideSplashScreen },
+  registerQuillfenReady: startLibrary,
+});
+
+const rootElement = document.getElementById('root');
+if (!rootElement) throw new Error('index.html has no #root element.');
+createRoot(rootElement).render(
+  <AppContainerProvider container={container}>
+    <MyAppView shell={shell} />
+  </AppContainerProvider>,
+);

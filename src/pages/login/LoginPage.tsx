@@ -1,0 +1,124 @@
+import { IonButton, IonContent, IonInput, IonItem, IonList, IonPage, useIonToast } from '@ionic/react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useAppContainer } from '../../app/AppContainer';
+import { failureText } from '../../app/failureText';
+import { KeyboardSubmit } from '../../app/KeyboardSubmit';
+import { LogoArea } from '../../app/LogoArea';
+import { useLogoPicture } from '../../app/useLogoPicture';
+import { useScrollIntoViewOnFocus } from '../../app/useScrollIntoViewOnFocus';
+import { loginTexts as texts } from './loginTexts';
+
+const TOAST_MS = 2000;
+
+export function LoginPage() {
+  const { services, events, root } = useAppContainer();
+  const { storageService, loginService } = services;
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [logoPath, setLogoPath] = useState<string>();
+  const logoUrl = useLogoPicture(logoPath);
+  const automaticLoginStarted = useRef(false);
+  const scrollIntoView = useScrollIntoViewOnFocus();
+  const [presentToast] = useIonToast();
+
+  const toast = (message: string): void => {
+    void presentToast({ message, duration: TOAST_MS, position: 'bottom', cssClass: 'qf-toast' });
+  };
+
+  useEffect(() => {
+    storageService.getValue('logoImageUrl').then((path) => setLogoPath(path || undefined), () => undefined);
+  }, [storageService]);
+
+  useEffect(() => {
+    // Once per screen: a user who logged in before goes straight on. The overlay stays on after success;
+    // the time entries screen hides it when it has settled.
+    if (automaticLoginStarted.current) return;
+    automaticLoginStarted.current = true;
+    events.publish('showSpinner');
+    loginService.getUserAndPasswordFromStorage().then(
+      () => setTimeout(() => root.setRoot('sideMenu'), 0),
+      () => events.publish('hideSpinner'),
+    );
+  }, [events, loginService, root]);
+
+  const submit = (event?: FormEvent): void => {
+    event?.preventDefault();
+    if (username === '' || password === '') {
+      toast(texts.fillBothFields);
+      return;
+    }
+    events.publish('showSpinner');
+    loginService.login({ username, password }).then(
+      () => {
+        events.publish('hideSpinner');
+        root.setRoot('sideMenu');
+      },
+      (failure: unknown) => {
+        events.publish('hideSpinner');
+        setUsername('');
+        setPassword('');
+        toast(failureText(failure));
+      },
+    );
+  };
+
+  const signOut = (): void => {
+    (['companyName', 'serverAddress', 'zovazu', 'username', 'password'] as const).forEach((key) => {
+      storageService.deleteValue(key).catch(() => undefined);
+    });
+    root.setRoot('signUp');
+  };
+
+  const complete = username !== '' && password !== '';
+
+  return (
+    <IonPage className="qf-root-enter" data-testid="login-page">
+      <IonContent className="qf-form-content">
+        <form className="qf-form" onSubmit={submit} noValidate>
+          <KeyboardSubmit />
+          <LogoArea pictureUrl={logoUrl} />
+          <IonList lines="full">
+            <IonItem>
+              <IonInput
+                label={texts.username}
+                labelPlacement="floating"
+                autocomplete="username"
+                autocapitalize="off"
+                enterkeyhint="next"
+                value={username}
+                data-testid="login-username"
+                onFocus={scrollIntoView}
+                onIonInput={(event) => setUsername(event.detail.value ?? '')}
+              />
+            </IonItem>
+            <IonItem>
+              <IonInput
+                label={texts.password}
+                labelPlacement="floating"
+                type="password"
+                autocomplete="current-password"
+                enterkeyhint="go"
+                value={password}
+                data-testid="login-password"
+                onFocus={scrollIntoView}
+                onIonInput={(event) => setPassword(event.detail.value ?? '')}
+              />
+            </IonItem>
+          </IonList>
+          <button type="button" className="qf-link" data-testid="login-sign-out" onClick={signOut}>
+            {texts.signOut}
+          </button>
+          <IonButton
+            className={complete ? 'qf-primary-button' : 'qf-primary-button qf-dimmed'}
+            type="submit"
+            expand="block"
+            aria-disabled={!complete}
+            data-testid="login-submit"
+          >
+            {texts.login}
+          </IonButton>
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,13 @@
+export const settingsTexts = {
+  title: 'Settings',
+  addLogo: 'Add Logo',
+  editLogo: 'Edit Logo',
+  email: 'Email',
+  companyName: 'Company Name',
+  serverAddress: 'Server address',
+  zovazu: 'Zovazu.ini',
+  signOut: 'Sign Out',
+  save: 'Save',
+  selectImageFailed: 'Error while selecting image.',
+  storeFileFailed: 'Error while storing file.',
+} as const;

@@ -1,0 +1,54 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import type { PickedPhoto } from './photoPicker';
+
+/** Picture files kept in the app's private data directory. */
+export interface AppFiles {
+  /** Copies a picked picture under the given name; completes with the copy's full path. */
+  copyToPrivateData(photo: PickedPhoto, fileName: string): Promise<string>;
+  /** A URL that an image element can show for a full path returned by copyToPrivateData. */
+  displayUrl(fullPath: string): Promise<string>;
+}
+
+function blobToBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const dataUrl = String(reader.result);
+      resolve(dataUrl.slice(dataUrl.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('The picture could not be read.'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+async function copyOnPhone(source: string, fileName: string): Promise<void> {
+  await Filesystem.copy({ from: source, to: fileName, toDirectory: Directory.Data });
+}
+
+// The web has no file paths: the picked picture is an object URL, written into the Filesystem
+// plugin's own store (IndexedDB), which survives reloads.
+async function copyOnWeb(source: string, fileName: string): Promise<void> {
+  const response = await fetch(source);
+  if (!response.ok) throw new Error(`The picture could not be read (${response.status}).`);
+  const data = await blobToBase64(await response.blob());
+  await Filesystem.writeFile({ path: fileName, directory: Directory.Data, data });
+}
+
+export function createAppFiles(): AppFiles {
+  const native = Capacitor.isNativePlatform();
+  return {
+    async copyToPrivateData(photo, fileName) {
+      const source = native ? photo.path : photo.webPath;
+      if (!source) throw new Error('The picked picture has no path.');
+      await (native ? copyOnPhone(source, fileName) : copyOnWeb(source, fileName));
+      const { uri } = await Filesystem.getUri({ path: fileName, directory: Directory.Data });
+      return uri;
+    },
+    async displayUrl(fullPath) {
+      if (native) return Capacitor.convertFileSrc(fullPath);
+      const { data } = await Filesystem.readFile({ path: fullPath });
+      return typeof data === 'string' ? `data:image/jpeg;base64,${data}` : URL.createObjectURL(data);
+    },
+  };
+}
