@@ -8,7 +8,7 @@ import {
   type AnswerRecord,
 } from './answerValues';
 import { ColumnTypes } from '../form/ColumnTypes';
-import { zoomNameOf } from '../form/ZoomTypes';
+import { zoomNameOf, type ZoomTypeName } from '../form/ZoomTypes';
 
 const COLUMN_TYPE_NAMES = new Map<number, string>(
   Object.entries(ColumnTypes).map(([name, type]) => [type.code, name]),
@@ -30,7 +30,7 @@ export interface EditFieldDescription {
   value: string;
   value1: string;
   width: number;
-  zoom: string;
+  zoom: ZoomTypeName;
 }
 
 export interface OperatorDescription {

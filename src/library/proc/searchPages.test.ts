@@ -16,7 +16,13 @@ describe('planSearchPage', () => {
     [42, ['p1'], 42, '', []],
   ])('action %i over %j sends mode %i, last %j and keeps %j', (action, markers, mode, last, left) => {
     const plan = planSearchPage(pages(...markers), action);
-    expect(plan).toEqual({ mode, cursor: 7n, start: 3n, last, pages: { markers: left, cursor: 7n, start: 3n } });
+    expect(plan).toEqual({
+      mode,
+      cursor: 7n,
+      start: 3n,
+      last,
+      pages: { markers: left, cursor: 7n, start: 3n },
+    });
   });
 });
 

@@ -7,23 +7,10 @@ import {
   readText,
   type AnswerRecord,
 } from './answerValues';
-import { buildInputDescription, type InputDescription } from './inputDescription';
+import { buildInputDescription } from './inputDescription';
+import type { ProcStepBody } from './ProcStep';
 import { reportFormat } from './reportFormat';
 import { stepAction } from './stepAction';
-
-/** Members of a procedure step object other than `proc`. */
-export type ProcStepBody =
-  | { type: 'message'; message: string; messagetype: string }
-  | { type: 'inputFields' | 'inputOptions' | 'inputHelp'; input: InputDescription }
-  | { type: 'reportOptions'; formats: unknown }
-  | { type: 'documentOptions'; formats: unknown; pdf: 0 | 1 }
-  | { type: 'displayUrl'; Urls: unknown }
-  | { type: 'Search'; Search: AnswerRecord }
-  | { type: 'Choose'; Choose: AnswerRecord }
-  | { type: 'end' }
-  | { type: 'NotSupported'; text: string }
-  | { type: 'Error'; text: string }
-  | { type: 'ServerBusy' };
 
 /** What reading one answer leads to. */
 export type StepDecision =
