@@ -1,0 +1,187 @@
+import type { FieldValue, FormHandle } from '../formservice/libraryPort';
+import { asFormServiceError } from '../formservice/FormServiceError';
+import type { FormService } from '../formservice/FormService';
+import type { DayRecord } from '../models/DayRecord';
+import type { Entry } from '../models/Entry';
+import type { ActivityRow, HoursRow, StatusRow } from '../models/rows';
+import type { TimeEntryData } from '../models/timeEntries';
+import type { TimeEntryItem } from '../models/TimeEntryItem';
+import { ACTIVITIES_FORM, HOURS_FORM, type DataService, type LoadResult } from './DataService';
+import { readDecimal, type ParserService } from './ParserService';
+import type { StorageService } from './StorageService';
+
+/** `updateStatus` was asked for an activity that the last load did not bring. */
+export class ActivityNotLoadedError extends Error {
+  override readonly name = 'ActivityNotLoadedError';
+  constructor(readonly activityId: string) {
+    super(`The activity ${activityId} is not among the loaded activities; reload and try again.`);
+  }
+}
+
+const EMPTY_DATA: TimeEntryData = { result: [], projects: [], stepStatuses: [] };
+
+interface FormsCache {
+  projactsOneForm: FormHandle | undefined;
+  projactsOneFormRows: ActivityRow[];
+  transorderForm: FormHandle | undefined;
+  transorderFormRows: HoursRow[];
+  stepStatusesForm: FormHandle | undefined;
+  stepStatusesFormRows: StatusRow[];
+}
+
+/** What the time-entry screens talk to: the loaded data, reloads, and the changes made on the server. */
+export class TimeEntriesService {
+  private forms: FormsCache = {
+    projactsOneForm: undefined,
+    projactsOneFormRows: [],
+    transorderForm: undefined,
+    transorderFormRows: [],
+    stepStatusesForm: undefined,
+    stepStatusesFormRows: [],
+  };
+  private data: TimeEntryData = EMPTY_DATA;
+  private dates: DayRecord[] = [];
+
+  constructor(
+    private readonly formService: FormService,
+    private readonly storage: StorageService,
+    private readonly parser: ParserService,
+    private readonly dataService: DataService,
+  ) {}
+
+  /** Reloads everything; on failure the cache stays as it was. */
+  async getProjectsAndHours(): Promise<void> {
+    this.applyLoad(await this.dataService.getProjectsAndHours());
+  }
+
+  /** Takes a load result as a whole: the forms and rows, then the structure and the day list. */
+  applyLoad(load: LoadResult): void {
+    this.setForms(
+      load.projactsOneForm,
+      load.projactsOneFormRows,
+      load.transorderForm,
+      load.transorderFormRows,
+      load.stepStatusesForm,
+      load.stepStatusesFormRows,
+    );
+    this.saveEntriesAndDates(load.timeEntries, load.dates);
+  }
+
+  setForms(
+    projactsOneForm: FormHandle,
+    projactsOneFormRows: ActivityRow[],
+    transorderForm: FormHandle,
+    transorderFormRows: HoursRow[],
+    stepStatusesForm: FormHandle,
+    stepStatusesFormRows: StatusRow[],
+  ): void {
+    this.forms = { projactsOneForm, projactsOneFormRows, transorderForm, transorderFormRows, stepStatusesForm, stepStatusesFormRows };
+  }
+
+  saveEntriesAndDates(data: TimeEntryData, dates: DayRecord[]): void {
+    this.data = data;
+    this.dates = dates;
+  }
+
+  getData(): TimeEntryData {
+    return this.data;
+  }
+
+  getDates(): DayRecord[] {
+    return this.dates;
+  }
+
+  /**
+   * A live handle of the form: the started one when the server still holds it, else a new start. Restarts use the
+   * company code stored now, so a sign-up earlier in the run is honoured.
+   */
+  async getForm(name: string, autoRetrieve: 0 | 1 = 0): Promise<FormHandle> {
+    const started = this.formService.getForm(name);
+    if (started) {
+      let alive: number;
+      try {
+        alive = await started.isAlive();
+      } catch (reason) {
+        throw asFormServiceError(reason, `Checking ${name}`);
+      }
+      if (alive === 1) return started;
+    }
+    const company = (await this.storage.getValue('companyName')) ?? '';
+    return this.formService.startParentForm(name, { company, group: 0 }, autoRetrieve);
+  }
+
+  /**
+   * Writes the entry into a new hours row, or into its own row when it changes an existing entry, then sets the
+   * activity's status. On any failure the hours form's changes are undone.
+   */
+  async saveNewEntry(entry: Entry, changesExisting: boolean): Promise<void> {
+    const hoursForm = await this.getForm(HOURS_FORM);
+    try {
+      if (changesExisting) await step(() => hoursForm.setActiveRow(entry.rowIndex));
+      else await step(() => hoursForm.newRow());
+      entry.activity_date = atStartTime(entry.activity_date, entry.activity_start);
+      const fields: [string, FieldValue][] = [
+        ['CURDATE', entry.activity_date],
+        ['DOCNO', entry.project_no],
+        ['PROJACTA', entry.timeEntryId],
+        ['STIME', entry.activity_start],
+        ['ETIME', entry.activity_end],
+        ['ROADFLAG', 'N'],
+        ['CQUANT', this.calculteTimeSpent(entry.activity_start, entry.activity_end)],
+        ['PDES', entry.activity_short_desc || ''],
+      ];
+      for (const [column, value] of fields) await step(() => hoursForm.fieldUpdate(column, value));
+      await step(() => hoursForm.saveRow(0));
+      await this.updateStatus(entry.activity_status, entry.timeEntryId);
+    } catch (reason) {
+      hoursForm.undo().catch(() => undefined); // the failure reported is the one that stopped the save
+      throw asFormServiceError(reason, 'Saving the entry');
+    }
+  }
+
+  async deleteEntry(item: TimeEntryItem): Promise<void> {
+    const hoursForm = await this.getForm(HOURS_FORM);
+    await step(() => hoursForm.setActiveRow(item.rowIndex), 'Deleting the entry');
+    await step(() => hoursForm.delRow(), 'Deleting the entry');
+  }
+
+  /** Sets the status of an activity of the last load. */
+  async updateStatus(status: string, activityId: string): Promise<void> {
+    const position = this.forms.projactsOneFormRows.findIndex((row) => row.PROJACT === activityId);
+    if (position < 0) throw new ActivityNotLoadedError(activityId);
+    const activitiesForm = await this.getForm(ACTIVITIES_FORM);
+    await step(() => activitiesForm.setActiveRow(position + 1), 'Setting the status');
+    await step(() => activitiesForm.fieldUpdate('STEPSTATUSDES', status), 'Setting the status');
+    await step(() => activitiesForm.saveRow(0), 'Setting the status');
+  }
+
+  /** The hours from start to end (texts H:M), not rounded; negative when the end is before the start. */
+  calculteTimeSpent(start: string, end: string): number {
+    return hoursOf(end) - hoursOf(start);
+  }
+
+  parseTime(time: string): string {
+    return this.parser.parseTime(time);
+  }
+}
+
+async function step<T>(operation: () => Promise<T>, what = 'Saving the entry'): Promise<T> {
+  try {
+    return await operation();
+  } catch (reason) {
+    throw asFormServiceError(reason, what);
+  }
+}
+
+function hoursOf(time: string): number {
+  const [hours, minutes] = time.split(':');
+  return readDecimal(hours) + readDecimal(minutes) / 60;
+}
+
+/** The same local day with the hours and minutes of the start time; seconds stay. */
+function atStartTime(day: Date, start: string): Date {
+  const [hours = '', minutes = ''] = start.split(':');
+  const dated = new Date(day.getTime());
+  dated.setHours(Number.parseInt(hours, 10), Number.parseInt(minutes, 10));
+  return dated;
+}
