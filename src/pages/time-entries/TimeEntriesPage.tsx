@@ -8,7 +8,6 @@ import { MainPageHeader } from '../../app/MainPageHeader';
 import type { MainPageProps } from '../../app/MainPageProps';
 import { localDateKeyOf, type LocalDateKey } from '../../models/dates';
 import type { TimeEntryItem } from '../../models/TimeEntryItem';
-import { systemClock } from '../../services/Clock';
 import { DayCarousel } from './DayCarousel';
 import {
   DAYS_PER_WEEK,
@@ -40,12 +39,12 @@ export interface TimeEntriesPageProps extends MainPageProps {
 
 /** The working screen: one day at a time under a carousel of weeks with their day totals. */
 export function TimeEntriesPage({ startParameter, entryFlow }: TimeEntriesPageProps) {
-  const { services, events } = useAppContainer();
+  const { services, events, clock } = useAppContainer();
   const { timeEntriesService, storageService } = services;
   const [presentActionSheet] = useIonActionSheet();
   const [presentToast] = useIonToast();
 
-  const [today] = useState<LocalDateKey>(() => localDateKeyOf(systemClock.now()));
+  const [today] = useState<LocalDateKey>(() => localDateKeyOf(clock.now()));
   const [data, setData] = useState<ScreenData>(() => readScreenData(timeEntriesService));
   const [navigation, setNavigation] = useState(() => createDayNavigation(today));
   const [timerActive, setTimerActive] = useState(false);
