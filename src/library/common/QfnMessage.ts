@@ -1,0 +1,54 @@
+import type { LibraryErrorCode } from './libraryErrors';
+
+/**
+ * How every error, warning and information message reaches the host. `Level` is the type of the form level
+ * handle in `form` (undefined for login messages). All five members are always present.
+ */
+export type QfnMessage<Level = unknown> =
+  ServerMessage<Level> | LibraryFailureMessage<Level> | FatalServerMessage<Level>;
+
+/** An error or information ("error") or a warning ("warning") of the server; code is the server's type. */
+export interface ServerMessage<Level = unknown> {
+  type: 'error' | 'warning';
+  code: string | undefined;
+  message: string | undefined;
+  form: Level | undefined;
+  fatal: false;
+}
+
+/** A failure that the library detected. */
+export interface LibraryFailureMessage<Level = unknown> {
+  type: 'apiError';
+  code: LibraryErrorCode;
+  message: string | undefined;
+  form: Level | undefined;
+  fatal: false;
+}
+
+/** The answer's `fatalerror` was 1. */
+export interface FatalServerMessage<Level = unknown> {
+  type: 'apiError';
+  code: undefined;
+  message: string | undefined;
+  form: Level | undefined;
+  fatal: true;
+}
+
+export type MessageCallback<Level = unknown> = (message: QfnMessage<Level>) => void;
+
+/** Receives an answer's changed field values and the current level's handle. */
+export type UpdateCallback<Level = unknown, Changes = unknown> = (
+  changes: Changes,
+  level: Level | undefined,
+) => void;
+
+/** The button sets of a message, in declaration order. */
+export enum QfnMessageType {
+  Ok,
+  OkCancel,
+  None,
+  Cancel,
+  YesNo,
+  YesNoCancel,
+  ReadWriteCancel,
+}

@@ -1,0 +1,41 @@
+import type { WCFService } from './WCFService';
+
+/** The completion of one call, created by the caller for that call. */
+export abstract class WCFResponse {
+  /** The service that sent the call; set when the call is sent. */
+  service: WCFService | undefined;
+  /** The text of the last failure reported to this response. */
+  lastFailure: string | undefined;
+
+  /**
+   * The call failed; `text` is the failure text or undefined. `busy` is true only when the owner refused the
+   * call because another call of the same owner was in flight.
+   */
+  abstract onFailure(text: string | undefined, busy: boolean): void;
+
+  /** The call succeeded; `text` is the decoded answer document. */
+  abstract onSuccess(text: string): void;
+}
+
+export interface ResponseHandlers {
+  onSuccess(text: string): void;
+  onFailure(text: string | undefined, busy: boolean): void;
+}
+
+/** A response made of two functions, for callers that need no class of their own. */
+export class CallbackResponse extends WCFResponse {
+  readonly #handlers: ResponseHandlers;
+
+  constructor(handlers: ResponseHandlers) {
+    super();
+    this.#handlers = handlers;
+  }
+
+  override onFailure(text: string | undefined, busy: boolean): void {
+    this.#handlers.onFailure(text, busy);
+  }
+
+  override onSuccess(text: string): void {
+    this.#handlers.onSuccess(text);
+  }
+}

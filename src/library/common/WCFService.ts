@@ -1,0 +1,166 @@
+import { GMTDates } from './GMTTime';
+import { EMPTY_LOGIN_SETTINGS, type LoginSettings, type PublicLoginSettings } from './LoginSettings';
+import { OPERATIONS, OPERATION_NAMES, type OperationArguments, type OperationName } from './operations';
+import { decodeResult } from './replyResult';
+import { seams, type FetchReply, type FetchRequest } from './seams';
+import type { ServiceOwner } from './ServiceOwner';
+import { buildEnvelope, soapAction, writeBody } from './envelope';
+import { NO_ANSWER_FAILURE, describeError, httpFailure } from './transportFailures';
+import type { WCFResponse } from './WCFResponse';
+
+/** One send function per operation: its parameters in table order, then the response. */
+export type WCFSendFunctions = {
+  readonly [Name in OperationName]: (...args: [...OperationArguments<Name>, WCFResponse]) => void;
+};
+
+let loginSettings: LoginSettings = EMPTY_LOGIN_SETTINGS;
+
+/** The GMTDates that the host's scope publishes (a host may replace it), else the library's own. */
+function timestamps(): string {
+  const published = seams().hostScope.GMTDates;
+  return typeof published === 'function' ? String((published as () => unknown)()) : GMTDates();
+}
+
+function hostLocation(): string | undefined {
+  const location = seams().hostScope.GPSLocation;
+  return typeof location === 'string' ? location : undefined;
+}
+
+/** Sends the web service's operations for one owner, with the login settings as they were at its creation. */
+export class WCFService {
+  /** Replaces the process-wide login settings; services created afterwards use them. */
+  static setLoginSettings(settings: LoginSettings): void {
+    loginSettings = { ...settings };
+  }
+
+  /** The current login settings without the password. */
+  static get loginSettings(): PublicLoginSettings {
+    const { password: _password, ...visible } = loginSettings;
+    return visible;
+  }
+
+  readonly url: string;
+  readonly method = 'POST';
+  readonly languageCode: number;
+  readonly hostName: string;
+  readonly windowsUser = '';
+  readonly environment: string;
+  /** User name, TAB, zovazu ini name. */
+  readonly userName: string;
+  readonly #password: string;
+  readonly owner: ServiceOwner;
+  operationName = '';
+  readonly headers: Record<string, string> = { 'content-type': 'text/xml; charset=utf-8' };
+  /** The send functions, one per operation of the service. */
+  readonly send: WCFSendFunctions;
+
+  constructor(owner: ServiceOwner) {
+    const settings = loginSettings;
+    this.owner = owner;
+    this.url = settings.serviceUrl;
+    this.languageCode = settings.languageCode;
+    this.hostName = settings.deviceName;
+    this.environment = settings.company;
+    this.userName = `${settings.userName}\t${settings.zovazuIni}`;
+    this.#password = settings.password;
+    this.send = Object.fromEntries(
+      OPERATION_NAMES.map((name) => [
+        name,
+        (...args: unknown[]) => {
+          const response = args.pop() as WCFResponse;
+          this.call(name, args as OperationArguments<typeof name>, response);
+        },
+      ]),
+    ) as unknown as WCFSendFunctions;
+  }
+
+  /** Sends one call; the outcome reaches the response later (or at once when the owner refuses it). */
+  call<Name extends OperationName>(
+    operation: Name,
+    values: OperationArguments<Name>,
+    response: WCFResponse,
+  ): void {
+    const definition = OPERATIONS[operation];
+    response.service = this;
+    const admitted = this.owner.beginCall(response);
+    if (definition.refusedWhenBusy && !admitted) {
+      this.#fail(response, undefined, true);
+      return;
+    }
+    this.operationName = operation;
+    this.headers.SOAPAction = soapAction(operation);
+    let envelope: string;
+    try {
+      envelope = this.#envelope(operation, writeBody(definition.body, values));
+    } catch (error) {
+      void Promise.resolve().then(() => this.#end(response, describeError(error)));
+      return;
+    }
+    const request: FetchRequest = { method: this.method, headers: { ...this.headers }, body: envelope };
+    // A fetch that throws instead of rejecting counts as a request that could not be made.
+    void new Promise<FetchReply>((resolve) => resolve(seams().fetch(this.url, request))).then(
+      (reply) => this.#complete(operation, reply, response),
+      () => this.#end(response, NO_ANSWER_FAILURE),
+    );
+  }
+
+  #envelope(operation: OperationName, body: string): string {
+    const { clock } = seams();
+    return buildEnvelope(
+      operation,
+      {
+        languageCode: this.languageCode,
+        hostName: this.hostName,
+        windowsUser: this.windowsUser,
+        utcOffsetMinutes: clock.utcOffsetMinutes(),
+        gpsLocation: hostLocation(),
+        environment: this.owner.environmentOverride() ?? this.environment,
+        appName: loginSettings.appName,
+        userName: this.userName,
+        password: this.#password,
+        timestamps: timestamps(),
+      },
+      body,
+    );
+  }
+
+  async #complete(operation: OperationName, reply: FetchReply, response: WCFResponse): Promise<void> {
+    let body: string;
+    try {
+      body = await reply.text();
+    } catch {
+      // The connection broke while the reply arrived: no answer after all.
+      this.#end(response, NO_ANSWER_FAILURE);
+      return;
+    }
+    this.owner.endCall(this, response);
+    if (reply.status !== 200) {
+      this.#fail(response, reply.status === 0 ? NO_ANSWER_FAILURE : httpFailure(reply, body), false);
+      return;
+    }
+    let answer: string;
+    try {
+      answer = decodeResult(operation, body);
+    } catch (error) {
+      this.#fail(response, describeError(error), false);
+      return;
+    }
+    try {
+      response.onSuccess(answer);
+    } catch (error) {
+      // The response's own handling failed: the call ends (again) as a failure.
+      this.#end(response, describeError(error));
+    }
+  }
+
+  /** Ends the owner's call and reports the failure. */
+  #end(response: WCFResponse, text: string): void {
+    this.owner.endCall(this, response);
+    this.#fail(response, text, false);
+  }
+
+  #fail(response: WCFResponse, text: string | undefined, busy: boolean): void {
+    response.lastFailure = text;
+    response.onFailure(text, busy);
+  }
+}

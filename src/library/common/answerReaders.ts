@@ -1,0 +1,20 @@
+import { describeError } from './transportFailures';
+
+/** Reads a form or login answer document; the failure text ends with a line feed and the offending text. */
+export function readAnswerDocument(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    throw new Error(`Error parsing JSON: ${describeError(error)}\n${text}`, { cause: error });
+  }
+}
+
+/** Reads a procedure answer document strictly: an empty text is refused before parsing. */
+export function readProcedureAnswer(text: string): unknown {
+  if (text === '') throw new Error('empty argument');
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    throw new Error(`Error parsing JSON: ${describeError(error)}`, { cause: error });
+  }
+}

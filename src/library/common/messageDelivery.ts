@@ -1,0 +1,319 @@
+import { libraryError, type LibraryError } from './libraryErrors';
+import { Qfn } from './Qfn';
+import type { MessageCallback, QfnMessage, UpdateCallback } from './QfnMessage';
+import { describeError } from './transportFailures';
+
+/** What the delivery routines need of the form's request queue. */
+export interface QueueControl {
+  ExecuteNextRequest(): void;
+  HandleError(): void;
+  setWarningPending(): void;
+}
+
+export type FailureCallback<Level = unknown> = (message: QfnMessage<Level>) => void;
+export type ListKind = 'Search' | 'Choose' | 'None';
+export type SuccessCallback<Value = unknown> = (value: Value, listKind?: ListKind) => void;
+
+/** The success and failure callbacks of an operation whose answer drew a warning, kept for the confirmation. */
+export interface WarnedOperation<Level = unknown> {
+  readonly success: SuccessCallback | undefined;
+  readonly failure: FailureCallback<Level> | undefined;
+  /** Whether the level routine was delivering (the warning arose during a sub-form start). */
+  readonly levelRoutine: boolean;
+}
+
+/** The form as the delivery routines see it. */
+export interface DeliveryTarget<Level = unknown> {
+  readonly queue: QueueControl;
+  /** The handle of the current level, or undefined when there is none. */
+  currentLevel(): Level | undefined;
+  /** The current level's message callback when it has one, else the form's. */
+  messageCallback(): MessageCallback<Level> | undefined;
+  /** The current level's update callback when it has one, else the form's. */
+  updateCallback(): UpdateCallback<Level> | undefined;
+  keepWarnedOperation(operation: WarnedOperation<Level>): void;
+}
+
+/** The members of an answer record that decide its delivery. */
+export interface DeliverableResult {
+  fatalerror?: number;
+  Error?: { message: string | undefined; messagetype?: string };
+  Warning?: { message: string | undefined; messagetype?: string };
+  ReplaceText?: unknown;
+  RowsData?: unknown;
+  Choose?: unknown;
+  Search?: unknown;
+  ClearLine?: unknown;
+  NewRow?: unknown;
+}
+
+/** One operation's outcome as the routines receive it. */
+export interface Delivery<Level, Result extends DeliverableResult, Value> {
+  /** The label of the "Before InvokeCallback" lines. */
+  readonly label: string;
+  /** The answer document, or undefined when there is none (the call failed). */
+  readonly answer: unknown;
+  /** The answer record built from it, or undefined. */
+  readonly result: Result | undefined;
+  /** What to report when there is no answer or no result. */
+  readonly failureText: string | undefined;
+  readonly failureCode: LibraryError['code'];
+  readonly success: SuccessCallback<Value> | undefined;
+  readonly failure: FailureCallback<Level> | undefined;
+}
+
+type Routine = 'standard' | 'list' | 'search' | 'level' | 'start';
+
+function tell<Level>(target: DeliveryTarget<Level>, message: QfnMessage<Level>): void {
+  target.messageCallback()?.(message);
+}
+
+function update<Level>(target: DeliveryTarget<Level>, changes: unknown): void {
+  if (changes !== undefined) target.updateCallback()?.(changes, target.currentLevel());
+}
+
+function fail<Level>(
+  label: string | undefined,
+  failure: FailureCallback<Level> | undefined,
+  message: QfnMessage<Level>,
+): void {
+  if (label !== undefined) Qfn.beforeCallback(label, 'error');
+  failure?.(message);
+}
+
+/** Runs host callbacks; one that throws turns the operation into an "exception" failure. */
+function guarded<Level>(
+  target: DeliveryTarget<Level>,
+  label: string | undefined,
+  failure: FailureCallback<Level> | undefined,
+  deliver: () => boolean,
+): boolean {
+  try {
+    return deliver();
+  } catch (error) {
+    reportFailureOnce(target, label, failure, libraryError('exception', describeError(error)));
+    return false;
+  }
+}
+
+/** A failure report whose own callbacks throw cannot be reported again: the error surfaces like a listener's. */
+function reportFailureOnce<Level>(
+  target: DeliveryTarget<Level>,
+  label: string | undefined,
+  failure: FailureCallback<Level> | undefined,
+  error: LibraryError,
+): void {
+  try {
+    reportLibraryFailure(target, label, error, failure);
+  } catch (secondError) {
+    surfaceLater(secondError);
+  }
+}
+
+/**
+ * An error of a host callback that has nowhere left to be reported: it is rethrown on its own task, the way
+ * an event listener's error surfaces, so that it neither vanishes nor breaks the library's state.
+ */
+export function surfaceLater(error: unknown): void {
+  queueMicrotask(() => {
+    throw error;
+  });
+}
+
+/**
+ * A failure detected by the library (or a local check): an "apiError" to the message callback, then to the
+ * failure callback, then the queue fails everything waiting. Without a label no log line is written (the
+ * caller wrote its own fixed line).
+ */
+export function reportLibraryFailure<Level>(
+  target: DeliveryTarget<Level>,
+  label: string | undefined,
+  error: LibraryError,
+  failure: FailureCallback<Level> | undefined,
+): void {
+  const message: QfnMessage<Level> = {
+    type: 'apiError',
+    code: error.code,
+    message: error.message,
+    form: target.currentLevel(),
+    fatal: false,
+  };
+  tell(target, message);
+  fail(label, failure, message);
+  target.queue.HandleError();
+}
+
+function reportFatal<Level>(
+  target: DeliveryTarget<Level>,
+  label: string,
+  text: string | undefined,
+  failure: FailureCallback<Level> | undefined,
+): void {
+  const message: QfnMessage<Level> = {
+    type: 'apiError',
+    code: undefined,
+    message: text === '' ? undefined : text,
+    form: target.currentLevel(),
+    fatal: true,
+  };
+  tell(target, message);
+  fail(label, failure, message);
+  target.queue.HandleError();
+}
+
+function listKindOf(result: DeliverableResult): ListKind {
+  if (result.Search !== undefined) return 'Search';
+  return result.Choose !== undefined ? 'Choose' : 'None';
+}
+
+function withoutReplaceText(result: DeliverableResult): DeliverableResult {
+  const { ReplaceText: _changes, ...rest } = result;
+  return rest;
+}
+
+function succeed<Value>(
+  routine: Routine,
+  label: string,
+  result: DeliverableResult,
+  success: SuccessCallback<Value> | undefined,
+  value: unknown,
+): void {
+  Qfn.beforeCallback(label, 'success');
+  // The value's type follows from the answer's members at run time; the operation names what it expects.
+  if (routine === 'list') success?.(value as Value, listKindOf(result));
+  else success?.(value as Value);
+}
+
+/** Returns whether the queue should go on with its next request. */
+function deliverAnswer<Level, Value>(
+  routine: Routine,
+  target: DeliveryTarget<Level>,
+  delivery: Delivery<Level, DeliverableResult, Value>,
+  result: DeliverableResult,
+): boolean {
+  const { label, success, failure } = delivery;
+  const levelValue = (): unknown => target.currentLevel();
+  const serverError = result.Error;
+  if (serverError !== undefined) {
+    const code = serverError.messagetype;
+    const message: QfnMessage<Level> = {
+      type: 'error',
+      code,
+      message: serverError.message,
+      form: target.currentLevel(),
+      fatal: false,
+    };
+    if (code !== 'information') {
+      target.queue.HandleError();
+      tell(target, message);
+      fail(label, failure, message);
+      update(target, result.ReplaceText);
+      return false;
+    }
+    tell(target, message);
+    update(target, result.ReplaceText);
+    const value = routine === 'level' ? levelValue() : (result.ClearLine ?? result.NewRow ?? {});
+    succeed(routine, label, result, success, value);
+    return true;
+  }
+  if (result.Warning !== undefined) {
+    target.queue.setWarningPending();
+    tell(target, {
+      type: 'warning',
+      code: result.Warning.messagetype,
+      message: result.Warning.message,
+      form: target.currentLevel(),
+      fatal: false,
+    });
+    update(target, result.ReplaceText);
+    target.keepWarnedOperation({
+      success: success as SuccessCallback | undefined,
+      failure,
+      levelRoutine: routine === 'level',
+    });
+    return false;
+  }
+  if (routine === 'level') {
+    succeed(routine, label, result, success, levelValue());
+    return true;
+  }
+  let value: unknown;
+  if (result.ReplaceText !== undefined) {
+    update(target, result.ReplaceText);
+    value = withoutReplaceText(result);
+  } else {
+    value = result.RowsData ?? result.Choose ?? result.Search ?? result;
+  }
+  succeed(routine, label, result, success, result.ClearLine ?? result.NewRow ?? value);
+  return true;
+}
+
+function deliver<Level, Result extends DeliverableResult, Value>(
+  routine: Routine,
+  target: DeliveryTarget<Level>,
+  delivery: Delivery<Level, Result, Value>,
+): void {
+  const { label, answer, result, failure } = delivery;
+  const goOn = guarded(target, label, failure, () => {
+    if (answer === undefined || result === undefined) {
+      reportLibraryFailure(
+        target,
+        label,
+        { code: delivery.failureCode, message: delivery.failureText },
+        failure,
+      );
+      return false;
+    }
+    if (result.fatalerror === 1) {
+      reportFatal(target, label, result.Error?.message, failure);
+      return false;
+    }
+    if (routine === 'start') {
+      Qfn.beforeCallback(label, 'success');
+      delivery.success?.(target.currentLevel() as Value);
+      return false;
+    }
+    return deliverAnswer(routine, target, delivery, result);
+  });
+  if (goOn) target.queue.ExecuteNextRequest();
+}
+
+/** Most form operations: the success callback receives the operation's result value. */
+export function deliverStandard<Level, Result extends DeliverableResult, Value>(
+  target: DeliveryTarget<Level>,
+  delivery: Delivery<Level, Result, Value>,
+): void {
+  deliver('standard', target, delivery);
+}
+
+/** `choose`: the result value, then the list kind. */
+export function deliverList<Level, Result extends DeliverableResult, Value>(
+  target: DeliveryTarget<Level>,
+  delivery: Delivery<Level, Result, Value>,
+): void {
+  deliver('list', target, delivery);
+}
+
+/** `searchAction`: the result value. */
+export function deliverSearch<Level, Result extends DeliverableResult, Value>(
+  target: DeliveryTarget<Level>,
+  delivery: Delivery<Level, Result, Value>,
+): void {
+  deliver('search', target, delivery);
+}
+
+/** `startSubForm` (and a confirmation of its warning): the handle of the level current after the answer. */
+export function deliverLevel<Level, Result extends DeliverableResult, Value>(
+  target: DeliveryTarget<Level>,
+  delivery: Delivery<Level, Result, Value>,
+): void {
+  deliver('level', target, delivery);
+}
+
+/** `formStart`: only failures and fatal errors count; success passes the current level's handle. */
+export function deliverStart<Level, Result extends DeliverableResult, Value>(
+  target: DeliveryTarget<Level>,
+  delivery: Delivery<Level, Result, Value>,
+): void {
+  deliver('start', target, delivery);
+}
