@@ -1,0 +1,198 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import {
+  DEFAULT_COMPANY,
+  DEFAULT_CONFIG_FILE,
+  DEFAULT_DEMO_USER,
+  DEFAULT_HOST,
+  DEFAULT_LOCKED_USER,
+  DEFAULT_MAX_BODY_BYTES,
+  DEFAULT_OTHER_USER,
+  DEFAULT_SESSION_IDLE_MS,
+  type DemoDetails,
+  type DemoServerOptions,
+  type FaultSettings,
+} from './config/settings';
+import { openDatabase, type Db } from './db/openDatabase';
+import { seedDemoData } from './db/seed';
+import { FaultInjector } from './faults/FaultInjector';
+import { APP_FORMS } from './forms/app/appForms';
+import { FormEngine } from './forms/FormEngine';
+import { formHandlers } from './forms/formHandlers';
+import { FormSessionStore } from './forms/FormSession';
+import { CorsPolicy } from './http/cors';
+import { adminRequestHandler } from './http/adminEndpoint';
+import { BodyTooLarge, readBody } from './http/readBody';
+import { serveStatic } from './http/staticFiles';
+import { PasswordChecker } from './security/passwords';
+import type { HandlerTable } from './soap/handlers';
+import { validPassword } from './soap/loginHandler';
+import { faultEnvelope } from './soap/replies';
+import { SoapService } from './soap/SoapService';
+
+export type { DemoDetails, DemoServerOptions, FaultSettings } from './config/settings';
+
+export const SERVICE_PATH = '/wcf/wcf/service.svc';
+
+export interface RunningDemoServer {
+  url: string;
+  serviceUrl: string;
+  demo: DemoDetails;
+  /** The loopback-only admin endpoint, when one was asked for (adminPort). */
+  adminUrl: string | undefined;
+  setFaults(faults: Partial<FaultSettings>): void;
+  endAllSessions(): void;
+  close(): Promise<void>;
+}
+
+/** The demo server without a socket: its request handler and the levers that tests and the admin endpoint pull. */
+export interface DemoApp {
+  handle(request: IncomingMessage, response: ServerResponse): void;
+  demo: DemoDetails;
+  faults: FaultInjector;
+  endAllSessions(): void;
+  db: Db;
+}
+
+const SOAP_XML = 'text/xml; charset=utf-8';
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+function isSoapContentType(header: string | undefined): boolean {
+  if (header === undefined) return false;
+  const [type = '', ...parameters] = header.split(';').map((part) => part.trim().toLowerCase());
+  const charset = parameters.find((parameter) => parameter.startsWith('charset='));
+  return type === 'text/xml' && charset !== undefined && charset.slice(8).replace(/"/g, '') === 'utf-8';
+}
+
+function baseUrlOf(request: IncomingMessage, fallback: string): string {
+  const host = request.headers.host;
+  return host !== undefined && /^([\w.-]+|\[[0-9a-fA-F:.]+\])(:\d{1,5})?$/.test(host) ? `http://${host}` : fallback;
+}
+
+function sendFault(response: ServerResponse, status: number, reason: string): void {
+  response.writeHead(status, { 'Content-Type': SOAP_XML }).end(faultEnvelope('client', reason));
+}
+
+export function createDemoApp(options: DemoServerOptions & { publicUrl?: () => string }): DemoApp {
+  const clock = options.clock ?? Date.now;
+  const configFile = options.configFile ?? DEFAULT_CONFIG_FILE;
+  const log = options.log ?? (() => undefined);
+  const demo: DemoDetails = {
+    company: DEFAULT_COMPANY,
+    configFile,
+    user: options.demoUser ?? DEFAULT_DEMO_USER,
+    otherUser: DEFAULT_OTHER_USER,
+    lockedUser: DEFAULT_LOCKED_USER,
+  };
+  const db = openDatabase(options.database ?? ':memory:');
+  if (options.seed ?? true) seedDemoData(db, demo, clock());
+  const sessions = new FormSessionStore(options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS);
+  const engine = new FormEngine(APP_FORMS, sessions);
+  const endListeners: (() => void)[] = [() => engine.endAll()];
+  const handlers: HandlerTable = { GeneralValidPasswordMob: validPassword, ...formHandlers(engine) };
+  const faults = new FaultInjector(options.faults);
+  const service = new SoapService({ db, handlers, configFile, clock, passwords: new PasswordChecker(), faults, log });
+  const cors = new CorsPolicy(options.corsOrigins ?? []);
+  const maxBody = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
+  const publicUrl = options.publicUrl ?? (() => '');
+
+  async function serviceCall(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    if (!isSoapContentType(request.headers['content-type'])) {
+      sendFault(response, 415, `The content type must be ${SOAP_XML}.`);
+      return;
+    }
+    let text: string;
+    try {
+      text = utf8.decode(await readBody(request, maxBody));
+    } catch (error) {
+      if (error instanceof BodyTooLarge) sendFault(response, 413, `The request is larger than ${maxBody} bytes.`);
+      else sendFault(response, 400, 'The request body is not UTF-8.');
+      return;
+    }
+    const action = request.headers.soapaction;
+    const reply = await service.call(text, Array.isArray(action) ? undefined : action, baseUrlOf(request, publicUrl()));
+    if (reply.kind === 'drop') request.socket.destroy();
+    else if (reply.kind === 'reply') response.writeHead(reply.status, { 'Content-Type': SOAP_XML }).end(reply.body);
+  }
+
+  async function route(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const path = (request.url ?? '/').split('?')[0] ?? '/';
+    if (path === SERVICE_PATH) {
+      cors.decorate(request, response);
+      if (request.method === 'OPTIONS') cors.preflight(request, response);
+      else if (request.method === 'POST') await serviceCall(request, response);
+      else response.writeHead(405, { Allow: 'POST, OPTIONS' }).end();
+      return;
+    }
+    const readable = request.method === 'GET' || request.method === 'HEAD';
+    if (readable && options.staticDir !== undefined && (await serveStatic(options.staticDir, path, request.method === 'HEAD', response))) {
+      return;
+    }
+    response.writeHead(readable ? 404 : 405, { 'Content-Type': 'text/plain; charset=utf-8' }).end(readable ? 'Not found.' : 'Method not allowed.');
+  }
+
+  return {
+    handle(request, response) {
+      route(request, response).catch((error: unknown) => {
+        log(`request failed: ${error instanceof Error ? error.message : String(error)}`);
+        if (!response.headersSent) response.writeHead(500).end();
+        else response.destroy();
+      });
+    },
+    demo,
+    faults,
+    endAllSessions: () => endListeners.forEach((listener) => listener()),
+    db,
+  };
+}
+
+function listen(server: Server, port: number, host: string): Promise<AddressInfo> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve(server.address() as AddressInfo);
+    });
+  });
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+function urlOf(host: string, port: number): string {
+  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
+}
+
+/** Starts the demo server (in-memory database unless told otherwise) and, when asked, its admin endpoint. */
+export async function startDemoServer(options: DemoServerOptions = {}): Promise<RunningDemoServer> {
+  let url = '';
+  const app = createDemoApp({ ...options, publicUrl: () => url });
+  const server = createServer((request, response) => app.handle(request, response));
+  const host = options.host ?? DEFAULT_HOST;
+  const address = await listen(server, options.port ?? 0, host);
+  url = urlOf(host, address.port);
+  let admin: Server | undefined;
+  let adminUrl: string | undefined;
+  if (options.adminPort !== undefined) {
+    admin = createServer(adminRequestHandler(app));
+    const adminAddress = await listen(admin, options.adminPort, '127.0.0.1');
+    adminUrl = urlOf('127.0.0.1', adminAddress.port);
+  }
+  return {
+    url,
+    serviceUrl: url + SERVICE_PATH,
+    demo: app.demo,
+    adminUrl,
+    setFaults: (faults) => app.faults.set(faults),
+    endAllSessions: () => app.endAllSessions(),
+    async close() {
+      await Promise.all([closeServer(server), admin ? closeServer(admin) : Promise.resolve()]);
+      app.db.close();
+    },
+  };
+}

@@ -1,0 +1,84 @@
+import type { Db } from '../openDatabase';
+
+/** An activity assigned to a user, with its project, customer and status. */
+export interface ActivityRecord {
+  id: number;
+  description: string;
+  wbs: string;
+  docno: string;
+  projectDescription: string;
+  customerName: string;
+  statusDescription: string;
+  planHours: number;
+  hrQuant: number;
+  dueDateMs: number | null;
+}
+
+const SELECT = `
+  SELECT a.id, a.description, a.wbs, p.docno, p.description AS projectDescription,
+         COALESCE(c.name, '') AS customerName, s.description AS statusDescription,
+         a.plan_hours AS planHours, a.hr_quant AS hrQuant, a.due_date_ms AS dueDateMs
+  FROM activities a
+  JOIN projects p ON p.id = a.project_id
+  LEFT JOIN customers c ON c.id = p.customer_id
+  JOIN statuses s ON s.id = a.status_id
+  WHERE a.user_id = ? AND p.company_id = ?`;
+
+export function listActivities(db: Db, userId: number, companyId: number): ActivityRecord[] {
+  return db.prepare<[number, number], ActivityRecord>(`${SELECT} ORDER BY p.docno, a.wbs, a.id`).all(userId, companyId);
+}
+
+export function findActivity(db: Db, userId: number, companyId: number, activityId: number): ActivityRecord | undefined {
+  return db.prepare<[number, number, number], ActivityRecord>(`${SELECT} AND a.id = ?`).get(userId, companyId, activityId);
+}
+
+/** A project counts for a user when one of its activities is assigned to them. */
+export function findUserProject(
+  db: Db,
+  userId: number,
+  companyId: number,
+  docno: string,
+): { docno: string; description: string; customerName: string } | undefined {
+  return db
+    .prepare<[number, number, string], { docno: string; description: string; customerName: string }>(
+      `SELECT p.docno, p.description, COALESCE(c.name, '') AS customerName
+       FROM projects p LEFT JOIN customers c ON c.id = p.customer_id
+       WHERE EXISTS (SELECT 1 FROM activities a WHERE a.project_id = p.id AND a.user_id = ?)
+         AND p.company_id = ? AND p.docno = ?`,
+    )
+    .get(userId, companyId, docno);
+}
+
+export function setActivityStatus(db: Db, userId: number, activityId: number, statusId: number): boolean {
+  return db.prepare('UPDATE activities SET status_id = ? WHERE id = ? AND user_id = ?').run(statusId, activityId, userId).changes === 1;
+}
+
+export function insertActivity(
+  db: Db,
+  activity: {
+    id: number;
+    projectId: number;
+    userId: number;
+    description: string;
+    wbs: string;
+    statusId: number;
+    planHours: number;
+    hrQuant: number;
+    dueDateMs: number | null;
+  },
+): void {
+  db.prepare(
+    `INSERT INTO activities (id, project_id, user_id, description, wbs, status_id, plan_hours, hr_quant, due_date_ms)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    activity.id,
+    activity.projectId,
+    activity.userId,
+    activity.description,
+    activity.wbs,
+    activity.statusId,
+    activity.planHours,
+    activity.hrQuant,
+    activity.dueDateMs,
+  );
+}

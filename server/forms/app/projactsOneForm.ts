@@ -1,0 +1,65 @@
+import { listActivities, setActivityStatus, type ActivityRecord } from '../../db/repositories/activitiesRepository';
+import { findStatus } from '../../db/repositories/statusesRepository';
+import type { FormDef, RowValues, StoredRow } from '../definitions';
+import { PROJACTSTEXT_LEVEL } from './projactsTextLevel';
+
+export function activityValues(activity: ActivityRecord): RowValues {
+  return {
+    PROJACT: activity.id,
+    ACTDES: activity.description,
+    WBS: activity.wbs,
+    DOCNO: activity.docno,
+    PROJDES: activity.projectDescription,
+    CUSTDES: activity.customerName,
+    STEPSTATUSDES: activity.statusDescription,
+    PLANHOURS: activity.planHours,
+    HRQUANT: activity.hrQuant,
+    DUEDATE: activity.dueDateMs,
+  };
+}
+
+const toRow = (activity: ActivityRecord): StoredRow => ({ key: activity.id, values: activityValues(activity) });
+
+/** PROJACTS_ONE: the activities assigned to the user; only the status can be changed. */
+export const PROJACTS_ONE_FORM: FormDef = {
+  name: 'PROJACTS_ONE',
+  top: {
+    kind: 'rows',
+    table: 1,
+    self: 2001,
+    name: 'PROJACTS_ONE',
+    title: 'My Project Activities',
+    level: 0,
+    height: 50,
+    subForms: [{ name: 'PROJACTSTEXT', title: 'Activity Text', table: PROJACTSTEXT_LEVEL }],
+    columns: [
+      { name: 'PROJACT', field: 1, type: 'Int', width: 10, title: 'Activity', readonly: true },
+      { name: 'ACTDES', field: 2, type: 'Str', width: 48, title: 'Activity Description', readonly: true },
+      { name: 'WBS', field: 3, type: 'Str', width: 24, title: 'WBS', readonly: true },
+      { name: 'DOCNO', field: 4, type: 'Str', width: 16, title: 'Project', readonly: true },
+      { name: 'PROJDES', field: 5, type: 'Str', width: 48, title: 'Project Description', readonly: true },
+      { name: 'CUSTDES', field: 6, type: 'Str', width: 48, title: 'Customer Name', readonly: true },
+      { name: 'STEPSTATUSDES', field: 7, type: 'Str', width: 24, title: 'Status', zoom: 'Choose', mandatory: true },
+      { name: 'PLANHOURS', field: 8, type: 'Real', width: 10, decimal: 2, title: 'Planned Hours', readonly: true },
+      { name: 'HRQUANT', field: 9, type: 'Real', width: 10, decimal: 2, title: 'Budget Hours', readonly: true },
+      { name: 'DUEDATE', field: 10, type: 'Date8', width: 8, title: 'Due Date', readonly: true },
+    ],
+    source: {
+      list: (scope) => listActivities(scope.db, scope.userId, scope.companyId).map(toRow),
+      fieldChanged: (scope, column, draft) => {
+        if (column !== 'STEPSTATUSDES') return { ok: true, value: {} };
+        const status = findStatus(scope.db, scope.companyId, String(draft.STEPSTATUSDES ?? ''));
+        return status ? { ok: true, value: {} } : { ok: false, message: `${String(draft.STEPSTATUSDES)} is not a status.` };
+      },
+      save: (scope, draft, key) => {
+        if (key === undefined) return { ok: false, message: 'Activities cannot be added in this form.' };
+        const status = findStatus(scope.db, scope.companyId, String(draft.STEPSTATUSDES ?? ''));
+        if (!status) return { ok: false, message: `${String(draft.STEPSTATUSDES)} is not a status.` };
+        setActivityStatus(scope.db, scope.userId, key, status.id);
+        const saved = listActivities(scope.db, scope.userId, scope.companyId).find((activity) => activity.id === key);
+        return saved ? { ok: true, row: toRow(saved) } : { ok: false, message: 'The activity no longer exists.' };
+      },
+      remove: () => ({ ok: false, message: 'Activities cannot be deleted in this form.' }),
+    },
+  },
+};

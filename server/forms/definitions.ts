@@ -1,0 +1,93 @@
+import type { ColumnTypeName, ZoomName } from './columnTypes';
+import type { Db } from '../db/openDatabase';
+
+/** A value as the server keeps it: texts and times as text, numbers as numbers, dates as UTC milliseconds. */
+export type CellValue = string | number | null;
+export type RowValues = Record<string, CellValue>;
+
+export interface StoredRow {
+  /** The record's identity in the database. */
+  key: number;
+  values: RowValues;
+}
+
+export interface ColumnDef {
+  name: string;
+  field: number;
+  type: ColumnTypeName;
+  width: number;
+  title: string;
+  decimal?: number;
+  zoom?: ZoomName;
+  readonly?: boolean;
+  mandatory?: boolean;
+}
+
+/** Who is asking: every source sees only the rows of this user in this company. */
+export interface Scope {
+  db: Db;
+  userId: number;
+  companyId: number;
+  now: number;
+  /** Whether the user may change activity texts. */
+  editsTexts: boolean;
+}
+
+export type Outcome<T> = { ok: true; value: T } | { ok: false; message: string };
+
+export type SaveOutcome =
+  | { ok: true; row: StoredRow }
+  | { ok: false; message: string }
+  | { ok: 'warning'; warning: string; message: string };
+
+/** Where the rows of a table come from and how edits reach them. */
+export interface RowSource {
+  list(scope: Scope, parent: StoredRow | undefined): StoredRow[];
+  /** After `column` changed in `draft`: check it and return the columns it fills. */
+  fieldChanged?(scope: Scope, column: string, draft: RowValues): Outcome<RowValues>;
+  /** Stores the draft (a new row when key is undefined); `confirmed` names the warnings the user accepted. */
+  save?(scope: Scope, draft: RowValues, key: number | undefined, confirmed: ReadonlySet<string>): SaveOutcome;
+  remove?(scope: Scope, key: number): Outcome<null>;
+}
+
+export interface HtmlText {
+  html: string;
+  editable: boolean;
+  /** The text's name and line, echoed by the client when it stores the text. */
+  name: string;
+  line: number;
+}
+
+export interface TextSource {
+  read(scope: Scope, parent: StoredRow | undefined): HtmlText;
+  write(scope: Scope, parent: StoredRow, html: string): Outcome<null>;
+}
+
+export interface SubFormRef {
+  name: string;
+  title: string;
+  table: TableDef;
+}
+
+interface TableDefBase {
+  /** Table number as the form reports it. */
+  table: number;
+  /** Self number, by which a sub-level is entered. */
+  self: number;
+  name: string;
+  title: string;
+  level: number;
+  columns: ColumnDef[];
+  /** Rows per window. */
+  height: number;
+  subForms: SubFormRef[];
+}
+
+export type TableDef =
+  | (TableDefBase & { kind: 'rows'; source: RowSource })
+  | (TableDefBase & { kind: 'html'; source: TextSource });
+
+export interface FormDef {
+  name: string;
+  top: TableDef & { kind: 'rows' };
+}

@@ -1,0 +1,141 @@
+import { familyOf } from './cellValues';
+import type { CellValue, ColumnDef, Outcome, StoredRow } from './definitions';
+import { parseConditionDate } from './serverDates';
+
+const OPERATORS = ['=', '<>', '<', '<=', '>', '>='] as const;
+type Operator = (typeof OPERATORS)[number];
+
+interface Condition {
+  column: ColumnDef;
+  from: CellValue;
+  to: CellValue | undefined;
+  /** Text patterns: "*" stands for any run of characters. */
+  pattern: RegExp | undefined;
+  op: Operator;
+  sort: boolean;
+  descending: boolean;
+}
+
+export interface QueryFilter {
+  any: boolean;
+  ignoreCase: boolean;
+  conditions: Condition[];
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const flag = (value: unknown): boolean | undefined => (value === 0 || value === 1 ? value === 1 : undefined);
+
+function readBound(column: ColumnDef, text: string, language: number): CellValue | undefined {
+  const stripped = text.replace(/^[*%]+/, '');
+  switch (familyOf(column)) {
+    case 'date':
+      return parseConditionDate(stripped, language);
+    case 'number':
+      return /^-?\d+(\.\d+)?$/.test(stripped) ? Number(stripped) : undefined;
+    default:
+      return stripped === '' ? undefined : stripped;
+  }
+}
+
+function wildcard(text: string, ignoreCase: boolean): RegExp | undefined {
+  if (!text.includes('*') && !text.includes('%')) return undefined;
+  const body = text
+    .split(/[*%]/)
+    .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+    .join('.*');
+  return new RegExp(`^${body}$`, ignoreCase ? 'is' : 's');
+}
+
+/** Reads the filter of a query (conditions by field number) against the table's columns. */
+export function readQueryFilter(json: string, columns: readonly ColumnDef[], language: number): Outcome<QueryFilter> {
+  const fail = (message: string): Outcome<QueryFilter> => ({ ok: false, message: `Invalid query: ${message}` });
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(json);
+  } catch {
+    return fail('the filter is not JSON.');
+  }
+  if (!isRecord(parsed)) return fail('the filter must be an object.');
+  const any = flag(parsed.or);
+  const ignoreCase = flag(parsed.ignorecase);
+  if (any === undefined || ignoreCase === undefined) return fail('or and ignorecase must be 0 or 1.');
+  const values = parsed.QueryValues;
+  if (!Array.isArray(values) || values.length === 0) return fail('QueryValues must list at least one condition.');
+  const conditions: Condition[] = [];
+  for (const value of values as unknown[]) {
+    if (!isRecord(value)) return fail('a condition must be an object.');
+    const column = columns.find((candidate) => candidate.field === value.field);
+    if (!column) return fail(`no column has the field ${JSON.stringify(value.field)}.`);
+    const { fromval, toval, op } = value;
+    if (typeof fromval !== 'string' || fromval === '') return fail(`${column.name} needs a fromval text.`);
+    if (toval !== undefined && typeof toval !== 'string') return fail(`toval of ${column.name} must be a text.`);
+    if (!OPERATORS.includes(op as Operator)) return fail(`${JSON.stringify(op)} is not an operator.`);
+    const sort = flag(value.sort);
+    const descending = flag(value.isdesc);
+    if (sort === undefined || descending === undefined) return fail('sort and isdesc must be 0 or 1.');
+    const from = readBound(column, fromval, language);
+    if (from === undefined) return fail(`${JSON.stringify(fromval)} is not a value of ${column.name}.`);
+    let to: CellValue | undefined;
+    if (toval !== undefined && toval !== '') {
+      to = readBound(column, toval, language);
+      if (to === undefined) return fail(`${JSON.stringify(toval)} is not a value of ${column.name}.`);
+    }
+    const pattern = familyOf(column) === 'text' && to === undefined ? wildcard(fromval, ignoreCase) : undefined;
+    conditions.push({ column, from, to, pattern, op: op as Operator, sort, descending });
+  }
+  return { ok: true, value: { any, ignoreCase, conditions } };
+}
+
+function compare(a: CellValue, b: CellValue, ignoreCase: boolean): number {
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  const left = String(a ?? '');
+  const right = String(b ?? '');
+  return ignoreCase ? left.localeCompare(right, undefined, { sensitivity: 'base' }) : left < right ? -1 : left > right ? 1 : 0;
+}
+
+function holds(condition: Condition, value: CellValue, ignoreCase: boolean): boolean {
+  if (value === null || value === '') return false;
+  if (condition.to !== undefined) {
+    return compare(value, condition.from, ignoreCase) >= 0 && compare(value, condition.to, ignoreCase) <= 0;
+  }
+  if (condition.pattern) {
+    const matched = condition.pattern.test(String(value));
+    return condition.op === '<>' ? !matched : matched;
+  }
+  const order = compare(value, condition.from, ignoreCase);
+  switch (condition.op) {
+    case '=':
+      return order === 0;
+    case '<>':
+      return order !== 0;
+    case '<':
+      return order < 0;
+    case '<=':
+      return order <= 0;
+    case '>':
+      return order > 0;
+    case '>=':
+      return order >= 0;
+  }
+}
+
+/** The rows that pass the filter, in the filter's sort order (stable over the source's own order). */
+export function applyQueryFilter(rows: readonly StoredRow[], filter: QueryFilter): StoredRow[] {
+  const passes = (row: StoredRow) => {
+    const results = filter.conditions.map((condition) =>
+      holds(condition, row.values[condition.column.name] ?? null, filter.ignoreCase),
+    );
+    return filter.any ? results.some(Boolean) : results.every(Boolean);
+  };
+  const sorts = filter.conditions.filter((condition) => condition.sort);
+  return rows.filter(passes).sort((a, b) => {
+    for (const { column, descending } of sorts) {
+      const order = compare(a.values[column.name] ?? null, b.values[column.name] ?? null, filter.ignoreCase);
+      if (order !== 0) return descending ? -order : order;
+    }
+    return 0;
+  });
+}

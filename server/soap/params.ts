@@ -1,0 +1,84 @@
+import type { ParamSpec } from './operations';
+import type { XmlElement } from '../xml/parseXml';
+import { RequestRejected } from './RequestRejected';
+
+type ParamValue = { kind: 'text'; value: string } | { kind: 'int'; value: number } | { kind: 'bool'; value: boolean };
+
+/** The body elements of one call, read and checked against the operation's table entry. */
+export class OperationParams {
+  constructor(private readonly values: ReadonlyMap<string, ParamValue>) {}
+
+  /** A text or decoded base64 parameter; undefined when the client left the element out. */
+  text(name: string): string | undefined {
+    const found = this.values.get(name);
+    if (found === undefined) return undefined;
+    if (found.kind !== 'text') throw new TypeError(`Parameter ${name} is not a text.`);
+    return found.value;
+  }
+
+  int(name: string): number {
+    const found = this.values.get(name);
+    if (found?.kind !== 'int') throw new TypeError(`Parameter ${name} is not an integer.`);
+    return found.value;
+  }
+
+  bool(name: string): boolean {
+    const found = this.values.get(name);
+    if (found?.kind !== 'bool') throw new TypeError(`Parameter ${name} is not a boolean.`);
+    return found.value;
+  }
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+export function decodeBase64Utf8(encoded: string, what: string): string {
+  if (encoded.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(encoded)) {
+    throw new RequestRejected(`${what} is not valid base64.`);
+  }
+  try {
+    return utf8.decode(Buffer.from(encoded, 'base64'));
+  } catch {
+    throw new RequestRejected(`${what} is not valid UTF-8.`);
+  }
+}
+
+function readParam(spec: ParamSpec, element: XmlElement): ParamValue {
+  const raw = element.text;
+  if (spec.fixed !== undefined) {
+    if (raw !== spec.fixed) throw new RequestRejected(`Element ${spec.name} must be "${spec.fixed}".`);
+    return { kind: 'text', value: raw };
+  }
+  switch (spec.kind) {
+    case 'text':
+      return { kind: 'text', value: raw };
+    case 'base64':
+      return { kind: 'text', value: decodeBase64Utf8(raw, `Element ${spec.name}`) };
+    case 'int': {
+      const value = /^-?\d{1,18}$/.test(raw) ? Number(raw) : NaN;
+      if (!Number.isSafeInteger(value)) throw new RequestRejected(`Element ${spec.name} must be an integer.`);
+      return { kind: 'int', value };
+    }
+    case 'bool':
+      if (raw !== 'true' && raw !== 'false') throw new RequestRejected(`Element ${spec.name} must be true or false.`);
+      return { kind: 'bool', value: raw === 'true' };
+  }
+}
+
+/** Reads the operation element's children: exactly the table's elements, in its order, absent ones only where allowed. */
+export function readParams(specs: readonly ParamSpec[], children: readonly XmlElement[], namespace: string): OperationParams {
+  const values = new Map<string, ParamValue>();
+  let index = 0;
+  for (const spec of specs) {
+    const element = children[index];
+    if (element?.localName === spec.name && element.namespace === namespace) {
+      if (element.children.length > 0) throw new RequestRejected(`Element ${spec.name} must hold text only.`);
+      values.set(spec.name, readParam(spec, element));
+      index += 1;
+    } else if (!spec.optional) {
+      throw new RequestRejected(`Element ${spec.name} is missing or out of order.`);
+    }
+  }
+  const extra = children[index];
+  if (extra !== undefined) throw new RequestRejected(`Unexpected element ${extra.localName}.`);
+  return new OperationParams(values);
+}
