@@ -1,0 +1,98 @@
+import { deliverStandard } from '../common/messageDelivery';
+import { CALLBACK_LABELS } from '../common/Qfn';
+import type { QfnMessage } from '../common/QfnMessage';
+import { Proc } from '../proc/Proc';
+import type { ProcStep, ProgressCallback, StepCallback } from '../proc/ProcStep';
+import type { AnswerRecord } from './AnswerRecord';
+import { applyAnswer } from './applyAnswer';
+import type { Form } from './Form';
+import type { FormFailure, FormSuccess } from './formCallbacks';
+import type { FormHandle } from './FormHandle';
+import { checkRow, deliverCallFailure, runQueued, sendAndDeliver } from './queuedOperation';
+
+/** An activation's failure: the form's message object, or the failure step of the procedure it started. */
+export type ActivationFailure = (reason: QfnMessage<FormHandle> | ProcStep) => void;
+
+/** The programs that a level offers to run on its current row. */
+export interface ActivateOperations {
+  /**
+   * Prepares an activation on the current row and runs it as a procedure; completes with the procedure's
+   * first step. `entityType` is the `EntityTypes` letter (or its character code), such as "P".
+   */
+  activateStart(
+    name: string,
+    entityType: string | number,
+    progress?: ProgressCallback,
+    success?: FormSuccess<ProcStep | AnswerRecord>,
+    failure?: ActivationFailure,
+  ): Promise<ProcStep | AnswerRecord> | undefined;
+  /** Tells the server that the activation's procedure has ended, so that it brings the form up to date. */
+  activateEnd(success?: FormSuccess<AnswerRecord>, failure?: FormFailure): Promise<AnswerRecord> | undefined;
+}
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+const entityLetter = (type: string | number): string =>
+  typeof type === 'number' ? String.fromCharCode(type) : type;
+
+export function activateOperations(form: Form): ActivateOperations {
+  return {
+    activateStart: (name, entityType, progress, success, failure) =>
+      runQueued(
+        form,
+        'activateStart',
+        'ActivateStart',
+        [name, entityType, progress],
+        success,
+        failure,
+        (s, f) => {
+          if (!checkRow(form, f)) return;
+          const label = CALLBACK_LABELS.activate;
+          form.call('FormActivateMob', [form.stateXml(), true], {
+            answer: (document) => {
+              const record = applyAnswer(form.model, document, 'FormActivate');
+              const link = record.ActivationLink;
+              if (link === undefined) {
+                deliverStandard(form, {
+                  label,
+                  answer: document,
+                  result: record,
+                  failureText: undefined,
+                  failureCode: 'exception',
+                  success: s,
+                  failure: f,
+                });
+                return;
+              }
+              const proc = new Proc(name, entityLetter(entityType), form.company, progress);
+              // The failure continuation also takes the procedure's failure steps (see ActivationFailure).
+              const stepFailure = f as StepCallback | undefined;
+              proc.startActivation(
+                { table: text(link.table), link: text(link.link), linkid: text(link.linkid) },
+                { success: s, failure: stepFailure },
+              );
+              // The procedure runs on its own from here; the form's next request need not wait for it.
+              form.queue.ExecuteNextRequest();
+            },
+            failure: (failureText) => deliverCallFailure(form, label, failureText, s, f),
+          });
+        },
+      ),
+    activateEnd: (success, failure) =>
+      runQueued(form, 'activateEnd', 'ActivateEnd', [], success, failure, (s, f) => {
+        if (!checkRow(form, f)) return;
+        sendAndDeliver(
+          form,
+          {
+            operation: 'FormActivateMob',
+            args: [form.stateXml(), false],
+            kind: 'FormActivate',
+            label: CALLBACK_LABELS.activate,
+          },
+          s,
+          f,
+        );
+      }),
+  };
+}
