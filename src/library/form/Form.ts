@@ -1,0 +1,132 @@
+import { readAnswerDocument } from '../common/answerReaders';
+import { encodeBase64Utf8 } from '../common/base64';
+import type { WarnedOperation } from '../common/messageDelivery';
+import type { OperationArguments, OperationName } from '../common/operations';
+import type { MessageCallback, UpdateCallback } from '../common/QfnMessage';
+import { InFlightGuard, type ServiceOwner } from '../common/ServiceOwner';
+import { CallbackResponse } from '../common/WCFResponse';
+import { WCFService } from '../common/WCFService';
+import type { Rows } from './AnswerRecord';
+import type { FormCore } from './FormCore';
+import { FormAPIQueue } from './FormAPIQueue';
+import type { FormAnswerDocument } from './FormAnswer';
+import type { FormHandle } from './FormHandle';
+import type { FormMessageCallback, FormUpdateCallback } from './formCallbacks';
+import { FormModel } from './FormModel';
+import { handleOperations, type FormHandleOperations } from './handleOperations';
+
+/** Where the answer of one call goes: its document, or the failure text (undefined: refused as busy). */
+export interface CallOutcome {
+  answer(document: FormAnswerDocument): void;
+  failure(text: string | undefined): void;
+}
+
+export interface FormOptions {
+  messageCallback?: FormMessageCallback | undefined;
+  updateCallback?: FormUpdateCallback | undefined;
+  /** Replaces the login company in this form's calls when it is a non-empty text. */
+  company?: string | undefined;
+}
+
+const formsByOperations = new WeakMap<FormHandleOperations, Form>();
+
+/** The form behind a handle. Weakly held: a form lives exactly as long as something refers to it. */
+export function formOf(handle: FormHandle): Form | undefined {
+  return formsByOperations.get(Object.getPrototypeOf(handle) as FormHandleOperations);
+}
+
+/**
+ * One started form: its model, its request queue, the warned request and its own service. The library keeps
+ * no list of forms; a form is freed once its caller drops its handles and no call of it is under way.
+ */
+export class Form implements ServiceOwner, FormCore<FormHandle> {
+  readonly model: FormModel;
+  readonly queue: FormAPIQueue<FormHandle>;
+  readonly company: string | undefined;
+  /** The continuations of the request whose answer carried a warning, and whether it was a sub-form start. */
+  warned: WarnedOperation<FormHandle> | undefined = undefined;
+  /** Set by `cancelFileUpload`; cleared by the upload that notices it. */
+  uploadCancel = false;
+  readonly #messageCallback: FormMessageCallback | undefined;
+  readonly #updateCallback: FormUpdateCallback | undefined;
+  readonly #guard = new InFlightGuard();
+  #service: WCFService | undefined = undefined;
+
+  constructor(options: FormOptions = {}) {
+    const operations = handleOperations(this);
+    formsByOperations.set(operations, this);
+    this.model = new FormModel(operations, () => this.languageCode());
+    this.queue = new FormAPIQueue<FormHandle>(this);
+    this.company = options.company === undefined || options.company === '' ? undefined : options.company;
+    this.#messageCallback = options.messageCallback;
+    this.#updateCallback = options.updateCallback;
+  }
+
+  /** The language of this form's calls: that of the login the form was started under. */
+  languageCode(): number {
+    return this.#service?.languageCode ?? WCFService.loginSettings.languageCode;
+  }
+
+  /** The form's service, created on its first call from the login settings of that moment. */
+  service(): WCFService {
+    return (this.#service ??= new WCFService(this));
+  }
+
+  /** The state document of a request, base64-encoded as `statexml` travels. */
+  stateXml(): string {
+    return encodeBase64Utf8(this.model.stateDocument());
+  }
+
+  /** The neutral state document, base64-encoded; undefined when the form never had a session. */
+  neutralStateXml(): string | undefined {
+    const document = this.model.neutralStateDocument();
+    return document === undefined ? undefined : encodeBase64Utf8(document);
+  }
+
+  /** Sends one call of this form; the answer document, or the failure, goes to the outcome. */
+  call<Name extends OperationName>(operation: Name, args: OperationArguments<Name>, outcome: CallOutcome): void {
+    const response = new CallbackResponse({
+      onSuccess: (text) => outcome.answer(asFormAnswer(readAnswerDocument(text))),
+      onFailure: (text) => outcome.failure(text),
+    });
+    const send = this.service().send[operation] as (...values: unknown[]) => void;
+    send(...(args as readonly unknown[]), response);
+  }
+
+  // ServiceOwner: one call at a time.
+  beginCall(): boolean {
+    return this.#guard.begin();
+  }
+
+  endCall(): void {
+    this.#guard.end();
+  }
+
+  environmentOverride(): string | undefined {
+    return this.company;
+  }
+
+  // What the queue and the delivery routines need.
+  currentLevel(): FormHandle | undefined {
+    return this.model.currentTable?.handle;
+  }
+
+  messageCallback(): MessageCallback<FormHandle> | undefined {
+    return this.model.currentTable?.levelCallbacks.message ?? this.#messageCallback;
+  }
+
+  updateCallback(): UpdateCallback<FormHandle> | undefined {
+    const callback = this.model.currentTable?.levelCallbacks.update ?? this.#updateCallback;
+    // Applying an answer only ever reports rows as changes.
+    return callback === undefined ? undefined : (changes, level) => callback(changes as Rows, level);
+  }
+
+  keepWarnedOperation(operation: WarnedOperation<FormHandle>): void {
+    this.warned = operation;
+  }
+}
+
+/** Anything but an object reads as an answer without members. */
+function asFormAnswer(document: unknown): FormAnswerDocument {
+  return typeof document === 'object' && document !== null ? document : {};
+}

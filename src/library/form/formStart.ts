@@ -1,0 +1,51 @@
+import { NoServiceUrlError } from '../common/LoginSettings';
+import { deliverStart } from '../common/messageDelivery';
+import { withOutcome } from '../common/outcome';
+import { WCFService } from '../common/WCFService';
+import type { QfnMessage } from '../common/QfnMessage';
+import { applyAnswer } from './applyAnswer';
+import { Form } from './Form';
+import type { FormFailure, FormMessageCallback, FormSuccess, FormUpdateCallback } from './formCallbacks';
+import type { FormHandle } from './FormHandle';
+import { deliverCallFailure } from './queuedOperation';
+
+const label = 'FormStart';
+
+/**
+ * Starts a form by name on the server. Completes with the handle of its top level (none when the answer
+ * described no level); fails only when the call fails, the answer cannot be applied or it is fatal. The
+ * library keeps no reference to the form: it lives as long as the caller keeps one of its handles.
+ *
+ * @param firstRows 1 asks the server to send the first window of rows with the start answer
+ * @param company replaces the login company in every call of this form when it is not empty
+ * @throws NoServiceUrlError before anything is sent, when no login has set a server address yet
+ */
+export function formStart(
+  formName: string,
+  messageCallback?: FormMessageCallback,
+  updateCallback?: FormUpdateCallback,
+  company?: string,
+  firstRows?: number,
+  success?: FormSuccess<FormHandle | undefined>,
+  failure?: FormFailure,
+): Promise<FormHandle | undefined> | undefined {
+  return withOutcome<FormHandle | undefined, QfnMessage<FormHandle>>(success, failure, (onSuccess, onFailure) => {
+    if (WCFService.loginSettings.serviceUrl === '') throw new NoServiceUrlError();
+    const form = new Form({ messageCallback, updateCallback, company });
+    form.call('FormStartMob', [formName, firstRows === 1], {
+      answer: (document) => {
+        const record = applyAnswer(form.model, document, 'FormStart');
+        deliverStart(form, {
+          label,
+          answer: document,
+          result: record,
+          failureText: undefined,
+          failureCode: 'exception',
+          success: onSuccess,
+          failure: onFailure,
+        });
+      },
+      failure: (text) => deliverCallFailure(form, label, text, onSuccess, onFailure, deliverStart),
+    });
+  });
+}
