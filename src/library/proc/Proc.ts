@@ -3,8 +3,7 @@ import { surfaceLater } from '../common/messageDelivery';
 import type { OperationArguments, OperationName } from '../common/operations';
 import { QfnMessageType } from '../common/QfnMessage';
 import { seams, type TimerHandle } from '../common/seams';
-import type { ServiceOwner } from '../common/ServiceOwner';
-import { InFlightGuard } from '../common/ServiceOwner';
+import { InFlightGuard, procEnvironmentOverride, type ServiceOwner } from '../common/ServiceOwner';
 import { WCFService } from '../common/WCFService';
 import type { ZoomTypeName } from '../form/ZoomTypes';
 import { readInt, readText, type AnswerRecord } from './answerValues';
@@ -87,7 +86,7 @@ export class Proc implements ServiceOwner {
   }
 
   environmentOverride(): string | undefined {
-    return this.company;
+    return procEnvironmentOverride(this.company);
   }
 
   get inFlight(): boolean {
