@@ -1,0 +1,166 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startDemoServer, type RunningDemoServer } from '../app';
+import { RawForm } from '../testing/RawForm';
+import type { RawCredentials } from '../testing/rawSoap';
+
+// Wednesday 23 December 2026, 10:00 UTC: the seed dates its data from this.
+const NOW = Date.UTC(2026, 11, 23, 10, 0);
+const DAY = 86_400_000;
+
+let server: RunningDemoServer;
+let clock = NOW;
+let demo: RawCredentials;
+
+beforeEach(async () => {
+  clock = NOW;
+  server = await startDemoServer({ clock: () => clock, sessionIdleMs: 60_000 });
+  demo = { ...server.demo.user, company: server.demo.company, configFile: server.demo.configFile };
+});
+afterEach(() => server.close());
+
+const iso = (ms: number) => new Date(ms).toISOString();
+const hoursFilter = (from: string, to: string) => ({
+  or: 0,
+  ignorecase: 1,
+  QueryValues: [{ field: 1, fromval: from, toval: to, op: '=', sort: 1, isdesc: 1 }],
+});
+
+async function hoursForm(): Promise<RawForm> {
+  const form = new RawForm(server.serviceUrl, demo, () => clock);
+  await form.start('TRANSORDER_q', false);
+  await form.query(hoursFilter(iso(NOW - 28 * DAY), iso(NOW + 14 * DAY)), 0 + 20 - 2);
+  return form;
+}
+
+describe('a session of the hours form', () => {
+  it('starts without rows, then a date query fills the first window newest first', async () => {
+    const form = new RawForm(server.serviceUrl, demo, () => clock);
+    const start = await form.start('TRANSORDER_q', false);
+    expect(start.RT).toBeUndefined();
+    expect(form.windows.get(1)).toEqual({ lines: 0, first: 1 });
+    await form.query(hoursFilter(iso(NOW - 28 * DAY), iso(NOW + 14 * DAY)), 18);
+    const window = form.windows.get(1);
+    expect(window?.first).toBe(1);
+    expect(window?.lines).toBeGreaterThan(20);
+    const rows = form.windowRows();
+    expect(rows).toHaveLength(20);
+    expect(rows[0]?.CURDATE).toBe('12/23/26 13:00');
+    const dates = rows.map((row) => Date.parse(`20${row.CURDATE!.slice(6, 8)}-${row.CURDATE!.slice(0, 2)}-${row.CURDATE!.slice(3, 5)}T${row.CURDATE!.slice(9)}Z`));
+    expect([...dates].sort((a, b) => b - a)).toEqual(dates);
+    expect(form.line).toBe(1);
+  });
+
+  it('moves the window with FormJumpLineMob and reports the rows from there', async () => {
+    const form = await hoursForm();
+    const lines = form.windows.get(1)!.lines;
+    await form.call('FormJumpLineMob', [['line', 21]]);
+    const window = form.windows.get(1)!;
+    expect(window.first).toBe(Math.min(21, lines - 19));
+    expect(form.row(21).DOCNO).toMatch(/^P-/);
+    expect(form.line).toBe(21 - window.first + 1);
+  });
+
+  it('fills the dependent fields on field updates, saves a new row and keeps it after a new query', async () => {
+    const form = await hoursForm();
+    const count = form.windows.get(1)!.lines;
+    await form.call('FormJumpLineMob', [['line', count + 1]]);
+    expect(form.isappend).toBe(1);
+    await form.fieldUpdate('CURDATE', '12/22/26 07:05');
+    expect(form.changed).toBe(1);
+    const project = await form.fieldUpdate('DOCNO', 'P-1002');
+    expect(project.Error).toBeUndefined();
+    expect(form.row(count + 1)).toMatchObject({ DOCNO: 'P-1002', PROJDES: 'Warehouse Scanner Rollout', CUSTDES: 'Blue Harbor Logistics' });
+    await form.fieldUpdate('PROJACTA', '1005');
+    expect(form.row(count + 1)).toMatchObject({ ACTDES: 'Scanner configuration', WBS: '2.2' });
+    await form.fieldUpdate('STIME', '7:05');
+    await form.fieldUpdate('ETIME', '08:35');
+    expect(form.row(count + 1)).toMatchObject({ STIME: '07:05', STIMEI: '07:05', ETIMEI: '08:35', TQUANT: '1.50' });
+    await form.fieldUpdate('ROADFLAG', 'N');
+    await form.fieldUpdate('CQUANT', 1.5);
+    await form.fieldUpdate('PDES', 'Scanner <config> & tests');
+    const saved = await form.key(-78);
+    expect(saved.Error).toBeUndefined();
+    expect(form).toMatchObject({ changed: 0, isappend: 0 });
+    expect(form.windows.get(1)!.lines).toBe(count + 1);
+
+    const again = await hoursForm();
+    const found = again.windowRows().find((row) => row.PDES === 'Scanner <config> & tests');
+    expect(found).toMatchObject({ CURDATE: '12/22/26 07:05', PROJACTA: '1005', TQUANT: '1.50' });
+  });
+
+  it('refuses a project or activity of someone else, and a negative quantity, with the server message', async () => {
+    const form = await hoursForm();
+    form.moveTo(1);
+    const foreign = await form.fieldUpdate('DOCNO', 'P-1006');
+    expect(foreign.Error).toEqual([{ message: 'Project P-1006 is not one of your projects.', messagetype: 'error' }]);
+    expect(form.changed).toBe(0);
+    const activity = await form.fieldUpdate('PROJACTA', '2001');
+    expect((activity.Error as { message: string }[])[0]?.message).toBe('Activity 2001 is not assigned to you.');
+    const negative = await form.fieldUpdate('CQUANT', -1);
+    expect((negative.Error as { message: string }[])[0]?.message).toBe('The quantity cannot be negative.');
+  });
+
+  it('undoes a change, restoring the stored cells', async () => {
+    const form = await hoursForm();
+    form.moveTo(2);
+    const before = form.row(2);
+    await form.fieldUpdate('PDES', 'changed text');
+    expect(form.row(2).PDES).toBe('changed text');
+    expect(form.changed).toBe(1);
+    await form.key(-26);
+    expect(form.changed).toBe(0);
+    expect(form.row(2)).toEqual(before);
+  });
+
+  it('refuses to move off a changed row', async () => {
+    const form = await hoursForm();
+    form.moveTo(1);
+    await form.fieldUpdate('PDES', 'unsaved');
+    const jump = await form.call('FormJumpLineMob', [['line', 25]]);
+    expect((jump.Error as { message: string }[])[0]?.message).toBe('Save or discard the changes to the current row first.');
+  });
+
+  it('deletes a row: the line is cleared, the rows below move up, and the row is gone for good', async () => {
+    const form = await hoursForm();
+    const count = form.windows.get(1)!.lines;
+    form.moveTo(3);
+    const third = form.row(3);
+    const fourth = form.row(4);
+    const deleted = await form.key(-10);
+    expect(deleted.ClearLine).toEqual([{ table: 1, line: 3 }]);
+    expect(form.windows.get(1)!.lines).toBe(count - 1);
+    expect(form.row(3)).toEqual(fourth);
+    const again = await hoursForm();
+    expect(again.windows.get(1)!.lines).toBe(count - 1);
+    expect(again.windowRows()).not.toContainEqual(third);
+  });
+
+  it('holds a save of a very long entry with a warning until it is confirmed', async () => {
+    const form = await hoursForm();
+    form.moveTo(1);
+    await form.fieldUpdate('CQUANT', 13);
+    const warned = await form.key(-78);
+    const warning = (warned.Warning as Record<string, unknown>[])[0]!;
+    expect(warning).toMatchObject({ messagetype: 'warning', warningsql: 'LONG_ENTRY', warningkey: -78 });
+    expect(form.changed).toBe(1);
+    const confirmed = await form.call('FormWarningMob', [
+      ['wsql', String(warning.warningsql)],
+      ['wval', Number(warning.warningvalue)],
+      ['wline', Number(warning.warningline)],
+      ['wkey', Number(warning.warningkey)],
+      ['wstep', Number(warning.warningstep)],
+    ]);
+    expect(confirmed.Error).toBeUndefined();
+    expect(form.changed).toBe(0);
+    expect(form.row(1).TQUANT).toBe('13.00');
+  });
+
+  it('ends after the idle time: isalive 0 and a fatal answer for further calls', async () => {
+    const form = await hoursForm();
+    expect(await form.call('FormIsAliveMob', [])).toEqual({ isalive: 1 });
+    clock += 60_001;
+    expect(await form.call('FormIsAliveMob', [])).toEqual({ isalive: 0 });
+    const after = await form.call('FormJumpLineMob', [['line', 1]]);
+    expect(after.fatalerror).toBe(1);
+  });
+});
