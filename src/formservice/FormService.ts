@@ -1,5 +1,5 @@
-import { asFormServiceError, FormServiceError } from './FormServiceError';
-import type { FormHandle, FormsLibrary, Row, Rows, SearchFilter } from './libraryPort';
+import { asFormServiceError, formCall, FormServiceError } from './FormServiceError';
+import { pending, type FormHandle, type FormsLibrary, type Row, type Rows, type SearchFilter } from './libraryPort';
 import type { WarningConfirmation } from './warningConfirmation';
 
 export interface FormProfile {
@@ -54,7 +54,7 @@ export class FormService {
   }
 
   async setSearchFilter(handle: FormHandle, filter: SearchFilter): Promise<void> {
-    await call(() => handle.setSearchFilter(filter), `Filtering ${handle.name}`);
+    await formCall(() => handle.setSearchFilter(filter), `Filtering ${handle.name}`);
   }
 
   /**
@@ -65,7 +65,7 @@ export class FormService {
     let next = Math.max(first, 1);
     const held = next === 1 ? new Map<number, Row>() : new Map(this.held.get(handle));
     for (;;) {
-      const window = tableRowsOf(await call(() => handle.getRows(next), `Reading ${handle.name}`));
+      const window = tableRowsOf(await formCall(() => handle.getRows(next), `Reading ${handle.name}`));
       for (const [number, row] of window) held.set(number, row);
       const last = Math.max(0, ...window.keys());
       const rowCount = this.library.rowCount(handle);
@@ -87,9 +87,9 @@ export class FormService {
     if (parentRows.size === 0) return undefined;
     // Every handle of a form acts on the form as a whole, so the parent's can answer the sub-form's warnings.
     const onMessage = this.warnings.listenerFor(subFormName, () => parent);
-    const subForm = await call(() => parent.startSubForm(subFormName, onMessage, undefined), `Opening ${subFormName}`);
+    const subForm = await formCall(() => parent.startSubForm(subFormName, onMessage, undefined), `Opening ${subFormName}`);
     await this.getRows(subForm, 1);
-    await call(() => parent.endCurrentForm(), `Leaving ${subFormName}`);
+    await formCall(() => parent.endCurrentForm(), `Leaving ${subFormName}`);
     return subForm;
   }
 
@@ -104,17 +104,9 @@ export class FormService {
   }
 }
 
-async function call<T>(operation: () => Promise<T>, what: string): Promise<T> {
-  try {
-    return await operation();
-  } catch (reason) {
-    throw asFormServiceError(reason, what);
-  }
-}
-
 /** Ends a form that is no longer used; it may have ended on the server already, which is just as good. */
 function endQuietly(handle: FormHandle): void {
-  handle.endCurrentForm().catch(() => undefined);
+  pending(handle.endCurrentForm()).catch(() => undefined);
 }
 
 function tableRowsOf(rows: Rows): Map<number, Row> {

@@ -1,4 +1,4 @@
-import type { FormFailureRecord } from './libraryPort';
+import { pending, type FormFailureRecord } from './libraryPort';
 
 /**
  * A failure of the server or of the protocol client, carried up to the screens: `message` is the text to show,
@@ -35,4 +35,13 @@ export function asFormServiceError(reason: unknown, operation: string): FormServ
 
 function isFailureRecord(reason: unknown): reason is FormFailureRecord {
   return typeof reason === 'object' && reason !== null && 'type' in reason && 'fatal' in reason;
+}
+
+/** Runs a handle operation of the protocol client and turns its failure into a `FormServiceError`. */
+export async function formCall<T>(operation: () => Promise<T> | undefined, what: string): Promise<T> {
+  try {
+    return await pending(operation());
+  } catch (reason) {
+    throw asFormServiceError(reason, what);
+  }
 }

@@ -1,60 +1,31 @@
-// The part of the protocol client that the form service layer stands on, in the client's promise form (an
-// operation given no callbacks completes through the promise it returns).
-import type { Row, Rows, RowIndex } from '../library/form/AnswerRecord';
+// The types of the protocol client that the form service layer and the services above it work with, and the
+// part of the client that the layer calls (an interface, so the layer can be built on another transport in tests).
 import type { QfnMessage } from '../library/common/QfnMessage';
+import type { FormHandle } from '../library/form/FormHandle';
+import type { FormMessageCallback } from '../library/form/formCallbacks';
+import type { LoginConfiguration as LibraryLoginConfiguration } from '../library/main/login';
 
-export type { Row, Rows };
+export type { Row, Rows } from '../library/form/AnswerRecord';
+export type { FieldValue } from '../library/form/editOperations';
+export type { FormHandle } from '../library/form/FormHandle';
+export type { SearchFilterInput as SearchFilter } from '../library/form/searchFilter';
+export type { LibraryLoginConfiguration };
 
-export interface SearchCondition {
-  field: string;
-  fromval: string;
-  toval?: string;
-  op: string;
-  sort: 0 | 1;
-  isdesc: 0 | 1;
-}
-
-export interface SearchFilter {
-  or: 0 | 1;
-  ignorecase: 0 | 1;
-  QueryValues: SearchCondition[];
-}
-
-export type FieldValue = string | number | boolean | Date;
-
-export interface FormHandle {
-  readonly name: string;
-  getRows(first: number): Promise<Rows>;
-  setSearchFilter(filter: SearchFilter | undefined): Promise<unknown>;
-  setActiveRow(row: number): Promise<RowIndex>;
-  newRow(): Promise<RowIndex>;
-  fieldUpdate(column: string, value: FieldValue): Promise<unknown>;
-  saveRow(flag: 0 | 1): Promise<unknown>;
-  delRow(): Promise<unknown>;
-  undo(): Promise<unknown>;
-  startSubForm(name: string, onMessage: MessageListener | undefined, onUpdate: undefined): Promise<FormHandle>;
-  endCurrentForm(): Promise<unknown>;
-  isAlive(): Promise<number>;
-  warningConfirm(answer: number): void;
-}
-
+/** How a form operation of the protocol client fails: its message record. */
 export type FormFailureRecord = QfnMessage<FormHandle>;
-export type MessageListener = (message: QfnMessage<FormHandle>) => void;
-
-export interface LibraryLoginConfiguration {
-  url: string;
-  zovazuini: string;
-  language: number;
-  company: string;
-  appname: string;
-  devicename: string;
-  username: string;
-  password: string;
-}
+export type MessageListener = FormMessageCallback;
 
 export interface FormsLibrary {
   login(configuration: LibraryLoginConfiguration): Promise<void>;
   formStart(name: string, onMessage: MessageListener, company: string, autoRetrieve: 0 | 1): Promise<FormHandle | undefined>;
   /** The number of rows the server holds for the form's current table, when the client knows it. */
   rowCount(handle: FormHandle): number | undefined;
+}
+
+/**
+ * The completion of a handle operation called without callbacks. The protocol client returns a pending result
+ * exactly then; its absence would be a fault of the client, reported as such.
+ */
+export function pending<T>(result: Promise<T> | undefined): Promise<T> {
+  return result ?? Promise.reject(new Error('The protocol client returned no pending result.'));
 }

@@ -1,5 +1,5 @@
-import type { FieldValue, FormHandle } from '../formservice/libraryPort';
-import { asFormServiceError } from '../formservice/FormServiceError';
+import { pending, type FieldValue, type FormHandle } from '../formservice/libraryPort';
+import { asFormServiceError, formCall } from '../formservice/FormServiceError';
 import type { FormService } from '../formservice/FormService';
 import type { DayRecord } from '../models/DayRecord';
 import type { Entry } from '../models/Entry';
@@ -18,6 +18,7 @@ export class ActivityNotLoadedError extends Error {
   }
 }
 
+const SAVING = 'Saving the entry';
 const EMPTY_DATA: TimeEntryData = { result: [], projects: [], stepStatuses: [] };
 
 interface FormsCache {
@@ -98,13 +99,7 @@ export class TimeEntriesService {
   async getForm(name: string, autoRetrieve: 0 | 1 = 0): Promise<FormHandle> {
     const started = this.formService.getForm(name);
     if (started) {
-      let alive: number;
-      try {
-        alive = await started.isAlive();
-      } catch (reason) {
-        throw asFormServiceError(reason, `Checking ${name}`);
-      }
-      if (alive === 1) return started;
+      if ((await formCall(() => started.isAlive(), `Checking ${name}`)) === 1) return started;
     }
     const company = (await this.storage.getValue('companyName')) ?? '';
     return this.formService.startParentForm(name, { company, group: 0 }, autoRetrieve);
@@ -117,8 +112,8 @@ export class TimeEntriesService {
   async saveNewEntry(entry: Entry, changesExisting: boolean): Promise<void> {
     const hoursForm = await this.getForm(HOURS_FORM);
     try {
-      if (changesExisting) await step(() => hoursForm.setActiveRow(entry.rowIndex));
-      else await step(() => hoursForm.newRow());
+      if (changesExisting) await formCall(() => hoursForm.setActiveRow(entry.rowIndex), SAVING);
+      else await formCall(() => hoursForm.newRow(), SAVING);
       entry.activity_date = atStartTime(entry.activity_date, entry.activity_start);
       const fields: [string, FieldValue][] = [
         ['CURDATE', entry.activity_date],
@@ -130,19 +125,19 @@ export class TimeEntriesService {
         ['CQUANT', this.calculteTimeSpent(entry.activity_start, entry.activity_end)],
         ['PDES', entry.activity_short_desc || ''],
       ];
-      for (const [column, value] of fields) await step(() => hoursForm.fieldUpdate(column, value));
-      await step(() => hoursForm.saveRow(0));
+      for (const [column, value] of fields) await formCall(() => hoursForm.fieldUpdate(column, value), SAVING);
+      await formCall(() => hoursForm.saveRow(0), SAVING);
       await this.updateStatus(entry.activity_status, entry.timeEntryId);
     } catch (reason) {
-      hoursForm.undo().catch(() => undefined); // the failure reported is the one that stopped the save
-      throw asFormServiceError(reason, 'Saving the entry');
+      pending(hoursForm.undo()).catch(() => undefined); // the failure reported is the one that stopped the save
+      throw asFormServiceError(reason, SAVING);
     }
   }
 
   async deleteEntry(item: TimeEntryItem): Promise<void> {
     const hoursForm = await this.getForm(HOURS_FORM);
-    await step(() => hoursForm.setActiveRow(item.rowIndex), 'Deleting the entry');
-    await step(() => hoursForm.delRow(), 'Deleting the entry');
+    await formCall(() => hoursForm.setActiveRow(item.rowIndex), 'Deleting the entry');
+    await formCall(() => hoursForm.delRow(), 'Deleting the entry');
   }
 
   /** Sets the status of an activity of the last load. */
@@ -150,9 +145,9 @@ export class TimeEntriesService {
     const position = this.forms.projactsOneFormRows.findIndex((row) => row.PROJACT === activityId);
     if (position < 0) throw new ActivityNotLoadedError(activityId);
     const activitiesForm = await this.getForm(ACTIVITIES_FORM);
-    await step(() => activitiesForm.setActiveRow(position + 1), 'Setting the status');
-    await step(() => activitiesForm.fieldUpdate('STEPSTATUSDES', status), 'Setting the status');
-    await step(() => activitiesForm.saveRow(0), 'Setting the status');
+    await formCall(() => activitiesForm.setActiveRow(position + 1), 'Setting the status');
+    await formCall(() => activitiesForm.fieldUpdate('STEPSTATUSDES', status), 'Setting the status');
+    await formCall(() => activitiesForm.saveRow(0), 'Setting the status');
   }
 
   /** The hours from start to end (texts H:M), not rounded; negative when the end is before the start. */
@@ -162,14 +157,6 @@ export class TimeEntriesService {
 
   parseTime(time: string): string {
     return this.parser.parseTime(time);
-  }
-}
-
-async function step<T>(operation: () => Promise<T>, what = 'Saving the entry'): Promise<T> {
-  try {
-    return await operation();
-  } catch (reason) {
-    throw asFormServiceError(reason, what);
   }
 }
 

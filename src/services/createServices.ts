@@ -1,0 +1,66 @@
+import { ConfigurationService } from '../formservice/ConfigurationService';
+import { FormService } from '../formservice/FormService';
+import type { FormsLibrary } from '../formservice/libraryPort';
+import { ObjToIterable } from '../formservice/ObjToIterable';
+import { protocolClient, startProtocolClient } from '../formservice/protocolClient';
+import { WarningConfirmation, type WarningConfirmHook } from '../formservice/warningConfirmation';
+import type { PlatformStores } from '../platform/PlatformStores';
+import { systemClock, type Clock } from './Clock';
+import { DataService } from './DataService';
+import { LoginService } from './LoginService';
+import { ParserService } from './ParserService';
+import { StorageService } from './StorageService';
+import { TimeEntriesService } from './TimeEntriesService';
+
+export type { ServerWarning, WarningConfirmHook } from '../formservice/warningConfirmation';
+export { FormServiceError } from '../formservice/FormServiceError';
+
+/** The long-lived objects of a run, created once at start-up. */
+export interface Services {
+  configurationService: ConfigurationService;
+  formService: FormService;
+  objToIterable: ObjToIterable;
+  storageService: StorageService;
+  parserService: ParserService;
+  dataService: DataService;
+  timeEntriesService: TimeEntriesService;
+  loginService: LoginService;
+  /** Replaces the hook that answers the server's warnings; until then every warning is declined. */
+  setWarningConfirmHook(hook: WarningConfirmHook): void;
+}
+
+export interface ServiceOptions {
+  clock?: Clock;
+  /** The protocol client; the library itself unless a host brings another. */
+  library?: FormsLibrary;
+}
+
+/** Builds the services in their order of dependency. */
+export function createServices(stores: PlatformStores, options: ServiceOptions = {}): Services {
+  const library = options.library ?? protocolClient;
+  const warnings = new WarningConfirmation();
+  const configurationService = new ConfigurationService(library);
+  const formService = new FormService(library, warnings);
+  const objToIterable = new ObjToIterable();
+  const storageService = new StorageService(stores.keyValueStore, stores.credentialStore);
+  const parserService = new ParserService();
+  const dataService = new DataService(formService, objToIterable, storageService, parserService, options.clock ?? systemClock);
+  const timeEntriesService = new TimeEntriesService(formService, storageService, parserService, dataService);
+  const loginService = new LoginService(configurationService, storageService, dataService, timeEntriesService);
+  return {
+    configurationService,
+    formService,
+    objToIterable,
+    storageService,
+    parserService,
+    dataService,
+    timeEntriesService,
+    loginService,
+    setWarningConfirmHook: (hook) => warnings.setHook(hook),
+  };
+}
+
+/** Registers `onReady` as the host's ready callback and starts the protocol client, which calls it once. */
+export function startLibrary(onReady: () => void): void {
+  startProtocolClient(onReady);
+}
