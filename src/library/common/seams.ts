@@ -80,10 +80,13 @@ export function seams(): LibrarySeams {
  * Replaces some seams; the others stay as they are. Returns a function that restores the seams that were in
  * use before this call.
  */
-export function useSeams(replacements: Partial<LibrarySeams>): () => void {
+export function replaceSeams(replacements: Partial<LibrarySeams>): () => void {
   const previous = current;
   current = { ...current, ...replacements };
   return () => {
     current = previous;
   };
 }
+
+/** `replaceSeams` under the name that tests use in their set-up. */
+export const useSeams = replaceSeams;

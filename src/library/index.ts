@@ -1,0 +1,37 @@
+// The public surface of the ERP web-service client library. Hosts use only what is exported here.
+
+// Start and the published functions
+export { startLibrary, type LibraryStartOptions } from './main/startLibrary';
+export { login, type LoginConfiguration, type LoginFailure } from './main/login';
+export { formStart } from './form/formStart';
+export { procStart } from './proc/procStart';
+export { GMTDates, GMTTime } from './common/GMTTime';
+export { NoServiceUrlError } from './common/LoginSettings';
+
+// Messages and errors
+export {
+  QfnMessageType,
+  type FatalServerMessage,
+  type LibraryFailureMessage,
+  type MessageCallback,
+  type QfnMessage,
+  type ServerMessage,
+  type UpdateCallback,
+} from './common/QfnMessage';
+export type { LibraryErrorCode } from './common/libraryErrors';
+export type { FailureCallback, ListKind, SuccessCallback } from './common/messageDelivery';
+export { RequestTypes, type RequestKind } from './form/RequestTypes';
+
+// Diagnostics and the platform seams
+export { Qfn, type LogLevel } from './common/Qfn';
+export {
+  replaceSeams,
+  type Clock,
+  type ConsoleLike,
+  type FetchLike,
+  type FetchReply,
+  type FetchRequest,
+  type HostScope,
+  type LibrarySeams,
+  type Timers,
+} from './common/seams';

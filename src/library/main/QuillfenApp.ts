@@ -1,0 +1,29 @@
+import type { ServiceOwner } from '../common/ServiceOwner';
+import { WCFService } from '../common/WCFService';
+
+/** The library's main object: owns the service of the login, which may always call. */
+export class QuillfenApp implements ServiceOwner {
+  #service: WCFService | undefined;
+
+  /** The login's service, created on first use from the login settings of that moment. */
+  service(): WCFService {
+    return (this.#service ??= new WCFService(this));
+  }
+
+  /** Forgets the service, so that the next call uses the login settings as they are then. */
+  dropService(): void {
+    this.#service = undefined;
+  }
+
+  beginCall(): boolean {
+    return true;
+  }
+
+  endCall(): void {
+    // The main object keeps no in-flight flag.
+  }
+
+  environmentOverride(): string | undefined {
+    return undefined;
+  }
+}

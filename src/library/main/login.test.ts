@@ -1,0 +1,207 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { encodeBase64Utf8 } from '../common/base64';
+import type { LibraryFailureMessage } from '../common/QfnMessage';
+import { useSeams } from '../common/seams';
+import {
+  RecordingOwner,
+  soapAnswer,
+  soapReply,
+  startLoopbackServer,
+  type LoopbackServer,
+} from '../common/serviceTestKit';
+import { CallbackResponse } from '../common/WCFResponse';
+import { WCFService } from '../common/WCFService';
+import { login, type LoginConfiguration } from './login';
+import { QfnCommon } from './QfnCommon';
+
+let server: LoopbackServer;
+let configuration: LoginConfiguration;
+let restore: () => void = () => undefined;
+let lines: string[];
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  lines = [];
+  QfnCommon.systemMailFolder = '';
+  QfnCommon.systemImagesFolder = '';
+  configuration = {
+    url: server.url,
+    zovazuini: 'Zovazu.ini',
+    language: 3,
+    company: 'demo',
+    appname: '',
+    username: 'anna',
+    password: 'pa&ss',
+  };
+  restore = useSeams({ console: { log: (line) => lines.push(line) } });
+});
+afterEach(() => restore());
+
+const general = (entry: Record<string, unknown>) => ({
+  status: 200,
+  body: soapAnswer('GeneralValidPasswordMob', { General: [entry] }),
+});
+
+type Outcome = { kind: 'success' } | { kind: 'failure'; message: LibraryFailureMessage };
+
+function logIn(config = configuration): Promise<Outcome> {
+  return new Promise((resolve) => {
+    login(
+      config,
+      () => resolve({ kind: 'success' }),
+      (message) => resolve({ kind: 'failure', message }),
+    );
+  });
+}
+
+const refused = (message: string): Outcome => ({
+  kind: 'failure',
+  message: { type: 'apiError', code: 'loginFailed', message, form: undefined, fatal: false },
+});
+
+describe('login', () => {
+  it.each([
+    ['valid 1', general({ ValidPassword: [{ valid: 1 }] }), { kind: 'success' }],
+    ['valid "1"', general({ ValidPassword: [{ valid: '1' }] }), { kind: 'success' }],
+    [
+      "a refusal with the server's explanation",
+      general({ ValidPassword: [{ valid: 0 }], Message: [{ message: 'User is locked.' }] }),
+      refused('User is locked.'),
+    ],
+    [
+      'a refusal without an explanation',
+      general({ ValidPassword: [{ valid: 0 }] }),
+      refused("Can't connect to server."),
+    ],
+    [
+      'a refusal with an empty explanation',
+      general({ ValidPassword: [{}], Message: [{ message: '' }] }),
+      refused("Can't connect to server."),
+    ],
+    [
+      'an answer without General',
+      { status: 200, body: soapAnswer('GeneralValidPasswordMob', {}) },
+      refused("Can't connect to server."),
+    ],
+    [
+      'a fault with InvalidSecurityToken inside a 500 body',
+      { status: 500, body: '<s:Fault><faultcode>a:InvalidSecurityToken</faultcode></s:Fault>' },
+      refused('Authorization failed. \nPlease check the username and password.'),
+    ],
+    ['any other 500', { status: 500, body: '<s:Fault>busy</s:Fault>' }, refused("Can't connect to server.")],
+  ])('%s', async (_name, reply, outcome) => {
+    server.answerWith(() => reply);
+    expect(await logIn()).toEqual(outcome);
+  });
+
+  it("fails with the reader's text when the answer is not JSON", async () => {
+    server.answerWith(() => ({
+      status: 200,
+      body: soapReply('GeneralValidPasswordMob', encodeBase64Utf8('<html>')),
+    }));
+    const outcome = await logIn();
+    expect(outcome).toMatchObject({ kind: 'failure', message: { type: 'apiError', code: 'loginFailed' } });
+    expect(outcome.kind === 'failure' && outcome.message.message).toMatch(/^Error parsing JSON: .+\n<html>$/s);
+  });
+
+  it('reports no answer (status 0) as "Can\'t connect to server.", not the transport text', async () => {
+    restore();
+    restore = useSeams({
+      fetch: () => Promise.resolve({ status: 0, statusText: '', text: () => Promise.resolve('') }),
+    });
+    expect(await logIn()).toEqual(refused("Can't connect to server."));
+  });
+
+  it('sends the password in the header and as the parameter, with the settings of this login', async () => {
+    server.answerWith(() => general({ ValidPassword: [{ valid: 1 }] }));
+    await logIn();
+    const [request] = server.requests;
+    expect(request!.path).toBe('/wcf/wcf/service.svc');
+    expect(request!.headers.soapaction).toBe('http://tempuri.org/IWCFService/GeneralValidPasswordMob');
+    expect(request!.body).toContain(
+      '<Password Type="http://docs.oasis-open.org/wss/2004/01/oasis-200401-wss-username-token-profile-1.0#PasswordText">pa&amp;ss</Password>',
+    );
+    expect(request!.body).toContain(
+      '<GeneralValidPasswordMob xmlns="http://tempuri.org/"><password>pa&amp;ss</password></GeneralValidPasswordMob>',
+    );
+    expect(request!.body).toContain('<Username>anna\tZovazu.ini</Username>');
+    expect(request!.body).toContain('<Hostname xmlns="QuillfenNS"></Hostname>');
+    expect(request!.body).toContain('<OtherInfo xmlns="QuillfenNS">app_,</OtherInfo>');
+    expect(request!.body).toContain('<Language xmlns="QuillfenNS">3</Language>');
+  });
+
+  it('keeps a system folder only when a successful login reports it non-empty', async () => {
+    server.answerWith(() =>
+      general({
+        ValidPassword: [{ valid: 1 }],
+        systemmail: 'https://erp/mail',
+        systemimages: 'https://erp/img',
+      }),
+    );
+    await logIn();
+    expect(QfnCommon).toMatchObject({
+      systemMailFolder: 'https://erp/mail',
+      systemImagesFolder: 'https://erp/img',
+    });
+    server.answerWith(() => general({ ValidPassword: [{ valid: 1 }], systemmail: '' }));
+    await logIn();
+    expect(QfnCommon).toMatchObject({
+      systemMailFolder: 'https://erp/mail',
+      systemImagesFolder: 'https://erp/img',
+    });
+    server.answerWith(() => general({ ValidPassword: [{ valid: 0 }], systemmail: 'https://other/mail' }));
+    await logIn();
+    expect(QfnCommon.systemMailFolder).toBe('https://erp/mail');
+  });
+
+  it('keeps the new settings after a failed login, so the next owner uses them', async () => {
+    server.answerWith(() => general({ ValidPassword: [{ valid: 1 }] }));
+    await logIn();
+    const earlier = new WCFService(new RecordingOwner());
+    server.answerWith(() => ({ status: 500, body: 'InvalidSecurityToken' }));
+    expect(await logIn({ ...configuration, username: 'ben', company: 'other', devicename: 'tab' })).toEqual(
+      refused('Authorization failed. \nPlease check the username and password.'),
+    );
+    expect(WCFService.loginSettings).toMatchObject({ userName: 'ben', company: 'other', deviceName: 'tab' });
+    const later = new WCFService(new RecordingOwner());
+    expect(later).toMatchObject({ userName: 'ben\tZovazu.ini', environment: 'other', hostName: 'tab' });
+    expect(earlier).toMatchObject({ userName: 'anna\tZovazu.ini', environment: 'demo' });
+    server.answerWith(() => ({ status: 200, body: soapAnswer('FormStartMob', {}) }));
+    await new Promise((resolve) =>
+      later.send.FormStartMob('F', false, new CallbackResponse({ onSuccess: resolve, onFailure: resolve })),
+    );
+    expect(server.requests.at(-1)!.body).toContain('<Username>ben\tZovazu.ini</Username>');
+  });
+
+  it('completes a promise when no callback is given', async () => {
+    server.answerWith(() => general({ ValidPassword: [{ valid: 1 }] }));
+    await expect(login(configuration)).resolves.toBeUndefined();
+    server.answerWith(() => general({ ValidPassword: [{ valid: 0 }] }));
+    await expect(login(configuration)).rejects.toEqual({
+      type: 'apiError',
+      code: 'loginFailed',
+      message: "Can't connect to server.",
+      form: undefined,
+      fatal: false,
+    });
+  });
+
+  it('never puts the password into a failure text or a log line', async () => {
+    const texts: string[] = [];
+    for (const reply of [
+      { status: 500, body: 'InvalidSecurityToken' },
+      general({ ValidPassword: [{ valid: 0 }] }),
+      { status: 200, body: soapReply('GeneralValidPasswordMob', '%') },
+    ]) {
+      server.answerWith(() => reply);
+      const outcome = await logIn();
+      if (outcome.kind === 'failure') texts.push(String(outcome.message.message));
+    }
+    expect(texts).toHaveLength(3);
+    expect([...texts, ...lines].join('\n')).not.toContain('pa&ss');
+  });
+});

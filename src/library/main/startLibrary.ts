@@ -1,0 +1,44 @@
+import { GMTDates, GMTTime } from '../common/GMTTime';
+import { configureLogging } from '../common/Qfn';
+import { replaceSeams, seams, type HostScope, type LibrarySeams } from '../common/seams';
+import { formStart } from '../form/formStart';
+import { procStart } from '../proc/procStart';
+import { login } from './login';
+import { QfnCommon } from './QfnCommon';
+import { QuillfenApp } from './QuillfenApp';
+
+export interface LibraryStartOptions {
+  /**
+   * The host loads the library as a module and uses the published functions when it needs them: the
+   * library then does not call the host's `quillfenReady`.
+   */
+  readonly asModule?: boolean;
+  /** Replacements for the platform (tests, unusual hosts); the host scope seam is where functions go. */
+  readonly seams?: Partial<LibrarySeams>;
+}
+
+/** The functions published on the host's scope, in the order of publication. */
+export const PUBLISHED_FUNCTIONS = { GMTTime, GMTDates, formStart, procStart, login } as const;
+
+function pageAddress(scope: HostScope): string | undefined {
+  const location = scope.location;
+  if (typeof location !== 'object' || location === null) return undefined;
+  const href = (location as { href?: unknown }).href;
+  return typeof href === 'string' ? href : undefined;
+}
+
+/**
+ * Starts the library: logging from the page's logLevel, the main object, the published functions, and
+ * then, unless the host loads the library as a module, the host's `quillfenReady`.
+ */
+export function startLibrary(options: LibraryStartOptions = {}): QuillfenApp {
+  if (options.seams !== undefined) replaceSeams(options.seams);
+  const scope = seams().hostScope;
+  configureLogging(pageAddress(scope));
+  const app = new QuillfenApp();
+  QfnCommon.mainObject = app;
+  for (const [name, published] of Object.entries(PUBLISHED_FUNCTIONS)) scope[name] = published;
+  const ready = scope.quillfenReady;
+  if (options.asModule !== true && typeof ready === 'function') (ready as () => void)();
+  return app;
+}
