@@ -4,7 +4,9 @@ import type { InputDescription } from './inputDescription';
 /** Members of a procedure step object other than `proc`. */
 export type ProcStepBody =
   | { type: 'message'; message: string; messagetype: string }
-  | { type: 'inputFields' | 'inputOptions' | 'inputHelp'; input: InputDescription }
+  | { type: 'inputFields'; input: InputDescription }
+  | { type: 'inputOptions'; input: InputDescription }
+  | { type: 'inputHelp'; input: InputDescription }
   | { type: 'reportOptions'; formats: unknown }
   | { type: 'documentOptions'; formats: unknown; pdf: 0 | 1 }
   | { type: 'displayUrl'; Urls: unknown }

@@ -12,11 +12,13 @@ import type { ProcStepBody } from './ProcStep';
 import { reportFormat } from './reportFormat';
 import { stepAction } from './stepAction';
 
+type InputStep = Extract<ProcStepBody, { type: 'inputFields' | 'inputOptions' | 'inputHelp' }>;
+
 /** What reading one answer leads to. */
 export type StepDecision =
   /** A message to show; `kept` when it came from the answer's `Message` array (read again after Ok). */
   | { kind: 'message'; step: Extract<ProcStepBody, { type: 'message' }>; warning: boolean; kept: boolean }
-  | { kind: 'input'; step: Extract<ProcStepBody, { type: 'inputFields' | 'inputOptions' | 'inputHelp' }> }
+  | { kind: 'input'; step: InputStep }
   | { kind: 'report'; step: ProcStepBody }
   | { kind: 'sendReport'; format: number }
   | { kind: 'continue' }
