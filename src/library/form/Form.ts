@@ -3,7 +3,7 @@ import { encodeBase64Utf8 } from '../common/base64';
 import type { WarnedOperation } from '../common/messageDelivery';
 import type { OperationArguments, OperationName } from '../common/operations';
 import type { MessageCallback, UpdateCallback } from '../common/QfnMessage';
-import { InFlightGuard, type ServiceOwner } from '../common/ServiceOwner';
+import { formEnvironmentOverride, InFlightGuard, type ServiceOwner } from '../common/ServiceOwner';
 import { CallbackResponse } from '../common/WCFResponse';
 import { WCFService } from '../common/WCFService';
 import type { Rows } from './AnswerRecord';
@@ -57,7 +57,7 @@ export class Form implements ServiceOwner, FormCore<FormHandle> {
     formsByOperations.set(operations, this);
     this.model = new FormModel(operations, () => this.languageCode());
     this.queue = new FormAPIQueue<FormHandle>(this);
-    this.company = options.company === undefined || options.company === '' ? undefined : options.company;
+    this.company = formEnvironmentOverride(options.company);
     this.#messageCallback = options.messageCallback;
     this.#updateCallback = options.updateCallback;
   }
