@@ -24,6 +24,7 @@ import { CorsPolicy } from './http/cors';
 import { adminRequestHandler } from './http/adminEndpoint';
 import { BodyTooLarge, readBody } from './http/readBody';
 import { serveStatic } from './http/staticFiles';
+import { createProcedureHandlers } from './procedures/procedureHandlers';
 import { PasswordChecker } from './security/passwords';
 import type { HandlerTable } from './soap/handlers';
 import { validPassword } from './soap/loginHandler';
@@ -86,10 +87,14 @@ export function createDemoApp(options: DemoServerOptions & { publicUrl?: () => s
   };
   const db = openDatabase(options.database ?? ':memory:');
   if (options.seed ?? true) seedDemoData(db, demo, clock());
-  const sessions = new FormSessionStore(options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS);
-  const engine = new FormEngine(APP_FORMS, sessions);
+  const sessionIdleMs = options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS;
+  const engine = new FormEngine(APP_FORMS, new FormSessionStore(sessionIdleMs));
   const endListeners: (() => void)[] = [() => engine.endAll()];
-  const handlers: HandlerTable = { GeneralValidPasswordMob: validPassword, ...formHandlers(engine) };
+  const handlers: HandlerTable = {
+    GeneralValidPasswordMob: validPassword,
+    ...formHandlers(engine),
+    ...createProcedureHandlers({ db, clock, sessionIdleMs, onEndAllSessions: (listener) => endListeners.push(listener) }),
+  };
   const faults = new FaultInjector(options.faults);
   const service = new SoapService({ db, handlers, configFile, clock, passwords: new PasswordChecker(), faults, log });
   const cors = new CorsPolicy(options.corsOrigins ?? []);

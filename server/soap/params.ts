@@ -2,7 +2,10 @@ import type { ParamSpec } from './operations';
 import type { XmlElement } from '../xml/parseXml';
 import { RequestRejected } from './RequestRejected';
 
-type ParamValue = { kind: 'text'; value: string } | { kind: 'int'; value: number } | { kind: 'bool'; value: boolean };
+type ParamValue = { kind: 'text'; value: string } | { kind: 'int'; value: bigint } | { kind: 'bool'; value: boolean };
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
 
 /** The body elements of one call, read and checked against the operation's table entry. */
 export class OperationParams {
@@ -16,7 +19,17 @@ export class OperationParams {
     return found.value;
   }
 
+  /** An integer parameter; one beyond the safe range of a number is a client fault here (use `bigint`). */
   int(name: string): number {
+    const value = this.bigint(name);
+    if (value < BigInt(Number.MIN_SAFE_INTEGER) || value > BigInt(Number.MAX_SAFE_INTEGER)) {
+      throw new RequestRejected(`Element ${name} is too large.`);
+    }
+    return Number(value);
+  }
+
+  /** An integer parameter with its full 64-bit range. */
+  bigint(name: string): bigint {
     const found = this.values.get(name);
     if (found?.kind !== 'int') throw new TypeError(`Parameter ${name} is not an integer.`);
     return found.value;
@@ -54,8 +67,10 @@ function readParam(spec: ParamSpec, element: XmlElement): ParamValue {
     case 'base64':
       return { kind: 'text', value: decodeBase64Utf8(raw, `Element ${spec.name}`) };
     case 'int': {
-      const value = /^-?\d{1,18}$/.test(raw) ? Number(raw) : NaN;
-      if (!Number.isSafeInteger(value)) throw new RequestRejected(`Element ${spec.name} must be an integer.`);
+      const value = /^-?\d{1,19}$/.test(raw) ? BigInt(raw) : undefined;
+      if (value === undefined || value < INT64_MIN || value > INT64_MAX) {
+        throw new RequestRejected(`Element ${spec.name} must be a 64-bit integer.`);
+      }
       return { kind: 'int', value };
     }
     case 'bool':
