@@ -22,6 +22,30 @@ export type { LibraryErrorCode } from './common/libraryErrors';
 export type { FailureCallback, ListKind, SuccessCallback } from './common/messageDelivery';
 export { RequestTypes, type RequestKind } from './form/RequestTypes';
 
+// Procedures
+export type {
+  ProcHandle,
+  ProcStep,
+  ProcStepBody,
+  ProcValues,
+  ProgressCallback,
+  StepCallback,
+} from './proc/ProcStep';
+export type {
+  EditFieldDescription,
+  InputDescription,
+  OperatorDescription,
+  OptionDescription,
+} from './proc/inputDescription';
+
+// Form operations: choose and search lists, activations, HTML text and uploads
+export { ChooseTypes } from './form/ChooseTypes';
+export { SearchActions } from './form/SearchActions';
+export type { ChooseResult } from './form/chooseOperations';
+export type { ActivationFailure } from './form/activateOperations';
+export type { UploadableFile } from './form/uploadOperations';
+export type { UploadProgress } from './form/uploadPieces';
+
 // Diagnostics and the platform seams
 export { Qfn, type LogLevel } from './common/Qfn';
 export {

@@ -1,8 +1,7 @@
 /** Procedures end to end: the library against the demo server over loopback HTTP. */
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDemoServer, type RunningDemoServer } from '../../../server/app';
-// Renamed: the React hook rule would take the seam's name for a hook.
-import { seams, useSeams as replaceSeams } from '../common/seams';
+import { seams, replaceSeams } from '../common/seams';
 import { login } from '../main/login';
 import { procStart } from './procStart';
 import type { ProcStep } from './ProcStep';

@@ -5,8 +5,7 @@
 import { encodeBase64Utf8 } from '../../common/base64';
 import { WCFService } from '../../common/WCFService';
 import { EMPTY_LOGIN_SETTINGS } from '../../common/LoginSettings';
-// Renamed: the React hook rule would take the seam's name for a hook.
-import { useSeams as replaceSeams, type FetchLike } from '../../common/seams';
+import { replaceSeams, type FetchLike } from '../../common/seams';
 
 export interface ScriptedCall {
   readonly operation: string;
