@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer, type RunningDemoServer } from '../../../server/app';
-import { useSeams as replaceSeams } from '../common/seams';
+import { replaceSeams } from '../common/seams';
 import type { QfnMessage } from '../common/QfnMessage';
 import { login } from '../main/login';
 import type { Row, Rows } from './AnswerRecord';

@@ -1,6 +1,7 @@
 import { activateOperations, type ActivateOperations } from './activateOperations';
 import { chooseOperations, type ChooseOperations } from './chooseOperations';
 import { editOperations, type EditOperations } from './editOperations';
+import { fileUrlOperations, type FileUrlOperations } from './fileUrlOperations';
 import type { Form } from './Form';
 import { rowOperations, type RowOperations } from './rowOperations';
 import { saveTextOperations, type SaveTextOperations } from './saveTextOperation';
@@ -17,7 +18,8 @@ export type FormHandleOperations = RowOperations &
   ChooseOperations &
   ActivateOperations &
   SaveTextOperations &
-  UploadOperations;
+  UploadOperations &
+  FileUrlOperations;
 
 export function handleOperations(form: Form): FormHandleOperations {
   return {
@@ -28,5 +30,6 @@ export function handleOperations(form: Form): FormHandleOperations {
     ...activateOperations(form),
     ...saveTextOperations(form),
     ...uploadOperations(form),
+    ...fileUrlOperations(),
   };
 }

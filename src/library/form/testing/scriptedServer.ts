@@ -5,7 +5,7 @@
  */
 import { decodeBase64Utf8, encodeBase64Utf8 } from '../../common/base64';
 import type { FetchLike, FetchReply } from '../../common/seams';
-import { useSeams as replaceSeams } from '../../common/seams';
+import { replaceSeams } from '../../common/seams';
 import { WCFService } from '../../common/WCFService';
 import type { FormAnswerDocument } from '../FormAnswer';
 
