@@ -38,6 +38,19 @@ export type {
   OptionDescription,
 } from './proc/inputDescription';
 
+// Forms: the handle, rows, filters and the server's tables
+export type { ColumnDescription, ActivationDescription, FormHandle, FormHandleData } from './form/FormHandle';
+export type { FormHandleOperations } from './form/handleOperations';
+export type { AnswerMessage, AnswerRecord, Row, RowIndex, Rows, TableRows } from './form/AnswerRecord';
+export type { SearchCondition, SearchFilterInput } from './form/searchFilter';
+export type { FieldValue } from './form/editOperations';
+export type { FormFailure, FormMessageCallback, FormSuccess, FormUpdateCallback } from './form/formCallbacks';
+export { formWindow, type FormWindow } from './form/formWindow';
+export { ColumnTypes, type ColumnFamily } from './form/ColumnTypes';
+export { ZoomTypes } from './form/ZoomTypes';
+export { EntityTypes } from './form/EntityTypes';
+export { QfnKeys } from './form/QfnKeys';
+
 // Form operations: choose and search lists, activations, HTML text and uploads
 export { ChooseTypes } from './form/ChooseTypes';
 export { SearchActions } from './form/SearchActions';
