@@ -1,4 +1,4 @@
-import type { FormHandle } from '../formservice/libraryPort';
+import type { FormHandle, SearchFilter } from '../formservice/libraryPort';
 import type { FormService } from '../formservice/FormService';
 import type { ObjToIterable } from '../formservice/ObjToIterable';
 import { utcIsoTextOf } from '../models/dates';
@@ -19,6 +19,11 @@ export const STATUSES_FORM = 'STEPSTATUSES';
 const HOURS_DAYS_BEFORE = 28;
 const HOURS_DAYS_AFTER = 14;
 
+/** The hours between two instants, newest first. */
+export function hoursFilter(fromval: string, toval: string): SearchFilter {
+  return { or: 0, ignorecase: 1, QueryValues: [{ field: 'CURDATE', fromval, toval, op: '=', sort: 1, isdesc: 1 }] };
+}
+
 export interface LoadResult {
   projactsOneForm: FormHandle;
   projactsOneFormRows: ActivityRow[];
@@ -28,6 +33,8 @@ export interface LoadResult {
   stepStatusesFormRows: StatusRow[];
   timeEntries: TimeEntryData;
   dates: DayRecord[];
+  /** The filter the hours were read with; a restarted hours form is read with it again. */
+  transorderFilter: SearchFilter;
 }
 
 /** Loads the user's activities, hours and statuses from the server, and builds the day list. */
@@ -44,6 +51,7 @@ export class DataService {
     const now = this.clock.now();
     const fromval = utcIsoTextOf(addDays(now, -HOURS_DAYS_BEFORE));
     const toval = utcIsoTextOf(addDays(now, HOURS_DAYS_AFTER));
+    const transorderFilter = hoursFilter(fromval, toval);
     const company = (await this.storage.getValue('companyName')) ?? '';
 
     // The activities come with their first rows: the sub-form step reads them without another query.
@@ -52,11 +60,7 @@ export class DataService {
       this.forms.startParentForm(HOURS_FORM, { company }),
       this.forms.startFormAndGetRows(STATUSES_FORM, company),
     ]);
-    await this.forms.setSearchFilter(transorderForm, {
-      or: 0,
-      ignorecase: 1,
-      QueryValues: [{ field: 'CURDATE', fromval, toval, op: '=', sort: 1, isdesc: 1 }],
-    });
+    await this.forms.setSearchFilter(transorderForm, transorderFilter);
     // Different forms with queues of their own: the hours query runs alongside the sub-form visit.
     await Promise.all([
       this.forms.startSubFormAndGetRows(projactsOneForm, ACTIVITY_TEXTS_SUBFORM),
@@ -76,6 +80,7 @@ export class DataService {
       stepStatusesFormRows,
       timeEntries: { ...structure, stepStatuses: stepStatusesFormRows },
       dates: this.generateInitialDates(),
+      transorderFilter,
     };
   }
 

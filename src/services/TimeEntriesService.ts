@@ -1,4 +1,4 @@
-import { pending, type FieldValue, type FormHandle } from '../formservice/libraryPort';
+import { pending, type FieldValue, type FormHandle, type SearchFilter } from '../formservice/libraryPort';
 import { asFormServiceError, formCall } from '../formservice/FormServiceError';
 import type { FormService } from '../formservice/FormService';
 import type { DayRecord } from '../models/DayRecord';
@@ -18,7 +18,26 @@ export class ActivityNotLoadedError extends Error {
   }
 }
 
+/** The entries or activities on the server are no longer those on the screen: row numbers cannot be trusted. */
+export class RowsChangedError extends Error {
+  override readonly name = 'RowsChangedError';
+  constructor(formName: string) {
+    super(`The data of ${formName} changed on the server; reload and try again.`);
+  }
+}
+
 const SAVING = 'Saving the entry';
+
+/**
+ * How a restarted form is brought back to the rows that the cached row numbers refer to: how it starts, and the
+ * columns that must match for a row to be the same.
+ */
+const RESTART_RECIPES = {
+  [ACTIVITIES_FORM]: { autoRetrieve: 1, identity: ['PROJACT'] },
+  [HOURS_FORM]: { autoRetrieve: 0, identity: ['CURDATE', 'PROJACTA', 'STIMEI', 'ETIMEI'] },
+} as const satisfies Record<string, { autoRetrieve: 0 | 1; identity: readonly string[] }>;
+
+type PositionedFormName = keyof typeof RESTART_RECIPES;
 const EMPTY_DATA: TimeEntryData = { result: [], projects: [], stepStatuses: [] };
 
 interface FormsCache {
@@ -40,6 +59,7 @@ export class TimeEntriesService {
     stepStatusesForm: undefined,
     stepStatusesFormRows: [],
   };
+  private transorderFilter: SearchFilter | undefined;
   private data: TimeEntryData = EMPTY_DATA;
   private dates: DayRecord[] = [];
 
@@ -66,6 +86,7 @@ export class TimeEntriesService {
       load.stepStatusesFormRows,
     );
     this.saveEntriesAndDates(load.timeEntries, load.dates);
+    this.transorderFilter = load.transorderFilter;
   }
 
   setForms(
@@ -97,12 +118,32 @@ export class TimeEntriesService {
    * company code stored now, so a sign-up earlier in the run is honoured.
    */
   async getForm(name: string, autoRetrieve: 0 | 1 = 0): Promise<FormHandle> {
+    return (await this.liveForm(name, autoRetrieve)).handle;
+  }
+
+  private async liveForm(name: string, autoRetrieve: 0 | 1): Promise<{ handle: FormHandle; restarted: boolean }> {
     const started = this.formService.getForm(name);
-    if (started) {
-      if ((await formCall(() => started.isAlive(), `Checking ${name}`)) === 1) return started;
-    }
+    if (started && (await formCall(() => started.isAlive(), `Checking ${name}`)) === 1) return { handle: started, restarted: false };
     const company = (await this.storage.getValue('companyName')) ?? '';
-    return this.formService.startParentForm(name, { company, group: 0 }, autoRetrieve);
+    return { handle: await this.formService.startParentForm(name, { company, group: 0 }, autoRetrieve), restarted: true };
+  }
+
+  /**
+   * A live form whose row numbers are those of the cached rows. A restarted form is read again (the hours with the
+   * load's filter) and checked against the cache, so that a row number never selects another row.
+   */
+  private async positionedForm(name: PositionedFormName): Promise<FormHandle> {
+    const recipe = RESTART_RECIPES[name];
+    const { handle, restarted } = await this.liveForm(name, recipe.autoRetrieve);
+    if (!restarted) return handle;
+    if (name === HOURS_FORM && this.transorderFilter) await this.formService.setSearchFilter(handle, this.transorderFilter);
+    const fresh = await this.formService.getRows(handle, 0, true);
+    const cached = name === HOURS_FORM ? this.forms.transorderFormRows : this.forms.projactsOneFormRows;
+    const same =
+      fresh.size === cached.length &&
+      cached.every((row, index) => recipe.identity.every((column) => fresh.get(index + 1)?.[column] === row[column]));
+    if (!same) throw new RowsChangedError(name);
+    return handle;
   }
 
   /**
@@ -110,7 +151,7 @@ export class TimeEntriesService {
    * activity's status. On any failure the hours form's changes are undone.
    */
   async saveNewEntry(entry: Entry, changesExisting: boolean): Promise<void> {
-    const hoursForm = await this.getForm(HOURS_FORM);
+    const hoursForm = changesExisting ? await this.positionedForm(HOURS_FORM) : await this.getForm(HOURS_FORM);
     try {
       if (changesExisting) await formCall(() => hoursForm.setActiveRow(entry.rowIndex), SAVING);
       else await formCall(() => hoursForm.newRow(), SAVING);
@@ -135,7 +176,7 @@ export class TimeEntriesService {
   }
 
   async deleteEntry(item: TimeEntryItem): Promise<void> {
-    const hoursForm = await this.getForm(HOURS_FORM);
+    const hoursForm = await this.positionedForm(HOURS_FORM);
     await formCall(() => hoursForm.setActiveRow(item.rowIndex), 'Deleting the entry');
     await formCall(() => hoursForm.delRow(), 'Deleting the entry');
   }
@@ -144,7 +185,7 @@ export class TimeEntriesService {
   async updateStatus(status: string, activityId: string): Promise<void> {
     const position = this.forms.projactsOneFormRows.findIndex((row) => row.PROJACT === activityId);
     if (position < 0) throw new ActivityNotLoadedError(activityId);
-    const activitiesForm = await this.getForm(ACTIVITIES_FORM);
+    const activitiesForm = await this.positionedForm(ACTIVITIES_FORM);
     await formCall(() => activitiesForm.setActiveRow(position + 1), 'Setting the status');
     await formCall(() => activitiesForm.fieldUpdate('STEPSTATUSDES', status), 'Setting the status');
     await formCall(() => activitiesForm.saveRow(0), 'Setting the status');
