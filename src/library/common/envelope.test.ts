@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { escapeXml } from './envelope';
 import { GMTDates, GMTTime } from './GMTTime';
-import type { OperationArguments, OperationName } from './operations';
+import { OPERATION_NAMES, OPERATIONS, type OperationArguments, type OperationName } from './operations';
 import { useSeams, type FetchRequest, type HostScope } from './seams';
 import { formEnvironmentOverride, procEnvironmentOverride } from './ServiceOwner';
 import { RecordingOwner } from './serviceTestKit';
@@ -229,5 +229,58 @@ describe('GMTTime and GMTDates', () => {
     const restoreClock = useSeams({ clock: { nowMs: () => now, utcOffsetMinutes: () => 0 } });
     expect(GMTDates()).toBe(`<u:Created>${created}</u:Created><u:Expires>${expires}</u:Expires>`);
     restoreClock();
+  });
+});
+
+describe('the operation table', () => {
+  it('has the 28 operations, and refuses exactly these when the owner is busy', () => {
+    expect(OPERATION_NAMES).toHaveLength(28);
+    expect(OPERATION_NAMES.filter((name) => OPERATIONS[name].refusedWhenBusy)).toEqual([
+      'FormStartMob',
+      'FormJumpLineMob',
+      'FormKeyMob',
+      'FormQueryDlgExecuteMob',
+      'FormSearchMob',
+      'FormWarningMob',
+      'FormSubFormMob',
+      'FormExitFormMob',
+      'FormHtmlMob',
+      'ProcContinueMob',
+      'ProcCheckExecutionMob',
+      'ProcWarningOKMob',
+      'ProcEndMob',
+      'ProcKillProcessMob',
+      'ProcKillExecutionMob',
+    ]);
+  });
+
+  it('gives every operation a send function that writes its own name and its fixed values', () => {
+    const alwaysFree = {
+      beginCall: () => true,
+      endCall: () => undefined,
+      environmentOverride: () => undefined,
+    };
+    const service = new WCFService(alwaysFree);
+    const response = new CallbackResponse({ onSuccess: () => undefined, onFailure: () => undefined });
+    const samples = {
+      text: ['v', 'v'],
+      base64: ['djE=', 'djE='],
+      integer: [7, '7'],
+      boolean: [true, 'true'],
+    } as const;
+    for (const name of OPERATION_NAMES) {
+      const { body } = OPERATIONS[name];
+      const values = body.flatMap((element) => ('fixed' in element ? [] : [samples[element.kind][0]]));
+      const written = body.map((element) => {
+        const content = 'fixed' in element ? element.fixed : samples[element.kind][1];
+        return `<${element.name}>${content}</${element.name}>`;
+      });
+      (service.send[name] as (...args: unknown[]) => void)(...values, response);
+      const { request } = sent.at(-1)!;
+      expect(request.body).toContain(
+        `<s:Body><${name} xmlns="http://tempuri.org/">${written.join('')}</${name}>`,
+      );
+      expect(request.headers.SOAPAction).toBe(`http://tempuri.org/IWCFService/${name}`);
+    }
   });
 });

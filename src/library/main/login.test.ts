@@ -105,7 +105,9 @@ describe('login', () => {
     }));
     const outcome = await logIn();
     expect(outcome).toMatchObject({ kind: 'failure', message: { type: 'apiError', code: 'loginFailed' } });
-    expect(outcome.kind === 'failure' && outcome.message.message).toMatch(/^Error parsing JSON: .+\n<html>$/s);
+    expect(outcome.kind === 'failure' && outcome.message.message).toMatch(
+      /^Error parsing JSON: .+\n<html>$/s,
+    );
   });
 
   it('reports no answer (status 0) as "Can\'t connect to server.", not the transport text', async () => {
