@@ -164,3 +164,49 @@ describe('a session of the hours form', () => {
     expect(after.fatalerror).toBe(1);
   });
 });
+
+describe('choose and search lists', () => {
+  type Lines = { ChooseLine?: Record<string, string>[]; SearchLine?: Record<string, string>[]; next?: number; prev?: number }[];
+
+  it('offers the user’s projects for DOCNO, narrowed by the typed text', async () => {
+    const form = await hoursForm();
+    form.moveTo(1);
+    const all = (await form.choose('DOCNO', '')).Choose as Lines;
+    expect(all[0]!.ChooseLine!.map((line) => line.retval)).toEqual(['P-1001', 'P-1002', 'P-1003', 'P-1004', 'P-1005']);
+    const narrowed = (await form.choose('DOCNO', 'scanner')).Choose as Lines;
+    expect(narrowed[0]!.ChooseLine).toEqual([{ retval: 'P-1002', string1: 'Warehouse Scanner Rollout', string2: 'Blue Harbor Logistics' }]);
+    expect(form.changed).toBe(0);
+  });
+
+  it('offers dates as server date texts for CURDATE', async () => {
+    const form = await hoursForm();
+    form.moveTo(1);
+    const lines = ((await form.choose('CURDATE', '')).Choose as Lines)[0]!.ChooseLine!;
+    expect(lines.slice(0, 2).map((line) => line.retval)).toEqual(['12/23/26 08:00', '12/22/26 08:00']);
+    expect(lines[0]).toMatchObject({ string1: 'Wednesday', string2: 'Today' });
+  });
+
+  it('pages through the activities of PROJACTA with FormSearchMob', async () => {
+    const form = await hoursForm();
+    await form.call('FormJumpLineMob', [['line', form.windows.get(1)!.lines + 1]]);
+    const first = ((await form.choose('PROJACTA', '')).Search as Lines)[0]!;
+    expect(first.SearchLine!.map((line) => line.retval)).toEqual(['1001', '1002', '1003', '1004', '1005']);
+    expect(first).toMatchObject({ prev: 0, next: 1 });
+    const next = ((await form.neutralCall('FormSearchMob', [['mode', 1], ['editvalue', undefined]])).Search as Lines)[0]!;
+    expect(next.SearchLine!.map((line) => line.retval)).toEqual(['1006', '1007', '1008', '1009', '1010']);
+    expect(next).toMatchObject({ prev: 1, next: 0 });
+    const text = ((await form.neutralCall('FormSearchMob', [['mode', 4], ['editvalue', 'mapping']])).Search as Lines)[0]!;
+    expect(text.SearchLine).toEqual([{ retval: '1007', string1: 'Data mapping', string2: 'P-1003' }]);
+    await form.fieldUpdate('DOCNO', 'P-1004');
+    const ofProject = ((await form.choose('PROJACTA', '')).Search as Lines)[0]!;
+    expect(ofProject.SearchLine!.map((line) => line.retval)).toEqual(['1009']);
+  });
+
+  it('answers neither list for a column without one', async () => {
+    const form = await hoursForm();
+    form.moveTo(1);
+    const answer = await form.choose('PDES', 'x');
+    expect(answer.Choose).toBeUndefined();
+    expect(answer.Search).toBeUndefined();
+  });
+});

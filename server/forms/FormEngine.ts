@@ -10,6 +10,7 @@ import { decodeFormKey, HTML_LEAVE_KEY_CODE, HTML_SAVE_KEY_CODE, SAVE_ROW_KEY_CO
 import { applyQueryFilter, readQueryFilter } from './queryFilter';
 import { readStateDocument, type StateCursor } from './stateDocument';
 import { readSignature } from './signature';
+import { chooseList, matchingLines, SEARCH_ACTIONS, SEARCH_PAGE_SIZE, searchPage } from './valueLists';
 
 export const MESSAGES = {
   sessionEnded: 'The form is no longer open. Start it again.',
@@ -110,7 +111,9 @@ export class FormEngine {
     const command = decodeFormKey(code);
     if (!command) throw new RequestRejected(`${code} is not a key code of FormKeyMob.`);
     if (command.kind === 'saveRow') return this.withSession(call, 'edit', (s, a, level) => this.save(call, s, a, level));
-    if (command.kind === 'choose') return this.withSession(call, 'none', (_s, answer) => answer.error(unsupportedKey('choose')));
+    if (command.kind === 'choose') {
+      return this.withSession(call, 'move', (s, a, level, cursor) => this.choose(call, s, a, this.rowsLevel(level), cursor.value));
+    }
     switch (command.key) {
       case 'Return':
         return this.withSession(call, 'edit', (_s, answer, level) => (level.kind === 'html' ? answer.error(MESSAGES.noText) : answer));
@@ -184,6 +187,41 @@ export class FormEngine {
     });
   }
 
+  /** FormSearchMob: pages through the search list that the last choose opened. */
+  search(call: CallContext): AnswerDocument {
+    return this.withSession(call, 'none', (session, answer, level) => {
+      const open = session.search;
+      const rows = this.rowsLevel(level);
+      const column = rows.def.columns.find((candidate) => candidate.name === open?.column);
+      if (!open || !column) return answer.error('No search list is open.');
+      const mode = call.params.int('mode');
+      const text = call.params.text('editvalue');
+      const count = matchingLines(column.values?.lines(scopeOf(call), rows.valuesAt(rows.cursorRow)) ?? [], open.text).length;
+      switch (mode) {
+        case SEARCH_ACTIONS.None:
+          break;
+        case SEARCH_ACTIONS.Next:
+          if ((open.page + 1) * SEARCH_PAGE_SIZE < count) open.page += 1;
+          break;
+        case SEARCH_ACTIONS.Prev:
+          open.page = Math.max(0, open.page - 1);
+          break;
+        case SEARCH_ACTIONS.Start:
+        case SEARCH_ACTIONS.TypeChange:
+        case SEARCH_ACTIONS.TextChange:
+        case SEARCH_ACTIONS.StartChange:
+        case SEARCH_ACTIONS.IgnoreCaseChanged:
+          open.text = text ?? (mode === SEARCH_ACTIONS.TextChange ? '' : open.text);
+          open.page = 0;
+          break;
+        default:
+          return answer.error(`${mode} is not a search action.`);
+      }
+      const page = searchPage(scopeOf(call), column, rows.valuesAt(rows.cursorRow), open.text, open.page, session.language);
+      return answer.member('Search', [page]);
+    });
+  }
+
   exitForm(call: CallContext): AnswerDocument {
     return this.withSession(call, 'none', (session, answer, level) => {
       if (level.draft) return answer.error(MESSAGES.mustSave);
@@ -210,7 +248,7 @@ export class FormEngine {
   private withSession(
     call: CallContext,
     use: CursorUse,
-    act: (session: FormSession, answer: FormAnswer, level: Level) => FormAnswer,
+    act: (session: FormSession, answer: FormAnswer, level: Level, cursor: StateCursor) => FormAnswer,
   ): AnswerDocument {
     const cursor = readStateDocument(this.state(call));
     const session = this.sessions.take(cursor.session, call.user.id, call.company.id, call.now);
@@ -218,7 +256,7 @@ export class FormEngine {
     const answer = new FormAnswer(session);
     if (call.operation !== 'FormWarningMob') session.pendingWarning = undefined;
     const applied = this.applyCursor(call, session, answer, cursor, use);
-    if (applied.ok) act(session, answer, session.current);
+    if (applied.ok) act(session, answer, session.current, cursor);
     else answer.error(applied.message);
     // A call that ended the form answers without a cursor.
     return this.sessions.take(session.id, call.user.id, call.company.id, call.now)
@@ -293,6 +331,19 @@ export class FormEngine {
     rows.rows[rows.cursorRow - 1] = saved.row;
     rows.draft = undefined;
     return answer.cells(rows.def, rows.line, saved.row.values);
+  }
+
+  /** The choose key: the list of the column at the cursor for the typed text, or neither list. */
+  private choose(call: CallContext, session: FormSession, answer: FormAnswer, rows: Rows, typed: string | number | boolean): FormAnswer {
+    const column = rows.def.columns.find((candidate) => candidate.field === rows.field);
+    if (!column?.values) return answer;
+    const text = String(typed);
+    const row = rows.valuesAt(rows.cursorRow);
+    if (column.zoom === 'Search') {
+      session.search = { column: column.name, text, page: 0 };
+      return answer.member('Search', [searchPage(scopeOf(call), column, row, text, 0, session.language)]);
+    }
+    return answer.member('Choose', [chooseList(scopeOf(call), column, row, text, session.language)]);
   }
 
   private leaveLevel(call: CallContext, session: FormSession, answer: FormAnswer, level: Level): FormAnswer {

@@ -102,9 +102,17 @@ export interface PendingWarning {
   step: number;
 }
 
+/** The search list that the last choose opened, which FormSearchMob pages through. */
+export interface OpenSearch {
+  column: string;
+  text: string;
+  page: number;
+}
+
 export class FormSession {
   lastUsed: number;
   pendingWarning: PendingWarning | undefined;
+  search: OpenSearch | undefined;
   /** The levels from the top one down to the current one. */
   readonly levels: Level[];
 

@@ -11,6 +11,19 @@ export interface StoredRow {
   values: RowValues;
 }
 
+/** One line of a choose or search list: the value it stands for and texts that describe it. */
+export interface ListLine {
+  retval: CellValue;
+  string1: string;
+  string2: string;
+}
+
+/** The values a column offers, given the text typed so far (a choose list, or a search list for zoom Search). */
+export interface ValueList {
+  /** `row`: the values of the cursor's row, so that one column's list can follow another's value. */
+  lines(scope: Scope, row: RowValues | undefined): ListLine[];
+}
+
 export interface ColumnDef {
   name: string;
   field: number;
@@ -21,6 +34,7 @@ export interface ColumnDef {
   zoom?: ZoomName;
   readonly?: boolean;
   mandatory?: boolean;
+  values?: ValueList;
 }
 
 /** Who is asking: every source sees only the rows of this user in this company. */

@@ -12,6 +12,7 @@ export function formHandlers(engine: FormEngine): HandlerTable {
     FormWarningMob: (call) => engine.warning(call),
     FormSubFormMob: (call) => engine.subForm(call),
     FormHtmlMob: (call) => engine.html(call),
+    FormSearchMob: (call) => engine.search(call),
     FormExitFormMob: (call) => engine.exitForm(call),
   };
 }

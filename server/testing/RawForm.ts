@@ -40,6 +40,26 @@ export class RawForm {
     return entry;
   }
 
+  /** A call with the neutral state document (field 0, line 0, empty value), as searches and uploads send it. */
+  async neutralCall(operation: string, pairs: [string, string | number | boolean | undefined][]): Promise<Entry> {
+    const saved = { field: this.field, line: this.line, value: this.value };
+    Object.assign(this, { field: 0, line: 0, value: '' });
+    try {
+      return await this.call(operation, pairs);
+    } finally {
+      Object.assign(this, saved);
+    }
+  }
+
+  /** The choose key on a column with the typed text. */
+  choose(column: string, typed: string): Promise<Entry> {
+    const field = this.fields.get(this.table)?.get(column);
+    if (field === undefined) throw new Error(`No column ${column}`);
+    this.field = field;
+    this.value = typed;
+    return this.key(-18);
+  }
+
   start(form: string, firstRows: boolean): Promise<Entry> {
     return this.call('FormStartMob', [['form', form], ...START_FORM_DEFAULTS, ['autoRetrieveFirstRows', firstRows]], false);
   }

@@ -1,5 +1,5 @@
 import { listActivities, setActivityStatus, type ActivityRecord } from '../../db/repositories/activitiesRepository';
-import { findStatus } from '../../db/repositories/statusesRepository';
+import { findStatus, listStatuses } from '../../db/repositories/statusesRepository';
 import type { FormDef, RowValues, StoredRow } from '../definitions';
 import { PROJACTSTEXT_LEVEL } from './projactsTextLevel';
 
@@ -39,7 +39,23 @@ export const PROJACTS_ONE_FORM: FormDef = {
       { name: 'DOCNO', field: 4, type: 'Str', width: 16, title: 'Project', readonly: true },
       { name: 'PROJDES', field: 5, type: 'Str', width: 48, title: 'Project Description', readonly: true },
       { name: 'CUSTDES', field: 6, type: 'Str', width: 48, title: 'Customer Name', readonly: true },
-      { name: 'STEPSTATUSDES', field: 7, type: 'Str', width: 24, title: 'Status', zoom: 'Choose', mandatory: true },
+      {
+        name: 'STEPSTATUSDES',
+        field: 7,
+        type: 'Str',
+        width: 24,
+        title: 'Status',
+        zoom: 'Choose',
+        mandatory: true,
+        values: {
+          lines: (scope) =>
+            listStatuses(scope.db, scope.companyId).map((status) => ({
+              retval: status.description,
+              string1: status.closeFlag === 'Y' ? 'Closed' : status.cancelFlag === 'Y' ? 'Cancelled' : '',
+              string2: '',
+            })),
+        },
+      },
       { name: 'PLANHOURS', field: 8, type: 'Real', width: 10, decimal: 2, title: 'Planned Hours', readonly: true },
       { name: 'HRQUANT', field: 9, type: 'Real', width: 10, decimal: 2, title: 'Budget Hours', readonly: true },
       { name: 'DUEDATE', field: 10, type: 'Date8', width: 8, title: 'Due Date', readonly: true },

@@ -9,7 +9,7 @@ import {
   type HoursRecord,
 } from '../../db/repositories/hoursRepository';
 import { listActivities } from '../../db/repositories/activitiesRepository';
-import type { FormDef, Outcome, RowValues, Scope, SaveOutcome, StoredRow } from '../definitions';
+import type { FormDef, ListLine, Outcome, RowValues, Scope, SaveOutcome, StoredRow, ValueList } from '../definitions';
 
 /** An entry longer than this many hours needs the user's consent. */
 export const LONG_ENTRY_HOURS = 12;
@@ -143,6 +143,39 @@ function save(scope: Scope, draft: RowValues, key: number | undefined, confirmed
   return record ? { ok: true, row: rowOf(scope, record) } : { ok: false, message: TEXTS.gone };
 }
 
+const DAY_MS = 86_400_000;
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+/** The last seven days at the start of a working day (08:00 UTC), today first. */
+const recentDays: ValueList = {
+  lines: (scope) =>
+    Array.from({ length: 7 }, (_, back) => {
+      const day = Math.floor(scope.now / DAY_MS) * DAY_MS - back * DAY_MS + 8 * 3_600_000;
+      return { retval: day, string1: WEEKDAYS[new Date(day).getUTCDay()] ?? '', string2: back === 0 ? 'Today' : '' };
+    }),
+};
+
+/** The user's projects: those with an activity assigned to them. */
+const userProjects: ValueList = {
+  lines: (scope) => {
+    const seen = new Map<string, ListLine>();
+    for (const activity of listActivities(scope.db, scope.userId, scope.companyId)) {
+      if (!seen.has(activity.docno)) {
+        seen.set(activity.docno, { retval: activity.docno, string1: activity.projectDescription, string2: activity.customerName });
+      }
+    }
+    return [...seen.values()];
+  },
+};
+
+/** The user's activities, of the row's project when it has one. */
+const userActivities: ValueList = {
+  lines: (scope, row) =>
+    listActivities(scope.db, scope.userId, scope.companyId)
+      .filter((activity) => !row?.DOCNO || activity.docno === row.DOCNO)
+      .map((activity) => ({ retval: activity.id, string1: activity.description, string2: activity.docno })),
+};
+
 /** TRANSORDER_q: the hours the user reported, newest first. */
 export const TRANSORDER_FORM: FormDef = {
   name: 'TRANSORDER_q',
@@ -156,11 +189,11 @@ export const TRANSORDER_FORM: FormDef = {
     height: 20,
     subForms: [],
     columns: [
-      { name: 'CURDATE', field: 1, type: 'Date14', width: 14, title: 'Date', mandatory: true },
-      { name: 'DOCNO', field: 2, type: 'Str', width: 16, title: 'Project', mandatory: true },
+      { name: 'CURDATE', field: 1, type: 'Date14', width: 14, title: 'Date', mandatory: true, zoom: 'Choose', values: recentDays },
+      { name: 'DOCNO', field: 2, type: 'Str', width: 16, title: 'Project', mandatory: true, zoom: 'Choose', values: userProjects },
       { name: 'PROJDES', field: 3, type: 'Str', width: 48, title: 'Project Description', readonly: true },
       { name: 'CUSTDES', field: 4, type: 'Str', width: 48, title: 'Customer Name', readonly: true },
-      { name: 'PROJACTA', field: 5, type: 'Int', width: 10, title: 'Activity', mandatory: true },
+      { name: 'PROJACTA', field: 5, type: 'Int', width: 10, title: 'Activity', mandatory: true, zoom: 'Search', values: userActivities },
       { name: 'ACTDES', field: 6, type: 'Str', width: 48, title: 'Activity Description', readonly: true },
       { name: 'WBS', field: 7, type: 'Str', width: 24, title: 'WBS', readonly: true },
       { name: 'STIME', field: 8, type: 'Time5', width: 5, title: 'Start Time', mandatory: true },
