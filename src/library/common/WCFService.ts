@@ -13,8 +13,6 @@ export type WCFSendFunctions = {
   readonly [Name in OperationName]: (...args: [...OperationArguments<Name>, WCFResponse]) => void;
 };
 
-let loginSettings: LoginSettings = EMPTY_LOGIN_SETTINGS;
-
 /** The GMTDates that the host's scope publishes (a host may replace it), else the library's own. */
 function timestamps(): string {
   const published = seams().hostScope.GMTDates;
@@ -28,14 +26,17 @@ function hostLocation(): string | undefined {
 
 /** Sends the web service's operations for one owner, with the login settings as they were at its creation. */
 export class WCFService {
+  /** The process-wide login settings: class-level data, written only by the login. */
+  static #loginSettings: LoginSettings = EMPTY_LOGIN_SETTINGS;
+
   /** Replaces the process-wide login settings; services created afterwards use them. */
   static setLoginSettings(settings: LoginSettings): void {
-    loginSettings = { ...settings };
+    WCFService.#loginSettings = { ...settings };
   }
 
   /** The current login settings without the password. */
   static get loginSettings(): PublicLoginSettings {
-    const { password: _password, ...visible } = loginSettings;
+    const { password: _password, ...visible } = WCFService.#loginSettings;
     return visible;
   }
 
@@ -55,7 +56,7 @@ export class WCFService {
   readonly send: WCFSendFunctions;
 
   constructor(owner: ServiceOwner) {
-    const settings = loginSettings;
+    const settings = WCFService.#loginSettings;
     this.owner = owner;
     this.url = settings.serviceUrl;
     this.languageCode = settings.languageCode;
@@ -115,7 +116,7 @@ export class WCFService {
         utcOffsetMinutes: clock.utcOffsetMinutes(),
         gpsLocation: hostLocation(),
         environment: this.owner.environmentOverride() ?? this.environment,
-        appName: loginSettings.appName,
+        appName: WCFService.#loginSettings.appName,
         userName: this.userName,
         password: this.#password,
         timestamps: timestamps(),
