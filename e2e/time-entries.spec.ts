@@ -167,7 +167,7 @@ test.describe('on a Wednesday', () => {
 test.describe('on the first Wednesday of December', () => {
   test.use({ today: '2026-12-02' });
 
-  test('tapping a day moves the pager there and the month label follows it', async ({ page, openTimeEntries, timeEntries }) => {
+  test('tapping a day moves the pager there and the month label follows it', async ({ openTimeEntries, timeEntries }) => {
     await openTimeEntries();
     await timeEntries.expectVisibleWeek('2026-11-29', '2026-12-05');
     await timeEntries.tapDay('2026-11-30');
@@ -178,11 +178,7 @@ test.describe('on the first Wednesday of December', () => {
     await expect(timeEntries.monthLabel).toHaveText('December 2026');
 
     // The carousel swiped on its own changes neither the selection nor the pager; a day tapped there does.
-    const box = (await timeEntries.carousel.boundingBox())!;
-    await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.9, box.y + box.height / 2, { steps: 8 });
-    await page.mouse.up();
+    await timeEntries.swipeCarousel('back');
     await timeEntries.expectVisibleWeek('2026-11-22', '2026-11-28');
     await timeEntries.expectSelected('2026-12-04');
     await timeEntries.tapDay('2026-11-24');

@@ -1,5 +1,14 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+/** The calendar dates from one to the other, both included. */
+function datesFrom(first: string, last: string): string[] {
+  const dates: string[] = [];
+  for (let day = new Date(`${first}T00:00:00Z`); day.toISOString().slice(0, 10) <= last; day.setUTCDate(day.getUTCDate() + 1)) {
+    dates.push(day.toISOString().slice(0, 10));
+  }
+  return dates;
+}
+
 /** The time entries screen: month band, week carousel, one page per day, the add button. */
 export class TimeEntriesPage {
   readonly root: Locator;
@@ -53,15 +62,25 @@ export class TimeEntriesPage {
     await expect(this.shownPage).toBeVisible();
   }
 
-  /** The selected day is marked in the carousel and is the page the pager shows. */
+  /** The selected day is marked in the carousel and is the page the pager shows, at rest. */
   async expectSelected(date: string): Promise<void> {
     await expect(this.carousel.locator('[aria-pressed="true"]')).toHaveAttribute('data-testid', `day-cell-${date}`);
     await expect(this.shownPage).toHaveAttribute('data-testid', `day-page-${date}`);
+    await this.expectAtRest(this.pager, this.shownPage);
+  }
+
+  /** Waits until the shown slide stands flush with its swiper's left edge: no move is under way. */
+  private async expectAtRest(swiper: Locator, slide: Locator): Promise<void> {
+    await expect
+      .poll(async () => {
+        const [frame, shown] = await Promise.all([swiper.boundingBox(), slide.boundingBox()]);
+        return frame && shown ? Math.round(shown.x - frame.x) : undefined;
+      })
+      .toBe(0);
   }
 
   /** The dates of the seven cells the carousel shows, read from where they stand on the screen. */
   async visibleWeek(): Promise<string[]> {
-    await expect(this.carousel.locator('.swiper-wrapper')).not.toHaveCSS('transition-duration', /[1-9]/);
     return this.carousel.evaluate((carousel) => {
       const frame = carousel.getBoundingClientRect();
       return [...carousel.querySelectorAll<HTMLElement>('[data-testid^="day-cell-"]')]
@@ -74,7 +93,7 @@ export class TimeEntriesPage {
   }
 
   async expectVisibleWeek(sunday: string, saturday: string): Promise<void> {
-    await expect.poll(() => this.visibleWeek().then((week) => [week[0], week.at(-1), week.length])).toEqual([sunday, saturday, 7]);
+    await expect.poll(() => this.visibleWeek()).toEqual(datesFrom(sunday, saturday));
   }
 
   async tapDay(date: string): Promise<void> {
@@ -83,14 +102,12 @@ export class TimeEntriesPage {
 
   /** A finger's swipe across the shown page: forward moves to the next day, back to the one before. */
   async swipePager(direction: 'forward' | 'back'): Promise<void> {
-    const box = await this.shownPage.boundingBox();
-    if (!box) throw new Error('The day pager shows no page.');
-    const y = box.y + Math.min(box.height / 2, 40);
-    const [from, to] = direction === 'forward' ? [box.x + box.width * 0.85, box.x + box.width * 0.15] : [box.x + box.width * 0.15, box.x + box.width * 0.85];
-    await this.page.mouse.move(from, y);
-    await this.page.mouse.down();
-    await this.page.mouse.move(to, y, { steps: 8 });
-    await this.page.mouse.up();
+    await this.swipeAcross(this.shownPage, direction);
+  }
+
+  /** A finger's swipe across the carousel: forward shows the next week, back the one before. */
+  async swipeCarousel(direction: 'forward' | 'back'): Promise<void> {
+    await this.swipeAcross(this.carousel, direction);
   }
 
   /** Pulls the content down from its top far enough to start a refresh. */
@@ -98,10 +115,29 @@ export class TimeEntriesPage {
     const box = await this.content.boundingBox();
     if (!box) throw new Error('The time entries screen has no content area.');
     const x = box.x + box.width / 2;
-    await this.page.mouse.move(x, box.y + 10);
-    await this.page.mouse.down();
-    await this.page.mouse.move(x, box.y + 260, { steps: 20 });
-    await this.page.mouse.up();
+    await this.drag({ x, y: box.y + 20 }, { x, y: box.y + 320 });
+  }
+
+  // Clear of the screen's left edge, where a swipe would open the side menu instead.
+  private async swipeAcross(target: Locator, direction: 'forward' | 'back'): Promise<void> {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('Nothing to swipe on the screen.');
+    const y = box.y + Math.min(box.height / 2, 28);
+    const [left, right] = [box.x + box.width * 0.2, box.x + box.width * 0.85];
+    const [from, to] = direction === 'forward' ? [right, left] : [left, right];
+    await this.drag({ x: from, y }, { x: to, y });
+  }
+
+  /** A drag by touch, as on a phone: the pager and the pull-to-refresh tell touches from mouse moves. */
+  private async drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let step = 1; step <= steps; step += 1) {
+      const point = { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
   }
 
   /** Holds a finger on the entry until its action sheet is up. */

@@ -22,9 +22,10 @@ export const DayPager = memo(function DayPager({ days, initialPage, timerActive,
   const [shownPage, setShownPage] = useState(initialPage);
   const swiper = useRef<SwiperClass | undefined>(undefined);
 
-  // The wrapper takes the height of the page shown, which changes when its entries are built.
+  // The wrapper takes the height of the page shown, which changes when its entries are built. Without a
+  // speed, the height follows without cutting short a move of the pages that is under way.
   useLayoutEffect(() => {
-    swiper.current?.updateAutoHeight(0);
+    swiper.current?.updateAutoHeight();
   }, [shownPage, days, timerActive]);
 
   return (
