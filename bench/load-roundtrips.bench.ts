@@ -1,0 +1,84 @@
+// Login plus the time-entry load against the demo server with 150 ms added to every request: the wall time in
+// units of that latency is the number of sequential round trips the user waits for.
+import { startDemoServer, type RunningDemoServer } from '../server/app';
+import { replaceSeams, seams } from '../src/library/common/seams';
+import { createMemoryStores } from '../src/platform/memoryStores';
+import { createServices } from '../src/services/createServices';
+
+const LATENCY_MS = 150;
+const WARM_UP_ROUNDS = 1;
+const ROUNDS = 5;
+
+interface Credentials {
+  username: string;
+  password: string;
+}
+
+let requests = 0;
+const platformFetch = seams().fetch;
+replaceSeams({
+  console: { log: () => undefined }, // the protocol client's diagnostic lines would only disturb the timing
+  fetch: (url, init) => {
+    requests++;
+    return platformFetch(url, init);
+  },
+});
+
+async function signedUpServices(server: RunningDemoServer) {
+  const services = createServices(createMemoryStores());
+  await Promise.all([
+    services.storageService.setValue('companyName', server.demo.company),
+    services.storageService.setValue('serverAddress', server.url),
+    services.storageService.setValue('zovazu', server.demo.configFile),
+  ]);
+  await services.loginService.setConfigurationJson();
+  return services;
+}
+
+/** Milliseconds and requests of one login with its load. */
+async function loginAndLoad(server: RunningDemoServer, user: Credentials): Promise<{ ms: number; requests: number }> {
+  const services = await signedUpServices(server);
+  const before = requests;
+  const started = performance.now();
+  await services.loginService.login(user);
+  return { ms: performance.now() - started, requests: requests - before };
+}
+
+/** Milliseconds of a bare round trip: the login alone. */
+async function loginOnly(server: RunningDemoServer, user: Credentials): Promise<number> {
+  const services = await signedUpServices(server);
+  const started = performance.now();
+  await services.configurationService.logIn(user.username, user.password);
+  return performance.now() - started;
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+};
+
+const server = await startDemoServer({ faults: { latencyMs: LATENCY_MS } });
+try {
+  const users = { 'hours in one window': server.demo.otherUser, 'hours in two windows': server.demo.user };
+  const results = new Map<string, number[]>(Object.keys(users).map((name) => [name, []]));
+  const bare: number[] = [];
+  let requestsPerLoad = new Map<string, number>();
+  for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
+    const measured = round >= WARM_UP_ROUNDS;
+    const baseline = await loginOnly(server, server.demo.otherUser);
+    if (measured) bare.push(baseline);
+    for (const [name, user] of Object.entries(users)) {
+      const { ms, requests: count } = await loginAndLoad(server, user);
+      if (measured) results.get(name)!.push(ms);
+      requestsPerLoad = requestsPerLoad.set(name, count);
+    }
+  }
+  console.log(`bare round trip (login alone): median ${median(bare).toFixed(0)} ms`);
+  for (const [name, times] of results) {
+    console.log(`${name}: median ${median(times).toFixed(0)} ms, ${requestsPerLoad.get(name)} requests, ${(median(times) / LATENCY_MS).toFixed(2)} × ${LATENCY_MS} ms`);
+  }
+  const ratio = median(results.get('hours in one window')!) / LATENCY_MS;
+  console.log(`BENCH load-roundtrips ratio=${ratio.toFixed(2)} login+load (hours in one window) / ${LATENCY_MS} ms latency`);
+} finally {
+  await server.close();
+}
