@@ -1,4 +1,4 @@
-import type { LibraryErrorCode } from './libraryErrors';
+import type { LibraryError, LibraryErrorCode } from './libraryErrors';
 
 /**
  * How every error, warning and information message reaches the host. `Level` is the type of the form level
@@ -51,4 +51,12 @@ export enum QfnMessageType {
   YesNo,
   YesNoCancel,
   ReadWriteCancel,
+}
+
+/** The message object of a failure that the library detected. */
+export function libraryFailureMessage<Level>(
+  error: LibraryError,
+  form: Level | undefined,
+): LibraryFailureMessage<Level> {
+  return { type: 'apiError', code: error.code, message: error.message, form, fatal: false };
 }

@@ -1,6 +1,11 @@
 import { libraryError, type LibraryError } from './libraryErrors';
 import { Qfn } from './Qfn';
-import type { MessageCallback, QfnMessage, UpdateCallback } from './QfnMessage';
+import {
+  libraryFailureMessage,
+  type MessageCallback,
+  type QfnMessage,
+  type UpdateCallback,
+} from './QfnMessage';
 import { describeError } from './transportFailures';
 
 /** What the delivery routines need of the form's request queue. */
@@ -120,6 +125,17 @@ export function surfaceLater(error: unknown): void {
   });
 }
 
+function reportApiError<Level>(
+  target: DeliveryTarget<Level>,
+  label: string | undefined,
+  failure: FailureCallback<Level> | undefined,
+  message: QfnMessage<Level>,
+): void {
+  tell(target, message);
+  fail(label, failure, message);
+  target.queue.HandleError();
+}
+
 /**
  * A failure detected by the library (or a local check): an "apiError" to the message callback, then to the
  * failure callback, then the queue fails everything waiting. Without a label no log line is written (the
@@ -131,34 +147,23 @@ export function reportLibraryFailure<Level>(
   error: LibraryError,
   failure: FailureCallback<Level> | undefined,
 ): void {
-  const message: QfnMessage<Level> = {
-    type: 'apiError',
-    code: error.code,
-    message: error.message,
-    form: target.currentLevel(),
-    fatal: false,
-  };
-  tell(target, message);
-  fail(label, failure, message);
-  target.queue.HandleError();
+  reportApiError(target, label, failure, libraryFailureMessage(error, target.currentLevel()));
 }
 
+/** The answer's fatalerror: code none, the server's error text when it is not empty. */
 function reportFatal<Level>(
   target: DeliveryTarget<Level>,
   label: string,
   text: string | undefined,
   failure: FailureCallback<Level> | undefined,
 ): void {
-  const message: QfnMessage<Level> = {
+  reportApiError(target, label, failure, {
     type: 'apiError',
     code: undefined,
     message: text === '' ? undefined : text,
     form: target.currentLevel(),
     fatal: true,
-  };
-  tell(target, message);
-  fail(label, failure, message);
-  target.queue.HandleError();
+  });
 }
 
 function listKindOf(result: DeliverableResult): ListKind {

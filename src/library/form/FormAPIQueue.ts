@@ -1,7 +1,7 @@
 import { libraryError, type LibraryError } from '../common/libraryErrors';
 import { surfaceLater, type QueueControl } from '../common/messageDelivery';
 import { Qfn } from '../common/Qfn';
-import type { MessageCallback, QfnMessage } from '../common/QfnMessage';
+import { libraryFailureMessage, type MessageCallback } from '../common/QfnMessage';
 import { describeError } from '../common/transportFailures';
 import type { ExecuteNow, FormAPIRequest } from './FormAPIRequest';
 
@@ -93,13 +93,7 @@ export class FormAPIQueue<Level = unknown> implements QueueControl {
 
   /** To the message callback, then to the request's own failure callback; a throwing callback stops neither. */
   #deliver(request: FormAPIRequest<Level>, error: LibraryError): void {
-    const message: QfnMessage<Level> = {
-      type: 'apiError',
-      code: error.code,
-      message: error.message,
-      form: this.#owner.currentLevel(),
-      fatal: false,
-    };
+    const message = libraryFailureMessage(error, this.#owner.currentLevel());
     for (const receiver of [this.#owner.messageCallback(), request.failure]) {
       try {
         receiver?.(message);

@@ -2,7 +2,7 @@ import { readAnswerDocument } from '../common/answerReaders';
 import { libraryError } from '../common/libraryErrors';
 import { SERVICE_PATH } from '../common/LoginSettings';
 import { withOutcome } from '../common/outcome';
-import type { LibraryFailureMessage } from '../common/QfnMessage';
+import { libraryFailureMessage, type LibraryFailureMessage } from '../common/QfnMessage';
 import { describeError } from '../common/transportFailures';
 import { WCFResponse } from '../common/WCFResponse';
 import { WCFService } from '../common/WCFService';
@@ -81,8 +81,7 @@ class LoginResponse extends WCFResponse {
   }
 
   #refuse(text: string): void {
-    const { code, message } = libraryError('loginFailed', text);
-    this.fail?.({ type: 'apiError', code, message, form: undefined, fatal: false });
+    this.fail?.(libraryFailureMessage(libraryError('loginFailed', text), undefined));
   }
 }
 
