@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { defineConfig, devices } from '@playwright/test';
-import { fakeCameraVideo } from './e2e/paths';
+import { fakeCameraVideos } from './e2e/paths';
 
 // Debian's Chromium, never a downloaded one.
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -14,6 +14,14 @@ if (!existsSync(chromium)) {
 const phone = devices['Pixel 7'];
 const screenshots = process.env.SCREENSHOTS === '1';
 
+/** Chromium with a fake camera that films the given video. */
+const filming = (video: string) => ({
+  launchOptions: {
+    executablePath: chromium,
+    args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+  },
+});
+
 export default defineConfig({
   testDir: 'e2e',
   globalSetup: './e2e/globalSetup.ts',
@@ -26,10 +34,7 @@ export default defineConfig({
   use: {
     ...phone,
     browserName: 'chromium',
-    launchOptions: {
-      executablePath: chromium,
-      args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${fakeCameraVideo}`],
-    },
+    ...filming(fakeCameraVideos.signUpQrCode),
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
@@ -38,5 +43,9 @@ export default defineConfig({
         { name: 'light', testMatch: /screenshots\.spec\.ts/, use: { colorScheme: 'light' } },
         { name: 'dark', testMatch: /screenshots\.spec\.ts/, use: { colorScheme: 'dark' } },
       ]
-    : [{ name: 'phone', testIgnore: /screenshots\.spec\.ts/ }],
+    : [
+        { name: 'phone', testIgnore: /(screenshots|scannerPreview)\.spec\.ts/ },
+        // A camera that sees no code, so that the open scanner stays open.
+        { name: 'phone-blank-camera', testMatch: /scannerPreview\.spec\.ts/, use: filming(fakeCameraVideos.blank) },
+      ],
 });

@@ -9,15 +9,16 @@ const WHITE = 235;
 // The scanner reads only inside the centre two thirds of the frame's shorter side: 320 px here.
 const CODE_SIZE = 280;
 
-/** Grey levels of one frame: the QR code of `text`, with its quiet zone, centred on white. */
-function qrFrame(text: string): Uint8Array {
+/** Grey levels of one frame: the QR code of `text`, with its quiet zone, centred on white; blank without a text. */
+function frameLuma(text: string | undefined): Uint8Array {
+  const luma = new Uint8Array(WIDTH * HEIGHT).fill(WHITE);
+  if (text === undefined) return luma;
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
   const quietZone = 4;
   const cells = modules.size + 2 * quietZone;
   const cell = Math.floor(CODE_SIZE / cells);
   const left = Math.floor((WIDTH - cell * cells) / 2);
   const top = Math.floor((HEIGHT - cell * cells) / 2);
-  const luma = new Uint8Array(WIDTH * HEIGHT).fill(WHITE);
   for (let row = 0; row < modules.size; row += 1) {
     for (let col = 0; col < modules.size; col += 1) {
       if (!modules.get(row, col)) continue;
@@ -29,9 +30,9 @@ function qrFrame(text: string): Uint8Array {
   return luma;
 }
 
-/** Writes a Y4M video whose frames show the QR code of `text`, for Chromium's fake camera. */
-export function writeQrCodeVideo(path: string, text: string): void {
-  const luma = qrFrame(text);
+/** Writes a Y4M video for Chromium's fake camera: frames showing the QR code of `text`, or blank ones. */
+export function writeFakeCameraVideo(path: string, text: string | undefined): void {
+  const luma = frameLuma(text);
   const chroma = new Uint8Array((WIDTH / 2) * (HEIGHT / 2)).fill(128);
   const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);

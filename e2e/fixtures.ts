@@ -20,7 +20,9 @@ interface Screens {
 
 export const test = base.extend<Screens>({
   // Every test opens the app served by the demo server, in a fresh browser context: a new phone.
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern.
   baseURL: async ({}, use) => use(e2eServer().url),
+  // eslint-disable-next-line no-empty-pattern -- as above
   server: async ({}, use) => use(e2eServer()),
   company: async ({ server }, use) =>
     use({ companyName: server.company, serverAddress: server.url, zovazu: server.configFile }),

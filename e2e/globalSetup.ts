@@ -1,15 +1,16 @@
+import { mkdirSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import { startDemoServer } from '../server/app';
 import { publishE2eServer } from './demoServer';
-import { writeQrCodeVideo } from './fakeCamera';
-import { fakeCameraVideo } from './paths';
+import { writeFakeCameraVideo } from './fakeCamera';
+import { builtApp, fakeCameraVideos, runDirectory } from './paths';
 
 /** Builds the app, serves it from a demo server with a fresh in-memory database, and films the sign-up QR code. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const root = resolve(import.meta.dirname, '..');
-  await build({ root, logLevel: 'warn' });
-  const server = await startDemoServer({ database: ':memory:', staticDir: resolve(root, 'dist') });
+  mkdirSync(runDirectory, { recursive: true });
+  await build({ root: resolve(import.meta.dirname, '..'), logLevel: 'warn', build: { outDir: builtApp, sourcemap: false } });
+  const server = await startDemoServer({ database: ':memory:', staticDir: builtApp });
   const { demo } = server;
   publishE2eServer({
     url: server.url,
@@ -18,6 +19,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     user: demo.user,
     lockedUser: demo.lockedUser,
   });
-  writeQrCodeVideo(fakeCameraVideo, `${server.url}$${demo.company}$${demo.configFile}`);
-  return () => server.close();
+  writeFakeCameraVideo(fakeCameraVideos.signUpQrCode, `${server.url}$${demo.company}$${demo.configFile}`);
+  writeFakeCameraVideo(fakeCameraVideos.blank, undefined);
+  return async () => {
+    await server.close();
+    rmSync(runDirectory, { recursive: true, force: true });
+  };
 }

@@ -44,7 +44,8 @@ test('the keyboard submit key with a field empty asks to fill both fields, for 2
   await page.goto('/');
   await signUp.signUp(company);
   await shell.expectIdle();
-  await expect(login.submit).toHaveCSS('opacity', '0.5');
+  await expect(page.getByTestId('login-submit')).toHaveCSS('opacity', '0.5');
+  await expect(page.getByTestId('login-submit')).toHaveCSS('pointer-events', 'none');
   await login.username.fill('somebody');
   await login.username.press('Enter');
   await shell.expectToast('Please fill both fields');

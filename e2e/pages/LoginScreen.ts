@@ -12,7 +12,7 @@ export class LoginScreen {
     this.root = page.getByTestId('login-page');
     this.username = page.getByTestId('login-username').locator('input');
     this.password = page.getByTestId('login-password').locator('input');
-    this.submit = page.getByTestId('login-submit');
+    this.submit = this.root.getByRole('button', { name: 'Login' });
     this.signOut = page.getByTestId('login-sign-out');
     this.logoPicture = this.root.getByTestId('logo-picture');
   }

@@ -15,7 +15,7 @@ export class SettingsScreen {
     this.logoAction = page.getByTestId('settings-logo-action');
     this.logoPicture = this.root.getByTestId('logo-picture');
     this.username = page.getByTestId('settings-username');
-    this.save = page.getByTestId('settings-save');
+    this.save = this.root.getByRole('button', { name: 'Save' });
     this.signOut = page.getByTestId('settings-sign-out');
   }
 

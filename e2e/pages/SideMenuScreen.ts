@@ -35,7 +35,7 @@ export class SideMenuScreen {
   async choose(entry: MenuEntry): Promise<void> {
     await this.open();
     await this.item(entry).click();
-    await expect(this.menu).not.toHaveClass(/show-menu/);
+    await expect(this.page.locator('ion-menu.show-menu')).toHaveCount(0);
   }
 
   async expectCurrent(entry: Exclude<MenuEntry, 'LogOut'>): Promise<void> {

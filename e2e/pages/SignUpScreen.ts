@@ -15,7 +15,7 @@ export class SignUpScreen {
   constructor(readonly page: Page) {
     this.root = page.getByTestId('sign-up-page');
     this.scannerButton = page.getByTestId('scanner-button');
-    this.next = page.getByTestId('sign-up-next');
+    this.next = this.root.getByRole('button', { name: 'Next' });
     this.preview = this.root.locator('video.qf-scan-preview');
   }
 

@@ -7,9 +7,9 @@ import { createWarningPrompts, type WarningPrompts } from './warningPrompts';
 
 /** The device steps taken once the platform is ready. */
 export interface PlatformSteps {
-  ready(): Promise<void>;
-  setDefaultStatusBarStyle(): Promise<void>;
-  hideSplashScreen(): Promise<void>;
+  ready: () => Promise<void>;
+  setDefaultStatusBarStyle: () => Promise<void>;
+  hideSplashScreen: () => Promise<void>;
 }
 
 export interface MyAppDependencies {
@@ -18,7 +18,7 @@ export interface MyAppDependencies {
   root: RootNavigator;
   platform: PlatformSteps;
   /** Registers the host's ready callback with the protocol client, which calls it once when it has started. */
-  registerQuillfenReady(callback: () => void): void;
+  registerQuillfenReady: (callback: () => void) => void;
 }
 
 /** The shell: owns the busy overlay and the start-up decision; the root itself lives in the root navigator. */

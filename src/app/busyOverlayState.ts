@@ -2,8 +2,8 @@ import type { EventBus } from './eventBus';
 
 /** The shell's `showSpinner` flag. Not counted: one hide hides it however many shows came before. */
 export interface BusyOverlayState {
-  isShown(): boolean;
-  subscribe(listener: () => void): () => void;
+  isShown: () => boolean;
+  subscribe: (listener: () => void) => () => void;
 }
 
 export function createBusyOverlayState(events: EventBus): BusyOverlayState {

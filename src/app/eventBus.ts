@@ -5,9 +5,9 @@ export type EventTopic = (typeof eventTopics)[number];
 export type Unsubscribe = () => void;
 
 export interface EventBus {
-  publish(topic: EventTopic): void;
+  publish: (topic: EventTopic) => void;
   /** Listeners of a topic are called in the order they subscribed. */
-  subscribe(topic: EventTopic, listener: () => void): Unsubscribe;
+  subscribe: (topic: EventTopic, listener: () => void) => Unsubscribe;
 }
 
 export function createEventBus(): EventBus {

@@ -4,10 +4,10 @@ export type RootScreen = 'signUp' | 'login' | 'sideMenu';
 export type RootState = { screen: null } | { screen: RootScreen; instance: number };
 
 export interface RootNavigator {
-  current(): RootState;
+  current: () => RootState;
   /** Replaces whatever the root shows; the previous screen is discarded, not kept underneath. */
-  setRoot(screen: RootScreen): void;
-  subscribe(listener: () => void): () => void;
+  setRoot: (screen: RootScreen) => void;
+  subscribe: (listener: () => void) => () => void;
 }
 
 export function createRootNavigator(): RootNavigator {

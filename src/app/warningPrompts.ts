@@ -2,12 +2,12 @@ import type { ServerWarning } from '../services/createServices';
 
 /** Server warnings waiting for the user's OK or Cancel, asked one at a time in the order they came. */
 export interface WarningPrompts {
-  ask(warning: ServerWarning): Promise<boolean>;
+  ask: (warning: ServerWarning) => Promise<boolean>;
   /** The warning shown now, if any. */
-  current(): ServerWarning | undefined;
+  current: () => ServerWarning | undefined;
   /** Answers the current warning: true goes on, false declines. */
-  answer(goOn: boolean): void;
-  subscribe(listener: () => void): () => void;
+  answer: (goOn: boolean) => void;
+  subscribe: (listener: () => void) => () => void;
 }
 
 interface Pending {

@@ -73,7 +73,7 @@ export function LoginPage() {
 
   return (
     <IonPage className="qf-root-enter" data-testid="login-page">
-      <IonContent className="qf-form-content">
+      <IonContent className="qf-form-content qf-headerless">
         <form className="qf-form" onSubmit={submit} noValidate>
           <KeyboardSubmit />
           <LogoArea pictureUrl={logoUrl} />

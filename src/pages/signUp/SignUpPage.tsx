@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonList, IonPage, IonText } from '@ionic/react';
 import { qrCodeOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type FormEvent } from 'react';
 import { useAppContainer } from '../../app/AppContainer';
 import { KeyboardSubmit } from '../../app/KeyboardSubmit';
 import { LogoArea } from '../../app/LogoArea';
@@ -37,8 +37,6 @@ export function SignUpPage() {
     storageService.getCompanyDetails().then(setDetails, () => undefined);
   }, [storageService]);
 
-  useEffect(() => () => device.qrScanner.stop(), [device.qrScanner]);
-
   const closeScanner = (): void => {
     device.qrScanner.stop();
     markScanner('closed');
@@ -51,7 +49,7 @@ export function SignUpPage() {
       storageService.setValue('zovazu', values.zovazu),
     ]);
 
-  const onCodeRead = (text: string): void => {
+  const onCodeRead = useEffectEvent((text: string): void => {
     const scanned = readSignUpQrCode(text);
     closeScanner();
     // A code that is not a sign-up code changes nothing: the user stays here and can scan again or type.
@@ -60,19 +58,26 @@ export function SignUpPage() {
     void storeDetails(scanned);
     void loginService.setConfigurationJson();
     root.setRoot('login');
-  };
+  });
+
+  const onScanFailed = useEffectEvent(() => {
+    // A camera that cannot be started shows nothing; the user closes the scanner and types.
+    if (scannerRef.current === 'scanning') markScanner('open');
+  });
+
+  // The preview exists only while scanning, so the scanner finds it shown and drawn under the page.
+  useEffect(() => {
+    const video = preview.current;
+    if (scanner !== 'scanning' || !video) return;
+    device.qrScanner.scan(video, onCodeRead).catch(onScanFailed);
+    return () => device.qrScanner.stop();
+  }, [scanner, device.qrScanner]);
 
   const openScanner = async (): Promise<void> => {
     markScanner('open');
-    try {
-      const permission = await device.qrScanner.prepare();
-      if (permission !== 'granted' || scannerRef.current !== 'open' || !preview.current) return;
-      markScanner('scanning');
-      await device.qrScanner.scan(preview.current, onCodeRead);
-    } catch {
-      // A camera that cannot be prepared or started shows nothing; the user closes the scanner and types.
-      if (scannerRef.current === 'scanning') markScanner('open');
-    }
+    // A refused permission, or a camera that cannot be prepared, leaves the screen as it is.
+    const permission = await device.qrScanner.prepare().catch(() => 'failed' as const);
+    if (permission === 'granted' && scannerRef.current === 'open') markScanner('scanning');
   };
 
   const complete = Object.values(details).every((value) => value !== '');
@@ -88,8 +93,8 @@ export function SignUpPage() {
 
   return (
     <IonPage className={`qf-root-enter${scanner === 'scanning' ? ' qf-scanning' : ''}`} data-testid="sign-up-page">
-      <video ref={preview} className="qf-scan-preview" hidden={scanner !== 'scanning'} muted playsInline />
-      <IonContent className="qf-form-content">
+      {scanner === 'scanning' && <video ref={preview} className="qf-scan-preview" muted playsInline />}
+      <IonContent className="qf-form-content qf-headerless">
         <form className="qf-form" onSubmit={(event) => void next(event)} noValidate>
           <KeyboardSubmit />
           <div className="qf-hidden-while-scanning">
