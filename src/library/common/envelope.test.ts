@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { escapeXml } from './envelope';
 import { GMTDates, GMTTime } from './GMTTime';
@@ -213,6 +214,17 @@ describe('escaping', () => {
 });
 
 describe('GMTTime and GMTDates', () => {
+  it('writes the ISO text of any time from 1900 to 9999', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: Date.UTC(1900, 0, 1), max: Date.UTC(9999, 11, 31, 23, 59, 59, 999) }),
+        (time) => {
+          expect(GMTTime(new Date(time))).toBe(new Date(time).toISOString());
+        },
+      ),
+    );
+  });
+
   it.each([
     [Date.UTC(2026, 0, 2, 3, 4, 5, 6), '2026-01-02T03:04:05.006Z'],
     [Date.UTC(2026, 11, 31, 23, 59, 59, 999), '2026-12-31T23:59:59.999Z'],
