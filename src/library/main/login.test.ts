@@ -168,6 +168,7 @@ describe('login', () => {
     expect(await logIn({ ...configuration, username: 'ben', company: 'other', devicename: 'tab' })).toEqual(
       refused('Authorization failed. \nPlease check the username and password.'),
     );
+    expect(server.requests[1]!.body).toContain('<Username>ben\tZovazu.ini</Username>');
     expect(WCFService.loginSettings).toMatchObject({ userName: 'ben', company: 'other', deviceName: 'tab' });
     const later = new WCFService(new RecordingOwner());
     expect(later).toMatchObject({ userName: 'ben\tZovazu.ini', environment: 'other', hostName: 'tab' });
