@@ -112,11 +112,27 @@ describe('login flow', () => {
     expect(item).toMatchObject({ project_no: 'P-1001', activity_status: 'Completed', show_in_view: false, activity_time_est: '16:00' });
   });
 
-  it('logs in by itself with the stored credentials, and fails without a reason when none are stored', async () => {
+  it('stores the credentials of an accepted login even when the load after it fails', async () => {
+    const services = await signedUp();
+    server.setFaults({ fatal: 1 }); // every form answer is fatal; the login itself is no form call
+    try {
+      await expect(services.loginService.login(server.demo.user)).rejects.toBeInstanceOf(FormServiceError);
+    } finally {
+      server.setFaults({ fatal: 0 });
+    }
+    expect(await services.storageService.getUserAndPassword()).toEqual(server.demo.user);
+    expect(services.timeEntriesService.getData().result).toEqual([]);
+  });
+
+  it('logs in by itself with the stored credentials; a refused or missing pair fails and is left as it was', async () => {
     await loggedIn();
     const nextStart = await signedUp(); // a new run on the same phone
     await nextStart.loginService.getUserAndPasswordFromStorage();
     expect(allItems(nextStart).length).toBeGreaterThan(0);
+
+    await nextStart.storageService.setValue('password', 'changed-meanwhile');
+    await expect(nextStart.loginService.getUserAndPasswordFromStorage()).rejects.toThrow('Authorization failed.');
+    expect(await nextStart.storageService.getValue('password')).toBe('changed-meanwhile');
 
     await nextStart.storageService.deleteUserAndPassword();
     await expect(nextStart.loginService.getUserAndPasswordFromStorage()).rejects.toBeInstanceOf(NoStoredCredentialsError);
@@ -159,8 +175,13 @@ describe('time-entry operations', () => {
     expect(changed).toMatchObject({ project_no: 'P-1002', timeEntryId: '1005', activity_start: '13:00', activity_end: '13:45', timeSpentInHours: 0.75 });
     expect(hoursRowOf(services, changed)).toMatchObject({
       CURDATE: new Date(today.getFullYear(), today.getMonth(), today.getDate(), 13, 0).toISOString(),
+      DOCNO: 'P-1002',
+      PROJACTA: '1005',
+      STIME: '13:00',
+      ETIME: '13:45',
       ROADFLAG: 'N',
       CQUANT: '0.75',
+      PDES: 'integration: changed',
     });
 
     await timeEntriesService.deleteEntry(changed);
