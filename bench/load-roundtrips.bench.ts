@@ -1,7 +1,7 @@
 // Login plus the time-entry load against the demo server with 150 ms added to every request: the wall time in
 // units of that latency is the number of sequential round trips the user waits for.
 import { startDemoServer, type RunningDemoServer } from '../server/app';
-import { replaceSeams, seams } from '../src/library/common/seams';
+import { replaceSeams } from '../src/library';
 import { createMemoryStores } from '../src/platform/memoryStores';
 import { createServices } from '../src/services/createServices';
 
@@ -15,12 +15,12 @@ interface Credentials {
 }
 
 let requests = 0;
-const platformFetch = seams().fetch;
+
 replaceSeams({
   console: { log: () => undefined }, // the protocol client's diagnostic lines would only disturb the timing
   fetch: (url, init) => {
     requests++;
-    return platformFetch(url, init);
+    return globalThis.fetch(url, init);
   },
 });
 

@@ -1,14 +1,8 @@
 // The types of the protocol client that the form service layer and the services above it work with, and the
 // part of the client that the layer calls (an interface, so the layer can be built on another transport in tests).
-import type { QfnMessage } from '../library/common/QfnMessage';
-import type { FormHandle } from '../library/form/FormHandle';
-import type { FormMessageCallback } from '../library/form/formCallbacks';
-import type { LoginConfiguration as LibraryLoginConfiguration } from '../library/main/login';
+import type { FormHandle, FormMessageCallback, LoginConfiguration as LibraryLoginConfiguration, QfnMessage } from '../library';
 
-export type { Row, Rows } from '../library/form/AnswerRecord';
-export type { FieldValue } from '../library/form/editOperations';
-export type { FormHandle } from '../library/form/FormHandle';
-export type { SearchFilterInput as SearchFilter } from '../library/form/searchFilter';
+export type { FieldValue, FormHandle, Row, Rows, SearchFilterInput as SearchFilter } from '../library';
 export type { LibraryLoginConfiguration };
 
 /** How a form operation of the protocol client fails: its message record. */
