@@ -1,7 +1,7 @@
-import { resolve } from 'node:path';
 import { startDemoServer, type RunningDemoServer } from '../server/app';
 import { test as base, expect } from './fixtures';
 import { TimeEntriesPage } from './pages/TimeEntriesPage';
+import { builtApp } from './paths';
 
 interface TimeEntriesFixtures {
   /** Today's local calendar date for the phone and the demo server, as YYYY-MM-DD. */
@@ -27,7 +27,7 @@ export const test = base.extend<TimeEntriesFixtures>({
     const startedAt = Date.now();
     const server = await startDemoServer({
       database: ':memory:',
-      staticDir: resolve(import.meta.dirname, '..', 'dist'),
+      staticDir: builtApp,
       clock: () => pinned + (Date.now() - startedAt),
     });
     await use(server);

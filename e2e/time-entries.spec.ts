@@ -72,7 +72,8 @@ test.describe('on a Wednesday', () => {
   test('entries of a closed activity are dimmed and take no taps, not even a long press', async ({ page, openTimeEntries, timeEntries }) => {
     await openTimeEntries();
     const closed = timeEntries.entry('2026-12-16', 'Content migration');
-    await expect(closed).toHaveCSS('opacity', '0.5');
+    await expect(closed.locator('.qf-entry-main')).toHaveCSS('opacity', '0.5');
+    await expect(closed.getByTestId('entry-play')).toHaveCSS('opacity', '0.5');
     await expect(closed).toHaveCSS('pointer-events', 'none');
     const box = (await closed.boundingBox())!;
     await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
@@ -134,10 +135,22 @@ test.describe('on a Wednesday', () => {
     const entries = await timeEntries.entries('2026-12-16').allTextContents();
     demoServer.setFaults({ http500: 1 });
     await timeEntries.pullToRefresh();
-    await expect(shell.toast).toHaveText(/\S/);
+    await shell.expectToast("Can't connect to server. HTTP Response: 500, Internal Server Error");
     await shell.expectIdle();
     await expect(timeEntries.entries('2026-12-16')).toHaveText(entries);
     await timeEntries.expectSelected('2026-12-16');
+  });
+
+  test('a failed deletion keeps the entry, hides the spinner and tells why', async ({ openTimeEntries, timeEntries, shell, demoServer }) => {
+    await openTimeEntries();
+    const row = timeEntries.entry('2026-12-16', 'Design mockups');
+    await timeEntries.pressLong(row);
+    demoServer.setFaults({ http500: 1 });
+    await timeEntries.actionSheetButton('Delete Entry').click();
+    await shell.expectToast("Can't connect to server. HTTP Response: 500, Internal Server Error");
+    await shell.expectIdle();
+    await expect(row).toBeVisible();
+    await expect(timeEntries.dayTotal('2026-12-16')).toHaveText('06:30');
   });
 
   test('only the pages near the shown day are built', async ({ openTimeEntries, timeEntries }) => {

@@ -69,6 +69,16 @@ export async function deleteAndReload(source: TimeEntriesSource, spinner: Spinne
 
 function failed(spinner: Spinner, error: unknown, fallback: string): ReloadOutcome {
   spinner.publish('hideSpinner');
-  const message = failureText(error).trim();
+  const message = readableFailure(failureText(error));
   return { kind: 'failed', message: message === '' ? fallback : message };
+}
+
+/**
+ * The failure's message as a person reads it: without the transport's "@@@" marker and without the raw
+ * server reply that follows "details:".
+ */
+export function readableFailure(message: string): string {
+  const withoutMarker = message.startsWith('@@@') ? message.slice(3) : message;
+  const details = withoutMarker.indexOf('\ndetails: ');
+  return (details < 0 ? withoutMarker : withoutMarker.slice(0, details)).trim();
 }
