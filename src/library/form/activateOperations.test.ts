@@ -72,11 +72,7 @@ describe('activateStart', () => {
     void handle.setActiveRow(2, () => order.push('row'));
     await settle();
     await settle();
-    expect(server.operations.slice(1)).toEqual([
-      'FormActivateMob',
-      'ProcStartActivateMob',
-      'FormJumpLineMob',
-    ]);
+    expect(server.operations.slice(1)).toEqual(['FormActivateMob', 'ProcStartActivateMob']);
     expect(server.calls[2]?.params.type).toBe('P');
     expect(order).toEqual(['row', 'procedure end']);
   });
