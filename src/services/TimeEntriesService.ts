@@ -38,7 +38,6 @@ const RESTART_RECIPES = {
 } as const satisfies Record<string, { autoRetrieve: 0 | 1; identity: readonly string[] }>;
 
 type PositionedFormName = keyof typeof RESTART_RECIPES;
-const EMPTY_DATA: TimeEntryData = { result: [], projects: [], stepStatuses: [] };
 
 interface FormsCache {
   projactsOneForm: FormHandle | undefined;
@@ -60,7 +59,8 @@ export class TimeEntriesService {
     stepStatusesFormRows: [],
   };
   private transorderFilter: SearchFilter | undefined;
-  private data: TimeEntryData = EMPTY_DATA;
+  // Screens add display fields to these records, so nothing is shared between instances.
+  private data: TimeEntryData = { result: [], projects: [], stepStatuses: [] };
   private dates: DayRecord[] = [];
 
   constructor(
