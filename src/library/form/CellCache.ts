@@ -6,11 +6,16 @@ export class CellCache {
   private readonly tables = new Map<number, Map<number, CachedLine>>();
 
   set(table: number, line: number, field: number, value: string | undefined): void {
+    this.lineForWriting(table, line).set(field, value);
+  }
+
+  /** The cells of a line, created when the cache holds none yet; for storing many cells of one line. */
+  lineForWriting(table: number, line: number): CachedLine {
     let lines = this.tables.get(table);
     if (lines === undefined) this.tables.set(table, (lines = new Map<number, CachedLine>()));
     let cells = lines.get(line);
     if (cells === undefined) lines.set(line, (cells = new Map<number, string | undefined>()));
-    cells.set(field, value);
+    return cells;
   }
 
   get(table: number, line: number, field: number): string | undefined {

@@ -15,7 +15,8 @@ import { createHandle, type FormHandleData } from './FormHandle';
 import { FormModel } from './FormModel';
 import { FormTable } from './FormTable';
 import type { SentKey } from './QfnKeys';
-import { readCellValue } from './readCellValue';
+import { readCellValueInto, type CellValue } from './readCellValue';
+import type { CachedLine } from './CellCache';
 import { serverDateTextToIso } from './serverDates';
 import type { Signature } from './Signature';
 import { zoomNameOf } from './ZoomTypes';
@@ -206,22 +207,33 @@ function addTable(model: FormModel, entry: NewTableEntry): void {
 /** Caches every reported cell; for the answers that report changes, also collects them by row. */
 function storeCells(model: FormModel, entries: readonly { FV?: string }[], record: AnswerRecord | undefined): void {
   const language = model.language();
+  const cell: CellValue = { table: 0, field: 0, line: 0, value: undefined };
+  // Entries come line by line: keep the line being written instead of looking it up for every cell.
+  let lineTable = Number.NaN;
+  let lineNumber = Number.NaN;
+  let cells: CachedLine | undefined;
   for (const entry of entries) {
     const fv = entry.FV;
-    if (typeof fv !== 'string') continue;
-    const cell = readCellValue(fv);
-    if (cell === undefined) continue;
-    model.cells.set(cell.table, cell.line, cell.field, cell.value);
-    if (record === undefined) continue;
-    const table = model.tablesByNumber.get(cell.table);
-    const column = table?.columnsByField.get(cell.field);
-    if (table === undefined || column === undefined) continue;
-    const changes: Rows = (record.ReplaceText ??= {});
-    const rows = (changes[table.handle.name] ??= {});
-    const row = (rows[String(FormModel.rowNumber(table, cell.line))] ??= {});
-    row[column.name] =
-      column.family === 'date' && cell.value !== undefined ? serverDateTextToIso(cell.value, language) : cell.value;
+    if (typeof fv !== 'string' || !readCellValueInto(fv, cell)) continue;
+    if (cells === undefined || cell.table !== lineTable || cell.line !== lineNumber) {
+      lineTable = cell.table;
+      lineNumber = cell.line;
+      cells = model.cells.lineForWriting(lineTable, lineNumber);
+    }
+    cells.set(cell.field, cell.value);
+    if (record !== undefined) reportChange(model, record, cell, language);
   }
+}
+
+function reportChange(model: FormModel, record: AnswerRecord, cell: CellValue, language: number): void {
+  const table = model.tablesByNumber.get(cell.table);
+  const column = table?.columnsByField.get(cell.field);
+  if (table === undefined || column === undefined) return;
+  const changes: Rows = (record.ReplaceText ??= {});
+  const rows = (changes[table.handle.name] ??= {});
+  const row = (rows[String(FormModel.rowNumber(table, cell.line))] ??= {});
+  row[column.name] =
+    column.family === 'date' && cell.value !== undefined ? serverDateTextToIso(cell.value, language) : cell.value;
 }
 
 function applyHtmlText(model: FormModel, entry: ReplaceTextHtmlEntry): void {

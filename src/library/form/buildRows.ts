@@ -19,13 +19,13 @@ export function buildRows(model: FormModel, table: FormTable, r: number): Rows |
     const cells = model.cells.line(table.tableNumber, line);
     if (cells === undefined) continue;
     let row: Row | undefined;
-    for (const [field, value] of cells) {
+    cells.forEach((value, field) => {
       const column = table.columnsByField.get(field);
-      if (column === undefined) continue;
+      if (column === undefined) return;
       row ??= rows[String(line + offset)] = {};
       row[column.name] = column.family === 'date' && value !== undefined ? serverDateTextToIso(value, language) : value;
       found = true;
-    }
+    });
   }
   return found ? { [name]: rows } : undefined;
 }

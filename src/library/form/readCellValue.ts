@@ -11,18 +11,6 @@ export interface CellValue {
 const TAB = 9;
 const DASH = 45;
 
-/** A decimal number in text[start, end); a "-" anywhere in it makes it negative. */
-function numberAt(text: string, start: number, end: number): number {
-  let n = 0;
-  let negative = false;
-  for (let i = start; i < end; i++) {
-    const c = text.charCodeAt(i);
-    if (c === DASH) negative = true;
-    else if (c >= 48 && c <= 57) n = n * 10 + (c - 48);
-  }
-  return negative ? -n : n;
-}
-
 /**
  * Reads a cell-value entry: table, field and window line, two skipped fields and the value, separated by
  * tabs. The value is everything after the fifth tab, tabs included; a run of dashes at its start stands for
@@ -30,18 +18,38 @@ function numberAt(text: string, start: number, end: number): number {
  * with fewer than five tabs cannot be read.
  */
 export function readCellValue(fv: string): CellValue | undefined {
-  const t1 = fv.indexOf('\t');
-  const t2 = t1 < 0 ? -1 : fv.indexOf('\t', t1 + 1);
-  const t3 = t2 < 0 ? -1 : fv.indexOf('\t', t2 + 1);
-  const t4 = t3 < 0 ? -1 : fv.indexOf('\t', t3 + 1);
-  const t5 = t4 < 0 ? -1 : fv.indexOf('\t', t4 + 1);
-  if (t5 < 0) return undefined;
-  return {
-    table: numberAt(fv, 0, t1),
-    field: numberAt(fv, t1 + 1, t2),
-    line: numberAt(fv, t2 + 1, t3),
-    value: valueAfter(fv, t5 + 1),
-  };
+  const cell: CellValue = { table: 0, field: 0, line: 0, value: undefined };
+  return readCellValueInto(fv, cell) ? cell : undefined;
+}
+
+/** `readCellValue` into a record of the caller's, for loops over many entries; false when unreadable. */
+export function readCellValueInto(fv: string, cell: CellValue): boolean {
+  // One pass up to the value: entries come by the thousand in a window of rows.
+  const length = fv.length;
+  let field = 0;
+  let value = 0;
+  let negative = false;
+  for (let i = 0; i < length; i++) {
+    const c = fv.charCodeAt(i);
+    if (c !== TAB) {
+      if (field > 2) continue;
+      if (c === DASH) negative = true;
+      else if (c >= 48 && c <= 57) value = value * 10 + (c - 48);
+      continue;
+    }
+    const number = negative ? -value : value;
+    if (field === 0) cell.table = number;
+    else if (field === 1) cell.field = number;
+    else if (field === 2) cell.line = number;
+    else if (field === 4) {
+      cell.value = valueAfter(fv, i + 1);
+      return true;
+    }
+    field++;
+    value = 0;
+    negative = false;
+  }
+  return false;
 }
 
 function valueAfter(fv: string, start: number): string | undefined {

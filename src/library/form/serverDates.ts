@@ -16,7 +16,8 @@ function readPointInTime(value: unknown): number | undefined {
   return Number.isFinite(ms) && !Number.isNaN(new Date(ms).getTime()) ? ms : undefined;
 }
 
-const two = (n: number): string => (n < 10 ? '0' : '') + String(n);
+const twoDigits = Array.from({ length: 100 }, (_, n) => String(n).padStart(2, '0'));
+const two = (n: number): string => twoDigits[n] ?? String(n);
 
 /** The server date text for a value given to a date column of the given width; empty when unreadable. */
 export function toServerDateText(value: unknown, width: number, language: number): string {
@@ -50,41 +51,54 @@ export function expandYear(year: number): number {
   return year;
 }
 
-const daysInMonth = (year: number, month: number): number => new Date(Date.UTC(year, month, 0)).getUTCDate();
+const isLeap = (year: number): boolean => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+const monthLengths = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const daysInMonth = (year: number, month: number): number =>
+  month === 2 && isLeap(year) ? 29 : (monthLengths[month - 1] ?? 0);
+
+const SLASH = 47;
+const SPACE = 32;
+const COLON = 58;
 
 /**
  * The ISO-8601 UTC text of a server date text ("DD/MM/YY", "DD/MM/YYYY", "DD/MM/YY HH:mm", month first
  * for language 3). The empty text, and a text that gives no valid date, give the empty text.
  */
 export function serverDateTextToIso(text: string, language: number): string {
-  // Pieces are separated by "/" and by spaces: first, second, year and an optional time.
-  const pieces: number[] = [];
-  let start = 0;
-  for (let i = 0; i <= text.length; i++) {
-    const c = i < text.length ? text.charCodeAt(i) : 32;
-    if (c === 47 || c === 32) {
-      if (i > start) pieces.push(start, i);
-      start = i + 1;
-    }
-  }
-  if (pieces.length !== 6 && pieces.length !== 8) return '';
-  const first = digitsAt(text, pieces[0]!, pieces[1]!);
-  const second = digitsAt(text, pieces[2]!, pieces[3]!);
-  const rawYear = digitsAt(text, pieces[4]!, pieces[5]!);
+  // Pieces are separated by "/" and by spaces: first, second, year and an optional time. Rows carry many
+  // dates, so this reads the text in one pass without building arrays.
+  let count = 0;
+  let first = -1;
+  let second = -1;
+  let rawYear = -1;
   let hour = 0;
   let minute = 0;
-  if (pieces.length === 8) {
-    const time = text.slice(pieces[6], pieces[7]);
-    const colon = time.indexOf(':');
-    if (colon < 0) return '';
-    hour = digitsAt(time, 0, colon);
-    minute = digitsAt(time, colon + 1, time.length);
+  let start = 0;
+  for (let i = 0; i <= text.length; i++) {
+    const c = i < text.length ? text.charCodeAt(i) : SPACE;
+    if (c !== SLASH && c !== SPACE) continue;
+    if (i > start) {
+      if (count === 0) first = digitsAt(text, start, i);
+      else if (count === 1) second = digitsAt(text, start, i);
+      else if (count === 2) rawYear = digitsAt(text, start, i);
+      else if (count === 3) {
+        const colon = text.indexOf(':', start);
+        if (colon < 0 || colon >= i || text.charCodeAt(colon) !== COLON) return '';
+        hour = digitsAt(text, start, colon);
+        minute = digitsAt(text, colon + 1, i);
+      } else return '';
+      count++;
+    }
+    start = i + 1;
   }
-  const [month, day] = language === 3 ? [first, second] : [second, first];
+  if (count < 3) return '';
+  const month = language === 3 ? first : second;
+  const day = language === 3 ? second : first;
   if (rawYear < 0 || month < 1 || month > 12 || day < 1 || hour < 0 || hour > 23 || minute < 0 || minute > 59) {
     return '';
   }
   const year = expandYear(rawYear);
   if (year > 9999 || day > daysInMonth(year, month)) return '';
-  return `${String(year).padStart(4, '0')}-${two(month)}-${two(day)}T${two(hour)}:${two(minute)}:00.000Z`;
+  const yyyy = year >= 1000 ? String(year) : String(year).padStart(4, '0');
+  return `${yyyy}-${two(month)}-${two(day)}T${two(hour)}:${two(minute)}:00.000Z`;
 }
