@@ -1,8 +1,5 @@
-import QRCode from 'qrcode';
 import { expect, test } from './fixtures';
-
-// Any real picture does as a logo; the QR library happens to draw PNGs.
-const logo = { name: 'logo.png', mimeType: 'image/png', buffer: await QRCode.toBuffer('logo', { width: 96 }) };
+import { logoPicture } from './pictures';
 
 test('settings show the company and the user; Save waits for a change', async ({ loggedIn, sideMenu, settings, company, server }) => {
   await loggedIn();
@@ -57,7 +54,7 @@ test('after LogOut and a new login, a saved e-mail brings up exactly one alert',
 test('a chosen logo shows as a circle, and after Save on the login screen too', async ({ page, loggedIn, sideMenu, settings, login, shell }) => {
   await loggedIn();
   await sideMenu.choose('SettingsPage');
-  await settings.chooseLogo(logo);
+  await settings.chooseLogo(await logoPicture());
   await expect(settings.logoAction).toHaveText('Edit Logo');
   await expect(settings.logoPicture).toBeVisible();
   await expect(settings.logoPicture).toHaveCSS('border-radius', '50%');
@@ -75,7 +72,7 @@ test('a chosen logo shows as a circle, and after Save on the login screen too', 
 test('a logo chosen but not saved is not kept', async ({ loggedIn, sideMenu, settings }) => {
   await loggedIn();
   await sideMenu.choose('SettingsPage');
-  await settings.chooseLogo(logo);
+  await settings.chooseLogo(await logoPicture());
   await expect(settings.logoPicture).toBeVisible();
   await sideMenu.choose('TimeEntriesPage');
   await sideMenu.choose('SettingsPage');
