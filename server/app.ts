@@ -24,6 +24,7 @@ import { CorsPolicy } from './http/cors';
 import { adminRequestHandler } from './http/adminEndpoint';
 import { BodyTooLarge, readBody } from './http/readBody';
 import { serveStatic } from './http/staticFiles';
+import { serveUpload, UPLOADS_PATH } from './http/uploadedFiles';
 import { createProcedureHandlers } from './procedures/procedureHandlers';
 import { PasswordChecker } from './security/passwords';
 import type { HandlerTable } from './soap/handlers';
@@ -130,6 +131,7 @@ export function createDemoApp(options: DemoServerOptions & { publicUrl?: () => s
       return;
     }
     const readable = request.method === 'GET' || request.method === 'HEAD';
+    if (readable && path.startsWith(UPLOADS_PATH) && serveUpload(db, path, request.method === 'HEAD', response)) return;
     if (readable && options.staticDir !== undefined && (await serveStatic(options.staticDir, path, request.method === 'HEAD', response))) {
       return;
     }

@@ -1,4 +1,4 @@
-import { COLUMN_TYPES, ZOOM_TYPES } from './columnTypes';
+import { COLUMN_TYPES, ENTITY_TYPES, ZOOM_TYPES } from './columnTypes';
 import { toServerText } from './cellValues';
 import type { ColumnDef, HtmlText, RowValues, TableDef } from './definitions';
 import type { FormSession, Level } from './FormSession';
@@ -32,6 +32,13 @@ function newTableEntry(formName: string, def: TableDef) {
       readonly: column.readonly ? 1 : 0,
     })),
     SubForm: def.subForms.map((sub) => ({ ename: sub.name, self: sub.table.self, title: sub.title })),
+    Activation: (def.activations ?? []).map((activation) => ({
+      ename: activation.ename,
+      title: activation.title,
+      background: activation.background ? 1 : 0,
+      confirm: activation.confirm ? 1 : 0,
+      etype: ENTITY_TYPES[activation.etype],
+    })),
   };
 }
 

@@ -10,6 +10,7 @@ import { decodeFormKey, HTML_LEAVE_KEY_CODE, HTML_SAVE_KEY_CODE, SAVE_ROW_KEY_CO
 import { applyQueryFilter, readQueryFilter } from './queryFilter';
 import { readStateDocument, type StateCursor } from './stateDocument';
 import { readSignature } from './signature';
+import { beginUpload, receivePiece } from './uploads';
 import { chooseList, matchingLines, SEARCH_ACTIONS, SEARCH_PAGE_SIZE, searchPage } from './valueLists';
 
 export const MESSAGES = {
@@ -219,6 +220,38 @@ export class FormEngine {
       }
       const page = searchPage(scopeOf(call), column, rows.valuesAt(rows.cursorRow), open.text, open.page, session.language);
       return answer.member('Search', [page]);
+    });
+  }
+
+  /** FormSearchSetDirtyMob: the first step of an upload. */
+  setDirty(call: CallContext): AnswerDocument {
+    return this.withSession(call, 'none', (session, answer, level) => beginUpload(session, this.rowsLevel(level), answer));
+  }
+
+  uploadFile(call: CallContext): AnswerDocument {
+    return this.withSession(call, 'none', (session, answer, level) => receivePiece(call, session, this.rowsLevel(level), answer));
+  }
+
+  /** FormActivateMob: before, the link of the row the activation runs on; after, the row as the activation left it. */
+  activate(call: CallContext): AnswerDocument {
+    return this.withSession(call, 'move', (session, answer, level) => {
+      const rows = this.rowsLevel(level);
+      const activation = rows.def.activations?.[0];
+      if (!activation) return answer.error('This form has no activations.');
+      if (rows.draft) return answer.error(MESSAGES.mustSave);
+      const row = rows.storedAtCursor();
+      if (!row) return answer.error(MESSAGES.noRow);
+      if (call.params.bool('before')) {
+        session.activatedRow = row.key;
+        return answer.member('Activate', [{ table: rows.def.name, link: activation.ename, linkid: String(row.key) }]);
+      }
+      if (session.activatedRow !== row.key) return answer.error('No activation was started on this row.');
+      session.activatedRow = undefined;
+      const finished = activation.finish(scopeOf(call), row);
+      if (!finished.ok) return answer.error(finished.message);
+      const fresh = rows.def.source.list(scopeOf(call), rows.parent).find((candidate) => candidate.key === row.key);
+      if (fresh) rows.rows[rows.cursorRow - 1] = fresh;
+      return answer.cells(rows.def, rows.line, fresh?.values);
     });
   }
 

@@ -109,10 +109,22 @@ export interface OpenSearch {
   page: number;
 }
 
+/** A file on its way in, piece by piece, for the row it belongs to. */
+export interface OpenUpload {
+  rowKey: number;
+  /** The name the server chose, once the first piece arrived. */
+  name: string | undefined;
+  pieces: string[];
+  size: number;
+}
+
 export class FormSession {
   lastUsed: number;
   pendingWarning: PendingWarning | undefined;
   search: OpenSearch | undefined;
+  upload: OpenUpload | undefined;
+  /** The row whose activation was prepared and has not been ended yet. */
+  activatedRow: number | undefined;
   /** The levels from the top one down to the current one. */
   readonly levels: Level[];
 

@@ -83,6 +83,16 @@ export interface SubFormRef {
   table: TableDef;
 }
 
+/** A program that runs on the current row (a procedure); `finish` brings the row up to date when it has ended. */
+export interface ActivationDef {
+  ename: string;
+  title: string;
+  etype: 'Procedure';
+  background: boolean;
+  confirm: boolean;
+  finish(scope: Scope, row: StoredRow): Outcome<null>;
+}
+
 interface TableDefBase {
   /** Table number as the form reports it. */
   table: number;
@@ -95,6 +105,7 @@ interface TableDefBase {
   /** Rows per window. */
   height: number;
   subForms: SubFormRef[];
+  activations?: ActivationDef[];
 }
 
 export type TableDef =

@@ -13,6 +13,9 @@ export function formHandlers(engine: FormEngine): HandlerTable {
     FormSubFormMob: (call) => engine.subForm(call),
     FormHtmlMob: (call) => engine.html(call),
     FormSearchMob: (call) => engine.search(call),
+    FormSearchSetDirtyMob: (call) => engine.setDirty(call),
+    FormUploadFileMob: (call) => engine.uploadFile(call),
+    FormActivateMob: (call) => engine.activate(call),
     FormExitFormMob: (call) => engine.exitForm(call),
   };
 }

@@ -51,6 +51,8 @@ const parser = new XMLParser({
   ignoreDeclaration: true,
   ignorePiTags: true,
   allowBooleanAttributes: false,
+  cdataPropName: '#cdata',
+  commentPropName: '#comment',
 });
 
 type RawNode = Record<string, unknown>;
@@ -106,7 +108,8 @@ function toElement(node: RawNode, inherited: Map<string, string>): XmlElement {
   let text = '';
   for (const child of (node[qname] ?? []) as RawNode[]) {
     if ('#text' in child) text += decodeXmlText(String(child['#text']));
-    else children.push(toElement(child, scope));
+    else if ('#cdata' in child) text += ((child['#cdata'] ?? []) as RawNode[]).map((part) => (typeof part['#text'] === 'string' ? part['#text'] : '')).join('');
+    else if (!('#comment' in child)) children.push(toElement(child, scope));
   }
   return { namespace: resolve(prefix, false), localName: local, attributes, children, text };
 }

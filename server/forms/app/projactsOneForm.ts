@@ -32,6 +32,22 @@ export const PROJACTS_ONE_FORM: FormDef = {
     level: 0,
     height: 50,
     subForms: [{ name: 'PROJACTSTEXT', title: 'Activity Text', table: PROJACTSTEXT_LEVEL }],
+    activations: [
+      {
+        ename: 'QFN_ACTIVATED',
+        title: 'Close Activity',
+        etype: 'Procedure',
+        background: false,
+        confirm: true,
+        // The procedure closes the activity: it takes the company's first closing status.
+        finish: (scope, row) => {
+          const closing = listStatuses(scope.db, scope.companyId).find((status) => status.closeFlag === 'Y');
+          if (!closing) return { ok: false, message: 'The company has no closing status.' };
+          setActivityStatus(scope.db, scope.userId, row.key, closing.id);
+          return { ok: true, value: null };
+        },
+      },
+    ],
     columns: [
       { name: 'PROJACT', field: 1, type: 'Int', width: 10, title: 'Activity', readonly: true },
       { name: 'ACTDES', field: 2, type: 'Str', width: 48, title: 'Activity Description', readonly: true },
