@@ -334,6 +334,16 @@ describe('sub-levels', () => {
     expect(levelMessage).toHaveBeenCalledTimes(1);
   });
 
+  it('a refused sub-form start leaves the parent with the form’s callbacks', async () => {
+    const formMessage = vi.fn();
+    const levelMessage = vi.fn();
+    const parent = await started(25, 10, { message: formMessage });
+    server.answer(answer({ Error: [{ message: 'No text here.', messagetype: 'error' }] }));
+    expect(await failureOf(parent.startSubForm('NOTES', levelMessage))).toMatchObject({ type: 'error', form: parent });
+    expect(formMessage).toHaveBeenCalledTimes(1);
+    expect(levelMessage).not.toHaveBeenCalled();
+  });
+
   it('an unknown sub-form fails without a call', async () => {
     const handle = await started();
     expect(await failureOf(handle.startSubForm('NOPE'))).toMatchObject({ code: 'noSuchSubForm', message: "Can't find Sub Form: NOPE" });

@@ -42,9 +42,12 @@ export function subFormOperations(form: Form): SubFormOperations {
         const label = CALLBACK_LABELS.subForm;
         form.call('FormSubFormMob', [form.stateXml(), subForm.self], {
           answer: (document) => {
+            const parent = form.model.currentTable;
             const record = applyAnswer(form.model, document, 'FormSubForm');
+            // The level entered takes the callbacks of this call; an answer that stayed on the parent leaves
+            // the parent's callbacks alone.
             const level = form.model.currentTable;
-            if (level !== undefined) level.levelCallbacks = { message: messageCallback, update: updateCallback };
+            if (level !== undefined && level !== parent) level.levelCallbacks = { message: messageCallback, update: updateCallback };
             deliverLevel(form, { label, answer: document, result: record, failureText: undefined, failureCode: 'exception', success: s, failure: f });
           },
           failure: (text) => deliverCallFailure(form, label, text, s, f, deliverLevel),
