@@ -37,7 +37,8 @@ export class ParserService {
 
   private timeEntryItem(row: HoursRow, activities: readonly ActivityRow[], statuses: readonly StatusRow[]): TimeEntryItem | undefined {
     if (!row.WBS) return undefined;
-    // A row without a readable date belongs to no day and cannot be shown.
+    // CURDATE is an instant written in UTC; the entry's day is its local calendar date, so an entry made shortly
+    // after local midnight stays on the day the user gave it. A row without a readable date belongs to no day.
     const day = localDateKeyOfIsoText(row.CURDATE ?? '');
     if (!day) return undefined;
     // Hours of an activity no longer assigned to the user are still the user's hours: they are shown, with no
