@@ -1,0 +1,36 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { formOf } from './Form';
+import { formStart } from './formStart';
+import { answer, fv, hoursTable, position } from './testing/answers';
+import { ScriptedServer, settle } from './testing/scriptedServer';
+
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
+let uninstall: () => void;
+let server: ScriptedServer;
+beforeEach(() => {
+  server = new ScriptedServer();
+  uninstall = server.install();
+});
+afterEach(() => uninstall());
+
+/** Starts a form, works with it, and keeps only a weak reference to it. */
+async function useAndDrop(): Promise<WeakRef<object>> {
+  server.answer(answer({ NewTable: [hoursTable()], Position: [position(1, 1, 2, 1)], RT: [fv(1, 2, 1, 'A')] }), answer({}));
+  const handle = (await formStart('TRANSORDER_q', () => undefined, () => undefined, '', 1))!;
+  await handle.getRows(0);
+  await handle.fieldUpdate('ACTNAME', 'B');
+  return new WeakRef(formOf(handle)!);
+}
+
+it('keeps no reference to a started form once the caller has dropped its handles', async () => {
+  const forms = [await useAndDrop(), await useAndDrop()];
+  await settle();
+  collectGarbage();
+  await settle();
+  collectGarbage();
+  expect(forms.map((form) => form.deref() === undefined)).toEqual([true, true]);
+});
