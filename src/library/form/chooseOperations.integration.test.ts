@@ -1,0 +1,101 @@
+/** choose and searchAction against the demo server, on the reported hours. */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ListKind } from '../common/messageDelivery';
+import { startDemoServer, type RunningDemoServer } from '../../../server/app';
+import { DEMO_NOW, logInRecording, type DemoSession } from '../proc/testing/demoSession';
+import type { ChooseResult } from './chooseOperations';
+import type { FormHandle } from './FormHandle';
+import { formStart } from './formStart';
+
+const DAY_MS = 86_400_000;
+const iso = (ms: number) => new Date(ms).toISOString();
+const ISO_TEXT = /^\d{4}-\d\d-\d\dT\d\d:\d\d:00\.000Z$/;
+
+let server: RunningDemoServer;
+let session: DemoSession;
+let hours: FormHandle;
+
+beforeAll(async () => {
+  server = await startDemoServer({ database: ':memory:', clock: () => DEMO_NOW });
+  session = await logInRecording(server);
+  hours = (await formStart('TRANSORDER_q', undefined, undefined, '', 0))!;
+  await hours.setSearchFilter({
+    or: 0,
+    ignorecase: 1,
+    QueryValues: [
+      {
+        field: 'CURDATE',
+        fromval: iso(DEMO_NOW - 28 * DAY_MS),
+        toval: iso(DEMO_NOW + 14 * DAY_MS),
+        op: '=',
+        sort: 1,
+        isdesc: 1,
+      },
+    ],
+  });
+  await hours.getRows(1);
+  await hours.setActiveRow(1);
+});
+afterAll(async () => {
+  session.restore();
+  await server.close();
+});
+
+async function chooseOf(column: string, typed: string): Promise<[ChooseResult, ListKind | undefined]> {
+  return new Promise((resolve, reject) => {
+    void hours.choose(column, typed, (list, kind) => resolve([list, kind]), reject);
+  });
+}
+
+type Lines = { ChooseLine?: { retval: string }[]; SearchLine?: { retval: string }[] };
+
+describe('choose and search lists of TRANSORDER_q', () => {
+  it('gives a date column its choose list with ISO retvals, the typed text sent as typed', async () => {
+    const [list, kind] = await chooseOf('CURDATE', 'day');
+    expect(kind).toBe('Choose');
+    const retvals = ((list as Lines).ChooseLine ?? []).map((line) => line.retval);
+    expect(retvals.length).toBeGreaterThan(0);
+    expect(retvals.every((retval) => ISO_TEXT.test(retval))).toBe(true);
+    const sent = session.calls.at(-1);
+    expect(sent).toMatchObject({ operation: 'FormKeyMob', params: { key: '-18' } });
+    expect(session.stateOf(sent)).toMatchObject({
+      Operation: [{ field: String(hours.columns.CURDATE!.field), value: 'day' }],
+    });
+  });
+
+  it('gives the project its choose list', async () => {
+    const [list, kind] = await chooseOf('DOCNO', '');
+    expect(kind).toBe('Choose');
+    expect(((list as Lines).ChooseLine ?? []).length).toBeGreaterThan(0);
+  });
+
+  it('opens the activity search list and moves through it with the neutral state document', async () => {
+    const [first, kind] = await chooseOf('PROJACTA', '');
+    expect(kind).toBe('Search');
+    const firstLines = ((first as Lines).SearchLine ?? []).map((l) => l.retval);
+    expect(firstLines.length).toBeGreaterThan(1);
+
+    await hours.searchAction(1, undefined);
+    const sent = session.calls.at(-1);
+    expect(sent?.operation).toBe('FormSearchMob');
+    expect(sent?.params.mode).toBe('1');
+    expect(sent?.params).not.toHaveProperty('editvalue');
+    expect((session.stateOf(sent) as { Operation: unknown }).Operation).toEqual([
+      { field: '0', line: '0', curtab: '0', value: '', active: '1', key: '0' },
+    ]);
+
+    const narrowed = (await hours.searchAction(4, firstLines[1])) as Lines;
+    expect(session.calls.at(-1)?.params).toMatchObject({ mode: '4', editvalue: firstLines[1] });
+    expect(narrowed.SearchLine?.map((l) => l.retval)).toEqual([firstLines[1]]);
+  });
+
+  it('refuses a column the form lacks with "noSuchColumn" and sends nothing', async () => {
+    const sent = session.calls.length;
+    await expect(hours.choose('NO_SUCH_COLUMN', 'x')).rejects.toMatchObject({
+      type: 'apiError',
+      code: 'noSuchColumn',
+      message: "Can't find column: NO_SUCH_COLUMN",
+    });
+    expect(session.calls.length).toBe(sent);
+  });
+});

@@ -1,0 +1,63 @@
+/**
+ * The library logged in to the demo server (which the test starts), for the integration tests of the form
+ * operations; every call the library sends is recorded with its body elements.
+ */
+import { decodeBase64Utf8 } from '../../common/base64';
+import { replaceSeams, seams, type FetchLike } from '../../common/seams';
+import { login } from '../../main/login';
+
+export interface RecordedCall {
+  operation: string;
+  params: Record<string, string>;
+}
+
+/** What the session needs of the running demo server. */
+export interface DemoServerDetails {
+  url: string;
+  demo: { company: string; configFile: string; user: { username: string; password: string } };
+}
+
+export interface DemoSession {
+  calls: RecordedCall[];
+  /** The decoded state document of a call. */
+  stateOf(call: RecordedCall | undefined): unknown;
+  /** Puts the platform seams back. */
+  restore(): void;
+}
+
+/** 10:00 UTC on Wednesday 23 December 2026: the server's seed dates its data from this. */
+export const DEMO_NOW = Date.UTC(2026, 11, 23, 10, 0);
+
+export async function logInRecording(server: DemoServerDetails): Promise<DemoSession> {
+  const calls: RecordedCall[] = [];
+  const platformFetch = seams().fetch;
+  const recordingFetch: FetchLike = (url, init) => {
+    const body = init.body.slice(init.body.indexOf('<s:Body>'));
+    const params: Record<string, string> = {};
+    for (const [, name, content] of body.matchAll(/<(\w+)>([^<]*)<\/\1>/g)) params[name!] = content!;
+    calls.push({ operation: init.headers.SOAPAction?.split('/').at(-1) ?? '', params });
+    return platformFetch(url, init);
+  };
+  const restore = replaceSeams({
+    fetch: recordingFetch,
+    clock: { nowMs: () => DEMO_NOW, utcOffsetMinutes: () => 120 },
+    console: { log: () => undefined },
+  });
+  await login({
+    url: server.url,
+    zovazuini: server.demo.configFile,
+    language: 3,
+    company: server.demo.company,
+    appname: '',
+    username: server.demo.user.username,
+    password: server.demo.user.password,
+  });
+  return {
+    calls,
+    stateOf: (call) =>
+      call?.params.statexml === undefined
+        ? undefined
+        : (JSON.parse(decodeBase64Utf8(call.params.statexml)) as unknown),
+    restore,
+  };
+}
