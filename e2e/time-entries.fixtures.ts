@@ -35,7 +35,13 @@ export const test = base.extend<TimeEntriesFixtures>({
   },
   server: async ({ demoServer }, use) => {
     const { demo, url } = demoServer;
-    await use({ url, company: demo.company, configFile: demo.configFile, user: demo.user, lockedUser: demo.lockedUser });
+    await use({
+      url,
+      company: demo.company,
+      configFile: demo.configFile,
+      user: demo.user,
+      lockedUser: demo.lockedUser,
+    });
   },
   baseURL: async ({ demoServer }, use) => use(demoServer.url),
   page: async ({ page, today }, use) => {

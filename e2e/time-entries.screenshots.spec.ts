@@ -8,7 +8,9 @@ const shoot = async (page: Page, name: string): Promise<void> => {
 };
 
 test('the time entries screen', async ({ page, openTimeEntries, timeEntries, shell, demoServer }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.timerState', JSON.stringify([{}, {}, {}])));
+  await page.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.timerState', JSON.stringify([{}, {}, {}])),
+  );
   await openTimeEntries();
   await shoot(page, 'time-entries-1-today');
   await timeEntries.tapDay('2026-12-13');

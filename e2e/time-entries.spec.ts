@@ -38,13 +38,24 @@ const asHoursAndMinutes = (minutes: number): string =>
 test.describe('on a Wednesday', () => {
   test.use({ today: '2026-12-16' });
 
-  test('the carousel shows the week that holds today, each day with the total of its demo hours', async ({ openTimeEntries, timeEntries }) => {
+  test('the carousel shows the week that holds today, each day with the total of its demo hours', async ({
+    openTimeEntries,
+    timeEntries,
+  }) => {
     await openTimeEntries();
     await timeEntries.expectVisibleWeek('2026-12-13', '2026-12-19');
     await timeEntries.expectSelected('2026-12-16');
     await expect(timeEntries.monthLabel).toHaveText('December 2026');
 
-    const week = ['2026-12-13', '2026-12-14', '2026-12-15', '2026-12-16', '2026-12-17', '2026-12-18', '2026-12-19'];
+    const week = [
+      '2026-12-13',
+      '2026-12-14',
+      '2026-12-15',
+      '2026-12-16',
+      '2026-12-17',
+      '2026-12-18',
+      '2026-12-19',
+    ];
     const totals: string[] = [];
     for (const date of week) {
       await timeEntries.tapDay(date);
@@ -58,7 +69,10 @@ test.describe('on a Wednesday', () => {
     expect(totals.map((total) => total !== '00:00')).toEqual([false, true, true, true, false, false, false]);
   });
 
-  test('an entry row shows its activity, project, customer, span, time spent and estimate', async ({ openTimeEntries, timeEntries }) => {
+  test('an entry row shows its activity, project, customer, span, time spent and estimate', async ({
+    openTimeEntries,
+    timeEntries,
+  }) => {
     await openTimeEntries();
     const row = timeEntries.entry('2026-12-16', 'Design mockups');
     await expect(row).toContainText('Website Relaunch');
@@ -69,7 +83,11 @@ test.describe('on a Wednesday', () => {
     await expect(row.locator('.qf-entry-estimate')).toHaveCSS('color', /rgb\(/);
   });
 
-  test('entries of a closed activity are dimmed and take no taps, not even a long press', async ({ page, openTimeEntries, timeEntries }) => {
+  test('entries of a closed activity are dimmed and take no taps, not even a long press', async ({
+    page,
+    openTimeEntries,
+    timeEntries,
+  }) => {
     await openTimeEntries();
     const closed = timeEntries.entry('2026-12-16', 'Content migration');
     await expect(closed.locator('.qf-entry-main')).toHaveCSS('opacity', '0.5');
@@ -85,7 +103,12 @@ test.describe('on a Wednesday', () => {
     await timeEntries.pressLong(timeEntries.entry('2026-12-16', 'Design mockups'));
   });
 
-  test('"Delete Entry" removes the entry from the server and the list, without asking', async ({ page, openTimeEntries, timeEntries, shell }) => {
+  test('"Delete Entry" removes the entry from the server and the list, without asking', async ({
+    page,
+    openTimeEntries,
+    timeEntries,
+    shell,
+  }) => {
     await openTimeEntries();
     await timeEntries.tapDay('2026-12-15');
     await timeEntries.expectSelected('2026-12-15');
@@ -96,10 +119,17 @@ test.describe('on a Wednesday', () => {
     await expect(timeEntries.actionSheet.locator('.action-sheet-title')).toHaveText(
       'Scanner configuration | Warehouse Scanner Rollout | Blue Harbor Logistics | 04:00',
     );
-    await expect(timeEntries.actionSheet.locator('button')).toHaveText(['Start Timer', 'Edit Entry', 'Delete Entry', 'Cancel']);
+    await expect(timeEntries.actionSheet.locator('button')).toHaveText([
+      'Start Timer',
+      'Edit Entry',
+      'Delete Entry',
+      'Cancel',
+    ]);
     await timeEntries.actionSheetButton('Delete Entry').click();
     await expect(row).toHaveCount(0);
-    await expect(timeEntries.dayPage('2026-12-15').getByTestId('no-entries')).toHaveText('There are no entries for this day');
+    await expect(timeEntries.dayPage('2026-12-15').getByTestId('no-entries')).toHaveText(
+      'There are no entries for this day',
+    );
     await expect(timeEntries.dayTotal('2026-12-15')).toHaveText('00:00');
     await shell.expectIdle();
     await timeEntries.expectSelected('2026-12-15');
@@ -113,12 +143,24 @@ test.describe('on a Wednesday', () => {
     await expect(timeEntries.dayPage('2026-12-15').getByTestId('no-entries')).toBeVisible();
   });
 
-  test('pull-to-refresh reloads what the server holds now', async ({ browser, openTimeEntries, timeEntries, shell, server, company }) => {
+  test('pull-to-refresh reloads what the server holds now', async ({
+    browser,
+    openTimeEntries,
+    timeEntries,
+    shell,
+    server,
+    company,
+  }) => {
     await openTimeEntries();
     await expect(timeEntries.entry('2026-12-16', 'Design mockups')).toBeVisible();
 
     // A second phone of the same user deletes the entry behind this one's back.
-    const other = await secondPhone(browser, server, company, await timeEntries.page.evaluate(() => Date.now()));
+    const other = await secondPhone(
+      browser,
+      server,
+      company,
+      await timeEntries.page.evaluate(() => Date.now()),
+    );
     await other.screen.pressLong(other.screen.entry('2026-12-16', 'Design mockups'));
     await other.screen.actionSheetButton('Delete Entry').click();
     await expect(other.screen.entry('2026-12-16', 'Design mockups')).toHaveCount(0);
@@ -130,7 +172,12 @@ test.describe('on a Wednesday', () => {
     await shell.expectIdle();
   });
 
-  test('a failed reload keeps the list, hides the spinner and tells why', async ({ openTimeEntries, timeEntries, shell, demoServer }) => {
+  test('a failed reload keeps the list, hides the spinner and tells why', async ({
+    openTimeEntries,
+    timeEntries,
+    shell,
+    demoServer,
+  }) => {
     await openTimeEntries();
     const entries = await timeEntries.entries('2026-12-16').allTextContents();
     demoServer.setFaults({ http500: 1 });
@@ -141,7 +188,12 @@ test.describe('on a Wednesday', () => {
     await timeEntries.expectSelected('2026-12-16');
   });
 
-  test('a failed deletion keeps the entry, hides the spinner and tells why', async ({ openTimeEntries, timeEntries, shell, demoServer }) => {
+  test('a failed deletion keeps the entry, hides the spinner and tells why', async ({
+    openTimeEntries,
+    timeEntries,
+    shell,
+    demoServer,
+  }) => {
     await openTimeEntries();
     const row = timeEntries.entry('2026-12-16', 'Design mockups');
     await timeEntries.pressLong(row);
@@ -155,7 +207,9 @@ test.describe('on a Wednesday', () => {
 
   test('only the pages near the shown day are built', async ({ openTimeEntries, timeEntries }) => {
     await openTimeEntries();
-    const built = timeEntries.pager.locator('[data-testid^="day-page-"]:has([data-testid="entry-row"], [data-testid="no-entries"])');
+    const built = timeEntries.pager.locator(
+      '[data-testid^="day-page-"]:has([data-testid="entry-row"], [data-testid="no-entries"])',
+    );
     await expect(built).toHaveCount(3);
     await timeEntries.tapDay('2026-12-13');
     await timeEntries.expectSelected('2026-12-13');
@@ -163,14 +217,23 @@ test.describe('on a Wednesday', () => {
     await expect(timeEntries.dayPage('2026-12-16').getByTestId('entry-row')).toHaveCount(0);
   });
 
-  test('a stored timer state shows the timer icon on a new screen', async ({ page, openTimeEntries, timeEntries }) => {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.timerState', JSON.stringify([{}, {}, {}])));
+  test('a stored timer state shows the timer icon on a new screen', async ({
+    page,
+    openTimeEntries,
+    timeEntries,
+  }) => {
+    await page.addInitScript(() =>
+      localStorage.setItem('CapacitorStorage.timerState', JSON.stringify([{}, {}, {}])),
+    );
     await openTimeEntries();
     await expect(timeEntries.timerIcon).toBeVisible();
     await expect(timeEntries.timerIcon.locator('ion-icon')).toHaveCSS('animation-duration', '2s');
   });
 
-  test('without a stored timer there is no timer icon, and the play buttons take taps', async ({ openTimeEntries, timeEntries }) => {
+  test('without a stored timer there is no timer icon, and the play buttons take taps', async ({
+    openTimeEntries,
+    timeEntries,
+  }) => {
     await openTimeEntries();
     await expect(timeEntries.timerIcon).toHaveCount(0);
     await expect(timeEntries.entry('2026-12-16', 'Design mockups').getByTestId('entry-play')).toBeEnabled();
@@ -180,7 +243,10 @@ test.describe('on a Wednesday', () => {
 test.describe('on the first Wednesday of December', () => {
   test.use({ today: '2026-12-02' });
 
-  test('tapping a day moves the pager there and the month label follows it', async ({ openTimeEntries, timeEntries }) => {
+  test('tapping a day moves the pager there and the month label follows it', async ({
+    openTimeEntries,
+    timeEntries,
+  }) => {
     await openTimeEntries();
     await timeEntries.expectVisibleWeek('2026-11-29', '2026-12-05');
     await timeEntries.tapDay('2026-11-30');
@@ -204,7 +270,10 @@ test.describe('on the first Wednesday of December', () => {
 test.describe('on a Saturday', () => {
   test.use({ today: '2026-12-19' });
 
-  test('the carousel shows the week that ends today; a swipe forward turns to the next week and back again', async ({ openTimeEntries, timeEntries }) => {
+  test('the carousel shows the week that ends today; a swipe forward turns to the next week and back again', async ({
+    openTimeEntries,
+    timeEntries,
+  }) => {
     await openTimeEntries();
     await timeEntries.expectVisibleWeek('2026-12-13', '2026-12-19');
     await timeEntries.expectSelected('2026-12-19');
@@ -223,11 +292,16 @@ test.describe('on a Saturday', () => {
 test.describe('on a Sunday', () => {
   test.use({ today: '2026-12-20' });
 
-  test('the carousel shows the week that starts today; a swipe back turns to the week before', async ({ openTimeEntries, timeEntries }) => {
+  test('the carousel shows the week that starts today; a swipe back turns to the week before', async ({
+    openTimeEntries,
+    timeEntries,
+  }) => {
     await openTimeEntries();
     await timeEntries.expectVisibleWeek('2026-12-20', '2026-12-26');
     await timeEntries.expectSelected('2026-12-20');
-    await expect(timeEntries.dayPage('2026-12-20').getByTestId('no-entries')).toHaveText('There are no entries for this day');
+    await expect(timeEntries.dayPage('2026-12-20').getByTestId('no-entries')).toHaveText(
+      'There are no entries for this day',
+    );
     await timeEntries.swipePager('back');
     await timeEntries.expectSelected('2026-12-19');
     await timeEntries.expectVisibleWeek('2026-12-13', '2026-12-19');
@@ -240,14 +314,19 @@ test.describe('on a Sunday', () => {
 test.describe('on 31 December', () => {
   test.use({ today: '2026-12-31' });
 
-  test('a swipe forward reaches New Year: the label turns to January of the next year, a day without entries', async ({ openTimeEntries, timeEntries }) => {
+  test('a swipe forward reaches New Year: the label turns to January of the next year, a day without entries', async ({
+    openTimeEntries,
+    timeEntries,
+  }) => {
     await openTimeEntries();
     await timeEntries.expectVisibleWeek('2026-12-27', '2027-01-02');
     await expect(timeEntries.monthLabel).toHaveText('December 2026');
     await timeEntries.swipePager('forward');
     await timeEntries.expectSelected('2027-01-01');
     await expect(timeEntries.monthLabel).toHaveText('January 2027');
-    await expect(timeEntries.dayPage('2027-01-01').getByTestId('no-entries')).toHaveText('There are no entries for this day');
+    await expect(timeEntries.dayPage('2027-01-01').getByTestId('no-entries')).toHaveText(
+      'There are no entries for this day',
+    );
     await expect(timeEntries.dayTotal('2027-01-01')).toHaveText('00:00');
     await timeEntries.swipePager('back');
     await timeEntries.expectSelected('2026-12-31');

@@ -3,7 +3,11 @@ import { expect, type Locator, type Page } from '@playwright/test';
 /** The calendar dates from one to the other, both included. */
 function datesFrom(first: string, last: string): string[] {
   const dates: string[] = [];
-  for (let day = new Date(`${first}T00:00:00Z`); day.toISOString().slice(0, 10) <= last; day.setUTCDate(day.getUTCDate() + 1)) {
+  for (
+    let day = new Date(`${first}T00:00:00Z`);
+    day.toISOString().slice(0, 10) <= last;
+    day.setUTCDate(day.getUTCDate() + 1)
+  ) {
     dates.push(day.toISOString().slice(0, 10));
   }
   return dates;
@@ -50,7 +54,9 @@ export class TimeEntriesPage {
   }
 
   entry(date: string, activityName: string): Locator {
-    return this.entries(date).filter({ has: this.page.getByTestId('entry-activity').getByText(activityName, { exact: true }) });
+    return this.entries(date).filter({
+      has: this.page.getByTestId('entry-activity').getByText(activityName, { exact: true }),
+    });
   }
 
   actionSheetButton(text: string): Locator {
@@ -64,7 +70,10 @@ export class TimeEntriesPage {
 
   /** The selected day is marked in the carousel and is the page the pager shows, at rest. */
   async expectSelected(date: string): Promise<void> {
-    await expect(this.carousel.locator('[aria-pressed="true"]')).toHaveAttribute('data-testid', `day-cell-${date}`);
+    await expect(this.carousel.locator('[aria-pressed="true"]')).toHaveAttribute(
+      'data-testid',
+      `day-cell-${date}`,
+    );
     await expect(this.shownPage).toHaveAttribute('data-testid', `day-page-${date}`);
     await this.expectAtRest(this.pager, this.shownPage);
   }
@@ -129,11 +138,18 @@ export class TimeEntriesPage {
   }
 
   /** A drag by touch, as on a phone: the pager and the pull-to-refresh tell touches from mouse moves. */
-  private async drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+  private async drag(
+    from: { x: number; y: number },
+    to: { x: number; y: number },
+    steps = 12,
+  ): Promise<void> {
     const cdp = await this.page.context().newCDPSession(this.page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
     for (let step = 1; step <= steps; step += 1) {
-      const point = { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps };
+      const point = {
+        x: from.x + ((to.x - from.x) * step) / steps,
+        y: from.y + ((to.y - from.y) * step) / steps,
+      };
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

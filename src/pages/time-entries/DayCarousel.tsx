@@ -18,9 +18,20 @@ interface DayCarouselProps {
 }
 
 /** Seven days a page, a week from Sunday to Saturday, each with its total. */
-export const DayCarousel = memo(function DayCarousel({ days, selected, initialWeek, shown, onDayTapped, onSwiper }: DayCarouselProps) {
+export const DayCarousel = memo(function DayCarousel({
+  days,
+  selected,
+  initialWeek,
+  shown,
+  onDayTapped,
+  onSwiper,
+}: DayCarouselProps) {
   return (
-    <div className={shown ? 'qf-day-carousel' : 'qf-day-carousel qf-day-carousel-hidden'} data-testid="day-carousel" aria-hidden={!shown}>
+    <div
+      className={shown ? 'qf-day-carousel' : 'qf-day-carousel qf-day-carousel-hidden'}
+      data-testid="day-carousel"
+      aria-hidden={!shown}
+    >
       <Swiper
         slidesPerView={DAYS_PER_WEEK}
         slidesPerGroup={DAYS_PER_WEEK}

@@ -18,7 +18,14 @@ interface DayPagerProps {
 }
 
 /** One page per day of the day list, in its order. */
-export const DayPager = memo(function DayPager({ days, initialPage, timerActive, actions, onSwiper, onMoveEnded }: DayPagerProps) {
+export const DayPager = memo(function DayPager({
+  days,
+  initialPage,
+  timerActive,
+  actions,
+  onSwiper,
+  onMoveEnded,
+}: DayPagerProps) {
   const [shownPage, setShownPage] = useState(initialPage);
   const swiper = useRef<SwiperClass | undefined>(undefined);
 
@@ -45,7 +52,9 @@ export const DayPager = memo(function DayPager({ days, initialPage, timerActive,
     >
       {days.map((day, page) => (
         <SwiperSlide key={day.fullDate} data-testid={`day-page-${day.fullDate}`}>
-          {Math.abs(page - shownPage) <= BUILT_PAGE_RADIUS && <DayPage day={day} timerActive={timerActive} actions={actions} />}
+          {Math.abs(page - shownPage) <= BUILT_PAGE_RADIUS && (
+            <DayPage day={day} timerActive={timerActive} actions={actions} />
+          )}
         </SwiperSlide>
       ))}
     </Swiper>

@@ -1,4 +1,15 @@
-import { IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonPage, IonRefresher, IonRefresherContent, useIonActionSheet, useIonToast } from '@ionic/react';
+import {
+  IonButton,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  useIonActionSheet,
+  useIonToast,
+} from '@ionic/react';
 import { add, timerOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
@@ -24,7 +35,13 @@ import type { EntryRowActions } from './EntryRow';
 import { entryActionSheet } from './entryActionSheet';
 import type { EntryFlow } from './entryFlow';
 import { browserSchedule, startInitialisationPass } from './initialisationPass';
-import { deleteAndReload, readScreenData, reloadScreenData, type ReloadOutcome, type ScreenData } from './screenData';
+import {
+  deleteAndReload,
+  readScreenData,
+  reloadScreenData,
+  type ReloadOutcome,
+  type ScreenData,
+} from './screenData';
 import { timeEntriesTexts as texts } from './timeEntriesTexts';
 import './TimeEntriesPage.css';
 
@@ -104,7 +121,13 @@ export function TimeEntriesPage({ startParameter, entryFlow }: TimeEntriesPagePr
         return;
       }
       if (outcome.kind === 'failed') {
-        void presentToast({ message: outcome.message, duration: TOAST_MS, position: 'bottom', positionAnchor: ADD_BUTTON_ID, cssClass: 'qf-toast' });
+        void presentToast({
+          message: outcome.message,
+          duration: TOAST_MS,
+          position: 'bottom',
+          positionAnchor: ADD_BUTTON_ID,
+          cssClass: 'qf-toast',
+        });
         return;
       }
       dataRef.current = outcome.data;
@@ -135,7 +158,11 @@ export function TimeEntriesPage({ startParameter, entryFlow }: TimeEntriesPagePr
         },
         timerActiveRef.current,
       );
-      void presentActionSheet({ header: sheet.header, cssClass: 'qf-entry-action-sheet', buttons: [...sheet.buttons] });
+      void presentActionSheet({
+        header: sheet.header,
+        cssClass: 'qf-entry-action-sheet',
+        buttons: [...sheet.buttons],
+      });
     },
     [entryFlow, deleteEntry, presentActionSheet],
   );
@@ -185,10 +212,14 @@ export function TimeEntriesPage({ startParameter, entryFlow }: TimeEntriesPagePr
   const [initialWeek] = useState(() => Math.max(0, weekOfDay(dayKeys(), today)));
 
   const onDayTapped = useCallback(
-    (date: LocalDateKey) => dispatch({ type: 'dayTapped', date, pagerPage: pager.current?.activeIndex ?? -1 }),
+    (date: LocalDateKey) =>
+      dispatch({ type: 'dayTapped', date, pagerPage: pager.current?.activeIndex ?? -1 }),
     [dispatch],
   );
-  const onPagerMoveEnded = useCallback((direction: 'forward' | 'back') => dispatch({ type: 'pagerMoveEnded', direction }), [dispatch]);
+  const onPagerMoveEnded = useCallback(
+    (direction: 'forward' | 'back') => dispatch({ type: 'pagerMoveEnded', direction }),
+    [dispatch],
+  );
   const onPagerSwiper = useCallback((swiper: SwiperClass) => {
     pager.current = swiper;
   }, []);
@@ -197,7 +228,11 @@ export function TimeEntriesPage({ startParameter, entryFlow }: TimeEntriesPagePr
   }, []);
 
   const timerIcon = timerActive && (
-    <IonButton aria-label={texts.openTimerLabel} data-testid="timer-icon" onClick={() => entryFlow?.openCurrentTimer()}>
+    <IonButton
+      aria-label={texts.openTimerLabel}
+      data-testid="timer-icon"
+      onClick={() => entryFlow?.openCurrentTimer()}
+    >
       <IonIcon slot="icon-only" icon={timerOutline} className="qf-timer-blink" aria-hidden="true" />
     </IonButton>
   );
@@ -238,7 +273,11 @@ export function TimeEntriesPage({ startParameter, entryFlow }: TimeEntriesPagePr
           onMoveEnded={onPagerMoveEnded}
         />
         <IonFab slot="fixed" vertical="bottom" horizontal="center" id={ADD_BUTTON_ID}>
-          <IonFabButton aria-label={texts.addEntryLabel} data-testid="add-entry" onClick={() => entryFlow?.openNewTaskModal()}>
+          <IonFabButton
+            aria-label={texts.addEntryLabel}
+            data-testid="add-entry"
+            onClick={() => entryFlow?.openNewTaskModal()}
+          >
             <IonIcon icon={add} aria-hidden="true" />
           </IonFabButton>
         </IonFab>

@@ -79,7 +79,11 @@ class Screen {
 describe('the first positioning', () => {
   it('puts the pager on today, keeps today selected and clears the flag', () => {
     const screen = new Screen('2026-12-23');
-    expect(screen.state).toEqual({ selectedDateIndex: '2026-12-23', dateSelectedFlag: false, entryMonth: 'December 2026' });
+    expect(screen.state).toEqual({
+      selectedDateIndex: '2026-12-23',
+      dateSelectedFlag: false,
+      entryMonth: 'December 2026',
+    });
     expect(screen.days[screen.pagerPage]).toBe('2026-12-23');
   });
 
@@ -151,12 +155,26 @@ describe('taps', () => {
   it('select the day, move the pager there in 500 ms and update the month label when the move ends', () => {
     const today = '2026-12-31';
     const screen = new Screen(today);
-    const step = stepDayNavigation(screen.state, { type: 'dayTapped', date: day('2026-11-29'), pagerPage: screen.pagerPage }, screen.days);
-    expect(step.state).toEqual({ selectedDateIndex: '2026-11-29', dateSelectedFlag: true, entryMonth: 'December 2026' });
-    expect(step.effects).toEqual([{ type: 'movePager', page: screen.days.indexOf(day('2026-11-29')), durationMs: 500 }]);
+    const step = stepDayNavigation(
+      screen.state,
+      { type: 'dayTapped', date: day('2026-11-29'), pagerPage: screen.pagerPage },
+      screen.days,
+    );
+    expect(step.state).toEqual({
+      selectedDateIndex: '2026-11-29',
+      dateSelectedFlag: true,
+      entryMonth: 'December 2026',
+    });
+    expect(step.effects).toEqual([
+      { type: 'movePager', page: screen.days.indexOf(day('2026-11-29')), durationMs: 500 },
+    ]);
 
     screen.tap('2026-11-29');
-    expect(screen.state).toEqual({ selectedDateIndex: '2026-11-29', dateSelectedFlag: false, entryMonth: 'November 2026' });
+    expect(screen.state).toEqual({
+      selectedDateIndex: '2026-11-29',
+      dateSelectedFlag: false,
+      entryMonth: 'November 2026',
+    });
   });
 
   it('on the day the pager shows leave the flag clear, so the next swipe still moves the selection', () => {
@@ -176,7 +194,8 @@ describe('taps', () => {
 });
 
 describe('any sequence of taps and swipes', () => {
-  type Action = readonly ['swipe', 'forward' | 'back'] | readonly ['tap', number] | readonly ['scrollCarousel', -1 | 1];
+  type Action =
+    readonly ['swipe', 'forward' | 'back'] | readonly ['tap', number] | readonly ['scrollCarousel', -1 | 1];
   const pagerSwipe = fc.constantFrom<Action>(['swipe', 'forward'], ['swipe', 'back']);
   // The user can only tap one of the seven cells the carousel shows.
   const tapShownCell = fc.integer({ min: 0, max: 6 }).map((cell): Action => ['tap', cell]);
@@ -209,13 +228,17 @@ describe('any sequence of taps and swipes', () => {
 
   it('keeps the selected day in the carousel while the user does not scroll the carousel itself', () => {
     fc.assert(
-      fc.property(fc.integer({ min: 0, max: 3000 }), fc.array(fc.oneof(pagerSwipe, tapShownCell), { maxLength: 60 }), (dayOffset, actions) => {
-        const screen = new Screen(addCalendarDays(day('2024-01-01'), dayOffset));
-        for (const action of actions) {
-          play(screen, action);
-          expect(screen.shownWeek).toContain(screen.state.selectedDateIndex);
-        }
-      }),
+      fc.property(
+        fc.integer({ min: 0, max: 3000 }),
+        fc.array(fc.oneof(pagerSwipe, tapShownCell), { maxLength: 60 }),
+        (dayOffset, actions) => {
+          const screen = new Screen(addCalendarDays(day('2024-01-01'), dayOffset));
+          for (const action of actions) {
+            play(screen, action);
+            expect(screen.shownWeek).toContain(screen.state.selectedDateIndex);
+          }
+        },
+      ),
     );
   });
 });

@@ -73,12 +73,20 @@ export function stepDayNavigation(
 }
 
 /** What an initialisation pass does to the carousel: show the week that holds the selected day. */
-export function initialisationScroll(state: DayNavigationState, days: readonly LocalDateKey[]): DayNavigationEffect[] {
+export function initialisationScroll(
+  state: DayNavigationState,
+  days: readonly LocalDateKey[],
+): DayNavigationEffect[] {
   const week = weekOfDay(days, state.selectedDateIndex);
   return week < 0 ? [] : [{ type: 'scrollCarousel', page: week }];
 }
 
-function tapDay(state: DayNavigationState, date: LocalDateKey, pagerPage: number, days: readonly LocalDateKey[]): DayNavigationStep {
+function tapDay(
+  state: DayNavigationState,
+  date: LocalDateKey,
+  pagerPage: number,
+  days: readonly LocalDateKey[],
+): DayNavigationStep {
   const page = pageOfDay(days, date);
   if (page < 0) return { state, effects: [] };
   // The pager is already there: no move will end, so a set flag would swallow the user's next swipe.
@@ -89,7 +97,11 @@ function tapDay(state: DayNavigationState, date: LocalDateKey, pagerPage: number
   };
 }
 
-function endPagerMove(state: DayNavigationState, direction: 'forward' | 'back', days: readonly LocalDateKey[]): DayNavigationStep {
+function endPagerMove(
+  state: DayNavigationState,
+  direction: 'forward' | 'back',
+  days: readonly LocalDateKey[],
+): DayNavigationStep {
   let selected = state.selectedDateIndex;
   const effects: DayNavigationEffect[] = [];
   if (!state.dateSelectedFlag) {

@@ -52,6 +52,8 @@ describe('calculateActivityTimeSpent', () => {
   });
 
   it('reads 01:30 for one entry of 1.5 hours', () => {
-    expect(calculateActivityTimeSpent([{ children: [{ timeEntryId: 'X', timeSpentInHours: 1.5 }] }], 'X')).toBe('01:30');
+    expect(
+      calculateActivityTimeSpent([{ children: [{ timeEntryId: 'X', timeSpentInHours: 1.5 }] }], 'X'),
+    ).toBe('01:30');
   });
 });

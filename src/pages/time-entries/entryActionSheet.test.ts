@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { entryActionSheet, type EntryActions } from './entryActionSheet';
 
-const entry = { activity_name: 'Design review', project_name: 'Harbour app', client: 'Northwind', activity_time_spent: '01:30' };
+const entry = {
+  activity_name: 'Design review',
+  project_name: 'Harbour app',
+  client: 'Northwind',
+  activity_time_spent: '01:30',
+};
 
 function recordingActions(): EntryActions & { calls: string[] } {
   const calls: string[] = [];
@@ -15,7 +20,9 @@ function recordingActions(): EntryActions & { calls: string[] } {
 
 describe('entryActionSheet', () => {
   it('is titled with the activity, project, customer and time spent joined by " | "', () => {
-    expect(entryActionSheet(entry, recordingActions(), false).header).toBe('Design review | Harbour app | Northwind | 01:30');
+    expect(entryActionSheet(entry, recordingActions(), false).header).toBe(
+      'Design review | Harbour app | Northwind | 01:30',
+    );
   });
 
   it('offers the four buttons in order, each with its role and action', () => {

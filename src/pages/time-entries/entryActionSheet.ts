@@ -26,11 +26,19 @@ export function entryActionSheetTitle(entry: TitledEntry): string {
 }
 
 /** The sheet of one entry. While a timer runs, "Start Timer" only closes the sheet. */
-export function entryActionSheet(entry: TitledEntry, actions: EntryActions, timerActive: boolean): EntryActionSheet {
+export function entryActionSheet(
+  entry: TitledEntry,
+  actions: EntryActions,
+  timerActive: boolean,
+): EntryActionSheet {
   return {
     header: entryActionSheetTitle(entry),
     buttons: [
-      { text: timeEntriesTexts.startTimer, role: 'destructive', handler: () => timerActive || actions.startTimer() },
+      {
+        text: timeEntriesTexts.startTimer,
+        role: 'destructive',
+        handler: () => timerActive || actions.startTimer(),
+      },
       { text: timeEntriesTexts.editEntry, handler: () => actions.editEntry() },
       { text: timeEntriesTexts.deleteEntry, handler: () => actions.deleteEntry() },
       { text: timeEntriesTexts.cancel, role: 'cancel' },

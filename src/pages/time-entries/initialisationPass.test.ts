@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { browserSchedule, startInitialisationPass, type InitialisationPassHooks, type Schedule } from './initialisationPass';
+import {
+  browserSchedule,
+  startInitialisationPass,
+  type InitialisationPassHooks,
+  type Schedule,
+} from './initialisationPass';
 
 /** A virtual clock: runs scheduled work in time order, exactly at the requested delays. */
 function virtualClock() {
@@ -27,7 +32,10 @@ function virtualClock() {
   return { schedule, advance, now: () => now, pending: () => queue.length };
 }
 
-function recordingHooks(carouselShown: boolean, now: () => number): InitialisationPassHooks & { log: string[] } {
+function recordingHooks(
+  carouselShown: boolean,
+  now: () => number,
+): InitialisationPassHooks & { log: string[] } {
   const log: string[] = [];
   let shown = carouselShown;
   return {

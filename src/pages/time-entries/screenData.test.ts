@@ -4,15 +4,42 @@ import type { LocalDateKey } from '../../models/dates';
 import type { DayRecord } from '../../models/DayRecord';
 import { TimeEntryItem } from '../../models/TimeEntryItem';
 import type { TimeEntryData } from '../../models/timeEntries';
-import { deleteAndReload, readableFailure, readScreenData, reloadScreenData, type TimeEntriesSource } from './screenData';
+import {
+  deleteAndReload,
+  readableFailure,
+  readScreenData,
+  reloadScreenData,
+  type TimeEntriesSource,
+} from './screenData';
 
 const day = (text: string): LocalDateKey => text as LocalDateKey;
 
 function item(date: string, rowIndex: number): TimeEntryItem {
-  return new TimeEntryItem('Build', 'Harbour', 'Northwind', '09:00', '10:30', day(date), 1.5, '01:30', rowIndex, 'A1', '8:00', 'Open', '', 8, 'P1', {});
+  return new TimeEntryItem(
+    'Build',
+    'Harbour',
+    'Northwind',
+    '09:00',
+    '10:30',
+    day(date),
+    1.5,
+    '01:30',
+    rowIndex,
+    'A1',
+    '8:00',
+    'Open',
+    '',
+    8,
+    'P1',
+    {},
+  );
 }
 
-const dayRecord = (fullDate: string): DayRecord => ({ date: fullDate.slice(8), fullDate: day(fullDate), month: Number(fullDate.slice(5, 7)) });
+const dayRecord = (fullDate: string): DayRecord => ({
+  date: fullDate.slice(8),
+  fullDate: day(fullDate),
+  month: Number(fullDate.slice(5, 7)),
+});
 
 /** A source over a small in-memory table of entries: deleting removes one, reloading publishes the table. */
 class FakeSource implements TimeEntriesSource {
@@ -44,7 +71,10 @@ class FakeSource implements TimeEntriesSource {
   private structure(): TimeEntryData {
     const dates = [...new Set(this.stored.map((entry) => entry.activity_date))];
     return {
-      result: dates.map((activity_date) => ({ activity_date, children: this.stored.filter((e) => e.activity_date === activity_date) })),
+      result: dates.map((activity_date) => ({
+        activity_date,
+        children: this.stored.filter((e) => e.activity_date === activity_date),
+      })),
       projects: [],
       stepStatuses: [],
     };
@@ -59,7 +89,8 @@ function spinnerLog() {
   return { events, log };
 }
 
-const rowsPerDay = (dates: readonly DayRecord[]) => dates.map((d) => (d.entries ?? []).flatMap((g) => g.children.map((c) => c.rowIndex)));
+const rowsPerDay = (dates: readonly DayRecord[]) =>
+  dates.map((d) => (d.entries ?? []).flatMap((g) => g.children.map((c) => c.rowIndex)));
 
 describe('readScreenData', () => {
   it('attaches to each day its group, or none, without changing the cached day records', () => {
@@ -107,7 +138,10 @@ describe('deleteAndReload', () => {
     const source = new FakeSource();
     source.failDelete = new Error('Row is locked');
     const { events, log } = spinnerLog();
-    expect(await deleteAndReload(source, events, item('2026-12-21', 1))).toEqual({ kind: 'failed', message: 'Row is locked' });
+    expect(await deleteAndReload(source, events, item('2026-12-21', 1))).toEqual({
+      kind: 'failed',
+      message: 'Row is locked',
+    });
     expect(source.calls).toEqual(['delete 1']);
     expect(log).toEqual(['showSpinner', 'hideSpinner']);
   });
@@ -116,7 +150,10 @@ describe('deleteAndReload', () => {
     const source = new FakeSource();
     source.failReload = new Error('Server unavailable');
     const { events, log } = spinnerLog();
-    expect(await deleteAndReload(source, events, item('2026-12-23', 3))).toEqual({ kind: 'failed', message: 'Server unavailable' });
+    expect(await deleteAndReload(source, events, item('2026-12-23', 3))).toEqual({
+      kind: 'failed',
+      message: 'Server unavailable',
+    });
     expect(log.at(-1)).toBe('hideSpinner');
   });
 });
@@ -133,7 +170,11 @@ describe('readableFailure', () => {
       '@@@The server has failed to respond due to a communication error. Please try again later.\nIf this problem persists, please check your network/internet connection, and notify your system manager.\n',
       'The server has failed to respond due to a communication error. Please try again later.\nIf this problem persists, please check your network/internet connection, and notify your system manager.',
     ],
-    ['a server message stays as it is', 'The row is locked by another user', 'The row is locked by another user'],
+    [
+      'a server message stays as it is',
+      'The row is locked by another user',
+      'The row is locked by another user',
+    ],
   ])('%s', (_case, message, readable) => {
     expect(readableFailure(message)).toBe(readable);
   });

@@ -57,7 +57,11 @@ export async function reloadScreenData(source: TimeEntriesSource, spinner: Spinn
 }
 
 /** Deletes the entry without asking, then reloads. */
-export async function deleteAndReload(source: TimeEntriesSource, spinner: Spinner, entry: TimeEntryItem): Promise<ReloadOutcome> {
+export async function deleteAndReload(
+  source: TimeEntriesSource,
+  spinner: Spinner,
+  entry: TimeEntryItem,
+): Promise<ReloadOutcome> {
   spinner.publish('showSpinner');
   try {
     await source.deleteEntry(entry);
