@@ -5,10 +5,6 @@ export type CachedLine = Map<number, string | undefined>;
 export class CellCache {
   private readonly tables = new Map<number, Map<number, CachedLine>>();
 
-  set(table: number, line: number, field: number, value: string | undefined): void {
-    this.lineForWriting(table, line).set(field, value);
-  }
-
   /** The cells of a line, created when the cache holds none yet; for storing many cells of one line. */
   lineForWriting(table: number, line: number): CachedLine {
     let lines = this.tables.get(table);
