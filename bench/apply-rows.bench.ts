@@ -12,7 +12,12 @@ import { formStart } from '../src/library/form/formStart';
 
 const ROWS = 1000;
 const COLUMNS: [name: string, type: string, width: number, value: (row: number) => string][] = [
-  ['CURDATE', 'D', 14, (r) => `12/${String((r % 28) + 1).padStart(2, '0')}/26 08:${String(r % 60).padStart(2, '0')}`],
+  [
+    'CURDATE',
+    'D',
+    14,
+    (r) => `12/${String((r % 28) + 1).padStart(2, '0')}/26 08:${String(r % 60).padStart(2, '0')}`,
+  ],
   ['DOCNO', 's', 16, (r) => `P-${1000 + (r % 40)}`],
   ['PROJDES', 's', 48, (r) => `Project number ${r % 40} of the demo company`],
   ['CUSTDES', 's', 48, (r) => `Customer ${r % 17} Ltd.`],
@@ -29,7 +34,15 @@ const COLUMNS: [name: string, type: string, width: number, value: (row: number) 
   ['DUEDATE', 'd', 8, (r) => `01/${String((r % 28) + 1).padStart(2, '0')}/27`],
 ];
 
-const position = { session: 'BENCH', table: 1, field: 1, line: 1, changed: 0, isappend: 0, TableLines: [{ table: 1, lines: ROWS, line: 1 }] };
+const position = {
+  session: 'BENCH',
+  table: 1,
+  field: 1,
+  line: 1,
+  changed: 0,
+  isappend: 0,
+  TableLines: [{ table: 1, lines: ROWS, line: 1 }],
+};
 
 const startAnswer = {
   Form: [
@@ -41,7 +54,13 @@ const startAnswer = {
           name: 'TRANSORDER_q',
           title: 'Reported Hours',
           level: 0,
-          NewColumn: COLUMNS.map(([zoomname, type, width], i) => ({ zoomname, field: i + 1, type: type.charCodeAt(0), width, height: ROWS })),
+          NewColumn: COLUMNS.map(([zoomname, type, width], i) => ({
+            zoomname,
+            field: i + 1,
+            type: type.charCodeAt(0),
+            width,
+            height: ROWS,
+          })),
         },
       ],
       Position: [{ ...position, TableLines: [{ table: 1, lines: 0, line: 0 }] }],
@@ -111,7 +130,8 @@ async function path(): Promise<number> {
 }
 
 const check = await path();
-if (check !== ROWS || baseline() !== ROWS * COLUMNS.length) throw new Error(`unexpected result: ${check} rows`);
+if (check !== ROWS || baseline() !== ROWS * COLUMNS.length)
+  throw new Error(`unexpected result: ${check} rows`);
 
 async function timeOf(run: () => unknown, times: number): Promise<number> {
   const start = performance.now();

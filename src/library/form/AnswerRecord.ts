@@ -29,6 +29,10 @@ export interface AnswerRecord {
   fatalerror?: 1;
   Choose?: ChooseList;
   Search?: SearchList;
-  ActivationLink?: { table: JsonValue | undefined; link: JsonValue | undefined; linkid: JsonValue | undefined };
+  ActivationLink?: {
+    table: JsonValue | undefined;
+    link: JsonValue | undefined;
+    linkid: JsonValue | undefined;
+  };
   UploadFile?: { file: string | undefined };
 }

@@ -12,7 +12,12 @@ export interface ColumnTypeInfo {
 }
 
 const text = (code: number): ColumnTypeInfo => ({ code, family: 'text', format: '', formatLanguage3: '' });
-const number = (code: number): ColumnTypeInfo => ({ code, family: 'number', format: '', formatLanguage3: '' });
+const number = (code: number): ColumnTypeInfo => ({
+  code,
+  family: 'number',
+  format: '',
+  formatLanguage3: '',
+});
 
 /** The server's column type codes (`type` of a `NewColumn` entry). */
 export const ColumnTypes = {

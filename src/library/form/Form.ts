@@ -84,7 +84,11 @@ export class Form implements ServiceOwner, FormCore<FormHandle> {
   }
 
   /** Sends one call of this form; the answer document, or the failure, goes to the outcome. */
-  call<Name extends OperationName>(operation: Name, args: OperationArguments<Name>, outcome: CallOutcome): void {
+  call<Name extends OperationName>(
+    operation: Name,
+    args: OperationArguments<Name>,
+    outcome: CallOutcome,
+  ): void {
     const response = new CallbackResponse({
       onSuccess: (text) => outcome.answer(asFormAnswer(readAnswerDocument(text))),
       onFailure: (text) => outcome.failure(text),

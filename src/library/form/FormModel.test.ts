@@ -6,7 +6,11 @@ import { answer, bareModel, fv, hoursTable, position } from './testing/answers';
 describe('state documents', () => {
   it('carry the session and the current table’s cursor; the value keeps its JSON kind', () => {
     const model = bareModel();
-    applyAnswer(model, answer({ NewTable: [hoursTable()], Position: [position(1, 2, 5, 1, { field: 3 })] }), 'FormStart');
+    applyAnswer(
+      model,
+      answer({ NewTable: [hoursTable()], Position: [position(1, 2, 5, 1, { field: 3 })] }),
+      'FormStart',
+    );
     const table = model.currentTable!;
     expect(model.stateDocument()).toBe(
       '{"Operations":[{"session":"S1"}],"Operation":[{"field":"3","line":"2","curtab":"0","value":"","active":"1","key":"0"}]}',
@@ -38,8 +42,19 @@ describe('rows from the cell cache', () => {
   /** A window of rows 11 to 20 of 25, page height 10, with every line cached. */
   function windowModel() {
     const model = bareModel();
-    const rt = Array.from({ length: 10 }, (_, i) => [fv(1, 1, i + 1, '05/03/24'), fv(1, 2, i + 1, `A${i + 11}`)]).flat();
-    applyAnswer(model, answer({ NewTable: [hoursTable()], Position: [position(1, 1, 25, 11)], RT: [...rt, fv(1, 99, 1, 'hidden')] }), 'FormStart');
+    const rt = Array.from({ length: 10 }, (_, i) => [
+      fv(1, 1, i + 1, '05/03/24'),
+      fv(1, 2, i + 1, `A${i + 11}`),
+    ]).flat();
+    applyAnswer(
+      model,
+      answer({
+        NewTable: [hoursTable()],
+        Position: [position(1, 1, 25, 11)],
+        RT: [...rt, fv(1, 99, 1, 'hidden')],
+      }),
+      'FormStart',
+    );
     return model;
   }
 
@@ -91,7 +106,11 @@ describe('rows from the cell cache', () => {
 describe('window arithmetic', () => {
   const table = (firstWindowRow: number, pageHeight: number) => {
     const model = bareModel();
-    applyAnswer(model, answer({ NewTable: [hoursTable()], Position: [position(1, 1, 40, firstWindowRow)] }), 'FormStart');
+    applyAnswer(
+      model,
+      answer({ NewTable: [hoursTable()], Position: [position(1, 1, 40, firstWindowRow)] }),
+      'FormStart',
+    );
     const t = model.currentTable!;
     t.pageHeight = pageHeight;
     return t;

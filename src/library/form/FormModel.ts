@@ -37,7 +37,9 @@ export class FormModel {
   stateDocument(): string {
     const table = this.currentTable;
     this.operations.add(
-      table === undefined ? neutralMemento : cursorMemento(table.currentField, table.currentLine, table.currentValue),
+      table === undefined
+        ? neutralMemento
+        : cursorMemento(table.currentField, table.currentLine, table.currentValue),
     );
     return this.operations.takeStateDocument(this.session);
   }

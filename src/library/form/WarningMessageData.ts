@@ -9,4 +9,11 @@ export interface WarningMessageData {
   readWrite: boolean;
 }
 
-export const noWarning = (): WarningMessageData => ({ sql: '', value: 0, line: 0, key: 0, step: 0, readWrite: false });
+export const noWarning = (): WarningMessageData => ({
+  sql: '',
+  value: 0,
+  line: 0,
+  key: 0,
+  step: 0,
+  readWrite: false,
+});

@@ -24,8 +24,20 @@ describe('applyAnswer', () => {
     const table = model.tablesByNumber.get(1)!;
     expect(model.currentTable).toBe(table);
     expect(model.tablesBySelf.get(11)).toBe(table);
-    expect(table.handle).toMatchObject({ name: 'TRANSORDER_q', title: 'Hours', oneline: 0, isquery: 0, ishtml: 0 });
-    expect(table.handle.columns.CURDATE).toMatchObject({ field: 1, type: 'date', maxLength: 8, format: 'MM/DD/YY', zoom: 'None' });
+    expect(table.handle).toMatchObject({
+      name: 'TRANSORDER_q',
+      title: 'Hours',
+      oneline: 0,
+      isquery: 0,
+      ishtml: 0,
+    });
+    expect(table.handle.columns.CURDATE).toMatchObject({
+      field: 1,
+      type: 'date',
+      maxLength: 8,
+      format: 'MM/DD/YY',
+      zoom: 'None',
+    });
     expect(table.handle.columns.TQUANT!.type).toBe('number');
     expect(table.handle.subForms).toEqual({ NOTES: { title: 'Notes' } });
     expect(table.subForms.get('NOTES')).toEqual({ self: 12 });
@@ -39,7 +51,10 @@ describe('applyAnswer', () => {
       answer({
         NewTable: [
           hoursTable({
-            NewColumn: [column('A', 1, 's', 4, { height: 10 }), column('B', 2, 'c', 1, { height: 12, bool: '1' })],
+            NewColumn: [
+              column('A', 1, 's', 4, { height: 10 }),
+              column('B', 2, 'c', 1, { height: 12, bool: '1' }),
+            ],
             Activation: [{ ename: 'CLOSEDOC', etype: 80, title: 'Close', background: 0, confirm: 1 }],
           }),
         ],
@@ -61,11 +76,17 @@ describe('applyAnswer', () => {
 
   it('sets the cursor, session, window and the current value from the cache', () => {
     const model = startedModel();
-    applyAnswer(model, answer({ Position: [position(1, 2, 7, 1, { field: 2, changed: '1', session: 'S2' })] }), 'FormJumpLine');
+    applyAnswer(
+      model,
+      answer({ Position: [position(1, 2, 7, 1, { field: 2, changed: '1', session: 'S2' })] }),
+      'FormJumpLine',
+    );
     expect(model.cursor).toEqual({ table: 1, field: 2, line: 2, changed: true, append: false });
     expect(model.session).toBe('S2');
     const table = model.currentTable!;
-    expect([table.rowCount, table.firstWindowRow, table.currentLine, table.currentField]).toEqual([7, 1, 2, 2]);
+    expect([table.rowCount, table.firstWindowRow, table.currentLine, table.currentField]).toEqual([
+      7, 1, 2, 2,
+    ]);
     expect(table.currentValue).toBe('Build');
     applyAnswer(model, answer({ Position: [position(1, 4, 7, 1, { field: 3 })] }), 'FormJumpLine');
     expect(model.currentTable!.currentValue).toBe('');
@@ -89,8 +110,16 @@ describe('applyAnswer', () => {
     ['FormKey_Return', undefined],
   ])('ClearLine under %s drops the line and reports %o', (kind, expected) => {
     const model = startedModel();
-    applyAnswer(model, answer({ Position: [position(1, 1, 20, 11)], RT: [fv(1, 2, 3, 'x'), fv(1, 2, 4, 'y')] }), 'FormJumpLine');
-    const record = applyAnswer(model, answer({ ClearLine: [{ table: 1, line: 3 }], Position: [position(1, 3, 19, 11)] }), kind);
+    applyAnswer(
+      model,
+      answer({ Position: [position(1, 1, 20, 11)], RT: [fv(1, 2, 3, 'x'), fv(1, 2, 4, 'y')] }),
+      'FormJumpLine',
+    );
+    const record = applyAnswer(
+      model,
+      answer({ ClearLine: [{ table: 1, line: 3 }], Position: [position(1, 3, 19, 11)] }),
+      kind,
+    );
     expect(record.ClearLine).toEqual(expected);
     expect(model.cells.line(1, 3)).toBeUndefined();
     expect(model.cells.get(1, 4, 2)).toBe('y');
@@ -98,7 +127,11 @@ describe('applyAnswer', () => {
 
   it('ClearLine of a table other than the cursor’s is left alone', () => {
     const model = startedModel();
-    const record = applyAnswer(model, answer({ ClearLine: [{ table: 1, line: 2 }], Position: [position(7, 1, 1, 1)] }), 'FormKey_Del');
+    const record = applyAnswer(
+      model,
+      answer({ ClearLine: [{ table: 1, line: 2 }], Position: [position(7, 1, 1, 1)] }),
+      'FormKey_Del',
+    );
     expect(record.ClearLine).toBeUndefined();
     expect(model.cells.get(1, 2, 2)).toBe('Build');
   });
@@ -118,7 +151,11 @@ describe('applyAnswer', () => {
     const old = model.tablesByNumber.get(1)!;
     old.searchFilter = { or: 0, ignorecase: 0, QueryValues: [] };
     old.retrieved = true;
-    applyAnswer(model, answer({ NewTable: [hoursTable({ title: 'Hours again' })], Position: [position(1, 1, 5, 1)] }), 'FormSubForm');
+    applyAnswer(
+      model,
+      answer({ NewTable: [hoursTable({ title: 'Hours again' })], Position: [position(1, 1, 5, 1)] }),
+      'FormSubForm',
+    );
     const replaced = model.tablesByNumber.get(1)!;
     expect(replaced).not.toBe(old);
     expect(replaced.handle).not.toBe(old.handle);
@@ -152,7 +189,9 @@ describe('applyAnswer', () => {
     const model = startedModel();
     const record = applyAnswer(model, answer({ RT: [fv(1, 2, 2, 'Changed')] }), kind);
     expect(model.cells.get(1, 2, 2)).toBe('Changed');
-    expect(record.ReplaceText).toEqual(reported ? { TRANSORDER_q: { '2': { ACTNAME: 'Changed' } } } : undefined);
+    expect(record.ReplaceText).toEqual(
+      reported ? { TRANSORDER_q: { '2': { ACTNAME: 'Changed' } } } : undefined,
+    );
   });
 
   it('reports changed cells by row number, dates as ISO in ReplaceText and as server text in the cache', () => {
@@ -160,11 +199,22 @@ describe('applyAnswer', () => {
     applyAnswer(model, answer({ Position: [position(1, 1, 30, 11)] }), 'FormJumpLine');
     const record = applyAnswer(
       model,
-      answer({ RT: [fv(1, 1, 1, '01/01/88'), fv(1, 3, 1, '2'), fv(1, 99, 1, 'unlisted'), fv(5, 1, 1, 'unknown table'), fv(1, 2, 2)] }),
+      answer({
+        RT: [
+          fv(1, 1, 1, '01/01/88'),
+          fv(1, 3, 1, '2'),
+          fv(1, 99, 1, 'unlisted'),
+          fv(5, 1, 1, 'unknown table'),
+          fv(1, 2, 2),
+        ],
+      }),
       'FormKey_Return',
     );
     expect(record.ReplaceText).toEqual({
-      TRANSORDER_q: { '11': { CURDATE: '1988-01-01T00:00:00.000Z', TQUANT: '2' }, '12': { ACTNAME: undefined } },
+      TRANSORDER_q: {
+        '11': { CURDATE: '1988-01-01T00:00:00.000Z', TQUANT: '2' },
+        '12': { ACTNAME: undefined },
+      },
     });
     expect(model.cells.get(1, 1, 1)).toBe('01/01/88');
     expect(model.cells.get(1, 1, 99)).toBe('unlisted');
@@ -193,7 +243,12 @@ describe('applyAnswer', () => {
       'FormSubForm',
     );
     const table = model.tablesByNumber.get(3)!;
-    expect([table.htmlEditable, table.textLine, table.textName, table.htmlText]).toEqual([1, 4, 'T1', '<P>hi</P>']);
+    expect([table.htmlEditable, table.textLine, table.textName, table.htmlText]).toEqual([
+      1,
+      4,
+      'T1',
+      '<P>hi</P>',
+    ]);
     expect(table.handle.ishtmleditable).toBe(1);
     expect(table.signature).toMatchObject({ name: "O'Neil", hr: 1, begin: 0, date: '' });
     expect(table.englishSignature.name).toBe('Eng');
@@ -202,7 +257,10 @@ describe('applyAnswer', () => {
   it('records fatal errors and errors, preferring a non-empty hyperlinked text', () => {
     const model = startedModel();
     const cases: [MessageEntry, object][] = [
-      [{ message: 'plain', messagetype: 'error', HyperLinkedText: [{ text: 'linked' }] }, { message: 'linked', messagetype: 'error' }],
+      [
+        { message: 'plain', messagetype: 'error', HyperLinkedText: [{ text: 'linked' }] },
+        { message: 'linked', messagetype: 'error' },
+      ],
       [{ message: 'plain', HyperLinkedText: [{ text: '' }] }, { message: 'plain' }],
     ];
     for (const [entry, expected] of cases) {
@@ -223,7 +281,17 @@ describe('applyAnswer', () => {
       answer({
         NewTable: [hoursTable({ ishtml })],
         Position: [position(1, 1, 1, 1)],
-        Warning: [{ message: 'Sure?', messagetype, warningsql: 'Q', warningvalue: '7', warningline: 2, warningkey: 3, warningstep: '4' }],
+        Warning: [
+          {
+            message: 'Sure?',
+            messagetype,
+            warningsql: 'Q',
+            warningvalue: '7',
+            warningline: 2,
+            warningkey: 3,
+            warningstep: '4',
+          },
+        ],
       }),
       'FormKey_SaveRow',
     );
@@ -234,8 +302,15 @@ describe('applyAnswer', () => {
   it('converts choose and search values to ISO when the cursor is on a date column', () => {
     const model = startedModel();
     const lines = () => [{ retval: '05/03/24', des: 'x' }, { retval: '' }];
-    const onDate = applyAnswer(model, answer({ Choose: [{ ChooseLine: lines() }], Search: [{ SearchLine: lines() }] }), 'FormKey_Normal');
-    expect(onDate.Choose!.ChooseLine).toEqual([{ retval: '2024-03-05T00:00:00.000Z', des: 'x' }, { retval: '' }]);
+    const onDate = applyAnswer(
+      model,
+      answer({ Choose: [{ ChooseLine: lines() }], Search: [{ SearchLine: lines() }] }),
+      'FormKey_Normal',
+    );
+    expect(onDate.Choose!.ChooseLine).toEqual([
+      { retval: '2024-03-05T00:00:00.000Z', des: 'x' },
+      { retval: '' },
+    ]);
     expect(onDate.Search!.SearchLine![0]!.retval).toBe('2024-03-05T00:00:00.000Z');
     applyAnswer(model, answer({ Position: [position(1, 1, 5, 1, { field: 2 })] }), 'FormJumpLine');
     const onText = applyAnswer(model, answer({ Choose: [{ ChooseLine: lines() }] }), 'FormKey_Normal');
@@ -248,6 +323,9 @@ describe('applyAnswer', () => {
       answer({ Activate: [{ table: 'T', link: 'L', linkid: 5 }], UploadFile: [{ file: 'x.png' }] }),
       'FormActivate',
     );
-    expect(record).toEqual({ ActivationLink: { table: 'T', link: 'L', linkid: 5 }, UploadFile: { file: 'x.png' } });
+    expect(record).toEqual({
+      ActivationLink: { table: 'T', link: 'L', linkid: 5 },
+      UploadFile: { file: 'x.png' },
+    });
   });
 });

@@ -62,7 +62,8 @@ export function applyAnswer(model: FormModel, document: FormAnswerDocument, kind
     const line = wireInt(clearLine.line);
     model.cells.dropLine(positionTable, line);
     const table = model.tablesByNumber.get(positionTable);
-    if (table !== undefined && kind === 'FormKey_Del') record.ClearLine = { rowindex: FormModel.rowNumber(table, line) };
+    if (table !== undefined && kind === 'FormKey_Del')
+      record.ClearLine = { rowindex: FormModel.rowNumber(table, line) };
   }
 
   for (const entry of answer.NewTable ?? []) addTable(model, entry);
@@ -85,7 +86,8 @@ export function applyAnswer(model: FormModel, document: FormAnswerDocument, kind
     if (table !== undefined) {
       model.currentTable = table;
       table.currentLine = cursor.line;
-      if (kind === 'FormKey_Del' && cursor.append) record.ClearLine = { rowindex: FormModel.rowNumber(table, cursor.line) };
+      if (kind === 'FormKey_Del' && cursor.append)
+        record.ClearLine = { rowindex: FormModel.rowNumber(table, cursor.line) };
     }
   }
 
@@ -151,7 +153,12 @@ function addTable(model: FormModel, entry: NewTableEntry): void {
     model.tablesByNumber.delete(earlier.tableNumber);
     model.tablesBySelf.delete(earlier.self);
   }
-  const table = new FormTable({ tableNumber, self, level: wireInt(entry.level), isHtml: wireInt(entry.ishtml) });
+  const table = new FormTable({
+    tableNumber,
+    self,
+    level: wireInt(entry.level),
+    isHtml: wireInt(entry.ishtml),
+  });
   const data: FormHandleData = {
     name: entry.name ?? '',
     title: entry.title ?? '',
@@ -196,7 +203,11 @@ function addTable(model: FormModel, entry: NewTableEntry): void {
     // Filed under the name and the entity letter, such as CLOSEDOC.P for a procedure.
     const key = `${activation.ename ?? ''}.${String.fromCharCode(wireInt(activation.etype))}`;
     table.activations.set(key, {});
-    data.activations[key] = { title: activation.title, background: activation.background, confirm: activation.confirm };
+    data.activations[key] = {
+      title: activation.title,
+      background: activation.background,
+      confirm: activation.confirm,
+    };
   }
   table.pageHeight = pageHeight;
   table.handle = createHandle(data, model.handleOperations);
@@ -205,7 +216,11 @@ function addTable(model: FormModel, entry: NewTableEntry): void {
 }
 
 /** Caches every reported cell; for the answers that report changes, also collects them by row. */
-function storeCells(model: FormModel, entries: readonly { FV?: string }[], record: AnswerRecord | undefined): void {
+function storeCells(
+  model: FormModel,
+  entries: readonly { FV?: string }[],
+  record: AnswerRecord | undefined,
+): void {
   const language = model.language();
   const cell: CellValue = { table: 0, field: 0, line: 0, value: undefined };
   // Entries come line by line: keep the line being written instead of looking it up for every cell.
@@ -233,7 +248,9 @@ function reportChange(model: FormModel, record: AnswerRecord, cell: CellValue, l
   const rows = (changes[table.handle.name] ??= {});
   const row = (rows[String(FormModel.rowNumber(table, cell.line))] ??= {});
   row[column.name] =
-    column.family === 'date' && cell.value !== undefined ? serverDateTextToIso(cell.value, language) : cell.value;
+    column.family === 'date' && cell.value !== undefined
+      ? serverDateTextToIso(cell.value, language)
+      : cell.value;
 }
 
 function applyHtmlText(model: FormModel, entry: ReplaceTextHtmlEntry): void {
@@ -279,6 +296,7 @@ function answerMessage(entry: MessageEntry, messagetype: string | undefined): An
 
 function convertListDates(lines: ListLine[] | undefined, language: number): void {
   for (const line of lines ?? []) {
-    if (typeof line.retval === 'string' && line.retval !== '') line.retval = serverDateTextToIso(line.retval, language);
+    if (typeof line.retval === 'string' && line.retval !== '')
+      line.retval = serverDateTextToIso(line.retval, language);
   }
 }

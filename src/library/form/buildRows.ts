@@ -23,7 +23,8 @@ export function buildRows(model: FormModel, table: FormTable, r: number): Rows |
       const column = table.columnsByField.get(field);
       if (column === undefined) return;
       row ??= rows[String(line + offset)] = {};
-      row[column.name] = column.family === 'date' && value !== undefined ? serverDateTextToIso(value, language) : value;
+      row[column.name] =
+        column.family === 'date' && value !== undefined ? serverDateTextToIso(value, language) : value;
       found = true;
     });
   }

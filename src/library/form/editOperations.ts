@@ -16,15 +16,31 @@ export type FieldValue = string | number | boolean | Date | null | undefined;
 /** Editing the rows of the current level. */
 export interface EditOperations {
   /** Puts the cursor on row `row`; inside the window (plus one) no call is made. */
-  setActiveRow(row: number, success?: FormSuccess<RowIndex>, failure?: FormFailure): Promise<RowIndex> | undefined;
+  setActiveRow(
+    row: number,
+    success?: FormSuccess<RowIndex>,
+    failure?: FormFailure,
+  ): Promise<RowIndex> | undefined;
   /** Puts the cursor on a new row after the last one. */
   newRow(success?: FormSuccess<RowIndex>, failure?: FormFailure): Promise<RowIndex> | undefined;
   /** Sets a field of the cursor's row (the key `Return`); dates travel as server date texts. */
-  fieldUpdate(column: string, value: FieldValue, success?: FormSuccess<AnswerRecord>, failure?: FormFailure): Promise<AnswerRecord> | undefined;
+  fieldUpdate(
+    column: string,
+    value: FieldValue,
+    success?: FormSuccess<AnswerRecord>,
+    failure?: FormFailure,
+  ): Promise<AnswerRecord> | undefined;
   /** Saves the cursor's row; with 1 on a sub-level it leaves the row with `Tab` instead. */
-  saveRow(flag: number, success?: FormSuccess<AnswerRecord>, failure?: FormFailure): Promise<AnswerRecord> | undefined;
+  saveRow(
+    flag: number,
+    success?: FormSuccess<AnswerRecord>,
+    failure?: FormFailure,
+  ): Promise<AnswerRecord> | undefined;
   /** Deletes the cursor's row; completes with the `rowindex` of the row that went, or the answer record. */
-  delRow(success?: FormSuccess<RowIndex | AnswerRecord>, failure?: FormFailure): Promise<RowIndex | AnswerRecord> | undefined;
+  delRow(
+    success?: FormSuccess<RowIndex | AnswerRecord>,
+    failure?: FormFailure,
+  ): Promise<RowIndex | AnswerRecord> | undefined;
   /** Drops the changes of the cursor's row. */
   undo(success?: FormSuccess<AnswerRecord>, failure?: FormFailure): Promise<AnswerRecord> | undefined;
   /** Answers the pending warning: 0 declines it (unless it is read-write), any other number goes on. */
@@ -39,7 +55,12 @@ export function sendKey<Value>(
   success: FormSuccess<Value> | undefined,
   failure: FormFailure | undefined,
 ): void {
-  sendAndDeliver(form, { operation: 'FormKeyMob', args: [form.stateXml(), keyElement(key)], kind: `FormKey_${key}`, label }, success, failure);
+  sendAndDeliver(
+    form,
+    { operation: 'FormKeyMob', args: [form.stateXml(), keyElement(key)], kind: `FormKey_${key}`, label },
+    success,
+    failure,
+  );
 }
 
 function cursorValue(value: FieldValue): CursorValue {
@@ -50,7 +71,9 @@ function cursorValue(value: FieldValue): CursorValue {
 export function editOperations(form: Form): EditOperations {
   return {
     setActiveRow: (row, success, failure) =>
-      runQueued(form, 'setActiveRow', 'SetActiveRow', [row], success, failure, (s, f) => goToRowPositioning(form, row, s, f)),
+      runQueued(form, 'setActiveRow', 'SetActiveRow', [row], success, failure, (s, f) =>
+        goToRowPositioning(form, row, s, f),
+      ),
     newRow: (success, failure) =>
       runQueued(form, 'newRow', 'NewRow', [], success, failure, (s, f) => {
         if (!checkRow(form, f)) return;
@@ -67,7 +90,9 @@ export function editOperations(form: Form): EditOperations {
         }
         table.currentField = column.field;
         table.currentValue =
-          column.family === 'date' ? toServerDateText(value, column.width, form.languageCode()) : cursorValue(value);
+          column.family === 'date'
+            ? toServerDateText(value, column.width, form.languageCode())
+            : cursorValue(value);
         sendKey(form, 'Return', keyCallbackLabel('Return'), s, f);
       }),
     saveRow: (flag, success, failure) =>
@@ -76,9 +101,13 @@ export function editOperations(form: Form): EditOperations {
         sendKey(form, flag === 1 && onSubLevel ? 'Tab' : 'SaveRow', CALLBACK_LABELS.saveRow, s, f);
       }),
     delRow: (success, failure) =>
-      runQueued(form, 'delRow', 'DelRow', [], success, failure, (s, f) => sendKey(form, 'Del', keyCallbackLabel('Del'), s, f)),
+      runQueued(form, 'delRow', 'DelRow', [], success, failure, (s, f) =>
+        sendKey(form, 'Del', keyCallbackLabel('Del'), s, f),
+      ),
     undo: (success, failure) =>
-      runQueued(form, 'undo', 'Undo', [], success, failure, (s, f) => sendKey(form, 'Undo', keyCallbackLabel('Undo'), s, f)),
+      runQueued(form, 'undo', 'Undo', [], success, failure, (s, f) =>
+        sendKey(form, 'Undo', keyCallbackLabel('Undo'), s, f),
+      ),
     warningConfirm: (answer) => {
       enterWarningConfirm(form, answer, () => confirmWarning(form, answer));
     },
@@ -94,14 +123,27 @@ function confirmWarning(form: Form, answer: number): void {
     form.queue.HandleError();
     Qfn.beforeCallback(label, 'error');
     const decline = libraryError('warningCancel');
-    warned?.failure?.({ type: 'apiError', code: decline.code, message: decline.message, form: form.currentLevel(), fatal: false });
+    warned?.failure?.({
+      type: 'apiError',
+      code: decline.code,
+      message: decline.message,
+      form: form.currentLevel(),
+      fatal: false,
+    });
     return;
   }
   sendAndDeliver(
     form,
     {
       operation: 'FormWarningMob',
-      args: [form.stateXml(), warning.sql, warning.value, warning.readWrite ? answer : warning.line, warning.key, warning.step],
+      args: [
+        form.stateXml(),
+        warning.sql,
+        warning.value,
+        warning.readWrite ? answer : warning.line,
+        warning.key,
+        warning.step,
+      ],
       kind: 'FormWarning',
       label,
       routine: warned?.levelRoutine === true ? deliverLevel : deliverStandard,

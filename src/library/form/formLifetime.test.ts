@@ -19,8 +19,17 @@ afterEach(() => uninstall());
 
 /** Starts a form, works with it, and keeps only a weak reference to it. */
 async function useAndDrop(): Promise<WeakRef<object>> {
-  server.answer(answer({ NewTable: [hoursTable()], Position: [position(1, 1, 2, 1)], RT: [fv(1, 2, 1, 'A')] }), answer({}));
-  const handle = (await formStart('TRANSORDER_q', () => undefined, () => undefined, '', 1))!;
+  server.answer(
+    answer({ NewTable: [hoursTable()], Position: [position(1, 1, 2, 1)], RT: [fv(1, 2, 1, 'A')] }),
+    answer({}),
+  );
+  const handle = (await formStart(
+    'TRANSORDER_q',
+    () => undefined,
+    () => undefined,
+    '',
+    1,
+  ))!;
   await handle.getRows(0);
   await handle.fieldUpdate('ACTNAME', 'B');
   return new WeakRef(formOf(handle)!);

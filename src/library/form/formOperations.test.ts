@@ -15,11 +15,23 @@ beforeEach(() => {
 afterEach(() => uninstall());
 
 /** Rows 1 to `cached` of a window from row `first` with page height 10, cached for ACTNAME. */
-const windowCells = (cached: number) => Array.from({ length: cached }, (_, i) => fv(1, 2, i + 1, `A${i + 1}`));
+const windowCells = (cached: number) =>
+  Array.from({ length: cached }, (_, i) => fv(1, 2, i + 1, `A${i + 1}`));
 
-const actFilter = { or: 0, ignorecase: 0, QueryValues: [{ field: 'ACTNAME', fromval: 'A', op: '=', sort: 0, isdesc: 0 }] };
+const actFilter = {
+  or: 0,
+  ignorecase: 0,
+  QueryValues: [{ field: 'ACTNAME', fromval: 'A', op: '=', sort: 0, isdesc: 0 }],
+};
 
-const notesLevel = { table: 2, self: 12, name: 'NOTES', title: 'Notes', level: 1, NewColumn: [column('TEXT', 1, 's', 80)] };
+const notesLevel = {
+  table: 2,
+  self: 12,
+  name: 'NOTES',
+  title: 'Notes',
+  level: 1,
+  NewColumn: [column('TEXT', 1, 's', 80)],
+};
 
 const startAnswer = (rowCount: number, cached: number, extra: FormAnswerEntry = {}) =>
   answer({
@@ -29,7 +41,11 @@ const startAnswer = (rowCount: number, cached: number, extra: FormAnswerEntry = 
     ...extra,
   });
 
-async function started(rowCount = 25, cached = 10, callbacks: { message?: (m: QfnMessage<FormHandle>) => void } = {}) {
+async function started(
+  rowCount = 25,
+  cached = 10,
+  callbacks: { message?: (m: QfnMessage<FormHandle>) => void } = {},
+) {
   server.answer(startAnswer(rowCount, cached));
   const handle = await formStart('TRANSORDER_q', callbacks.message, undefined, '', 1);
   return handle!;
@@ -47,7 +63,10 @@ const failureOf = async (pending: Promise<unknown> | undefined) => {
 describe('formStart', () => {
   it('sends FormStartMob and completes with the top level handle', async () => {
     const handle = await started();
-    expect(server.last()).toMatchObject({ operation: 'FormStartMob', params: { form: 'TRANSORDER_q', autoRetrieveFirstRows: 'true', scrwidth: '-1' } });
+    expect(server.last()).toMatchObject({
+      operation: 'FormStartMob',
+      params: { form: 'TRANSORDER_q', autoRetrieveFirstRows: 'true', scrwidth: '-1' },
+    });
     expect(handle.name).toBe('TRANSORDER_q');
     expect(Object.keys(handle.columns)).toEqual(['CURDATE', 'ACTNAME', 'TQUANT', 'SDATE']);
   });
@@ -97,11 +116,21 @@ describe('getRows', () => {
     const rows = await handle.getRows(11);
     expect(rows!.TRANSORDER_q!['11']).toEqual({ ACTNAME: 'A1' });
     // A window from row 1 does not hold row 0: reading from there costs a jump after the query.
-    server.answer(answer({ Position: [position(1, 1, 25, 1)], RT: windowCells(10) }), answer({ Position: [position(1, 1, 25, 1)] }));
+    server.answer(
+      answer({ Position: [position(1, 1, 25, 1)], RT: windowCells(10) }),
+      answer({ Position: [position(1, 1, 25, 1)] }),
+    );
     const fromZero = await handle.getRows(0);
     const [first, second, jump] = server.calls.slice(1);
-    expect(first).toMatchObject({ operation: 'FormQueryDlgExecuteMob', params: { add: 'false', top: '19', ic: 'true', queryname: '' } });
-    expect(JSON.parse(atob(first!.params.xml!))).toEqual({ or: 0, ignorecase: 0, QueryValues: [{ field: 2, fromval: 'A', op: '=', sort: 0, isdesc: 0 }] });
+    expect(first).toMatchObject({
+      operation: 'FormQueryDlgExecuteMob',
+      params: { add: 'false', top: '19', ic: 'true', queryname: '' },
+    });
+    expect(JSON.parse(atob(first!.params.xml!))).toEqual({
+      or: 0,
+      ignorecase: 0,
+      QueryValues: [{ field: 2, fromval: 'A', op: '=', sort: 0, isdesc: 0 }],
+    });
     expect(second).toMatchObject({ operation: 'FormQueryDlgExecuteMob', params: { add: 'true', top: '8' } });
     expect(jump).toMatchObject({ operation: 'FormJumpLineMob', params: { line: '0' } });
     expect(Object.keys(fromZero!.TRANSORDER_q!)[0]).toBe('1');
@@ -110,7 +139,10 @@ describe('getRows', () => {
   it('rows 11 and 12 of a window from 1 hold no cells and go through a jump', async () => {
     const handle = await started(25, 10);
     await handle.setSearchFilter(actFilter);
-    server.answer(answer({ Position: [position(1, 1, 25, 1)], RT: windowCells(10) }), answer({ FreeTable: [{ table: 1 }], Position: [position(1, 1, 25, 11)], RT: windowCells(2) }));
+    server.answer(
+      answer({ Position: [position(1, 1, 25, 1)], RT: windowCells(10) }),
+      answer({ FreeTable: [{ table: 1 }], Position: [position(1, 1, 25, 11)], RT: windowCells(2) }),
+    );
     const rows = await handle.getRows(12);
     expect(server.operations.slice(1)).toEqual(['FormQueryDlgExecuteMob', 'FormJumpLineMob']);
     expect(server.last().params.line).toBe('12');
@@ -121,7 +153,10 @@ describe('getRows', () => {
     const handle = await started(25, 10);
     server.answer(answer({ Position: [position(1, 1, 25, 1)], RT: windowCells(10) }));
     await handle.getRows(2);
-    expect(server.last()).toMatchObject({ operation: 'FormQueryDlgExecuteMob', params: { add: 'false', top: '10' } });
+    expect(server.last()).toMatchObject({
+      operation: 'FormQueryDlgExecuteMob',
+      params: { add: 'false', top: '10' },
+    });
     expect(server.last().params.xml).toBeUndefined();
   });
 
@@ -131,7 +166,9 @@ describe('getRows', () => {
     await handle.setSearchFilter(actFilter);
     server.answer(answer({ Error: [{ message: 'No rows.', messagetype: 'information' }] }));
     await expect(handle.getRows(0)).resolves.toEqual({});
-    expect(message).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', code: 'information', message: 'No rows.' }));
+    expect(message).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'error', code: 'information', message: 'No rows.' }),
+    );
   });
 
   it('refuses while the row has unsaved changes, sending nothing', async () => {
@@ -139,7 +176,11 @@ describe('getRows', () => {
     server.answer(answer({ Position: [position(1, 1, 25, 1, { changed: 1 })] }));
     await handle.fieldUpdate('ACTNAME', 'x');
     const failure = await failureOf(handle.getRows(0));
-    expect(failure).toMatchObject({ type: 'apiError', code: 'mustSaveOrDiscard', message: 'Must save/discard changes in current row first.' });
+    expect(failure).toMatchObject({
+      type: 'apiError',
+      code: 'mustSaveOrDiscard',
+      message: 'Must save/discard changes in current row first.',
+    });
     expect(server.calls).toHaveLength(2);
   });
 });
@@ -159,7 +200,9 @@ describe('window arithmetic of setActiveRow and newRow', () => {
     await handle.setActiveRow(4);
     server.answer(answer({}));
     await handle.fieldUpdate('TQUANT', 1.5);
-    expect(server.last().state!.Operation).toEqual([{ field: '3', line: '4', curtab: '0', value: 1.5, active: '1', key: '0' }]);
+    expect(server.last().state!.Operation).toEqual([
+      { field: '3', line: '4', curtab: '0', value: 1.5, active: '1', key: '0' },
+    ]);
     expect(server.last().params.key).toBe('-4');
   });
 
@@ -177,7 +220,12 @@ describe('window arithmetic of setActiveRow and newRow', () => {
 
 describe('fieldUpdate', () => {
   it.each([
-    ['a date-time two hours ahead of UTC, width 14', 'SDATE', new Date('2024-03-05T09:00:00+02:00'), '05/03/24 07:00'],
+    [
+      'a date-time two hours ahead of UTC, width 14',
+      'SDATE',
+      new Date('2024-03-05T09:00:00+02:00'),
+      '05/03/24 07:00',
+    ],
     ['only the UTC date for width 8', 'CURDATE', '2024-03-05T23:30:00-02:00', '06/03/24'],
     ['a number stays a number', 'TQUANT', 1.5, 1.5],
     ['a text stays a text', 'ACTNAME', 'N', 'N'],
@@ -199,7 +247,10 @@ describe('fieldUpdate', () => {
     await running;
     expect(await refused).toMatchObject({ code: 'noSuchColumn', message: "Can't find column: NOPE" });
     expect(await behind).toMatchObject({ code: 'failedPreviousRequest' });
-    expect(message.mock.calls.map(([m]) => (m as QfnMessage<FormHandle>).code)).toEqual(['noSuchColumn', 'failedPreviousRequest']);
+    expect(message.mock.calls.map(([m]) => (m as QfnMessage<FormHandle>).code)).toEqual([
+      'noSuchColumn',
+      'failedPreviousRequest',
+    ]);
     expect(server.operations).toEqual(['FormStartMob', 'FormKeyMob']);
   });
 
@@ -207,7 +258,12 @@ describe('fieldUpdate', () => {
     const update = vi.fn();
     server.answer(startAnswer(25, 10));
     const handle = (await formStart('TRANSORDER_q', undefined, update, '', 1))!;
-    server.answer(answer({ Error: [{ message: 'No such project.', messagetype: 'error' }], RT: [fv(1, 2, 1, 'restored')] }));
+    server.answer(
+      answer({
+        Error: [{ message: 'No such project.', messagetype: 'error' }],
+        RT: [fv(1, 2, 1, 'restored')],
+      }),
+    );
     const refused = failureOf(handle.fieldUpdate('ACTNAME', 'bad'));
     const save = failureOf(handle.saveRow(0));
     expect(await save).toMatchObject({ code: 'failedPreviousRequest' });
@@ -247,13 +303,28 @@ describe('keys', () => {
     const handle = (await formStart('TRANSORDER_q', undefined, update, '', 1))!;
     server.answer(answer({ RT: [fv(1, 1, 2, '05/03/24')], Position: [position(1, 2, 25, 1)] }));
     await expect(handle.saveRow(0)).resolves.toEqual({});
-    expect(update).toHaveBeenCalledWith({ TRANSORDER_q: { '2': { CURDATE: '2024-03-05T00:00:00.000Z' } } }, handle);
+    expect(update).toHaveBeenCalledWith(
+      { TRANSORDER_q: { '2': { CURDATE: '2024-03-05T00:00:00.000Z' } } },
+      handle,
+    );
   });
 });
 
 describe('warnings', () => {
   const warning = (messagetype = 'warning') =>
-    answer({ Warning: [{ message: 'Sure?', messagetype, warningsql: 'W', warningvalue: 1, warningline: 5, warningkey: 2, warningstep: 3 }] });
+    answer({
+      Warning: [
+        {
+          message: 'Sure?',
+          messagetype,
+          warningsql: 'W',
+          warningvalue: 1,
+          warningline: 5,
+          warningkey: 2,
+          warningstep: 3,
+        },
+      ],
+    });
 
   it('hold the request until confirmed; the confirmation continues it', async () => {
     const message = vi.fn();
@@ -262,7 +333,9 @@ describe('warnings', () => {
     const saved = handle.saveRow(0);
     const behind = handle.undo();
     await settle();
-    expect(message).toHaveBeenCalledWith(expect.objectContaining({ type: 'warning', code: 'warning', message: 'Sure?' }));
+    expect(message).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'warning', code: 'warning', message: 'Sure?' }),
+    );
     server.answer(answer({}), answer({}));
     handle.warningConfirm(1);
     await expect(saved).resolves.toEqual({});
@@ -281,7 +354,13 @@ describe('warnings', () => {
     const behind = failureOf(handle.undo()).then((f) => (events.push(`undo:${f.code}`), f));
     await settle();
     handle.warningConfirm(0);
-    expect(await saved).toEqual({ type: 'apiError', code: 'warningCancel', message: '', form: handle, fatal: false });
+    expect(await saved).toEqual({
+      type: 'apiError',
+      code: 'warningCancel',
+      message: '',
+      form: handle,
+      fatal: false,
+    });
     await behind;
     expect(events).toEqual(['undo:failedPreviousRequest', 'saveRow:warningCancel']);
     expect(message).not.toHaveBeenCalledWith(expect.objectContaining({ code: 'warningCancel' }));
@@ -293,7 +372,10 @@ describe('warnings', () => {
 
   it('a read-write warning sends the caller’s answer as wline, also 0', async () => {
     server.answer(
-      answer({ NewTable: [{ table: 3, self: 13, name: 'TEXT', ishtml: 1, level: 1 }], Position: [position(3, 1, 1, 1)] }),
+      answer({
+        NewTable: [{ table: 3, self: 13, name: 'TEXT', ishtml: 1, level: 1 }],
+        Position: [position(3, 1, 1, 1)],
+      }),
     );
     const handle = (await formStart('TEXT', undefined, undefined, '', 0))!;
     server.answer(warning('information'));
@@ -311,9 +393,18 @@ describe('sub-levels', () => {
     const formMessage = vi.fn();
     const levelMessage = vi.fn();
     const parent = await started(25, 10, { message: formMessage });
-    server.answer(answer({ NewTable: [notesLevel], Position: [position(2, 1, 2, 1)], RT: [fv(2, 1, 1, 'n1'), fv(2, 1, 2, 'n2')] }));
+    server.answer(
+      answer({
+        NewTable: [notesLevel],
+        Position: [position(2, 1, 2, 1)],
+        RT: [fv(2, 1, 1, 'n1'), fv(2, 1, 2, 'n2')],
+      }),
+    );
     const sub = await parent.startSubForm('NOTES', levelMessage);
-    expect(server.last()).toMatchObject({ operation: 'FormSubFormMob', params: { self: '12', empty: 'false' } });
+    expect(server.last()).toMatchObject({
+      operation: 'FormSubFormMob',
+      params: { self: '12', empty: 'false' },
+    });
     expect(sub!.name).toBe('NOTES');
     await expect(parent.getRows(1)).resolves.toEqual({ NOTES: { '1': { TEXT: 'n1' }, '2': { TEXT: 'n2' } } });
     server.answer(answer({ Error: [{ message: 'Note', messagetype: 'information' }] }));
@@ -323,7 +414,10 @@ describe('sub-levels', () => {
     server.answer(answer({ Position: [position(1, 1, 25, 1)] }));
     await sub!.saveRow(1);
     expect(server.last().params.key).toBe('-5');
-    server.answer(answer({ Position: [position(2, 1, 2, 1)] }), answer({ Position: [position(1, 1, 25, 1)] }));
+    server.answer(
+      answer({ Position: [position(2, 1, 2, 1)] }),
+      answer({ Position: [position(1, 1, 25, 1)] }),
+    );
     await parent.startSubForm('NOTES');
     await parent.endCurrentForm();
     expect(server.last()).toMatchObject({ operation: 'FormKeyMob', params: { key: '-5' } });
@@ -339,14 +433,20 @@ describe('sub-levels', () => {
     const levelMessage = vi.fn();
     const parent = await started(25, 10, { message: formMessage });
     server.answer(answer({ Error: [{ message: 'No text here.', messagetype: 'error' }] }));
-    expect(await failureOf(parent.startSubForm('NOTES', levelMessage))).toMatchObject({ type: 'error', form: parent });
+    expect(await failureOf(parent.startSubForm('NOTES', levelMessage))).toMatchObject({
+      type: 'error',
+      form: parent,
+    });
     expect(formMessage).toHaveBeenCalledTimes(1);
     expect(levelMessage).not.toHaveBeenCalled();
   });
 
   it('an unknown sub-form fails without a call', async () => {
     const handle = await started();
-    expect(await failureOf(handle.startSubForm('NOPE'))).toMatchObject({ code: 'noSuchSubForm', message: "Can't find Sub Form: NOPE" });
+    expect(await failureOf(handle.startSubForm('NOPE'))).toMatchObject({
+      code: 'noSuchSubForm',
+      message: "Can't find Sub Form: NOPE",
+    });
     expect(server.calls).toHaveLength(1);
   });
 
@@ -354,13 +454,22 @@ describe('sub-levels', () => {
     const handle = await started();
     server.answer(answer({ NewTable: [notesLevel], Position: [position(2, 1, 0, 0)] }));
     await handle.startSubForm('NOTES');
-    expect(await failureOf(handle.clearRows())).toMatchObject({ code: 'noClearOnSubForm', message: 'ClearRows may be used in top level forms only.' });
+    expect(await failureOf(handle.clearRows())).toMatchObject({
+      code: 'noClearOnSubForm',
+      message: 'ClearRows may be used in top level forms only.',
+    });
     expect(server.calls).toHaveLength(2);
   });
 
   it('a sub-form start whose answer warns completes with the sub-level after the confirmation', async () => {
     const handle = await started();
-    server.answer(answer({ NewTable: [notesLevel], Position: [position(2, 1, 0, 0)], Warning: [{ message: 'Enter?', messagetype: 'warning' }] }));
+    server.answer(
+      answer({
+        NewTable: [notesLevel],
+        Position: [position(2, 1, 0, 0)],
+        Warning: [{ message: 'Enter?', messagetype: 'warning' }],
+      }),
+    );
     const entered = handle.startSubForm('NOTES');
     await settle();
     server.answer(answer({}));
@@ -384,7 +493,10 @@ describe('sub-levels', () => {
     await expect(text.getRows(0)).resolves.toEqual({ TEXT: { '1': { htmltext: '<P>x</P>' } } });
     server.answer(answer({}));
     await text.endCurrentForm();
-    expect(server.last()).toMatchObject({ operation: 'FormHtmlMob', params: { tstext: 'T', tsline: '7', modified: '0', html: '', key: '-5' } });
+    expect(server.last()).toMatchObject({
+      operation: 'FormHtmlMob',
+      params: { tstext: 'T', tsline: '7', modified: '0', html: '', key: '-5' },
+    });
   });
 
   it('endCurrentForm refuses while the row has changes', async () => {
@@ -416,7 +528,9 @@ describe('the outcome convention', () => {
     const success = vi.fn();
     expect(handle.getRows(0, success)).toBeUndefined();
     await settle();
-    expect(success).toHaveBeenCalledWith(expect.objectContaining({ TRANSORDER_q: expect.any(Object) as object }));
+    expect(success).toHaveBeenCalledWith(
+      expect.objectContaining({ TRANSORDER_q: expect.any(Object) as object }),
+    );
   });
 
   it('a transport failure fails the request with "exception" and its text', async () => {

@@ -29,23 +29,27 @@ export function formStart(
   success?: FormSuccess<FormHandle | undefined>,
   failure?: FormFailure,
 ): Promise<FormHandle | undefined> | undefined {
-  return withOutcome<FormHandle | undefined, QfnMessage<FormHandle>>(success, failure, (onSuccess, onFailure) => {
-    if (WCFService.loginSettings.serviceUrl === '') throw new NoServiceUrlError();
-    const form = new Form({ messageCallback, updateCallback, company });
-    form.call('FormStartMob', [formName, firstRows === 1], {
-      answer: (document) => {
-        const record = applyAnswer(form.model, document, 'FormStart');
-        deliverStart(form, {
-          label,
-          answer: document,
-          result: record,
-          failureText: undefined,
-          failureCode: 'exception',
-          success: onSuccess,
-          failure: onFailure,
-        });
-      },
-      failure: (text) => deliverCallFailure(form, label, text, onSuccess, onFailure, deliverStart),
-    });
-  });
+  return withOutcome<FormHandle | undefined, QfnMessage<FormHandle>>(
+    success,
+    failure,
+    (onSuccess, onFailure) => {
+      if (WCFService.loginSettings.serviceUrl === '') throw new NoServiceUrlError();
+      const form = new Form({ messageCallback, updateCallback, company });
+      form.call('FormStartMob', [formName, firstRows === 1], {
+        answer: (document) => {
+          const record = applyAnswer(form.model, document, 'FormStart');
+          deliverStart(form, {
+            label,
+            answer: document,
+            result: record,
+            failureText: undefined,
+            failureCode: 'exception',
+            success: onSuccess,
+            failure: onFailure,
+          });
+        },
+        failure: (text) => deliverCallFailure(form, label, text, onSuccess, onFailure, deliverStart),
+      });
+    },
+  );
 }

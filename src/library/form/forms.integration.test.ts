@@ -18,7 +18,10 @@ let restoreSeams: () => void;
 beforeAll(async () => {
   server = await startDemoServer({ database: ':memory:', clock: () => NOW });
   // A device two hours ahead of UTC.
-  restoreSeams = replaceSeams({ clock: { nowMs: () => NOW, utcOffsetMinutes: () => 120 }, console: { log: () => undefined } });
+  restoreSeams = replaceSeams({
+    clock: { nowMs: () => NOW, utcOffsetMinutes: () => 120 },
+    console: { log: () => undefined },
+  });
   await login({
     url: server.url,
     zovazuini: server.demo.configFile,
@@ -52,7 +55,16 @@ const iso = (ms: number) => new Date(ms).toISOString();
 const hoursFilter = {
   or: 0,
   ignorecase: 1,
-  QueryValues: [{ field: 'CURDATE', fromval: iso(NOW - 28 * DAY_MS), toval: iso(NOW + 14 * DAY_MS), op: '=', sort: 1, isdesc: 1 }],
+  QueryValues: [
+    {
+      field: 'CURDATE',
+      fromval: iso(NOW - 28 * DAY_MS),
+      toval: iso(NOW + 14 * DAY_MS),
+      op: '=',
+      sort: 1,
+      isdesc: 1,
+    },
+  ],
 };
 
 async function startHours(messages: Message[] = []): Promise<FormHandle> {
@@ -67,7 +79,9 @@ async function readAll(handle: FormHandle): Promise<[number, Row][]> {
   let first = 1;
   for (;;) {
     const rows: Rows = (await handle.getRows(first))!;
-    const window = Object.entries(rows[handle.name] ?? {}).map(([n, row]) => [Number(n), row] as [number, Row]);
+    const window = Object.entries(rows[handle.name] ?? {}).map(
+      ([n, row]) => [Number(n), row] as [number, Row],
+    );
     all.push(...window);
     const last = window.at(-1)?.[0] ?? 0;
     if (window.length === 0 || last >= formWindow(handle)!.rowCount) return all;
@@ -83,7 +97,10 @@ async function anActivity(): Promise<{ PROJACT: string; DOCNO: string }> {
 }
 
 /** Fills a new row of the hours form with eight field updates. */
-async function fillNewRow(hours: FormHandle, values: { start: Date; stime: string; etime: string; quantity: number; pdes: string }) {
+async function fillNewRow(
+  hours: FormHandle,
+  values: { start: Date; stime: string; etime: string; quantity: number; pdes: string },
+) {
   const activity = await anActivity();
   await hours.newRow();
   await hours.fieldUpdate('CURDATE', values.start);
@@ -111,7 +128,9 @@ describe('forms against the demo server', () => {
     const dates = rows.map(([, row]) => row.CURDATE!);
     for (const date of dates) expect(date).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:00\.000Z$/);
     expect([...dates].sort().reverse()).toEqual(dates);
-    expect(Object.keys(rows[0]![1])).toEqual(expect.arrayContaining(['CURDATE', 'DOCNO', 'PROJACTA', 'STIME', 'CQUANT', 'PDES']));
+    expect(Object.keys(rows[0]![1])).toEqual(
+      expect.arrayContaining(['CURDATE', 'DOCNO', 'PROJACTA', 'STIME', 'CQUANT', 'PDES']),
+    );
   });
 
   it('adds a row with eight field updates, reads it back, changes it and deletes it', async () => {
@@ -119,13 +138,25 @@ describe('forms against the demo server', () => {
     const hours = await startHours(messages);
     // 16:05 local time on a device two hours ahead: the server receives 14:05 UTC.
     const start = new Date('2026-12-22T16:05:00+02:00');
-    const activity = await fillNewRow(hours, { start, stime: '14:05', etime: '15:35', quantity: 1.5, pdes: 'Added by the test' });
+    const activity = await fillNewRow(hours, {
+      start,
+      stime: '14:05',
+      etime: '15:35',
+      quantity: 1.5,
+      pdes: 'Added by the test',
+    });
     await hours.saveRow(0);
 
     const added = byDescription(await readAll(hours), 'Added by the test');
     expect(added).toHaveLength(1);
     const [rowNumber, row] = added[0]!;
-    expect(row).toMatchObject({ CURDATE: '2026-12-22T14:05:00.000Z', DOCNO: activity.DOCNO, STIME: '14:05', ETIME: '15:35', ROADFLAG: 'N' });
+    expect(row).toMatchObject({
+      CURDATE: '2026-12-22T14:05:00.000Z',
+      DOCNO: activity.DOCNO,
+      STIME: '14:05',
+      ETIME: '15:35',
+      ROADFLAG: 'N',
+    });
     expect(Number(row.CQUANT)).toBe(1.5);
 
     await hours.setActiveRow(rowNumber);
@@ -148,9 +179,14 @@ describe('forms against the demo server', () => {
     const behind = [failureOf(hours.fieldUpdate('PDES', 'never sent')), failureOf(hours.saveRow(0))];
     expect(await refused).toMatchObject({ type: 'error', fatal: false, form: hours });
     expect((await refused).message).toContain('NO-SUCH-PROJECT');
-    for (const failure of await Promise.all(behind)) expect(failure).toMatchObject({ type: 'apiError', code: 'failedPreviousRequest' });
+    for (const failure of await Promise.all(behind))
+      expect(failure).toMatchObject({ type: 'apiError', code: 'failedPreviousRequest' });
     // The server's refusal flushes the queue before it is reported itself.
-    expect(messages.map((m) => m.code)).toEqual(['failedPreviousRequest', 'failedPreviousRequest', (await refused).code]);
+    expect(messages.map((m) => m.code)).toEqual([
+      'failedPreviousRequest',
+      'failedPreviousRequest',
+      (await refused).code,
+    ]);
     await hours.undo();
   });
 
@@ -158,7 +194,13 @@ describe('forms against the demo server', () => {
     const hours = await startHours();
     const before = (await readAll(hours)).length;
     // An end before the start passes the field checks and is refused by the save.
-    await fillNewRow(hours, { start: new Date(NOW), stime: '11:00', etime: '10:00', quantity: 1, pdes: 'Refused save' });
+    await fillNewRow(hours, {
+      start: new Date(NOW),
+      stime: '11:00',
+      etime: '10:00',
+      quantity: 1,
+      pdes: 'Refused save',
+    });
     const failure = await failureOf(hours.saveRow(0));
     expect(failure).toMatchObject({ type: 'error' });
     await hours.undo();
@@ -170,16 +212,31 @@ describe('forms against the demo server', () => {
   it('a warning confirmed saves the row; declined fails the save with warningCancel', async () => {
     let warned: (message: Message) => void = () => undefined;
     const warning = () => new Promise<Message>((resolve) => (warned = resolve));
-    const hours = (await formStart('TRANSORDER_q', (m) => m.type === 'warning' && warned(m), undefined, '', 0))!;
+    const hours = (await formStart(
+      'TRANSORDER_q',
+      (m) => m.type === 'warning' && warned(m),
+      undefined,
+      '',
+      0,
+    ))!;
     await hours.setSearchFilter(hoursFilter);
     const long = { start: new Date(NOW), stime: '00:00', etime: '23:00', quantity: 23, pdes: 'Long day' };
 
     await fillNewRow(hours, long);
     let asked = warning();
     const declined = failureOf(hours.saveRow(0));
-    expect(await asked).toMatchObject({ type: 'warning', message: expect.stringContaining('12 hours') as string });
+    expect(await asked).toMatchObject({
+      type: 'warning',
+      message: expect.stringContaining('12 hours') as string,
+    });
     hours.warningConfirm(0);
-    expect(await declined).toEqual({ type: 'apiError', code: 'warningCancel', message: '', form: hours, fatal: false });
+    expect(await declined).toEqual({
+      type: 'apiError',
+      code: 'warningCancel',
+      message: '',
+      form: hours,
+      fatal: false,
+    });
     await hours.undo();
     expect(byDescription(await readAll(hours), 'Long day')).toEqual([]);
 
@@ -201,7 +258,11 @@ describe('forms against the demo server', () => {
     const levelUpdates: Rows[] = [];
     const activities = (await formStart('PROJACTS_ONE', (m) => formMessages.push(m), undefined, '', 1))!;
     const activityRows = await activities.getRows(0);
-    const text = (await activities.startSubForm('PROJACTSTEXT', (m) => levelMessages.push(m), (u) => levelUpdates.push(u)))!;
+    const text = (await activities.startSubForm(
+      'PROJACTSTEXT',
+      (m) => levelMessages.push(m),
+      (u) => levelUpdates.push(u),
+    ))!;
     expect(text).toMatchObject({ name: 'PROJACTSTEXT', ishtml: 1, ishtmleditable: 1 });
 
     const rows = await activities.getRows(0);
@@ -216,7 +277,9 @@ describe('forms against the demo server', () => {
     await text.endCurrentForm();
     await expect(activities.setActiveRow(1)).resolves.toEqual({ rowindex: 1 });
     expect(Object.keys(activityRows!)).toEqual(['PROJACTS_ONE']);
-    expect(await failureOf(activities.startSubForm('NO_SUCH_LEVEL'))).toMatchObject({ code: 'noSuchSubForm' });
+    expect(await failureOf(activities.startSubForm('NO_SUCH_LEVEL'))).toMatchObject({
+      code: 'noSuchSubForm',
+    });
     expect(formMessages.map((m) => m.code)).toEqual(['noSuchSubForm']);
   });
 

@@ -19,13 +19,19 @@ function moveCursorInWindow(form: Form, table: FormTable, r: number): void {
   table.currentValue = form.model.cells.get(table.tableNumber, line, 1) ?? '';
 }
 
-const noRows = (table: FormTable | undefined): Rows => (table === undefined ? {} : { [table.handle.name]: {} });
+const noRows = (table: FormTable | undefined): Rows =>
+  table === undefined ? {} : { [table.handle.name]: {} };
 
 /**
  * Goes to row r to read the rows from there to the end of the window. Rows inside the window (plus one)
  * come from the cache without a call, as long as the cache holds something there.
  */
-export function goToRowReading(form: Form, r: number, success: FormSuccess<Rows> | undefined, failure: FormFailure | undefined): void {
+export function goToRowReading(
+  form: Form,
+  r: number,
+  success: FormSuccess<Rows> | undefined,
+  failure: FormFailure | undefined,
+): void {
   if (!checkRow(form, failure)) return;
   const table = form.model.currentTable;
   if (table !== undefined && isInWindow(table, r)) {
@@ -40,13 +46,23 @@ export function goToRowReading(form: Form, r: number, success: FormSuccess<Rows>
     applyAnswer(form.model, document, 'FormJumpLine');
     // Reading does not report what the jump's answer says; it only wants the cells.
     const current = form.model.currentTable;
-    const rows = current === undefined ? noRows(current) : (buildRows(form.model, current, r) ?? noRows(current));
-    deliverStandard(form, { ...jumpDelivery(success, failure), answer: document, result: { RowsData: rows } });
+    const rows =
+      current === undefined ? noRows(current) : (buildRows(form.model, current, r) ?? noRows(current));
+    deliverStandard(form, {
+      ...jumpDelivery(success, failure),
+      answer: document,
+      result: { RowsData: rows },
+    });
   });
 }
 
 /** Goes to row r to put the cursor there; completes with `rowindex` r. */
-export function goToRowPositioning(form: Form, r: number, success: FormSuccess<RowIndex> | undefined, failure: FormFailure | undefined): void {
+export function goToRowPositioning(
+  form: Form,
+  r: number,
+  success: FormSuccess<RowIndex> | undefined,
+  failure: FormFailure | undefined,
+): void {
   if (!checkRow(form, failure)) return;
   const table = form.model.currentTable;
   if (table !== undefined && isInWindow(table, r)) {
@@ -61,7 +77,12 @@ export function goToRowPositioning(form: Form, r: number, success: FormSuccess<R
   });
 }
 
-function deliverHeld<Value>(form: Form, result: { RowsData?: Rows; NewRow?: RowIndex }, success: FormSuccess<Value> | undefined, failure: FormFailure | undefined): void {
+function deliverHeld<Value>(
+  form: Form,
+  result: { RowsData?: Rows; NewRow?: RowIndex },
+  success: FormSuccess<Value> | undefined,
+  failure: FormFailure | undefined,
+): void {
   deliverStandard(form, {
     label: CALLBACK_LABELS.gotoHeldRow,
     answer: result,
@@ -74,7 +95,13 @@ function deliverHeld<Value>(form: Form, result: { RowsData?: Rows; NewRow?: RowI
 }
 
 function jumpDelivery<Value>(success: FormSuccess<Value> | undefined, failure: FormFailure | undefined) {
-  return { label: CALLBACK_LABELS.jumpLine, failureText: undefined, failureCode: 'exception' as const, success, failure };
+  return {
+    label: CALLBACK_LABELS.jumpLine,
+    failureText: undefined,
+    failureCode: 'exception' as const,
+    success,
+    failure,
+  };
 }
 
 function jumpTo<Value>(

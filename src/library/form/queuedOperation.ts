@@ -1,5 +1,10 @@
 import { libraryError, type LibraryError } from '../common/libraryErrors';
-import { deliverStandard, reportLibraryFailure, type Delivery, type DeliverableResult } from '../common/messageDelivery';
+import {
+  deliverStandard,
+  reportLibraryFailure,
+  type Delivery,
+  type DeliverableResult,
+} from '../common/messageDelivery';
 import { withOutcome } from '../common/outcome';
 import { FIXED_LOG_LINES, Qfn, type QueuedOperationName } from '../common/Qfn';
 import { describeError } from '../common/transportFailures';
@@ -43,7 +48,12 @@ export function runQueued<Args extends readonly unknown[], Value>(
 }
 
 /** A failure found by the library before anything was sent; the log line, when given, is written first. */
-export function failLocally(form: Form, error: LibraryError, failure: FormFailure | undefined, logLine?: string): void {
+export function failLocally(
+  form: Form,
+  error: LibraryError,
+  failure: FormFailure | undefined,
+  logLine?: string,
+): void {
   if (logLine !== undefined) Qfn.log(logLine);
   reportLibraryFailure(form, undefined, error, failure);
 }
@@ -101,7 +111,15 @@ export function deliverCallFailure<Value>(
   failure: FormFailure | undefined,
   routine: Routine = deliverStandard,
 ): void {
-  routine(form, { label, answer: undefined, result: undefined, failureText: text, failureCode: 'exception', success, failure });
+  routine(form, {
+    label,
+    answer: undefined,
+    result: undefined,
+    failureText: text,
+    failureCode: 'exception',
+    success,
+    failure,
+  });
 }
 
 /** Sends a call, applies its answer to the model and delivers the answer record. */
@@ -116,7 +134,15 @@ export function sendAndDeliver<Name extends OperationName, Value>(
     answer: (document) => {
       const record = applyAnswer(form.model, document, call.kind);
       call.adjust?.(record);
-      routine(form, { label: call.label, answer: document, result: record, failureText: undefined, failureCode: 'exception', success, failure });
+      routine(form, {
+        label: call.label,
+        answer: document,
+        result: record,
+        failureText: undefined,
+        failureCode: 'exception',
+        success,
+        failure,
+      });
     },
     failure: (text) => deliverCallFailure(form, call.label, text, success, failure, routine),
   });

@@ -9,7 +9,14 @@ import type { Form } from './Form';
 import type { FormFailure, FormSuccess } from './formCallbacks';
 import { goToRowReading } from './goToRow';
 import { keyElement } from './QfnKeys';
-import { checkRow, completeLocally, deliverCallFailure, failLocally, runQueued, sendAndDeliver } from './queuedOperation';
+import {
+  checkRow,
+  completeLocally,
+  deliverCallFailure,
+  failLocally,
+  runQueued,
+  sendAndDeliver,
+} from './queuedOperation';
 import { prepareHtmlText } from './saveTextPrepare';
 import { keptSearchFilter, simpleSearchFilter, type SearchFilterInput } from './searchFilter';
 
@@ -18,9 +25,17 @@ export interface RowOperations {
   /** The rows of the current level from row `first` to the end of its window (an HTML level: its text). */
   getRows(first: number, success?: FormSuccess<Rows>, failure?: FormFailure): Promise<Rows> | undefined;
   /** Keeps a filter for the next query of the current level; none removes it. */
-  setSearchFilter(filter: SearchFilterInput | undefined, success?: FormSuccess<void>, failure?: FormFailure): Promise<void> | undefined;
+  setSearchFilter(
+    filter: SearchFilterInput | undefined,
+    success?: FormSuccess<void>,
+    failure?: FormFailure,
+  ): Promise<void> | undefined;
   /** Searches the text as a prefix in every column whose description has `searchfield` 1. */
-  setSimpleSearchFilter(text: string, success?: FormSuccess<void>, failure?: FormFailure): Promise<void> | undefined;
+  setSimpleSearchFilter(
+    text: string,
+    success?: FormSuccess<void>,
+    failure?: FormFailure,
+  ): Promise<void> | undefined;
   clearSearchFilter(success?: FormSuccess<void>, failure?: FormFailure): Promise<void> | undefined;
   /** Empties the rows of the top level on the server (the key `Clntb`). */
   clearRows(success?: FormSuccess<AnswerRecord>, failure?: FormFailure): Promise<AnswerRecord> | undefined;
@@ -39,7 +54,8 @@ export function rowOperations(form: Form): RowOperations {
           completeLocally(form, undefined, s, f);
           return;
         }
-        const kept = table === undefined ? undefined : keptSearchFilter(filter, table.handle, form.languageCode());
+        const kept =
+          table === undefined ? undefined : keptSearchFilter(filter, table.handle, form.languageCode());
         if (table === undefined || kept === undefined) {
           failLocally(form, libraryError('invalidFilter'), f);
           return;
@@ -91,11 +107,21 @@ export function rowOperations(form: Form): RowOperations {
   };
 }
 
-function getRows(form: Form, first: number, success: FormSuccess<Rows> | undefined, failure: FormFailure | undefined): void {
+function getRows(
+  form: Form,
+  first: number,
+  success: FormSuccess<Rows> | undefined,
+  failure: FormFailure | undefined,
+): void {
   if (!checkRow(form, failure)) return;
   const table = form.model.currentTable;
   if (table !== undefined && table.isHtml === 1) {
-    completeLocally(form, { [table.handle.name]: { '1': { htmltext: prepareHtmlText(table.htmlText) } } }, success, failure);
+    completeLocally(
+      form,
+      { [table.handle.name]: { '1': { htmltext: prepareHtmlText(table.htmlText) } } },
+      success,
+      failure,
+    );
     return;
   }
   if (table !== undefined && table.level >= 1) {
@@ -124,7 +150,15 @@ function getRows(form: Form, first: number, success: FormSuccess<Rows> | undefin
         if (table !== undefined) table.retrieved = true;
         const record = applyAnswer(form.model, document, 'FormQueryDlgExecute');
         if (record.Error !== undefined || record.fatalerror === 1) {
-          deliverStandard(form, { label, answer: document, result: record, failureText: undefined, failureCode: 'exception', success, failure });
+          deliverStandard(form, {
+            label,
+            answer: document,
+            result: record,
+            failureText: undefined,
+            failureCode: 'exception',
+            success,
+            failure,
+          });
           return;
         }
         goToRowReading(form, first, success, failure);

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { ColumnDescription } from './FormHandle';
 import { keptSearchFilter, simpleSearchFilter, stripWildcards } from './searchFilter';
 
-const description = (field: number, type: ColumnDescription['type'], maxLength: number, searchfield?: number) =>
+const description = (
+  field: number,
+  type: ColumnDescription['type'],
+  maxLength: number,
+  searchfield?: number,
+) =>
   ({
     field,
     type,
@@ -34,12 +39,19 @@ const condition = (field: string, fromval: string, toval?: string) => ({
   sort: 0,
   isdesc: 0,
 });
-const filter = (...conditions: ReturnType<typeof condition>[]) => ({ or: 0, ignorecase: 1, QueryValues: conditions });
+const filter = (...conditions: ReturnType<typeof condition>[]) => ({
+  or: 0,
+  ignorecase: 1,
+  QueryValues: conditions,
+});
 
 describe('keptSearchFilter', () => {
   it('keeps the caller’s bounds and member order, naming the column by field number', () => {
     const kept = keptSearchFilter(
-      filter(condition('CURDATE', '2024-03-01T00:00:00.000Z', '2024-03-31T00:00:00.000Z'), condition('ACTNAME', 'A*')),
+      filter(
+        condition('CURDATE', '2024-03-01T00:00:00.000Z', '2024-03-31T00:00:00.000Z'),
+        condition('ACTNAME', 'A*'),
+      ),
       handle,
       3,
     );

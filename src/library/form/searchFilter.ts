@@ -66,7 +66,11 @@ export function keptSearchFilter(
     const column = Object.hasOwn(handle.columns, field) ? handle.columns[field] : undefined;
     if (column === undefined || column.field <= 0) return undefined;
     if (!usableBound(fromval, column.type, column.maxLength, language)) return undefined;
-    if (toval !== undefined && toval !== '' && !(isText(toval) && usableBound(toval, column.type, column.maxLength, language))) {
+    if (
+      toval !== undefined &&
+      toval !== '' &&
+      !(isText(toval) && usableBound(toval, column.type, column.maxLength, language))
+    ) {
       return undefined;
     }
     kept.push({ ...(condition as SearchCondition), field: column.field });
@@ -75,12 +79,22 @@ export function keptSearchFilter(
 }
 
 /** The filter of a simple search: the text, as a prefix, in every column marked as a search field. */
-export function simpleSearchFilter(text: unknown, handle: Pick<FormHandleData, 'columns'>): SearchFilter | undefined {
+export function simpleSearchFilter(
+  text: unknown,
+  handle: Pick<FormHandleData, 'columns'>,
+): SearchFilter | undefined {
   if (!isText(text)) return undefined;
   const stripped = stripWildcards(text);
   if (stripped === '') return undefined;
   const conditions = Object.values(handle.columns)
     .filter((column) => column.searchfield === 1 && column.field > 0)
-    .map((column) => ({ field: column.field, fromval: `${stripped}*`, toval: '', op: '=', sort: 0, isdesc: 0 }));
+    .map((column) => ({
+      field: column.field,
+      fromval: `${stripped}*`,
+      toval: '',
+      op: '=',
+      sort: 0,
+      isdesc: 0,
+    }));
   return conditions.length === 0 ? undefined : { or: 1, ignorecase: 1, QueryValues: conditions };
 }

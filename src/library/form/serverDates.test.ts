@@ -63,7 +63,9 @@ describe('serverDateTextToIso', () => {
 
 describe('round trip through the server date text', () => {
   const minutes = (from: number, to: number) =>
-    fc.integer({ min: Date.UTC(from, 0, 1) / 60000, max: Date.UTC(to, 11, 31, 23, 59) / 60000 }).map((m) => m * 60000);
+    fc
+      .integer({ min: Date.UTC(from, 0, 1) / 60000, max: Date.UTC(to, 11, 31, 23, 59) / 60000 })
+      .map((m) => m * 60000);
   const language = fc.constantFrom(0, 1, 2, 3);
 
   it('width 14 keeps the minute of any time from 1988 to 2087', () => {

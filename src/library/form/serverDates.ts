@@ -94,7 +94,16 @@ export function serverDateTextToIso(text: string, language: number): string {
   if (count < 3) return '';
   const month = language === 3 ? first : second;
   const day = language === 3 ? second : first;
-  if (rawYear < 0 || month < 1 || month > 12 || day < 1 || hour < 0 || hour > 23 || minute < 0 || minute > 59) {
+  if (
+    rawYear < 0 ||
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    hour < 0 ||
+    hour > 23 ||
+    minute < 0 ||
+    minute > 59
+  ) {
     return '';
   }
   const year = expandYear(rawYear);

@@ -8,7 +8,14 @@ import type { FormFailure, FormMessageCallback, FormSuccess, FormUpdateCallback 
 import type { FormHandle } from './FormHandle';
 import { firstOf, wireInt } from './FormAnswer';
 import { keyElement } from './QfnKeys';
-import { checkRow, completeLocally, deliverCallFailure, failLocally, runQueued, sendAndDeliver } from './queuedOperation';
+import {
+  checkRow,
+  completeLocally,
+  deliverCallFailure,
+  failLocally,
+  runQueued,
+  sendAndDeliver,
+} from './queuedOperation';
 
 /** Entering and leaving levels, and asking whether the server still holds the form. */
 export interface SubFormOperations {
@@ -24,7 +31,10 @@ export interface SubFormOperations {
     failure?: FormFailure,
   ): Promise<FormHandle> | undefined;
   /** Leaves the current level: a sub-level goes back to its parent, the top level ends the form on the server. */
-  endCurrentForm(success?: FormSuccess<AnswerRecord>, failure?: FormFailure): Promise<AnswerRecord> | undefined;
+  endCurrentForm(
+    success?: FormSuccess<AnswerRecord>,
+    failure?: FormFailure,
+  ): Promise<AnswerRecord> | undefined;
   /** 1 when the server still holds the form, else 0. */
   isAlive(success?: FormSuccess<0 | 1>, failure?: FormFailure): Promise<0 | 1> | undefined;
 }
@@ -32,27 +42,44 @@ export interface SubFormOperations {
 export function subFormOperations(form: Form): SubFormOperations {
   return {
     startSubForm: (name, messageCallback, updateCallback, success, failure) =>
-      runQueued(form, 'startSubForm', 'StartSubForm', [name, messageCallback, updateCallback], success, failure, (s, f) => {
-        if (!checkRow(form, f)) return;
-        const subForm = form.model.currentTable?.subForms.get(name);
-        if (subForm === undefined) {
-          failLocally(form, libraryError('noSuchSubForm', name), f, FIXED_LOG_LINES.noSubForm);
-          return;
-        }
-        const label = CALLBACK_LABELS.subForm;
-        form.call('FormSubFormMob', [form.stateXml(), subForm.self], {
-          answer: (document) => {
-            const parent = form.model.currentTable;
-            const record = applyAnswer(form.model, document, 'FormSubForm');
-            // The level entered takes the callbacks of this call; an answer that stayed on the parent leaves
-            // the parent's callbacks alone.
-            const level = form.model.currentTable;
-            if (level !== undefined && level !== parent) level.levelCallbacks = { message: messageCallback, update: updateCallback };
-            deliverLevel(form, { label, answer: document, result: record, failureText: undefined, failureCode: 'exception', success: s, failure: f });
-          },
-          failure: (text) => deliverCallFailure(form, label, text, s, f, deliverLevel),
-        });
-      }),
+      runQueued(
+        form,
+        'startSubForm',
+        'StartSubForm',
+        [name, messageCallback, updateCallback],
+        success,
+        failure,
+        (s, f) => {
+          if (!checkRow(form, f)) return;
+          const subForm = form.model.currentTable?.subForms.get(name);
+          if (subForm === undefined) {
+            failLocally(form, libraryError('noSuchSubForm', name), f, FIXED_LOG_LINES.noSubForm);
+            return;
+          }
+          const label = CALLBACK_LABELS.subForm;
+          form.call('FormSubFormMob', [form.stateXml(), subForm.self], {
+            answer: (document) => {
+              const parent = form.model.currentTable;
+              const record = applyAnswer(form.model, document, 'FormSubForm');
+              // The level entered takes the callbacks of this call; an answer that stayed on the parent leaves
+              // the parent's callbacks alone.
+              const level = form.model.currentTable;
+              if (level !== undefined && level !== parent)
+                level.levelCallbacks = { message: messageCallback, update: updateCallback };
+              deliverLevel(form, {
+                label,
+                answer: document,
+                result: record,
+                failureText: undefined,
+                failureCode: 'exception',
+                success: s,
+                failure: f,
+              });
+            },
+            failure: (text) => deliverCallFailure(form, label, text, s, f, deliverLevel),
+          });
+        },
+      ),
     endCurrentForm: (success, failure) =>
       runQueued(form, 'endCurrentForm', 'EndCurrentForm', [], success, failure, (s, f) => {
         if (!checkRow(form, f)) return;
@@ -62,14 +89,29 @@ export function subFormOperations(form: Form): SubFormOperations {
         if (table !== undefined && table.isHtml === 1 && table.htmlEditable === 1) {
           sendAndDeliver(
             form,
-            { operation: 'FormHtmlMob', args: [form.stateXml(), table.textName, table.textLine, 0, '', tab], kind: 'FormExitForm', label },
+            {
+              operation: 'FormHtmlMob',
+              args: [form.stateXml(), table.textName, table.textLine, 0, '', tab],
+              kind: 'FormExitForm',
+              label,
+            },
             s,
             f,
           );
         } else if (table === undefined || table.level === 0) {
-          sendAndDeliver(form, { operation: 'FormExitFormMob', args: [form.stateXml()], kind: 'FormExitForm', label }, s, f);
+          sendAndDeliver(
+            form,
+            { operation: 'FormExitFormMob', args: [form.stateXml()], kind: 'FormExitForm', label },
+            s,
+            f,
+          );
         } else {
-          sendAndDeliver(form, { operation: 'FormKeyMob', args: [form.stateXml(), tab], kind: 'FormKey_Tab', label }, s, f);
+          sendAndDeliver(
+            form,
+            { operation: 'FormKeyMob', args: [form.stateXml(), tab], kind: 'FormKey_Tab', label },
+            s,
+            f,
+          );
         }
       }),
     isAlive: (success, failure) =>

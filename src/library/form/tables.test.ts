@@ -9,10 +9,17 @@ describe('QfnKeys', () => {
     expect(qfnKeyEntries[0]).toEqual(['QueryIncr', -5]);
     expect(qfnKeyEntries[21]).toEqual(['SaveRow', -78]);
     expect(qfnKeyEntries[22]).toEqual(['None', 0]);
-    expect(qfnKeyEntries.slice(23).map(([, value]) => value)).toEqual(Array.from({ length: 126 }, (_, i) => 4 + i));
-    expect([QfnKeys.Return, QfnKeys.Tab, QfnKeys.Del, QfnKeys.Undo, QfnKeys.Clntb, QfnKeys.DynamicKeyboard]).toEqual([
-      4, 5, 10, 26, 39, 129,
-    ]);
+    expect(qfnKeyEntries.slice(23).map(([, value]) => value)).toEqual(
+      Array.from({ length: 126 }, (_, i) => 4 + i),
+    );
+    expect([
+      QfnKeys.Return,
+      QfnKeys.Tab,
+      QfnKeys.Del,
+      QfnKeys.Undo,
+      QfnKeys.Clntb,
+      QfnKeys.DynamicKeyboard,
+    ]).toEqual([4, 5, 10, 26, 39, 129]);
     expect(QfnKeys.UnsetFollowup).toBe(QfnKeys.SetFollowup);
   });
 

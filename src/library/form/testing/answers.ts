@@ -1,5 +1,11 @@
 /** Small answer documents for the unit tests of the form model. */
-import type { FormAnswerDocument, FormAnswerEntry, NewColumnEntry, NewTableEntry, PositionEntry } from '../FormAnswer';
+import type {
+  FormAnswerDocument,
+  FormAnswerEntry,
+  NewColumnEntry,
+  NewTableEntry,
+  PositionEntry,
+} from '../FormAnswer';
 import type { FormHandleOperations } from '../handleOperations';
 import { FormModel } from '../FormModel';
 
@@ -8,8 +14,24 @@ export const fv = (table: number, field: number, line: number, value = ''): { FV
   FV: `${table}\t${field}\t${line}\t0\t0\t${value}`,
 });
 
-export const column = (zoomname: string, field: number, type: string, width: number, extra: NewColumnEntry = {}) =>
-  ({ zoomname, field, type: type.charCodeAt(0), width, height: 10, decimal: 0, zoom: 0, bool: 0, ...extra }) satisfies NewColumnEntry;
+export const column = (
+  zoomname: string,
+  field: number,
+  type: string,
+  width: number,
+  extra: NewColumnEntry = {},
+) =>
+  ({
+    zoomname,
+    field,
+    type: type.charCodeAt(0),
+    width,
+    height: 10,
+    decimal: 0,
+    zoom: 0,
+    bool: 0,
+    ...extra,
+  }) satisfies NewColumnEntry;
 
 /** A level with a date, a text and a number column; table 1, self 11. */
 export const hoursTable = (extra: NewTableEntry = {}): NewTableEntry => ({
@@ -26,7 +48,13 @@ export const hoursTable = (extra: NewTableEntry = {}): NewTableEntry => ({
   ...extra,
 });
 
-export const position = (table: number, line: number, lines: number, firstRow: number, extra: PositionEntry = {}) =>
+export const position = (
+  table: number,
+  line: number,
+  lines: number,
+  firstRow: number,
+  extra: PositionEntry = {},
+) =>
   ({
     session: 'S1',
     table,
@@ -41,4 +69,5 @@ export const position = (table: number, line: number, lines: number, firstRow: n
 export const answer = (entry: FormAnswerEntry): FormAnswerDocument => ({ Form: [entry] });
 
 /** A model whose handles carry no operations: the tests look at data only. */
-export const bareModel = (language = 0): FormModel => new FormModel({} as FormHandleOperations, () => language);
+export const bareModel = (language = 0): FormModel =>
+  new FormModel({} as FormHandleOperations, () => language);

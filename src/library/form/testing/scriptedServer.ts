@@ -43,14 +43,18 @@ export class ScriptedServer {
     const params: Record<string, string> = {};
     for (const [, name, content] of body.matchAll(/<(\w+)>([^<]*)<\/\1>/g)) params[name!] = content!;
     const call: SentCall = { operation, params };
-    if (params.statexml !== undefined) call.state = JSON.parse(decodeBase64Utf8(params.statexml)) as SentCall['state'];
+    if (params.statexml !== undefined)
+      call.state = JSON.parse(decodeBase64Utf8(params.statexml)) as SentCall['state'];
     this.calls.push(call);
     const document = this.#answers.shift();
     if (document === undefined) return Promise.reject(new Error(`no answer prepared for ${operation}`));
     const reply: FetchReply = {
       status: 200,
       statusText: 'OK',
-      text: () => Promise.resolve(`<r><${operation}Result>${encodeBase64Utf8(JSON.stringify(document))}</${operation}Result></r>`),
+      text: () =>
+        Promise.resolve(
+          `<r><${operation}Result>${encodeBase64Utf8(JSON.stringify(document))}</${operation}Result></r>`,
+        ),
     };
     return Promise.resolve(reply);
   };
