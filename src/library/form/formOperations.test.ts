@@ -160,6 +160,37 @@ describe('getRows', () => {
     expect(server.last().params.xml).toBeUndefined();
   });
 
+  it.each<[string, (h: FormHandle) => Promise<unknown>, { add: string; filtered: boolean }]>([
+    [
+      'clearRows keeps the filter and clears the retrieved flag',
+      (h) => (server.answer(answer({})), h.clearRows()!),
+      { add: 'false', filtered: true },
+    ],
+    [
+      'setSearchFilter without a filter removes it',
+      (h) => h.setSearchFilter(undefined)!,
+      { add: 'false', filtered: false },
+    ],
+    ['clearSearchFilter removes it', (h) => h.clearSearchFilter()!, { add: 'false', filtered: false }],
+    [
+      'a refused filter keeps the old one and clears the flag',
+      (h) => failureOf(h.setSimpleSearchFilter('**')),
+      { add: 'false', filtered: true },
+    ],
+    ['nothing in between: the next query adds', () => Promise.resolve(), { add: 'true', filtered: true }],
+  ])('after a query, %s', async (_, act, expected) => {
+    const handle = await started();
+    await handle.setSearchFilter(actFilter);
+    server.answer(answer({ Position: [position(1, 1, 25, 1)], RT: windowCells(10) }));
+    await handle.getRows(1);
+    await act(handle);
+    server.answer(answer({ Position: [position(1, 1, 25, 1)], RT: windowCells(10) }));
+    await handle.getRows(1);
+    const query = server.last();
+    expect(query.operation).toBe('FormQueryDlgExecuteMob');
+    expect({ add: query.params.add, filtered: query.params.xml !== undefined }).toEqual(expected);
+  });
+
   it('an information message completes the query with no rows', async () => {
     const message = vi.fn();
     const handle = await started(25, 10, { message });
