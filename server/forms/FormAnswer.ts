@@ -1,6 +1,6 @@
 import { COLUMN_TYPES, ENTITY_TYPES, ZOOM_TYPES } from './columnTypes';
 import { toServerText } from './cellValues';
-import type { ColumnDef, HtmlText, RowValues, TableDef } from './definitions';
+import type { ColumnDef, RowValues, TableDef } from './definitions';
 import type { FormSession, Level } from './FormSession';
 import type { SignatureRecord } from './signature';
 
@@ -86,7 +86,8 @@ export class FormAnswer {
     return this;
   }
 
-  html(level: Level & { kind: 'html' }, text: HtmlText, signature: SignatureRecord): this {
+  html(level: Level & { kind: 'html' }, signature: SignatureRecord): this {
+    const text = level.text;
     this.list('ReplaceTextHtml').push({
       table: level.def.table,
       edit: text.editable ? 1 : 0,

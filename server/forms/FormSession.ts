@@ -152,7 +152,11 @@ export class FormSessionStore {
 
   constructor(private readonly idleMs: number) {}
 
+  /** Adds a session, and lets go of those that have been idle too long. */
   add(session: FormSession): void {
+    for (const [id, open] of this.sessions) {
+      if (session.lastUsed - open.lastUsed > this.idleMs) this.sessions.delete(id);
+    }
     this.sessions.set(session.id, session);
   }
 

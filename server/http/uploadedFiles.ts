@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import type { Db } from '../db/openDatabase';
 import { findUpload } from '../db/repositories/uploadsRepository';
-import { UPLOAD_FOLDER } from '../forms/uploads';
+import { UPLOAD_FOLDER } from '../forms/operations/uploads';
 import { contentTypeOf } from './staticFiles';
 
 export const UPLOADS_PATH = '/system/mail/uploads/';

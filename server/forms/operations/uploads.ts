@@ -1,9 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { insertUpload } from '../db/repositories/uploadsRepository';
-import type { CallContext } from '../soap/handlers';
-import { RequestRejected } from '../soap/RequestRejected';
-import type { FormAnswer } from './FormAnswer';
-import type { FormSession, RowsLevel } from './FormSession';
+import { insertUpload } from '../../db/repositories/uploadsRepository';
+import { RequestRejected } from '../../soap/RequestRejected';
+import type { FormAnswer } from '../FormAnswer';
+import { currentRows, type FormCall } from './FormCall';
 
 /** Where stored files live, as the client's file addresses name them. */
 export const UPLOAD_FOLDER = '../../system/mail/uploads/';
@@ -21,7 +20,9 @@ const TEXTS = {
 } as const;
 
 /** FormSearchSetDirtyMob: opens an upload for the row at the cursor. */
-export function beginUpload(session: FormSession, rows: RowsLevel, answer: FormAnswer): FormAnswer {
+export function beginUpload(form: FormCall): FormAnswer {
+  const { session, answer } = form;
+  const rows = currentRows(form);
   const row = rows.storedAtCursor();
   if (!row || rows.draft) return answer.error(TEXTS.noRow);
   session.upload = { rowKey: row.key, name: undefined, pieces: [], size: 0 };
@@ -34,7 +35,9 @@ function chosenName(clientName: string): string | undefined {
 }
 
 /** FormUploadFileMob: takes one piece (mode 0 or 1) or stores the whole file (mode 2), always naming the file. */
-export function receivePiece(call: CallContext, session: FormSession, rows: RowsLevel, answer: FormAnswer): FormAnswer {
+export function receivePiece(form: FormCall): FormAnswer {
+  const { call, session, answer } = form;
+  const rows = currentRows(form);
   const upload = session.upload;
   const mode = call.params.int('mode');
   const file = call.params.text('file') ?? '';
