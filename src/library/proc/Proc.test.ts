@@ -114,6 +114,30 @@ describe('Proc waiting', () => {
     expect(steps.types()).toEqual(['success:end']);
   });
 
+  it('drops the late answer of a poll that was under way when the host cancelled', async () => {
+    const calls = serve((call) =>
+      call.operation === 'ProcKillProcessMob'
+        ? procAnswer({ step: 'end', finished: 1 })
+        : procAnswer({ step: 'waitprocess', session: 'S1' }),
+    );
+    const proc = new Proc('QFN_WAIT', 'P', undefined, undefined);
+    const waited = recorder();
+    proc.start(waited.callbacks);
+    await vi.advanceTimersByTimeAsync(0);
+    // The first poll leaves; the kill is refused while it is in flight, and the host may cancel again.
+    vi.advanceTimersByTime(400);
+    const cancelled = recorder();
+    proc.cancel(cancelled.callbacks);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(operations(calls)).toEqual(['ProcStartMob', 'ProcContinueMob']);
+    expect(cancelled.types()).toEqual(['failure:ServerBusy']);
+    expect(waited.steps).toEqual([]);
+    proc.cancel(cancelled.callbacks);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(operations(calls).at(-1)).toBe('ProcKillProcessMob');
+    expect(cancelled.types()).toEqual(['failure:ServerBusy', 'success:end']);
+  });
+
   it('stops polling when the host cancels', async () => {
     const calls = serve((call) =>
       call.operation === 'ProcStartMob'

@@ -59,6 +59,8 @@ export class Proc implements ServiceOwner {
   #searchPages: SearchPages = NO_SEARCH_PAGES;
   /** The timer of the next wait poll, while one is scheduled. */
   #pollTimer: { readonly handle: TimerHandle } | undefined;
+  /** Counts the waits the host cancelled; a poll of an earlier wait that answers late is dropped. */
+  #cancelledWaits = 0;
   #handle: ProcHandle | undefined;
 
   constructor(
@@ -303,6 +305,7 @@ export class Proc implements ServiceOwner {
   }
 
   #stopWaiting(): void {
+    this.#cancelledWaits += 1;
     if (this.#pollTimer === undefined) return;
     seams().timers.clearTimeout(this.#pollTimer.handle);
     this.#pollTimer = undefined;
@@ -310,8 +313,10 @@ export class Proc implements ServiceOwner {
 
   #poll(callbacks: StepCallbacks): void {
     this.#pollTimer = undefined;
+    const wait = this.#cancelledWaits;
     const response = new ProcResponse({
       answered: (answer) => {
+        if (wait !== this.#cancelledWaits) return;
         // A host callback that throws here must not count as a failed poll and start a second wait.
         try {
           this.#pollAnswered(answer, callbacks);
@@ -319,7 +324,9 @@ export class Proc implements ServiceOwner {
           surfaceLater(error);
         }
       },
-      failed: () => this.#pollFailed(callbacks),
+      failed: () => {
+        if (wait === this.#cancelledWaits) this.#pollFailed(callbacks);
+      },
     });
     if (this.waitingForExecution) {
       this.#serviceCall('ProcCheckExecutionMob', [this.session], response);
