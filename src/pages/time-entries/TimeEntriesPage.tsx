@@ -12,7 +12,6 @@ import {
 } from '@ionic/react';
 import { add, timerOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { Swiper as SwiperClass } from 'swiper';
 import 'swiper/css';
 import { useAppContainer } from '../../app/AppContainer';
 import { MainPageHeader } from '../../app/MainPageHeader';
@@ -20,16 +19,7 @@ import type { MainPageProps } from '../../app/MainPageProps';
 import { localDateKeyOf, type LocalDateKey } from '../../models/dates';
 import type { TimeEntryItem } from '../../models/TimeEntryItem';
 import { DayCarousel } from './DayCarousel';
-import {
-  DAYS_PER_WEEK,
-  createDayNavigation,
-  firstPagerPage,
-  initialisationScroll,
-  stepDayNavigation,
-  weekOfDay,
-  type DayNavigationEffect,
-  type DayNavigationEvent,
-} from './dayNavigation';
+import { firstPagerPage, weekOfDay } from './dayNavigation';
 import { DayPager } from './DayPager';
 import type { EntryRowActions } from './EntryRow';
 import { entryActionSheet } from './entryActionSheet';
@@ -43,6 +33,8 @@ import {
   type ScreenData,
 } from './screenData';
 import { timeEntriesTexts as texts } from './timeEntriesTexts';
+import { useDayNavigation } from './useDayNavigation';
+import { useTimerActive } from './useTimerActive';
 import './TimeEntriesPage.css';
 
 const TOAST_MS = 3000;
@@ -63,38 +55,21 @@ export function TimeEntriesPage({ startParameter, entryFlow }: TimeEntriesPagePr
 
   const [today] = useState<LocalDateKey>(() => localDateKeyOf(clock.now()));
   const [data, setData] = useState<ScreenData>(() => readScreenData(timeEntriesService));
-  const [navigation, setNavigation] = useState(() => createDayNavigation(today));
-  const [timerActive, setTimerActive] = useState(false);
   const [companyName, setCompanyName] = useState('');
   const [carouselShown, setCarouselShown] = useState(startParameter === true);
+  const timerActive = useTimerActive(events, storageService);
 
-  // The swipers report on their own events, so the handlers read the latest state through refs.
+  // Read by the swipers' and the passes' callbacks, which outlive the render that made them.
   const dataRef = useRef(data);
-  const navigationRef = useRef(navigation);
   const carouselShownRef = useRef(carouselShown);
   const timerActiveRef = useRef(timerActive);
-  const pager = useRef<SwiperClass | undefined>(undefined);
-  const carousel = useRef<SwiperClass | undefined>(undefined);
   const pendingPasses = useRef(new Set<() => void>());
   const mounted = useRef(true);
 
   const dayKeys = useCallback(() => dataRef.current.dates.map((day) => day.fullDate), []);
-
-  const perform = useCallback((effects: readonly DayNavigationEffect[]) => {
-    for (const effect of effects) {
-      if (effect.type === 'movePager') pager.current?.slideTo(effect.page, effect.durationMs);
-      else carousel.current?.slideTo(effect.page * DAYS_PER_WEEK);
-    }
-  }, []);
-
-  const dispatch = useCallback(
-    (event: DayNavigationEvent) => {
-      const step = stepDayNavigation(navigationRef.current, event, dayKeys());
-      navigationRef.current = step.state;
-      setNavigation(step.state);
-      perform(step.effects);
-    },
-    [dayKeys, perform],
+  const { navigation, dispatch, scrollCarouselToSelectedWeek, carousel, pager } = useDayNavigation(
+    today,
+    dayKeys,
   );
 
   const runInitialisationPass = useCallback(() => {
@@ -105,13 +80,13 @@ export function TimeEntriesPage({ startParameter, entryFlow }: TimeEntriesPagePr
           carouselShownRef.current = true;
           setCarouselShown(true);
         },
-        scrollCarouselToSelectedWeek: () => perform(initialisationScroll(navigationRef.current, dayKeys())),
+        scrollCarouselToSelectedWeek,
         hideSpinner: () => events.publish('hideSpinner'),
       },
       browserSchedule,
     );
     pendingPasses.current.add(cancel);
-  }, [dayKeys, events, perform]);
+  }, [events, scrollCarouselToSelectedWeek]);
 
   const showOutcome = useCallback(
     (outcome: ReloadOutcome) => {
@@ -181,24 +156,14 @@ export function TimeEntriesPage({ startParameter, entryFlow }: TimeEntriesPagePr
     mounted.current = true;
     const passes = pendingPasses.current;
     events.publish('showSpinner');
-    const unsubscribe = [
-      events.subscribe('timeActive', () => setTimerActive(true)),
-      events.subscribe('timeInActive', () => setTimerActive(false)),
-    ];
     storageService.getCompanyDetails().then(
       (details) => setCompanyName(details.companyName),
-      () => undefined,
-    );
-    // A timer hidden before this screen was made can still be reopened from its icon.
-    storageService.getValue('timerState').then(
-      (state) => state !== undefined && setTimerActive(true),
       () => undefined,
     );
     dispatch({ type: 'firstPositioningEnded' });
     runInitialisationPass();
     return () => {
       mounted.current = false;
-      unsubscribe.forEach((stop) => stop());
       passes.forEach((cancel) => cancel());
       passes.clear();
     };
@@ -210,22 +175,6 @@ export function TimeEntriesPage({ startParameter, entryFlow }: TimeEntriesPagePr
 
   const [initialPage] = useState(() => firstPagerPage(dayKeys(), today));
   const [initialWeek] = useState(() => Math.max(0, weekOfDay(dayKeys(), today)));
-
-  const onDayTapped = useCallback(
-    (date: LocalDateKey) =>
-      dispatch({ type: 'dayTapped', date, pagerPage: pager.current?.activeIndex ?? -1 }),
-    [dispatch],
-  );
-  const onPagerMoveEnded = useCallback(
-    (direction: 'forward' | 'back') => dispatch({ type: 'pagerMoveEnded', direction }),
-    [dispatch],
-  );
-  const onPagerSwiper = useCallback((swiper: SwiperClass) => {
-    pager.current = swiper;
-  }, []);
-  const onCarouselSwiper = useCallback((swiper: SwiperClass) => {
-    carousel.current = swiper;
-  }, []);
 
   const timerIcon = timerActive && (
     <IonButton
@@ -249,8 +198,8 @@ export function TimeEntriesPage({ startParameter, entryFlow }: TimeEntriesPagePr
           selected={navigation.selectedDateIndex}
           initialWeek={initialWeek}
           shown={carouselShown}
-          onDayTapped={onDayTapped}
-          onSwiper={onCarouselSwiper}
+          onDayTapped={carousel.onDayTapped}
+          onSwiper={carousel.onSwiper}
         />
       </div>
       <IonContent className="qf-time-entries-content">
@@ -269,8 +218,8 @@ export function TimeEntriesPage({ startParameter, entryFlow }: TimeEntriesPagePr
           initialPage={initialPage}
           timerActive={timerActive}
           actions={rowActions}
-          onSwiper={onPagerSwiper}
-          onMoveEnded={onPagerMoveEnded}
+          onSwiper={pager.onSwiper}
+          onMoveEnded={pager.onMoveEnded}
         />
         <IonFab slot="fixed" vertical="bottom" horizontal="center" id={ADD_BUTTON_ID}>
           <IonFabButton
