@@ -1,5 +1,5 @@
 import { deliverStandard } from '../common/messageDelivery';
-import { CALLBACK_LABELS } from '../common/Qfn';
+import { CALLBACK_LABELS, Qfn } from '../common/Qfn';
 import type { QfnMessage } from '../common/QfnMessage';
 import { Proc } from '../proc/Proc';
 import type { ProcStep, ProgressCallback, StepCallback } from '../proc/ProcStep';
@@ -36,6 +36,41 @@ const text = (value: unknown): string =>
 const entityLetter = (type: string | number): string =>
   typeof type === 'number' ? String.fromCharCode(type) : type;
 
+const LABEL = CALLBACK_LABELS.activate;
+
+/** Runs the prepared activation as a procedure; its first step (or failure) completes the request. */
+function startProcedure(
+  form: Form,
+  link: NonNullable<AnswerRecord['ActivationLink']>,
+  activation: { name: string; entityType: string | number; progress: ProgressCallback | undefined },
+  success: FormSuccess<ProcStep | AnswerRecord> | undefined,
+  failure: FormFailure | undefined,
+): void {
+  const proc = new Proc(
+    activation.name,
+    entityLetter(activation.entityType),
+    form.company,
+    activation.progress,
+  );
+  // The failure continuation also takes the procedure's failure steps (see ActivationFailure).
+  const stepFailure = failure as StepCallback | undefined;
+  proc.startActivation(
+    { table: text(link.table), link: text(link.link), linkid: text(link.linkid) },
+    {
+      success: (step) => {
+        Qfn.beforeCallback(LABEL, 'success');
+        success?.(step);
+      },
+      failure: (step) => {
+        Qfn.beforeCallback(LABEL, 'error');
+        stepFailure?.(step);
+      },
+    },
+  );
+  // The procedure runs on its own from here; the form's next request need not wait for it.
+  form.queue.ExecuteNextRequest();
+}
+
 export function activateOperations(form: Form): ActivateOperations {
   return {
     activateStart: (name, entityType, progress, success, failure) =>
@@ -48,34 +83,17 @@ export function activateOperations(form: Form): ActivateOperations {
         failure,
         (s, f) => {
           if (!checkRow(form, f)) return;
-          const label = CALLBACK_LABELS.activate;
           form.call('FormActivateMob', [form.stateXml(), true], {
             answer: (document) => {
               const record = applyAnswer(form.model, document, 'FormActivate');
-              const link = record.ActivationLink;
-              if (link === undefined) {
-                deliverStandard(form, {
-                  label,
-                  answer: document,
-                  result: record,
-                  failureText: undefined,
-                  failureCode: 'exception',
-                  success: s,
-                  failure: f,
-                });
+              if (record.ActivationLink !== undefined) {
+                startProcedure(form, record.ActivationLink, { name, entityType, progress }, s, f);
                 return;
               }
-              const proc = new Proc(name, entityLetter(entityType), form.company, progress);
-              // The failure continuation also takes the procedure's failure steps (see ActivationFailure).
-              const stepFailure = f as StepCallback | undefined;
-              proc.startActivation(
-                { table: text(link.table), link: text(link.link), linkid: text(link.linkid) },
-                { success: s, failure: stepFailure },
-              );
-              // The procedure runs on its own from here; the form's next request need not wait for it.
-              form.queue.ExecuteNextRequest();
+              const delivery = { label: LABEL, answer: document, result: record, failureText: undefined };
+              deliverStandard(form, { ...delivery, failureCode: 'exception', success: s, failure: f });
             },
-            failure: (failureText) => deliverCallFailure(form, label, failureText, s, f),
+            failure: (failureText) => deliverCallFailure(form, LABEL, failureText, s, f),
           });
         },
       ),
@@ -88,7 +106,7 @@ export function activateOperations(form: Form): ActivateOperations {
             operation: 'FormActivateMob',
             args: [form.stateXml(), false],
             kind: 'FormActivate',
-            label: CALLBACK_LABELS.activate,
+            label: LABEL,
           },
           s,
           f,
