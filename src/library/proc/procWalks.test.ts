@@ -2,25 +2,21 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDemoServer, type RunningDemoServer } from '../../../server/app';
 import { seams, replaceSeams } from '../common/seams';
-import { login } from '../main/login';
 import { procStart } from './procStart';
 import type { ProcStep } from './ProcStep';
+import { DEMO_NOW, logInRecording, type DemoSession } from './testing/demoSession';
 
 let server: RunningDemoServer;
+let session: DemoSession;
 
 beforeAll(async () => {
-  server = await startDemoServer({ database: ':memory:' });
-  await login({
-    url: server.url,
-    zovazuini: server.demo.configFile,
-    language: 3,
-    company: server.demo.company,
-    appname: '',
-    username: server.demo.user.username,
-    password: server.demo.user.password,
-  });
+  server = await startDemoServer({ database: ':memory:', clock: () => DEMO_NOW });
+  session = await logInRecording(server);
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  session.restore();
+  await server.close();
+});
 let restoreTimers: (() => void) | undefined;
 afterEach(() => {
   restoreTimers?.();
@@ -88,7 +84,12 @@ describe('a procedure walk', () => {
     const projects = expectStep((await proc.choose(2, '', {}))!, 'Choose');
     expect(projects.Choose).toEqual({ ChooseLine: expect.any(Array) as unknown[] });
     // No choose list for a date: the library searches the real field instead.
-    const dates = expectStep((await proc.choose(1, '', {}))!, 'Search');
+    const before = session.calls.length;
+    const dates = expectStep((await proc.choose(1, '', { 1: '' }))!, 'Search');
+    expect(session.calls.slice(before).map((c) => [c.operation, c.params.field])).toEqual([
+      ['ProcParamChooseMob', '-1'],
+      ['ProcParamSearchMob', '1'],
+    ]);
     expect(dates.Search.SearchLine).toEqual([
       { retval: '01/12/26', string1: 'First of the month' },
       { retval: '15/12/26', string1: 'Middle of the month' },
@@ -103,7 +104,12 @@ describe('a procedure walk', () => {
   });
 
   it('prints a report with one format without asking, and asks for one of two', async () => {
+    const before = session.calls.length;
     const one = expectStep(await start('QFN_REPORT_ONE'), 'displayUrl');
+    expect(session.calls.slice(before).map((c) => [c.operation, c.params.format])).toEqual([
+      ['ProcStartMob', undefined],
+      ['ProcNewReportMob', '-3'],
+    ]);
     expect(one.Urls).toEqual([{ url: '/reports/QFN_REPORT_ONE/-3.html', title: 'QFN_REPORT_ONE -3' }]);
     const two = expectStep(await start('QFN_REPORT_TWO'), 'reportOptions');
     expect(two.formats).toEqual([
