@@ -1,51 +1,25 @@
 /** saveText against the demo server: PROJACTSTEXT is an HTML text level with the user's signature. */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDemoServer, type RunningDemoServer } from '../../../server/app';
-import { replaceSeams, seams, type FetchLike } from '../common/seams';
 import type { QfnMessage } from '../common/QfnMessage';
-import { login } from '../main/login';
+import { DEMO_NOW, logInRecording, type DemoSession } from '../proc/testing/demoSession';
 import type { Rows } from './AnswerRecord';
 import type { FormHandle } from './FormHandle';
 import { formStart } from './formStart';
 import { SAVE_TEXT_LIMIT } from './saveTextBuild';
 
-/** 10:00 UTC on a device two hours ahead: 12:00 local, written 12:00 PM with language 3. */
-const NOW = Date.UTC(2026, 11, 23, 10, 0);
-
 let server: RunningDemoServer;
-let restoreSeams: () => void;
-const sent: string[] = [];
+let session: DemoSession;
 
 beforeAll(async () => {
-  server = await startDemoServer({ database: ':memory:', clock: () => NOW });
-  const platformFetch = seams().fetch;
-  const recordingFetch: FetchLike = (url, init) => {
-    sent.push(init.headers.SOAPAction?.split('/').at(-1) ?? '');
-    return platformFetch(url, init);
-  };
-  restoreSeams = replaceSeams({
-    fetch: recordingFetch,
-    clock: { nowMs: () => NOW, utcOffsetMinutes: () => 120 },
-    console: { log: () => undefined },
-  });
+  server = await startDemoServer({ database: ':memory:', clock: () => DEMO_NOW });
+  session = await logInRecording(server);
 });
 afterAll(async () => {
-  restoreSeams();
+  session.restore();
   await server.close();
 });
-beforeEach(() => logIn(server.demo.user));
-
-function logIn(user: { username: string; password: string }): Promise<void> | undefined {
-  return login({
-    url: server.url,
-    zovazuini: server.demo.configFile,
-    language: 3,
-    company: server.demo.company,
-    appname: '',
-    username: user.username,
-    password: user.password,
-  });
-}
+beforeEach(() => session.logInAs(server.demo.user));
 
 /** The text level of the first activity, with what its update callback received. */
 async function textLevel(): Promise<{ activities: FormHandle; text: FormHandle; updates: Rows[] }> {
@@ -67,6 +41,7 @@ const failureOf = async (pending: Promise<unknown> | undefined): Promise<QfnMess
 };
 
 describe('saveText', () => {
+  // The session's device is two hours ahead of 10:00 UTC: 12:00 local, written 12:00 PM with language 3.
   it('adds the paragraph after the old text with the rule, the date and the signature, and stores it', async () => {
     const { activities, text, updates } = await textLevel();
     const old = htmlOf(await activities.getRows(0));
@@ -100,34 +75,34 @@ describe('saveText', () => {
     // "<p dir=ltr>" and "</p>\n" wrap the caller's text.
     const wrapping = '<p dir=ltr></p>\n'.length;
     await expect(text.saveText('x'.repeat(SAVE_TEXT_LIMIT - 1 - wrapping), 0, 0, 0)).resolves.toBeDefined();
-    const calls = sent.length;
+    const calls = session.calls.length;
     expect(await failureOf(text.saveText('x'.repeat(SAVE_TEXT_LIMIT - wrapping), 0, 0, 0))).toMatchObject({
       type: 'apiError',
       code: 'textTooLong',
       message: 'Text is too long (limited to 190000 Characters).',
     });
-    expect(sent.length).toBe(calls);
+    expect(session.calls.length).toBe(calls);
   });
 
   it('refuses a level that is not an HTML text', async () => {
     const activities = (await formStart('PROJACTS_ONE', undefined, undefined, '', 1))!;
-    const calls = sent.length;
+    const calls = session.calls.length;
     expect(await failureOf(activities.saveText('x', 0, 0, 0))).toMatchObject({
       code: 'noHtml',
       message: 'Not an Html form.',
     });
-    expect(sent.length).toBe(calls);
+    expect(session.calls.length).toBe(calls);
   });
 
   it('refuses a text that the user may not edit', async () => {
-    await logIn(server.demo.otherUser);
+    await session.logInAs(server.demo.otherUser);
     const { text } = await textLevel();
     expect(text.ishtmleditable).toBe(0);
-    const calls = sent.length;
+    const calls = session.calls.length;
     expect(await failureOf(text.saveText('x', 0, 0, 0))).toMatchObject({
       code: 'readOnlyForm',
       message: 'This form is readonly.',
     });
-    expect(sent.length).toBe(calls);
+    expect(session.calls.length).toBe(calls);
   });
 });

@@ -21,6 +21,8 @@ export interface DemoSession {
   calls: RecordedCall[];
   /** The decoded state document of a call. */
   stateOf(call: RecordedCall | undefined): unknown;
+  /** Logs in again, as another user of the demo server (forms started afterwards are that user's). */
+  logInAs(user: { username: string; password: string }): Promise<void>;
   /** Puts the platform seams back. */
   restore(): void;
 }
@@ -43,21 +45,25 @@ export async function logInRecording(server: DemoServerDetails): Promise<DemoSes
     clock: { nowMs: () => DEMO_NOW, utcOffsetMinutes: () => 120 },
     console: { log: () => undefined },
   });
-  await login({
-    url: server.url,
-    zovazuini: server.demo.configFile,
-    language: 3,
-    company: server.demo.company,
-    appname: '',
-    username: server.demo.user.username,
-    password: server.demo.user.password,
-  });
+  const logInAs = async (user: { username: string; password: string }): Promise<void> => {
+    await login({
+      url: server.url,
+      zovazuini: server.demo.configFile,
+      language: 3,
+      company: server.demo.company,
+      appname: '',
+      username: user.username,
+      password: user.password,
+    });
+  };
+  await logInAs(server.demo.user);
   return {
     calls,
     stateOf: (call) =>
       call?.params.statexml === undefined
         ? undefined
         : (JSON.parse(decodeBase64Utf8(call.params.statexml)) as unknown),
+    logInAs,
     restore,
   };
 }
