@@ -155,6 +155,26 @@ describe('a session of the hours form', () => {
     expect(form.row(1).TQUANT).toBe('13.00');
   });
 
+  it('writes and reads dates day first for a language other than 3', async () => {
+    const form = new RawForm(server.serviceUrl, demo, () => clock, 1);
+    await form.start('TRANSORDER_q', true);
+    expect(form.row(1).CURDATE).toBe('23/12/26 13:00');
+    const refused = await form.fieldUpdate('CURDATE', '12/31/26 09:00');
+    expect((refused.Error as { message: string }[])[0]?.message).toBe('The value is not valid for Date.');
+    await form.fieldUpdate('CURDATE', '31/12/26 09:00');
+    expect(form.row(1).CURDATE).toBe('31/12/26 09:00');
+  });
+
+  it('clears the rows with Clntb until the next query', async () => {
+    const form = await hoursForm();
+    const count = form.windows.get(1)!.lines;
+    await form.key(-39);
+    expect(form.windows.get(1)).toEqual({ lines: 0, first: 1 });
+    expect(form.windowRows()).toEqual([]);
+    await form.query(undefined, 18);
+    expect(form.windows.get(1)!.lines).toBe(count);
+  });
+
   it('ends after the idle time: isalive 0 and a fatal answer for further calls', async () => {
     const form = await hoursForm();
     expect(await form.call('FormIsAliveMob', [])).toEqual({ isalive: 1 });
