@@ -2,7 +2,7 @@
 
 export type ParamKind = 'text' | 'int' | 'bool' | 'base64';
 
-export interface ParamSpec {
+export interface BodyElementRule {
   name: string;
   kind: ParamKind;
   /** A value the client always writes; anything else is a client fault. */
@@ -11,11 +11,11 @@ export interface ParamSpec {
   optional?: boolean;
 }
 
-const text = (name: string): ParamSpec => ({ name, kind: 'text', optional: true });
-const int = (name: string): ParamSpec => ({ name, kind: 'int' });
-const bool = (name: string): ParamSpec => ({ name, kind: 'bool' });
-const base64 = (name: string, optional = false): ParamSpec => ({ name, kind: 'base64', optional });
-const fixed = (name: string, value: string): ParamSpec => ({ name, kind: 'text', fixed: value });
+const text = (name: string): BodyElementRule => ({ name, kind: 'text', optional: true });
+const int = (name: string): BodyElementRule => ({ name, kind: 'int' });
+const bool = (name: string): BodyElementRule => ({ name, kind: 'bool' });
+const base64 = (name: string, optional = false): BodyElementRule => ({ name, kind: 'base64', optional });
+const fixed = (name: string, value: string): BodyElementRule => ({ name, kind: 'text', fixed: value });
 const state = base64('statexml');
 const reducedState = base64('statexml', true);
 
@@ -88,7 +88,7 @@ export const OPERATIONS = {
   ProcEndMob: [text('session')],
   ProcKillProcessMob: [text('session')],
   ProcKillExecutionMob: [text('session')],
-} as const satisfies Record<string, readonly ParamSpec[]>;
+} as const satisfies Record<string, readonly BodyElementRule[]>;
 
 export type OperationName = keyof typeof OPERATIONS;
 export type ProcOperationName = Extract<OperationName, `Proc${string}`>;

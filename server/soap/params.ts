@@ -1,4 +1,4 @@
-import type { ParamSpec } from './operations';
+import type { BodyElementRule } from './operations';
 import type { XmlElement } from '../xml/parseXml';
 import { RequestRejected } from './RequestRejected';
 
@@ -55,42 +55,42 @@ export function decodeBase64Utf8(encoded: string, what: string): string {
   }
 }
 
-function readParam(spec: ParamSpec, element: XmlElement): ParamValue {
+function readParam(rule: BodyElementRule, element: XmlElement): ParamValue {
   const raw = element.text;
-  if (spec.fixed !== undefined) {
-    if (raw !== spec.fixed) throw new RequestRejected(`Element ${spec.name} must be "${spec.fixed}".`);
+  if (rule.fixed !== undefined) {
+    if (raw !== rule.fixed) throw new RequestRejected(`Element ${rule.name} must be "${rule.fixed}".`);
     return { kind: 'text', value: raw };
   }
-  switch (spec.kind) {
+  switch (rule.kind) {
     case 'text':
       return { kind: 'text', value: raw };
     case 'base64':
-      return { kind: 'text', value: decodeBase64Utf8(raw, `Element ${spec.name}`) };
+      return { kind: 'text', value: decodeBase64Utf8(raw, `Element ${rule.name}`) };
     case 'int': {
       const value = /^-?\d{1,19}$/.test(raw) ? BigInt(raw) : undefined;
       if (value === undefined || value < INT64_MIN || value > INT64_MAX) {
-        throw new RequestRejected(`Element ${spec.name} must be a 64-bit integer.`);
+        throw new RequestRejected(`Element ${rule.name} must be a 64-bit integer.`);
       }
       return { kind: 'int', value };
     }
     case 'bool':
-      if (raw !== 'true' && raw !== 'false') throw new RequestRejected(`Element ${spec.name} must be true or false.`);
+      if (raw !== 'true' && raw !== 'false') throw new RequestRejected(`Element ${rule.name} must be true or false.`);
       return { kind: 'bool', value: raw === 'true' };
   }
 }
 
 /** Reads the operation element's children: exactly the table's elements, in its order, absent ones only where allowed. */
-export function readParams(specs: readonly ParamSpec[], children: readonly XmlElement[], namespace: string): OperationParams {
+export function readParams(rules: readonly BodyElementRule[], children: readonly XmlElement[], namespace: string): OperationParams {
   const values = new Map<string, ParamValue>();
   let index = 0;
-  for (const spec of specs) {
+  for (const rule of rules) {
     const element = children[index];
-    if (element?.localName === spec.name && element.namespace === namespace) {
-      if (element.children.length > 0) throw new RequestRejected(`Element ${spec.name} must hold text only.`);
-      values.set(spec.name, readParam(spec, element));
+    if (element?.localName === rule.name && element.namespace === namespace) {
+      if (element.children.length > 0) throw new RequestRejected(`Element ${rule.name} must hold text only.`);
+      values.set(rule.name, readParam(rule, element));
       index += 1;
-    } else if (!spec.optional) {
-      throw new RequestRejected(`Element ${spec.name} is missing or out of order.`);
+    } else if (!rule.optional) {
+      throw new RequestRejected(`Element ${rule.name} is missing or out of order.`);
     }
   }
   const extra = children[index];
