@@ -5,6 +5,7 @@ import { QfnMessageType } from '../common/QfnMessage';
 import { seams, type TimerHandle } from '../common/seams';
 import { InFlightGuard, procEnvironmentOverride, type ServiceOwner } from '../common/ServiceOwner';
 import { WCFService } from '../common/WCFService';
+import { SearchActions } from '../form/SearchActions';
 import type { ZoomTypeName } from '../form/ZoomTypes';
 import { readInt, readText, type AnswerRecord } from './answerValues';
 import { afterFailedPoll, FIRST_POLL_DELAY_MS, nextPollDelay } from './pollSchedule';
@@ -31,9 +32,6 @@ export interface ActivationLink {
 }
 
 const DATE_ZOOMS: ReadonlySet<ZoomTypeName> = new Set(['Date8', 'Date10', 'Date14']);
-
-/** The search action that starts a search list afresh. */
-const SEARCH_START = 0;
 
 /** One started procedure: its server session, the answer being shown, its input fields and its waits. */
 export class Proc implements ServiceOwner {
@@ -89,10 +87,6 @@ export class Proc implements ServiceOwner {
 
   environmentOverride(): string | undefined {
     return procEnvironmentOverride(this.company);
-  }
-
-  get inFlight(): boolean {
-    return this.#guard.inFlight;
   }
 
   // Starting
@@ -186,7 +180,7 @@ export class Proc implements ServiceOwner {
       const list = chooseList(stepRecordOf(answer));
       if (list) return this.#report(callbacks.success, { type: 'Choose', Choose: list });
       this.#searchPages = NO_SEARCH_PAGES;
-      this.#searchPage([this.session, field, SEARCH_START, 0n, 0n, '', value, xml], callbacks);
+      this.#searchPage([this.session, field, SearchActions.Start, 0n, 0n, '', value, xml], callbacks);
     });
   }
 

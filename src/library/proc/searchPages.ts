@@ -1,8 +1,5 @@
+import { SearchActions } from '../form/SearchActions';
 import { isRecord, readBigInt, readText, type AnswerRecord } from './answerValues';
-
-/** SearchActions codes that the procedure search treats specially. */
-const NEXT = 1;
-const PREV = 2;
 
 /** Where a procedure's search list stands: the `stack_last` of each page received, oldest first. */
 export interface SearchPages {
@@ -25,11 +22,11 @@ export interface SearchPageRequest {
 export function planSearchPage(pages: SearchPages, action: number): SearchPageRequest {
   let markers = pages.markers;
   let mode = action;
-  if (action === PREV) {
-    mode = NEXT;
+  if (action === SearchActions.Prev) {
+    mode = SearchActions.Next;
     markers = markers.slice(0, Math.max(0, markers.length - 2));
   }
-  const last = mode === NEXT ? markers.at(-1) : undefined;
+  const last = mode === SearchActions.Next ? markers.at(-1) : undefined;
   if (last === undefined) markers = [];
   return { mode, cursor: pages.cursor, start: pages.start, last: last ?? '', pages: { ...pages, markers } };
 }
