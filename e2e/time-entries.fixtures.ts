@@ -1,11 +1,18 @@
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { startDemoServer, type RunningDemoServer } from '../server/app';
+import { openDatabase } from '../server/db/openDatabase';
+import { insertHours } from '../server/db/repositories/hoursRepository';
+import { findUser } from '../server/db/repositories/usersRepository';
 import { test as base, expect } from './fixtures';
 import { TimeEntriesPage } from './pages/TimeEntriesPage';
-import { builtApp } from './paths';
+import { builtApp, runDirectory } from './paths';
 
 interface TimeEntriesFixtures {
   /** Today's local calendar date for the phone and the demo server, as YYYY-MM-DD. */
   today: string;
+  /** Entries added to each of the 28 days before today, on top of the demo hours. */
+  extraEntriesPerDay: number;
   demoServer: RunningDemoServer;
   timeEntries: TimeEntriesPage;
   /** Signs up, logs in and waits until the time entries screen has settled. */
@@ -22,16 +29,21 @@ const PINNED_HOUR = 'T10:00:00Z';
 export const test = base.extend<TimeEntriesFixtures>({
   today: ['2026-12-16', { option: true }],
   timezoneId: 'UTC',
-  demoServer: async ({ today }, use) => {
+  extraEntriesPerDay: [0, { option: true }],
+  demoServer: async ({ today, extraEntriesPerDay }, use, testInfo) => {
     const pinned = new Date(`${today}${PINNED_HOUR}`).getTime();
     const startedAt = Date.now();
+    // Extra entries go straight into the database, so it must be a file that this process opens too.
+    const database = extraEntriesPerDay > 0 ? join(runDirectory, `${testInfo.testId}.sqlite`) : ':memory:';
     const server = await startDemoServer({
-      database: ':memory:',
+      database,
       staticDir: builtApp,
       clock: () => pinned + (Date.now() - startedAt),
     });
+    if (extraEntriesPerDay > 0) addEntries(database, server.demo.user.username, pinned, extraEntriesPerDay);
     await use(server);
     await server.close();
+    if (database !== ':memory:') rmSync(database, { force: true });
   },
   server: async ({ demoServer }, use) => {
     const { demo, url } = demoServer;
@@ -56,5 +68,39 @@ export const test = base.extend<TimeEntriesFixtures>({
       await shell.expectIdle();
     }),
 });
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const DEMO_ACTIVITY = 1007;
+
+/** Quarter-hour entries from 16:00 on, `perDay` of them on each of the 28 days before the pinned one. */
+function addEntries(database: string, username: string, pinned: number, perDay: number): void {
+  const db = openDatabase(database);
+  try {
+    const user = findUser(db, username);
+    if (!user) throw new Error(`The demo server has no user ${username}.`);
+    const today = pinned - (pinned % DAY_MS);
+    db.transaction(() => {
+      for (let back = 1; back <= 28; back += 1) {
+        for (let i = 0; i < perDay; i += 1) {
+          const start = 16 * 60 + i * 15;
+          const time = (minutes: number) =>
+            `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+          insertHours(db, user.id, {
+            activityId: DEMO_ACTIVITY,
+            curdateMs: today - back * DAY_MS + start * 60_000,
+            stime: time(start),
+            etime: time(start + 15),
+            cquant: 0.25,
+            tquant: 0.25,
+            pdes: '',
+            roadflag: '',
+          });
+        }
+      }
+    })();
+  } finally {
+    db.close();
+  }
+}
 
 export { expect };

@@ -333,3 +333,29 @@ test.describe('on 31 December', () => {
     await expect(timeEntries.monthLabel).toHaveText('December 2026');
   });
 });
+
+test.describe('with hundreds of entries', () => {
+  test.use({ today: '2026-12-16', extraEntriesPerDay: 20 });
+
+  test('the screen builds only the rows of the shown day and its neighbours, and still follows swipes', async ({
+    openTimeEntries,
+    timeEntries,
+  }) => {
+    await openTimeEntries();
+    await timeEntries.tapDay('2026-12-15');
+    await timeEntries.expectSelected('2026-12-15');
+    // 20 extra quarter hours on top of the demo's four hours.
+    await expect(timeEntries.dayTotal('2026-12-15')).toHaveText('09:00');
+    await expect(timeEntries.entries('2026-12-15')).toHaveCount(21);
+    // Built: the 15th, the 14th with the demo's two entries and the 20 extra, today with only the demo's two.
+    const rows = timeEntries.pager.getByTestId('entry-row');
+    await expect(rows).toHaveCount(21 + 22 + 2);
+    for (const date of ['2026-12-14', '2026-12-13', '2026-12-12']) {
+      await timeEntries.swipePager('back');
+      await timeEntries.expectSelected(date);
+    }
+    await timeEntries.expectVisibleWeek('2026-12-06', '2026-12-12');
+    // Saturday the 12th and Sunday the 13th hold only the extra entries, Friday the 11th one demo entry more.
+    await expect(rows).toHaveCount(20 + 20 + 21);
+  });
+});
