@@ -44,8 +44,10 @@ export default defineConfig({
         { name: 'dark', testMatch: /screenshots\.spec\.ts/, use: { colorScheme: 'dark' } },
       ]
     : [
-        { name: 'phone', testIgnore: /(screenshots|scannerPreview)\.spec\.ts/ },
+        { name: 'phone', testIgnore: /(screenshots|scannerPreview|otherQrCode)\.spec\.ts/ },
         // A camera that sees no code, so that the open scanner stays open.
         { name: 'phone-blank-camera', testMatch: /scannerPreview\.spec\.ts/, use: filming(fakeCameraVideos.blank) },
+        // A camera that sees a QR code of two parts only, which is not a sign-up code.
+        { name: 'phone-other-qr-code', testMatch: /otherQrCode\.spec\.ts/, use: filming(fakeCameraVideos.otherQrCode) },
       ],
 });

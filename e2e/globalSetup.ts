@@ -21,6 +21,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   });
   writeFakeCameraVideo(fakeCameraVideos.signUpQrCode, `${server.url}$${demo.company}$${demo.configFile}`);
   writeFakeCameraVideo(fakeCameraVideos.blank, undefined);
+  writeFakeCameraVideo(fakeCameraVideos.otherQrCode, `${server.url}$${demo.company}`);
   return async () => {
     await server.close();
     rmSync(runDirectory, { recursive: true, force: true });

@@ -16,4 +16,5 @@ export const builtApp = join(runDirectory, 'app');
 export const fakeCameraVideos = {
   signUpQrCode: join(runDirectory, 'sign-up-qr.y4m'),
   blank: join(runDirectory, 'blank.y4m'),
+  otherQrCode: join(runDirectory, 'other-qr.y4m'),
 };
