@@ -51,7 +51,6 @@ export class Proc implements ServiceOwner {
   readonly #guard = new InFlightGuard();
   #service: WCFService | undefined;
   #keptAnswer: unknown;
-  #lastLabel = '';
   /** Zoom of each field of the last input step, by field number. */
   #inputFields = new Map<number, ZoomTypeName>();
   #searchPages: SearchPages = NO_SEARCH_PAGES;
@@ -92,16 +91,11 @@ export class Proc implements ServiceOwner {
   // Starting
 
   start(callbacks: StepCallbacks): void {
-    this.#call('ProcStartMob', [this.type, this.name], 'ProcStart', callbacks);
+    this.#call('ProcStartMob', [this.type, this.name], callbacks);
   }
 
   startActivation(link: ActivationLink, callbacks: StepCallbacks): void {
-    this.#call(
-      'ProcStartActivateMob',
-      [this.type, this.name, link.table, link.link, link.linkid],
-      'ProcStartActivate',
-      callbacks,
-    );
+    this.#call('ProcStartActivateMob', [this.type, this.name, link.table, link.link, link.linkid], callbacks);
   }
 
   // Answers of the host
@@ -112,10 +106,10 @@ export class Proc implements ServiceOwner {
         this.continueProc(callbacks);
       } else {
         this.messageIndex += 1;
-        this.#read(this.#keptAnswer, this.#lastLabel, callbacks, false);
+        this.#read(this.#keptAnswer, callbacks, false);
       }
     } else if (answer === 1) {
-      this.#call('ProcWarningOKMob', [this.session], 'ProcWarningOK', callbacks);
+      this.#call('ProcWarningOKMob', [this.session], callbacks);
     } else {
       this.end(callbacks);
     }
@@ -123,17 +117,17 @@ export class Proc implements ServiceOwner {
 
   inputFields(answer: number, values: ProcValues, callbacks: StepCallbacks): void {
     if (answer === 0) return this.end(callbacks);
-    this.#call('ProcEditFieldsOKMob', [this.session, encodeValues(values)], 'ProcEditFieldsOK', callbacks);
+    this.#call('ProcEditFieldsOKMob', [this.session, encodeValues(values)], callbacks);
   }
 
   inputOptions(answer: number, field: number, callbacks: StepCallbacks): void {
     if (answer === 0) return this.end(callbacks);
-    this.#call('ProcChooseFieldsOKMob', [this.session, field], 'ProcChooseFieldsOK', callbacks);
+    this.#call('ProcChooseFieldsOKMob', [this.session, field], callbacks);
   }
 
   inputHelp(answer: number, callbacks: StepCallbacks): void {
     if (answer === 0) return this.end(callbacks);
-    this.#call('ProcContinueMob', [this.session], 'ProcContinue', callbacks);
+    this.#call('ProcContinueMob', [this.session], callbacks);
   }
 
   reportOptions(answer: number, format: number, callbacks: StepCallbacks): void {
@@ -143,28 +137,28 @@ export class Proc implements ServiceOwner {
 
   documentOptions(answer: number, format: number, pdf: number, callbacks: StepCallbacks): void {
     if (answer === 0) return this.end(callbacks);
-    this.#call('ProcAskPrintOKMob', [this.session, format, pdf === 1], 'ProcAskPrintOK', callbacks);
+    this.#call('ProcAskPrintOKMob', [this.session, format, pdf === 1], callbacks);
   }
 
   continueProc(callbacks: StepCallbacks): void {
     if (this.finished) return this.#report(callbacks.success, { type: 'end' });
-    this.#call('ProcContinueMob', [this.session], 'ProcContinue', callbacks);
+    this.#call('ProcContinueMob', [this.session], callbacks);
   }
 
   cancel(callbacks: StepCallbacks): void {
     this.#stopWaiting();
     if (this.finished || this.session === '') return this.#report(callbacks.success, { type: 'end' });
     if (this.waitingForExecution) {
-      this.#call('ProcKillExecutionMob', [this.session], 'ProcKillExecution', callbacks);
+      this.#call('ProcKillExecutionMob', [this.session], callbacks);
     } else {
-      this.#call('ProcKillProcessMob', [this.session], 'ProcKillProcess', callbacks);
+      this.#call('ProcKillProcessMob', [this.session], callbacks);
     }
   }
 
   /** Ends the procedure on the server, or at once when there is nothing left to end. */
   end(callbacks: StepCallbacks): void {
     if (this.finished || this.session === '') return this.#report(callbacks.success, { type: 'end' });
-    this.#call('ProcEndMob', [this.session], 'ProcEnd', callbacks);
+    this.#call('ProcEndMob', [this.session], callbacks);
   }
 
   // Choose and search lists of the input fields
@@ -208,10 +202,9 @@ export class Proc implements ServiceOwner {
   #call<Name extends OperationName>(
     operation: Name,
     args: OperationArguments<Name>,
-    label: string,
     callbacks: StepCallbacks,
   ): void {
-    this.#send(operation, args, callbacks, (answer) => this.#read(answer, label, callbacks, true));
+    this.#send(operation, args, callbacks, (answer) => this.#read(answer, callbacks, true));
   }
 
   /** Sends a call; only a call with a success callback has its answer read, failures go to the failure callback. */
@@ -243,9 +236,8 @@ export class Proc implements ServiceOwner {
    * Reads an answer: shows its next message, or acts on its step. A fresh answer starts its messages from the
    * first (the server does not repeat earlier messages); an answer read again after an Ok goes on where it was.
    */
-  #read(answer: unknown, label: string, callbacks: StepCallbacks, fresh: boolean): void {
+  #read(answer: unknown, callbacks: StepCallbacks, fresh: boolean): void {
     const record = stepRecordOf(answer);
-    this.#lastLabel = label;
     this.#applyHeader(record);
     if (fresh) {
       this.messageIndex = 0;
@@ -282,7 +274,7 @@ export class Proc implements ServiceOwner {
   }
 
   #sendReport(format: number, callbacks: StepCallbacks): void {
-    this.#call('ProcNewReportMob', [this.type, this.name, format], 'ProcNewReport', callbacks);
+    this.#call('ProcNewReportMob', [this.type, this.name, format], callbacks);
   }
 
   #report(callback: StepCallback | undefined, step: ProcStepBody): void {
@@ -343,7 +335,7 @@ export class Proc implements ServiceOwner {
       this.#applyHeader(record);
       return this.#wait(true, callbacks);
     }
-    this.#read(answer, this.waitingForExecution ? 'ProcCheckExecution' : 'ProcContinue', callbacks, true);
+    this.#read(answer, callbacks, true);
   }
 
   #pollFailed(callbacks: StepCallbacks): void {
