@@ -128,10 +128,17 @@ describe('a procedure walk', () => {
   });
 
   it('fails an unsupported step and ends it on the server', async () => {
+    const before = session.calls.length;
     await expect(start('QFN_EXCEL')).rejects.toMatchObject({
       type: 'NotSupported',
       text: 'step excel is not supported',
     });
+    await vi.waitFor(() =>
+      expect(session.calls.slice(before).map((c) => c.operation)).toEqual(['ProcStartMob', 'ProcEndMob']),
+    );
+    const started = session.calls[before];
+    expect(session.calls[before + 1]?.params.session).toBeDefined();
+    expect(started?.params.ename).toBe('QFN_EXCEL');
   });
 
   it('waits with progress, then for the execution, and shows the closing message', async () => {
