@@ -154,3 +154,36 @@ describe('uploads', () => {
     expect((renamed.Error as { message: string }[])[0]?.message).toBe('The file name does not match the upload.');
   });
 });
+
+describe('the reported hours sub-level of an activity', () => {
+  it('lists the activity’s hours, saves a changed description with Tab and goes back up', async () => {
+    const form = await activities();
+    form.moveTo(1);
+    const entered = await form.call('FormSubFormMob', [['self', 2003], ['empty', 'false']]);
+    expect((entered.NewTable as Record<string, unknown>[])[0]).toMatchObject({ name: 'TRANSORDER_A', table: 3, level: 1, ishtml: 0 });
+    expect(form).toMatchObject({ table: 3, line: 1 });
+    const hours = form.windowRows();
+    expect(hours.length).toBeGreaterThan(0);
+    expect(hours.every((row) => /^\d\d\/\d\d\/26 \d\d:\d\d$/.test(row.CURDATE ?? ''))).toBe(true);
+    const refused = await form.fieldUpdate('TQUANT', '9.00');
+    expect((refused.Error as { message: string }[])[0]?.message).toBe('Reported Hours cannot be changed.');
+    await form.fieldUpdate('PDES', 'Reviewed from the activity');
+    expect(form.changed).toBe(1);
+    const left = await form.key(-5);
+    expect(left.Error).toBeUndefined();
+    expect(form.table).toBe(1);
+    const again = await activities();
+    again.moveTo(1);
+    await again.call('FormSubFormMob', [['self', 2003], ['empty', 'false']]);
+    expect(again.row(1).PDES).toBe('Reviewed from the activity');
+  });
+
+  it('refuses deleting hours there, and stays on the sub-level', async () => {
+    const form = await activities();
+    form.moveTo(1);
+    await form.call('FormSubFormMob', [['self', 2003], ['empty', 'false']]);
+    const deleted = await form.key(-10);
+    expect((deleted.Error as { message: string }[])[0]?.message).toBe('Delete hours in the Reported Hours form.');
+    expect(form.table).toBe(3);
+  });
+});

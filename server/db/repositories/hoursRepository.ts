@@ -54,3 +54,13 @@ export function updateHours(db: Db, userId: number, id: number, fields: HoursFie
 export function deleteHours(db: Db, userId: number, id: number): boolean {
   return db.prepare('DELETE FROM hours WHERE id = ? AND user_id = ?').run(id, userId).changes === 1;
 }
+
+export function listActivityHours(db: Db, userId: number, companyId: number, activityId: number): HoursRecord[] {
+  return db
+    .prepare<[number, number, number], HoursRecord>(`${SELECT} AND h.activity_id = ? ORDER BY h.curdate_ms DESC, h.id DESC`)
+    .all(userId, companyId, activityId);
+}
+
+export function updateHoursDescription(db: Db, userId: number, id: number, pdes: string): boolean {
+  return db.prepare('UPDATE hours SET pdes = ? WHERE id = ? AND user_id = ?').run(pdes, id, userId).changes === 1;
+}

@@ -1,6 +1,7 @@
 import { listActivities, setActivityStatus, type ActivityRecord } from '../../db/repositories/activitiesRepository';
 import { findStatus, listStatuses } from '../../db/repositories/statusesRepository';
 import type { FormDef, RowValues, StoredRow } from '../definitions';
+import { ACTIVITY_HOURS_LEVEL } from './activityHoursLevel';
 import { PROJACTSTEXT_LEVEL } from './projactsTextLevel';
 
 export function activityValues(activity: ActivityRecord): RowValues {
@@ -31,7 +32,10 @@ export const PROJACTS_ONE_FORM: FormDef = {
     title: 'My Project Activities',
     level: 0,
     height: 50,
-    subForms: [{ name: 'PROJACTSTEXT', title: 'Activity Text', table: PROJACTSTEXT_LEVEL }],
+    subForms: [
+      { name: 'PROJACTSTEXT', title: 'Activity Text', table: PROJACTSTEXT_LEVEL },
+      { name: 'TRANSORDER_A', title: 'Reported Hours', table: ACTIVITY_HOURS_LEVEL },
+    ],
     activations: [
       {
         ename: 'QFN_ACTIVATED',
