@@ -190,6 +190,30 @@ describe('Proc answers', () => {
     expect(steps.steps.at(-1)?.step).toMatchObject({ type: 'message', message: 'done' });
   });
 
+  it.each([
+    [1, 'ProcWarningOKMob'],
+    [0, 'ProcEndMob'],
+  ])('answers a message of type warning with %i by %s', async (answer, sent) => {
+    const calls = serve((call) =>
+      call.operation === 'ProcStartMob'
+        ? procAnswer({
+            step: 'input',
+            session: 'S1',
+            Message: [{ message: 'Sure?', messagetype: 'warning' }, { message: 'next' }],
+          })
+        : procAnswer({ step: 'end', finished: 1 }),
+    );
+    const proc = new Proc('X', 'P', undefined, undefined);
+    const steps = recorder();
+    proc.start(steps.callbacks);
+    await flush();
+    expect(steps.steps[0]?.step).toMatchObject({ type: 'message', messagetype: 'warning' });
+    proc.message(answer, steps.callbacks);
+    await flush();
+    expect(calls[1]).toMatchObject({ operation: sent, params: { session: 'S1' } });
+    expect(steps.types()).toEqual(['success:message', 'success:end']);
+  });
+
   it('reports an unsupported step to the failure callback and ends the procedure unheard', async () => {
     const calls = serve((call) =>
       call.operation === 'ProcStartMob'
