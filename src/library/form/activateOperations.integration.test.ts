@@ -41,7 +41,7 @@ describe('the activity close activation', () => {
 
     await activities.activateEnd();
     expect(session.calls.at(-1)).toMatchObject({ operation: 'FormActivateMob', params: { before: 'false' } });
-    expect(updates.at(-1)?.PROJACTS_ONE?.['1']).toBeDefined();
+    expect(updates.at(-1)?.PROJACTS_ONE?.['1']?.STEPSTATUSDES).toBe('Completed');
   });
 
   it('fails activateEnd on a row where no activation was started', async () => {
