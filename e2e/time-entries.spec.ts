@@ -80,7 +80,11 @@ test.describe('on a Wednesday', () => {
     await expect(row.getByTestId('entry-span')).toHaveText('08:00-12:00');
     await expect(row).toContainText('04:00');
     await expect(row).toContainText('Estimation: 40:00');
-    await expect(row.locator('.qf-entry-estimate')).toHaveCSS('color', /rgb\(/);
+    for (const line of ['.qf-entry-activity', '.qf-entry-project', '.qf-entry-client']) {
+      await expect(row.locator(line)).toHaveCSS('text-overflow', 'ellipsis');
+    }
+    await expect(row.locator('.qf-entry-activity')).toHaveCSS('font-weight', '700');
+    await expect(row.getByTestId('entry-span')).toHaveCSS('font-weight', '700');
   });
 
   test('entries of a closed activity are dimmed and take no taps, not even a long press', async ({
@@ -217,7 +221,7 @@ test.describe('on a Wednesday', () => {
     await expect(timeEntries.dayPage('2026-12-16').getByTestId('entry-row')).toHaveCount(0);
   });
 
-  test('a stored timer state shows the timer icon on a new screen', async ({
+  test('a stored timer state shows the blinking timer icon on a new screen and dims every play button', async ({
     page,
     openTimeEntries,
     timeEntries,
@@ -228,6 +232,9 @@ test.describe('on a Wednesday', () => {
     await openTimeEntries();
     await expect(timeEntries.timerIcon).toBeVisible();
     await expect(timeEntries.timerIcon.locator('ion-icon')).toHaveCSS('animation-duration', '2s');
+    const play = timeEntries.entry('2026-12-16', 'Design mockups').getByTestId('entry-play');
+    await expect(play).toHaveCSS('opacity', '0.5');
+    await expect(play).toHaveCSS('pointer-events', 'none');
   });
 
   test('without a stored timer there is no timer icon, and the play buttons take taps', async ({
