@@ -20,7 +20,7 @@ import { APP_FORMS } from './forms/app/appForms';
 import { FormEngine } from './forms/FormEngine';
 import { formHandlers } from './forms/formHandlers';
 import { FormSessionStore } from './forms/FormSession';
-import { CorsPolicy } from './http/cors';
+import { CorsPolicy } from './http/CorsPolicy';
 import { adminRequestHandler } from './http/adminEndpoint';
 import { BodyTooLarge, readBody } from './http/readBody';
 import { serveStatic } from './http/staticFiles';
@@ -28,7 +28,7 @@ import { serveUpload, UPLOADS_PATH } from './http/uploadedFiles';
 import { createProcedureHandlers } from './procedures/procedureHandlers';
 import { PasswordChecker } from './security/passwords';
 import type { HandlerTable } from './soap/handlers';
-import { validPassword } from './soap/loginHandler';
+import { validPassword } from './soap/validPassword';
 import { faultEnvelope } from './soap/replies';
 import { SoapService } from './soap/SoapService';
 
