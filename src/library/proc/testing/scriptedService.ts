@@ -10,6 +10,8 @@ import { replaceSeams, type FetchLike } from '../../common/seams';
 export interface ScriptedCall {
   readonly operation: string;
   readonly params: Readonly<Record<string, string>>;
+  /** The `Environment` header: the company the call runs under. */
+  readonly environment: string | undefined;
   readonly at: number;
 }
 
@@ -21,7 +23,8 @@ function readCall(body: string): Omit<ScriptedCall, 'at'> {
   const [, operation = '', inner = ''] = /<s:Body><(\w+) xmlns="[^"]*">(.*)<\/\1><\/s:Body>/.exec(body) ?? [];
   const params: Record<string, string> = {};
   for (const [, name = '', value = ''] of inner.matchAll(/<(\w+)>([^<]*)<\/\1>/g)) params[name] = value;
-  return { operation, params };
+  const environment = /<Environment xmlns="QuillfenNS">([^<]*)<\/Environment>/.exec(body)?.[1];
+  return { operation, params, environment };
 }
 
 /** Installs the script as the service; `restore` puts the platform back. */
