@@ -46,6 +46,7 @@ export function scriptedService(script: Script): { calls: ScriptedCall[]; restor
   WCFService.setLoginSettings({
     ...EMPTY_LOGIN_SETTINGS,
     serviceUrl: 'http://erp.invalid/wcf/wcf/service.svc',
+    company: 'login-company',
   });
   const restoreSeams = replaceSeams({ fetch });
   return {
