@@ -15,12 +15,12 @@ export interface SeedUsers {
   lockedUser: Credentials;
 }
 
-export const LOCKED_MESSAGE = 'This user is locked. Please contact your system manager.';
-export const OTHER_COMPANY = 'north';
+const LOCKED_MESSAGE = 'This user is locked. Please contact your system manager.';
+const OTHER_COMPANY = 'north';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** The demo data as a table: what the seed writes and what tests can read instead of literals. */
-export const SEED = {
+/** The demo data as a table. */
+const SEED = {
   customers: ['Northwind Traders', 'Blue Harbor Logistics', 'Cedar & Sons Ltd.', 'Müller GmbH'],
   statuses: [
     { description: 'Open', closeFlag: '', cancelFlag: '' },

@@ -5,8 +5,8 @@ import type { SoapRequest } from '../soap/parseEnvelope';
 import { SecurityRejected } from '../soap/RequestRejected';
 import { hashPassword, type PasswordChecker } from './passwords';
 
-export const MAX_AGE_MS = 300_000;
-export const MAX_AHEAD_MS = 60_000;
+const MAX_AGE_MS = 300_000;
+const MAX_AHEAD_MS = 60_000;
 
 const TIMESTAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 

@@ -92,7 +92,6 @@ export const OPERATIONS = {
 
 export type OperationName = keyof typeof OPERATIONS;
 export type ProcOperationName = Extract<OperationName, `Proc${string}`>;
-export type FormOperationName = Extract<OperationName, `Form${string}`>;
 
 export function isOperationName(name: string): name is OperationName {
   return Object.hasOwn(OPERATIONS, name);

@@ -1,5 +1,5 @@
 import { parseXml, XmlRejected, type XmlElement } from '../xml/parseXml';
-import { CONTRACT_NAMESPACE, OPERATIONS, isOperationName, type OperationName } from './operations';
+import { CONTRACT_NAMESPACE, OPERATIONS, SOAP_ACTION_PREFIX, isOperationName, type OperationName } from './operations';
 import type { OperationParams} from './params';
 import { readParams } from './params';
 import { RequestRejected } from './RequestRejected';
@@ -69,7 +69,7 @@ function readHeader(elements: XmlElement[]): CallHeader {
   ];
   if (!/^-?\d{1,9}$/.test(language)) throw new RequestRejected('Language must be an integer.');
   if (winUser !== '') throw new RequestRejected('WinUser must be empty.');
-  const offset = /^(-?\d{1,4})([\s\S]*)$/.exec(utcOffset);
+  const offset = /^(-?\d{1,3})([\s\S]*)$/.exec(utcOffset);
   if (!offset) throw new RequestRejected('UtcOffset must start with the offset in minutes.');
   if (silverLight !== '2') throw new RequestRejected('SilverLight must be 2.');
   const app = /^app_([\s\S]*),$/.exec(otherInfo);
@@ -129,7 +129,7 @@ export function parseEnvelope(body: string, soapAction: string | undefined): Soa
     throw new RequestRejected(`The operation element must be in the namespace ${CONTRACT_NAMESPACE}.`);
   }
   const operation = operationElement.localName;
-  if (soapAction !== `${CONTRACT_NAMESPACE}IWCFService/${operation}`) {
+  if (soapAction !== `${SOAP_ACTION_PREFIX}${operation}`) {
     throw new RequestRejected(`SOAPAction does not match the operation ${operation}.`);
   }
   noText(operationElement);

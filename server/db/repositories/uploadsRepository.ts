@@ -24,12 +24,3 @@ export function findUpload(db: Db, storedName: string): StoredUpload | undefined
     .prepare<[string], StoredUpload>('SELECT stored_name AS storedName, content FROM uploads WHERE stored_name = ?')
     .get(storedName);
 }
-
-export function listUploads(db: Db, userId: number, form: string, rowKey: string): string[] {
-  return db
-    .prepare<[number, string, string], { storedName: string }>(
-      'SELECT stored_name AS storedName FROM uploads WHERE user_id = ? AND form = ? AND row_key = ? ORDER BY id',
-    )
-    .all(userId, form, rowKey)
-    .map((row) => row.storedName);
-}
