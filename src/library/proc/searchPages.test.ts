@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { acceptSearchPage, NO_SEARCH_PAGES, planSearchPage, type SearchPages } from './searchPages';
 
@@ -45,5 +46,31 @@ describe('acceptSearchPage', () => {
 
   it.each([[undefined], [[]], ['x'], [[3]]])('rejects %j', (search) => {
     expect(acceptSearchPage(NO_SEARCH_PAGES, search)).toBeUndefined();
+  });
+});
+
+describe('search paging, as a property', () => {
+  /** A server that pages by marker: `last` names the page before the one it sends. */
+  const serverPage = (mode: number, last: string) => {
+    const page = mode === 1 && last !== '' ? Number(last.slice(1)) + 1 : 0;
+    return [{ stack_last: `m${page}`, stack_cursor: page, stack_stack: page }];
+  };
+
+  it('Start shows the first page, Next the following one, Prev the one before (never before the first)', () => {
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom(0, 1, 2), { maxLength: 30 }), (actions) => {
+        let pages = NO_SEARCH_PAGES;
+        let shown = -1;
+        for (const action of actions) {
+          const plan = planSearchPage(pages, action);
+          const accepted = acceptSearchPage(plan.pages, serverPage(plan.mode, plan.last))!;
+          pages = accepted.pages;
+          const expected = action === 0 ? 0 : action === 1 ? shown + 1 : Math.max(0, shown - 1);
+          shown = Number(accepted.pages.cursor);
+          expect(shown).toBe(expected);
+          expect(pages.markers).toHaveLength(shown + 1);
+        }
+      }),
+    );
   });
 });
