@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { defineConfig, devices } from '@playwright/test';
-import { fakeCameraVideos } from './e2e/paths';
+import { fakeCameraVideos, runId } from './e2e/paths';
 
 // Debian's Chromium, never a downloaded one.
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -24,6 +24,8 @@ const filming = (video: string) => ({
 
 export default defineConfig({
   testDir: 'e2e',
+  // Each run keeps its failure traces apart, so that runs side by side do not clean each other's away.
+  outputDir: `test-results/${runId}`,
   globalSetup: './e2e/globalSetup.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,

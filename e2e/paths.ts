@@ -6,8 +6,9 @@ import { join } from 'node:path';
 // side neither share the built app nor the camera's videos.
 const RUN_KEY = 'QUILLFEN_E2E_RUN';
 process.env[RUN_KEY] ??= randomUUID();
+export const runId = process.env[RUN_KEY];
 
-export const runDirectory = join(tmpdir(), `quillfen-e2e-${process.env[RUN_KEY]}`);
+export const runDirectory = join(tmpdir(), `quillfen-e2e-${runId}`);
 
 /** The built app that the demo server serves. */
 export const builtApp = join(runDirectory, 'app');
