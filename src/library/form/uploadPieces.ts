@@ -9,9 +9,7 @@ export function uploadContent(data: string): string {
   return at < 0 ? data : data.slice(at + DATA_URL_MARK.length);
 }
 
-/** `FormUploadFileMob` modes. */
-export type UploadMode = 0 | 1 | 2;
-
+/** One `FormUploadFileMob` call: a piece (mode 0 first, 1 further) or the closing call (mode 2). */
 export type UploadCall =
   { closing: false; mode: 0 | 1; piece: string } | { closing: true; mode: 2; piece: '' };
 
