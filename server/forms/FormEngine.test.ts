@@ -96,6 +96,10 @@ describe('a session of the hours form', () => {
     expect(form.changed).toBe(0);
     const activity = await form.fieldUpdate('PROJACTA', '2001');
     expect((activity.Error as { message: string }[])[0]?.message).toBe('Activity 2001 is not assigned to you.');
+    form.field = 12;
+    form.value = null;
+    const notANumber = await form.key(-4);
+    expect((notANumber.Error as { message: string }[])[0]?.message).toBe('The value is not valid for Quantity.');
     const negative = await form.fieldUpdate('CQUANT', -1);
     expect((negative.Error as { message: string }[])[0]?.message).toBe('The quantity cannot be negative.');
   });

@@ -28,7 +28,7 @@ const invalid = (column: ColumnDef): Outcome<CellValue> => ({
 export function readInput(column: ColumnDef, input: unknown, language: number): Outcome<CellValue> {
   switch (familyOf(column)) {
     case 'number': {
-      if (input === '' || input === null) return { ok: true, value: null };
+      if (input === '') return { ok: true, value: null };
       const number =
         typeof input === 'number' ? input : typeof input === 'string' && /^-?\d+(\.\d+)?$/.test(input) ? Number(input) : NaN;
       if (!Number.isFinite(number)) return invalid(column);

@@ -5,7 +5,8 @@ export interface StateCursor {
   session: string;
   field: number;
   line: number;
-  value: string | number | boolean;
+  /** null only where the client could not write its value as JSON (a number that is not finite); never valid. */
+  value: string | number | boolean | null;
 }
 
 const OPERATION_MEMBERS = ['field', 'line', 'curtab', 'value', 'active', 'key'];
@@ -51,7 +52,7 @@ export function readStateDocument(text: string): StateCursor {
     throw new RequestRejected('The cursor entry must have curtab 0, active 1 and key 0.');
   }
   const value = cursor.value;
-  if (typeof value !== 'string' && typeof value !== 'boolean' && !(typeof value === 'number' && Number.isFinite(value))) {
+  if (typeof value !== 'string' && typeof value !== 'boolean' && typeof value !== 'number' && value !== null) {
     throw new RequestRejected('The cursor value must be a text, a number or a boolean.');
   }
   return { session: sessionEntry.session, field: decimal(cursor, 'field'), line: decimal(cursor, 'line'), value };

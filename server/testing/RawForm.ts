@@ -15,7 +15,7 @@ export class RawForm {
   changed = 0;
   isappend = 0;
   /** Cursor value sent with the next call; follows the cell at the cursor after each answer. */
-  value: string | number | boolean = '';
+  value: string | number | boolean | null = '';
   readonly windows = new Map<number, { lines: number; first: number }>();
   readonly cells = new Map<string, string>();
   readonly fields = new Map<number, Map<string, number>>();

@@ -52,7 +52,7 @@ export function elements(pairs: [string, string | number | boolean | undefined][
 
 export const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
-export function stateDocument(session: string, field: number, line: number, value: string | number | boolean): string {
+export function stateDocument(session: string, field: number, line: number, value: string | number | boolean | null): string {
   return base64(
     JSON.stringify({
       Operations: [{ session }],

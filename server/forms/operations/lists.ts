@@ -8,7 +8,7 @@ export function choose(form: FormCall): FormAnswer {
   const rows = currentRows(form);
   const column = rows.def.columns.find((candidate) => candidate.field === rows.field);
   if (!column?.values) return answer;
-  const text = String(form.cursor.value);
+  const text = String(form.cursor.value ?? '');
   const row = rows.valuesAt(rows.cursorRow);
   if (column.zoom === 'Search') {
     session.search = { column: column.name, text, page: 0 };
