@@ -22,14 +22,13 @@ import { formHandlers } from './forms/formHandlers';
 import { FormSessionStore } from './forms/FormSession';
 import { CorsPolicy } from './http/CorsPolicy';
 import { adminRequestHandler } from './http/adminEndpoint';
-import { BodyTooLarge, readBody } from './http/readBody';
+import { serviceEndpoint } from './http/serviceEndpoint';
 import { serveStatic } from './http/staticFiles';
 import { serveUpload, UPLOADS_PATH } from './http/uploadedFiles';
 import { createProcedureHandlers } from './procedures/procedureHandlers';
 import { PasswordChecker } from './security/passwords';
 import type { HandlerTable } from './soap/handlers';
 import { validPassword } from './soap/validPassword';
-import { faultEnvelope } from './soap/replies';
 import { SoapService } from './soap/SoapService';
 
 export type { DemoDetails, DemoServerOptions, FaultSettings } from './config/settings';
@@ -56,25 +55,7 @@ export interface DemoApp {
   db: Db;
 }
 
-const SOAP_XML = 'text/xml; charset=utf-8';
-const utf8 = new TextDecoder('utf-8', { fatal: true });
-
-function isSoapContentType(header: string | undefined): boolean {
-  if (header === undefined) return false;
-  const [type = '', ...parameters] = header.split(';').map((part) => part.trim().toLowerCase());
-  const charset = parameters.find((parameter) => parameter.startsWith('charset='));
-  return type === 'text/xml' && charset !== undefined && charset.slice(8).replace(/"/g, '') === 'utf-8';
-}
-
-function baseUrlOf(request: IncomingMessage, fallback: string): string {
-  const host = request.headers.host;
-  return host !== undefined && /^([\w.-]+|\[[0-9a-fA-F:.]+\])(:\d{1,5})?$/.test(host) ? `http://${host}` : fallback;
-}
-
-function sendFault(response: ServerResponse, status: number, reason: string): void {
-  response.writeHead(status, { 'Content-Type': SOAP_XML }).end(faultEnvelope('client', reason));
-}
-
+/** Builds the demo server's request handler, its database (migrated, seeded when empty) and its levers. */
 export function createDemoApp(options: DemoServerOptions & { publicUrl?: () => string }): DemoApp {
   const clock = options.clock ?? Date.now;
   const configFile = options.configFile ?? DEFAULT_CONFIG_FILE;
@@ -102,24 +83,7 @@ export function createDemoApp(options: DemoServerOptions & { publicUrl?: () => s
   const maxBody = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
   const publicUrl = options.publicUrl ?? (() => '');
 
-  async function serviceCall(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    if (!isSoapContentType(request.headers['content-type'])) {
-      sendFault(response, 415, `The content type must be ${SOAP_XML}.`);
-      return;
-    }
-    let text: string;
-    try {
-      text = utf8.decode(await readBody(request, maxBody));
-    } catch (error) {
-      if (error instanceof BodyTooLarge) sendFault(response, 413, `The request is larger than ${maxBody} bytes.`);
-      else sendFault(response, 400, 'The request body is not UTF-8.');
-      return;
-    }
-    const action = request.headers.soapaction;
-    const reply = await service.call(text, Array.isArray(action) ? undefined : action, baseUrlOf(request, publicUrl()));
-    if (reply.kind === 'drop') request.socket.destroy();
-    else if (reply.kind === 'reply') response.writeHead(reply.status, { 'Content-Type': SOAP_XML }).end(reply.body);
-  }
+  const serviceCall = serviceEndpoint(service, maxBody, publicUrl);
 
   async function route(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const path = (request.url ?? '/').split('?')[0] ?? '/';
