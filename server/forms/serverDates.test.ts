@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { formatServerDate, parseConditionDate, parseServerDate } from './serverDates';
 
@@ -39,4 +40,19 @@ describe('server date texts', () => {
     ['2024-03-05T07:09', undefined],
     ['soon', undefined],
   ])('reads the condition bound %s', (text, ms) => expect(parseConditionDate(text, 3)).toBe(ms));
+});
+
+describe('server date texts, for any minute from 1988 to 2087', () => {
+  it('read back to the same point in time', () => {
+    const minute = fc.integer({ min: Date.UTC(1988, 0, 1) / 60_000, max: Date.UTC(2087, 11, 31, 23, 59) / 60_000 });
+    fc.assert(
+      fc.property(minute, fc.constantFrom(1, 3), (minutes, language) => {
+        const ms = minutes * 60_000;
+        expect(parseServerDate(formatServerDate(ms, 14, language), 14, language)).toBe(ms);
+        const day = Math.floor(ms / 86_400_000) * 86_400_000;
+        expect(parseServerDate(formatServerDate(ms, 10, language), 10, language)).toBe(day);
+        expect(parseServerDate(formatServerDate(ms, 8, language), 8, language)).toBe(day);
+      }),
+    );
+  });
 });
