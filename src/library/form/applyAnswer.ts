@@ -215,6 +215,12 @@ function addTable(model: FormModel, entry: NewTableEntry): void {
   model.tablesBySelf.set(self, table);
 }
 
+/**
+ * Lines are kept as arrays by field number. Field numbers count from 1 and stay small; a number outside
+ * this range names no column and is not kept, so that a stray entry cannot blow a line up.
+ */
+const MAX_CACHED_FIELD = 0xffff;
+
 /** Caches every reported cell; for the answers that report changes, also collects them by row. */
 function storeCells(
   model: FormModel,
@@ -235,7 +241,7 @@ function storeCells(
       lineNumber = cell.line;
       cells = model.cells.lineForWriting(lineTable, lineNumber);
     }
-    cells.set(cell.field, cell.value);
+    if (cell.field >= 0 && cell.field <= MAX_CACHED_FIELD) cells[cell.field] = cell.value ?? null;
     if (record !== undefined) reportChange(model, record, cell, language);
   }
 }

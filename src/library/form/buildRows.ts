@@ -19,14 +19,18 @@ export function buildRows(model: FormModel, table: FormTable, r: number): Rows |
     const cells = model.cells.line(table.tableNumber, line);
     if (cells === undefined) continue;
     let row: Row | undefined;
-    cells.forEach((value, field) => {
+    for (let field = 0; field < cells.length; field++) {
+      const value = cells[field];
+      if (value === undefined) continue;
       const column = table.columnsByField.get(field);
-      if (column === undefined) return;
+      if (column === undefined) continue;
       row ??= rows[String(line + offset)] = {};
       row[column.name] =
-        column.family === 'date' && value !== undefined ? serverDateTextToIso(value, language) : value;
+        value !== null && column.family === 'date'
+          ? serverDateTextToIso(value, language)
+          : (value ?? undefined);
       found = true;
-    });
+    }
   }
   return found ? { [name]: rows } : undefined;
 }
