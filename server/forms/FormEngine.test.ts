@@ -96,12 +96,41 @@ describe('a session of the hours form', () => {
     expect(form.changed).toBe(0);
     const activity = await form.fieldUpdate('PROJACTA', '2001');
     expect((activity.Error as { message: string }[])[0]?.message).toBe('Activity 2001 is not assigned to you.');
-    form.field = 12;
-    form.value = null;
-    const notANumber = await form.key(-4);
-    expect((notANumber.Error as { message: string }[])[0]?.message).toBe('The value is not valid for Quantity.');
     const negative = await form.fieldUpdate('CQUANT', -1);
     expect((negative.Error as { message: string }[])[0]?.message).toBe('The quantity cannot be negative.');
+  });
+
+  it('saves an entry without an end time, whose quantity the client could not compute (null), as no quantity', async () => {
+    const form = await hoursForm();
+    const count = form.windows.get(1)!.lines;
+    await form.call('FormJumpLineMob', [['line', count + 1]]);
+    const updates: [string, string | null][] = [
+      ['CURDATE', '12/23/26 09:15'], ['DOCNO', 'P-1001'], ['PROJACTA', '1001'], ['STIME', '09:15'], ['ETIME', ''],
+      ['ROADFLAG', 'N'], ['CQUANT', null], ['PDES', ''],
+    ];
+    for (const [column, value] of updates) expect((await form.fieldUpdate(column, value)).Error).toBeUndefined();
+    expect((await form.key(-78)).Error).toBeUndefined();
+    expect(form.row(count + 1)).toMatchObject({ STIMEI: '09:15', ETIMEI: undefined, CQUANT: undefined, TQUANT: '0.00' });
+
+    const stored = await hoursForm();
+    stored.moveTo(1);
+    expect(stored.row(1)).toMatchObject({ STIMEI: '13:00', ETIMEI: '15:30', CQUANT: '2.50' });
+    await stored.fieldUpdate('CQUANT', null);
+    expect(stored.row(1)).toMatchObject({ CQUANT: undefined, TQUANT: '2.50' });
+    expect(stored.changed).toBe(1);
+  });
+
+  it.each([
+    ['null in a text column', 'PDES', null, 'The value is not valid for Brief Description.'],
+    ['null in a time column', 'ETIME', null, 'The value is not valid for End Time.'],
+    ['a text that is no number', 'CQUANT', 'two', 'The value is not valid for Quantity.'],
+    ['a number in a text column', 'PDES', 5, 'The value is not valid for Brief Description.'],
+  ] as const)('refuses %s as a client fault', async (_case, column, value, message) => {
+    const form = await hoursForm();
+    form.moveTo(1);
+    const refused = await form.fieldUpdate(column, value);
+    expect(refused.Error).toEqual([{ message, messagetype: 'error' }]);
+    expect(form.changed).toBe(0);
   });
 
   it('undoes a change, restoring the stored cells', async () => {

@@ -24,11 +24,14 @@ const invalid = (column: ColumnDef): Outcome<CellValue> => ({
   message: `The value is not valid for ${column.title}.`,
 });
 
-/** Reads a value that the client put at the cursor, strictly by the column's family. */
+/**
+ * Reads a value that the client put at the cursor, strictly by the column's family. A number column also takes
+ * JSON null as no value: it is how the client writes a quantity it could not compute (an entry without an end).
+ */
 export function readInput(column: ColumnDef, input: unknown, language: number): Outcome<CellValue> {
   switch (familyOf(column)) {
     case 'number': {
-      if (input === '') return { ok: true, value: null };
+      if (input === '' || input === null) return { ok: true, value: null };
       const number =
         typeof input === 'number' ? input : typeof input === 'string' && /^-?\d+(\.\d+)?$/.test(input) ? Number(input) : NaN;
       if (!Number.isFinite(number)) return invalid(column);

@@ -5,7 +5,7 @@ export interface StateCursor {
   session: string;
   field: number;
   line: number;
-  /** null only where the client could not write its value as JSON (a number that is not finite); never valid. */
+  /** null where the client could not write its value as JSON (a number that is not finite). */
   value: string | number | boolean | null;
 }
 

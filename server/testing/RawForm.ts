@@ -79,7 +79,7 @@ export class RawForm {
   }
 
   /** A field update as the client does it: the value at the cursor, then Return (−4). */
-  fieldUpdate(column: string, value: string | number): Promise<Entry> {
+  fieldUpdate(column: string, value: string | number | null): Promise<Entry> {
     const field = this.fields.get(this.table)?.get(column);
     if (field === undefined) throw new Error(`No column ${column}`);
     this.field = field;
