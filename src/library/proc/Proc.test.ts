@@ -79,6 +79,22 @@ describe('Proc waiting', () => {
     expect(steps.types()).toEqual(['success:end']);
   });
 
+  it('is no longer waiting for the execution once a poll brings another step', async () => {
+    const calls = serve((call) => {
+      if (call.operation === 'ProcStartMob') return procAnswer({ step: 'waitexecution', session: 'S1' });
+      if (call.operation === 'ProcCheckExecutionMob') return procAnswer({ step: 'input' });
+      return procAnswer({ step: 'end', finished: 1 });
+    });
+    const proc = new Proc('QFN_WAIT', 'P', undefined, undefined);
+    const steps = recorder();
+    proc.start(steps.callbacks);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(steps.types()).toEqual(['success:inputHelp']);
+    proc.cancel(steps.callbacks);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(operations(calls)).toEqual(['ProcStartMob', 'ProcCheckExecutionMob', 'ProcKillProcessMob']);
+  });
+
   it.each([
     ['waitprocess', 'ProcContinueMob', 'ProcKillProcessMob'],
     ['waitexecution', 'ProcCheckExecutionMob', 'ProcKillExecutionMob'],

@@ -325,6 +325,8 @@ export class Proc implements ServiceOwner {
     this.failedPolls = 0;
     const record = stepRecordOf(answer);
     const step = readText(record.step);
+    // Whatever comes after a wait for the execution is no longer one: a later cancel kills the process.
+    this.waitingForExecution = step === 'waitexecution';
     if (step === 'waitprocess') {
       this.#applyHeader(record);
       const sandglass = typeof record.sandglass === 'number' ? record.sandglass : readInt(record.sandglass);
