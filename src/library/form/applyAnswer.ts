@@ -14,6 +14,7 @@ import {
 import { createHandle, type FormHandleData } from './FormHandle';
 import { FormModel } from './FormModel';
 import { FormTable } from './FormTable';
+import { messageText } from './messageText';
 import type { SentKey } from './QfnKeys';
 import { readCellValueInto, type CellValue } from './readCellValue';
 import type { CachedLine } from './CellCache';
@@ -293,10 +294,8 @@ function readSignature(entry: SignatureEntry): Signature {
   };
 }
 
-/** A message's text is its first hyperlinked text when that is not empty, else its plain message. */
 function answerMessage(entry: MessageEntry, messagetype: string | undefined): AnswerMessage {
-  const linked = firstOf(entry.HyperLinkedText)?.text;
-  const message = typeof linked === 'string' && linked !== '' ? linked : entry.message;
+  const message = messageText(entry);
   return messagetype === undefined ? { message } : { message, messagetype };
 }
 

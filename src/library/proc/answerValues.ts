@@ -1,4 +1,5 @@
 /** Readers for the loosely typed members of a procedure answer. */
+import { messageText } from '../form/messageText';
 
 export type AnswerRecord = Readonly<Record<string, unknown>>;
 
@@ -43,13 +44,11 @@ export function readText(value: unknown): string {
 }
 
 /**
- * The text of a server message: its first hyperlinked text when that is not empty, else its plain message.
- * A bare text stands for itself; an array stands for its first entry.
+ * The text of a server message entry (the rule of `messageText`); a bare text stands for itself, an array for
+ * its first entry, and a missing text is empty.
  */
-export function messageText(value: unknown): string {
+export function procMessageText(value: unknown): string {
   if (typeof value === 'string') return value;
   const entry = Array.isArray(value) ? firstRecord(value) : isRecord(value) ? value : undefined;
-  if (!entry) return '';
-  const linked = readText(firstRecord(entry.HyperLinkedText)?.text);
-  return linked !== '' ? linked : readText(entry.message);
+  return entry === undefined ? '' : (messageText(entry) ?? '');
 }

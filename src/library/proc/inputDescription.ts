@@ -2,7 +2,7 @@ import {
   entriesOf,
   firstRecord,
   isRecord,
-  messageText,
+  procMessageText,
   readInt,
   readText,
   type AnswerRecord,
@@ -63,7 +63,7 @@ function records(value: unknown): AnswerRecord[] {
 function editField(entry: AnswerRecord): EditFieldDescription {
   return {
     field: readInt(entry.field),
-    helpstring: messageText(entry.help),
+    helpstring: procMessageText(entry.help),
     isboolean: readInt(entry.isboolean),
     ispassword: readInt(entry.ispassword),
     mandatory: readInt(entry.mandatory),
@@ -85,7 +85,7 @@ function operator(entry: AnswerRecord): OperatorDescription {
 function option(entry: AnswerRecord): OptionDescription {
   return {
     field: readInt(entry.field),
-    help: messageText(entry.help),
+    help: procMessageText(entry.help),
     name: readText(entry.name),
     selected: readInt(entry.selected),
     title: readText(entry.title),

@@ -2,7 +2,7 @@ import {
   entriesOf,
   firstRecord,
   isRecord,
-  messageText,
+  procMessageText,
   readInt,
   readText,
   type AnswerRecord,
@@ -47,7 +47,7 @@ export function readStepHeader(record: AnswerRecord): StepHeader {
 function messageStep(entry: unknown): Extract<ProcStepBody, { type: 'message' }> {
   return {
     type: 'message',
-    message: messageText(entry),
+    message: procMessageText(entry),
     messagetype: isRecord(entry) ? readText(entry.messagetype) : '',
   };
 }
