@@ -13,6 +13,7 @@ import {
   type DemoServerOptions,
   type FaultSettings,
 } from './config/settings';
+import { ensureDemoLogin } from './db/demoLogin';
 import { openDatabase, type Db } from './db/openDatabase';
 import { seedDemoData } from './db/seed';
 import { FaultInjector } from './faults/FaultInjector';
@@ -39,6 +40,8 @@ export interface RunningDemoServer {
   url: string;
   serviceUrl: string;
   demo: DemoDetails;
+  /** Whether the database holds the demo login `demo.user` (false for a database that was never seeded). */
+  hasDemoLogin: boolean;
   /** The loopback-only admin endpoint, when one was asked for (adminPort). */
   adminUrl: string | undefined;
   setFaults(faults: Partial<FaultSettings>): void;
@@ -50,12 +53,16 @@ export interface RunningDemoServer {
 export interface DemoApp {
   handle(request: IncomingMessage, response: ServerResponse): void;
   demo: DemoDetails;
+  hasDemoLogin: boolean;
   faults: FaultInjector;
   endAllSessions(): void;
   db: Db;
 }
 
-/** Builds the demo server's request handler, its database (migrated, seeded when empty) and its levers. */
+/**
+ * Builds the demo server's request handler, its database (migrated, seeded when empty, its demo login set to the
+ * configured one) and its levers.
+ */
 export function createDemoApp(options: DemoServerOptions & { publicUrl?: () => string }): DemoApp {
   const clock = options.clock ?? Date.now;
   const configFile = options.configFile ?? DEFAULT_CONFIG_FILE;
@@ -68,7 +75,13 @@ export function createDemoApp(options: DemoServerOptions & { publicUrl?: () => s
     lockedUser: DEFAULT_LOCKED_USER,
   };
   const db = openDatabase(options.database ?? ':memory:');
-  if (options.seed ?? true) seedDemoData(db, demo, clock());
+  let hasDemoLogin: boolean;
+  try {
+    hasDemoLogin = ((options.seed ?? true) && seedDemoData(db, demo, clock())) || ensureDemoLogin(db, demo.user);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const sessionIdleMs = options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS;
   const engine = new FormEngine(APP_FORMS, new FormSessionStore(sessionIdleMs));
   const endListeners: (() => void)[] = [() => engine.endAll()];
@@ -111,6 +124,7 @@ export function createDemoApp(options: DemoServerOptions & { publicUrl?: () => s
       });
     },
     demo,
+    hasDemoLogin,
     faults,
     endAllSessions: () => endListeners.forEach((listener) => listener()),
     db,
@@ -158,6 +172,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     url,
     serviceUrl: url + SERVICE_PATH,
     demo: app.demo,
+    hasDemoLogin: app.hasDemoLogin,
     adminUrl,
     setFaults: (faults) => app.faults.set(faults),
     endAllSessions: () => app.endAllSessions(),

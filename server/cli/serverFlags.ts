@@ -17,8 +17,8 @@ Usage: npm run server -- [options]
   --cors ORIGIN         allow a browser origin (repeatable or comma-separated; default ${DEFAULT_CORS_ORIGIN})
   --public-url URL      server address printed for the sign-up (default: this server's address)
   --idle-minutes N      form and procedure sessions end after N idle minutes (default 30; fractions allowed)
-  --demo-user NAME      demo login user name, created when the database is seeded (default ${DEFAULT_DEMO_USER.username})
-  --demo-password TEXT  demo login password (default ${DEFAULT_DEMO_USER.password})
+  --demo-user NAME      user name of the demo login, also on a seeded database (default ${DEFAULT_DEMO_USER.username})
+  --demo-password TEXT  password of the demo login, also on a seeded database (default ${DEFAULT_DEMO_USER.password})
   --no-seed             do not seed an empty database
   --admin-port N        loopback-only admin endpoint: GET/PUT /faults, POST /sessions/end
                         (default: port + 1, or any free port when --port is 0)

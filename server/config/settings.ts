@@ -57,7 +57,7 @@ export interface DemoServerOptions {
   faults?: Partial<FaultSettings>;
   /** Seed the demo data into an empty database. */
   seed?: boolean;
-  /** The demo login; the seed creates it. */
+  /** The demo login: the seed creates it, and every start gives the seeded demo user these credentials. */
   demoUser?: Credentials;
   /** Port of the loopback-only admin endpoint; undefined = no admin endpoint. */
   adminPort?: number;

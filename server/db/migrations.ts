@@ -97,4 +97,13 @@ export const MIGRATIONS: readonly Migration[] = [
         created_ms INTEGER NOT NULL
       );`,
   },
+  {
+    version: 5,
+    name: 'the demo login',
+    // In a database seeded before this step the demo login is the one seeded user who may edit texts.
+    sql: `
+      ALTER TABLE users ADD COLUMN demo_login INTEGER NOT NULL DEFAULT 0;
+      UPDATE users SET demo_login = 1 WHERE id = (SELECT MIN(id) FROM users WHERE edits_texts = 1);
+      CREATE UNIQUE INDEX users_one_demo_login ON users(demo_login) WHERE demo_login = 1;`,
+  },
 ];

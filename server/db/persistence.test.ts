@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startDemoServer, type RunningDemoServer } from '../app';
+import { startDemoServer, type DemoServerOptions, type RunningDemoServer } from '../app';
 import { RawForm } from '../testing/RawForm';
-import type { RawCredentials } from '../testing/rawSoap';
+import { answerOf, elements, envelope, post, type RawCredentials } from '../testing/rawSoap';
 
 const NOW = Date.UTC(2026, 11, 23, 10, 0);
 const clock = () => NOW;
@@ -16,8 +16,8 @@ afterEach(async () => {
   for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
 
-async function start(database = ':memory:'): Promise<RunningDemoServer> {
-  const server = await startDemoServer({ database, clock });
+async function start(database = ':memory:', options: Partial<DemoServerOptions> = {}): Promise<RunningDemoServer> {
+  const server = await startDemoServer({ database, clock, ...options });
   servers.push(server);
   return server;
 }
@@ -101,5 +101,58 @@ describe('a database file', () => {
     expect(after).toHaveLength(before.length + 1);
     expect(after).toContainEqual(expect.objectContaining({ CURDATE: '12/21/26 16:00', DOCNO: 'P-1004', PDES: 'kept', TQUANT: '1.25' }));
     expect((await allRows(second, demo, 'PROJACTS_ONE'))[1]?.STEPSTATUSDES).toBe('On Hold');
+  });
+});
+
+describe('the demo login', () => {
+  async function login(server: RunningDemoServer, user: { username: string; password: string }): Promise<number | 'refused'> {
+    const who = credentials(server, user);
+    const body = envelope('GeneralValidPasswordMob', elements([['password', who.password]]), who, { created: new Date(NOW) });
+    const reply = await post(server.serviceUrl, 'GeneralValidPasswordMob', body);
+    if (reply.status === 500 && reply.text.includes('InvalidSecurityToken')) return 'refused';
+    return (answerOf('GeneralValidPasswordMob', reply) as { General: { ValidPassword: { valid: number }[] }[] }).General[0]!.ValidPassword[0]!.valid;
+  }
+
+  async function fileDatabase(): Promise<string> {
+    const folder = mkdtempSync(join(tmpdir(), 'demo-server-'));
+    folders.push(folder);
+    const file = join(folder, 'demo.sqlite');
+    await stop(await start(file));
+    return file;
+  }
+
+  async function stop(server: RunningDemoServer): Promise<void> {
+    await server.close();
+    servers.splice(servers.indexOf(server), 1);
+  }
+
+  it('takes the configured user name and password on a database seeded with other ones, with the demo data', async () => {
+    const file = await fileDatabase();
+    const renamed = await start(file, { demoUser: { username: 'dana', password: 'n3w & secret' } });
+    expect(renamed.hasDemoLogin).toBe(true);
+    expect(await login(renamed, { username: 'dana', password: 'n3w & secret' })).toBe(1);
+    expect(await login(renamed, { username: 'demo', password: 'demo123' })).toBe('refused');
+    expect(await allRows(renamed, credentials(renamed, renamed.demo.user), 'PROJACTS_ONE')).toHaveLength(10);
+    await stop(renamed);
+
+    const repassworded = await start(file, { demoUser: { username: 'dana', password: 'other again' } });
+    expect(await login(repassworded, { username: 'dana', password: 'other again' })).toBe(1);
+    expect(await login(repassworded, { username: 'dana', password: 'n3w & secret' })).toBe('refused');
+  });
+
+  it('refuses to start with the name of another user, and leaves that user as it was', async () => {
+    const file = await fileDatabase();
+    await expect(start(file, { demoUser: { username: 'Other', password: 'x' } })).rejects.toThrow(
+      'The demo user name "Other" belongs to another user of the database.',
+    );
+    const server = await start(file);
+    expect(await login(server, server.demo.otherUser)).toBe(1);
+    expect(await login(server, server.demo.user)).toBe(1);
+  });
+
+  it('is absent from a database that was never seeded', async () => {
+    const server = await start(':memory:', { seed: false });
+    expect(server.hasDemoLogin).toBe(false);
+    expect(await login(server, server.demo.user)).toBe('refused');
   });
 });

@@ -1,9 +1,11 @@
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_COMPANY, DEFAULT_DEMO_USER, DEFAULT_LOCKED_USER, DEFAULT_OTHER_USER } from '../config/settings';
+import { MIGRATIONS } from './migrations';
 import { migrate, openDatabase } from './openDatabase';
 import { listActivities } from './repositories/activitiesRepository';
 import { listHours } from './repositories/hoursRepository';
-import { findMembership, findUser } from './repositories/usersRepository';
+import { findDemoLoginUser, findMembership, findUser } from './repositories/usersRepository';
 import { seedDemoData } from './seed';
 
 const users = { company: DEFAULT_COMPANY, user: DEFAULT_DEMO_USER, otherUser: DEFAULT_OTHER_USER, lockedUser: DEFAULT_LOCKED_USER };
@@ -42,6 +44,16 @@ describe('the demo data', () => {
   it('runs each migration once', () => {
     const db = openDatabase(':memory:');
     expect(migrate(db)).toEqual([]);
-    expect(db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM schema_migrations').get()?.n).toBe(4);
+    expect(db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM schema_migrations').get()?.n).toBe(MIGRATIONS.length);
+  });
+
+  it('marks the demo login of a database seeded before there was a mark: the user who edits texts', () => {
+    const db = new Database(':memory:');
+    expect(migrate(db, MIGRATIONS.filter((migration) => migration.version < 5))).toEqual([1, 2, 3, 4]);
+    const insert = db.prepare('INSERT INTO users (username, password_hash, edits_texts) VALUES (?, ?, ?)');
+    insert.run('other', 'x', 0);
+    const demoId = Number(insert.run('dana', 'x', 1).lastInsertRowid);
+    expect(migrate(db)).toEqual([5]);
+    expect(findDemoLoginUser(db)).toEqual({ id: demoId });
   });
 });

@@ -116,7 +116,7 @@ export function seedDemoData(db: Db, users: SeedUsers, now: number): boolean {
     const companyId = insertCompany(db, users.company, 'Demo Company Ltd.');
     const northId = insertCompany(db, OTHER_COMPANY, 'North Harbor Services');
     const ids = {
-      user: insertUser(db, { username: users.user.username, passwordHash: hashPassword(users.user.password), editsTexts: true, signatureJson: signature('Dana Demo', 'dana.demo@example.com') }),
+      user: insertUser(db, { username: users.user.username, passwordHash: hashPassword(users.user.password), editsTexts: true, signatureJson: signature('Dana Demo', 'dana.demo@example.com'), demoLogin: true }),
       otherUser: insertUser(db, { username: users.otherUser.username, passwordHash: hashPassword(users.otherUser.password), editsTexts: false, signatureJson: signature('Oscar Other', 'oscar.other@example.com') }),
       lockedUser: insertUser(db, { username: users.lockedUser.username, passwordHash: hashPassword(users.lockedUser.password), lockedMessage: LOCKED_MESSAGE, editsTexts: false, signatureJson: '{}' }),
     };

@@ -15,7 +15,7 @@ describe('the sign-up printout', () => {
   });
 
   it('prints the sign-up details, the demo login and a QR code', async () => {
-    const text = await signupPrintout('http://10.0.0.2:8100', demo);
+    const text = await signupPrintout('http://10.0.0.2:8100', demo, demo.user);
     expect(text).toContain('Server address:      http://10.0.0.2:8100');
     expect(text).toContain('Company:             demo');
     expect(text).toContain('Configuration file:  Zovazu.ini');
@@ -24,5 +24,12 @@ describe('the sign-up printout', () => {
     expect(text).toContain('"http://10.0.0.2:8100$demo$Zovazu.ini"');
     const qrLines = text.split('\n').filter((line) => line.includes('▄') || line.includes('█'));
     expect(qrLines.length).toBeGreaterThan(10);
+  });
+
+  it('says so when the database holds no demo login', async () => {
+    const text = await signupPrintout('http://10.0.0.2:8100', demo, undefined);
+    expect(text).toContain('Demo login: none');
+    expect(text).not.toContain('User name:');
+    expect(text).toContain('Company:             demo');
   });
 });

@@ -33,12 +33,32 @@ export function findUser(db: Db, username: string): UserRecord | undefined {
 
 export function insertUser(
   db: Db,
-  user: { username: string; passwordHash: string; lockedMessage?: string; editsTexts: boolean; signatureJson: string },
+  user: {
+    username: string;
+    passwordHash: string;
+    lockedMessage?: string;
+    editsTexts: boolean;
+    signatureJson: string;
+    /** The user whose login the server prints at start (one at most). */
+    demoLogin?: boolean;
+  },
 ): number {
   const result = db
-    .prepare('INSERT INTO users (username, password_hash, locked_message, edits_texts, signature_json) VALUES (?, ?, ?, ?, ?)')
-    .run(user.username, user.passwordHash, user.lockedMessage ?? null, user.editsTexts ? 1 : 0, user.signatureJson);
+    .prepare(
+      `INSERT INTO users (username, password_hash, locked_message, edits_texts, signature_json, demo_login)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    )
+    .run(user.username, user.passwordHash, user.lockedMessage ?? null, user.editsTexts ? 1 : 0, user.signatureJson, user.demoLogin ? 1 : 0);
   return Number(result.lastInsertRowid);
+}
+
+/** The user that holds the demo login, if the database has one. */
+export function findDemoLoginUser(db: Db): { id: number } | undefined {
+  return db.prepare<[], { id: number }>('SELECT id FROM users WHERE demo_login = 1').get();
+}
+
+export function setLogin(db: Db, userId: number, username: string, passwordHash: string): void {
+  db.prepare('UPDATE users SET username = ?, password_hash = ? WHERE id = ?').run(username, passwordHash, userId);
 }
 
 export function addMembership(db: Db, userId: number, companyId: number): void {
