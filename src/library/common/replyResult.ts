@@ -1,13 +1,19 @@
 import { decodeBase64Utf8 } from './base64';
 
 /**
- * The content of the operation's result element, found by splitting at "<operation>Result>"; empty when the
- * element is missing or empty. The element is expected without a namespace prefix.
+ * The content of the operation's result element: what lies between the first "<operation>Result>" and the
+ * next one (or the end of the reply), without its last two characters (the "</" of the closing tag); empty
+ * when the element is missing or empty. The element is expected without a namespace prefix. The reply is
+ * searched, not split, so a large answer is copied only once.
  */
 export function cutResult(operation: string, reply: string): string {
-  const pieces = reply.split(`${operation}Result>`);
-  const content = pieces[1];
-  return content === undefined || content.length <= 2 ? '' : content.slice(0, -2);
+  const marker = `${operation}Result>`;
+  const opening = reply.indexOf(marker);
+  if (opening < 0) return '';
+  const start = opening + marker.length;
+  const next = reply.indexOf(marker, start);
+  const end = next < 0 ? reply.length : next;
+  return end - start <= 2 ? '' : reply.slice(start, end - 2);
 }
 
 /** The answer document of a reply: the result element's base64 of UTF-8, decoded. */
