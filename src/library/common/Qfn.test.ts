@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { configureLogging, logLevelOfAddress, Qfn } from './Qfn';
-import { useSeams } from './seams';
+import { replaceSeams } from './seams';
 
 let lines: string[];
 let restore: () => void;
 beforeEach(() => {
   lines = [];
-  restore = useSeams({ console: { log: (line) => lines.push(line) } });
+  restore = replaceSeams({ console: { log: (line) => lines.push(line) } });
 });
 afterEach(() => {
   restore();

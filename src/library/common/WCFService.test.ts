@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { readAnswerDocument, readProcedureAnswer } from './answerReaders';
 import { encodeBase64, encodeBase64Utf8 } from './base64';
 import { SERVICE_PATH } from './LoginSettings';
-import { useSeams } from './seams';
+import { replaceSeams } from './seams';
 import {
   RecordingOwner,
   callService,
@@ -168,7 +168,7 @@ describe('the HTTP exchange', () => {
 
 describe('replies that only a browser produces, and requests that never start', () => {
   it('status 0 is no answer from the server', async () => {
-    restore = useSeams({
+    restore = replaceSeams({
       fetch: () => Promise.resolve({ status: 0, statusText: '', text: () => Promise.resolve('') }),
     });
     const outcome = await callService(new WCFService(new RecordingOwner()), 'ProcEndMob', ['1']);
@@ -189,7 +189,7 @@ describe('replies that only a browser produces, and requests that never start', 
         Promise.resolve({ status: 200, statusText: 'OK', text: () => Promise.reject(new Error('reset')) }),
     ],
   ])('a fetch that %s ends the call and reports exactly once', async (_how, fetch) => {
-    restore = useSeams({ fetch });
+    restore = replaceSeams({ fetch });
     const owner = new RecordingOwner();
     const reports: CallOutcome[] = [];
     await callService(new WCFService(owner), 'ProcEndMob', ['1'], reports);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { escapeXml } from './envelope';
 import { GMTDates, GMTTime } from './GMTTime';
 import { OPERATION_NAMES, OPERATIONS, type OperationArguments, type OperationName } from './operations';
-import { useSeams, type FetchRequest, type HostScope } from './seams';
+import { replaceSeams, type FetchRequest, type HostScope } from './seams';
 import { formEnvironmentOverride, procEnvironmentOverride } from './ServiceOwner';
 import { RecordingOwner } from './serviceTestKit';
 import { CallbackResponse } from './WCFResponse';
@@ -55,7 +55,7 @@ beforeEach(() => {
   hostScope = {};
   offsetMinutes = 120;
   WCFService.setLoginSettings(SETTINGS);
-  restore = useSeams({
+  restore = replaceSeams({
     clock: { nowMs: () => Date.UTC(2026, 11, 31, 23, 57, 30, 45), utcOffsetMinutes: () => offsetMinutes },
     hostScope,
     fetch: (url, request) => {
@@ -238,7 +238,7 @@ describe('GMTTime and GMTDates', () => {
     [Date.UTC(2028, 1, 28, 23, 55), '2028-02-28T23:55:00.000Z', '2028-02-29T00:01:00.000Z'],
     [Date.UTC(2026, 2, 29, 0, 59, 0), '2026-03-29T00:59:00.000Z', '2026-03-29T01:05:00.000Z'],
   ])('expires 6 minutes after %i, across day, month and year ends', (now, created, expires) => {
-    const restoreClock = useSeams({ clock: { nowMs: () => now, utcOffsetMinutes: () => 0 } });
+    const restoreClock = replaceSeams({ clock: { nowMs: () => now, utcOffsetMinutes: () => 0 } });
     expect(GMTDates()).toBe(`<u:Created>${created}</u:Created><u:Expires>${expires}</u:Expires>`);
     restoreClock();
   });

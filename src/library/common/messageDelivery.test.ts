@@ -11,7 +11,7 @@ import {
   type WarnedOperation,
 } from './messageDelivery';
 import type { QfnMessage } from './QfnMessage';
-import { useSeams } from './seams';
+import { replaceSeams } from './seams';
 
 /** A target that records, in one list, everything the host and the queue are told. */
 class RecordingTarget implements DeliveryTarget<string> {
@@ -68,7 +68,7 @@ let lines: string[];
 let restore: () => void;
 beforeEach(() => {
   lines = [];
-  restore = useSeams({ console: { log: (line) => lines.push(line) } });
+  restore = replaceSeams({ console: { log: (line) => lines.push(line) } });
 });
 afterEach(() => restore());
 

@@ -87,6 +87,3 @@ export function replaceSeams(replacements: Partial<LibrarySeams>): () => void {
     current = previous;
   };
 }
-
-/** `replaceSeams` under the name that tests use in their set-up. */
-export const useSeams = replaceSeams;

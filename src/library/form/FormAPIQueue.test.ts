@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useSeams } from '../common/seams';
+import { replaceSeams } from '../common/seams';
 import { FormAPIRequest } from './FormAPIRequest';
 import { TestForm, type Completion } from './FormCore.testkit';
 
@@ -186,7 +186,7 @@ let restore: () => void;
 let lines: string[];
 beforeEach(() => {
   lines = [];
-  restore = useSeams({ console: { log: (line) => lines.push(line) } });
+  restore = replaceSeams({ console: { log: (line) => lines.push(line) } });
 });
 afterEach(() => restore());
 

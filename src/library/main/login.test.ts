@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { encodeBase64Utf8 } from '../common/base64';
 import type { LibraryFailureMessage } from '../common/QfnMessage';
-import { useSeams } from '../common/seams';
+import { replaceSeams } from '../common/seams';
 import {
   RecordingOwner,
   soapAnswer,
@@ -37,7 +37,7 @@ beforeEach(() => {
     username: 'anna',
     password: 'pa&ss',
   };
-  restore = useSeams({ console: { log: (line) => lines.push(line) } });
+  restore = replaceSeams({ console: { log: (line) => lines.push(line) } });
 });
 afterEach(() => restore());
 
@@ -112,7 +112,7 @@ describe('login', () => {
 
   it('reports no answer (status 0) as "Can\'t connect to server.", not the transport text', async () => {
     restore();
-    restore = useSeams({
+    restore = replaceSeams({
       fetch: () => Promise.resolve({ status: 0, statusText: '', text: () => Promise.resolve('') }),
     });
     expect(await logIn()).toEqual(refused("Can't connect to server."));

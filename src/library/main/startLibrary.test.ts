@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { GMTDates, GMTTime } from '../common/GMTTime';
 import { NoServiceUrlError, EMPTY_LOGIN_SETTINGS } from '../common/LoginSettings';
 import { Qfn } from '../common/Qfn';
-import { useSeams, type HostScope } from '../common/seams';
+import { replaceSeams, type HostScope } from '../common/seams';
 import { WCFService } from '../common/WCFService';
 import { formStart } from '../form/formStart';
 import { procStart } from '../proc/procStart';
@@ -37,7 +37,7 @@ afterEach(() => {
 describe('the library start', () => {
   it('publishes the five functions in order, then calls quillfenReady', () => {
     const { scope, arrivals } = recordingScope();
-    restore = useSeams({ hostScope: scope });
+    restore = replaceSeams({ hostScope: scope });
     const app = startLibrary();
     expect(arrivals).toEqual(['GMTTime', 'GMTDates', 'formStart', 'procStart', 'login', 'quillfenReady()']);
     expect(scope).toMatchObject({ GMTTime, GMTDates, formStart, procStart, login });
@@ -47,21 +47,21 @@ describe('the library start', () => {
 
   it('publishes but does not call quillfenReady for a host that loads it as a module', () => {
     const { scope, arrivals } = recordingScope();
-    restore = useSeams({ hostScope: scope });
+    restore = replaceSeams({ hostScope: scope });
     startLibrary({ asModule: true });
     expect(arrivals).toEqual(['GMTTime', 'GMTDates', 'formStart', 'procStart', 'login']);
   });
 
   it('takes the log threshold from the page address', () => {
     const { scope } = recordingScope('https://app.test/index.html?logLevel=off');
-    restore = useSeams({ hostScope: scope });
+    restore = replaceSeams({ hostScope: scope });
     startLibrary({ asModule: true });
     expect(Qfn.threshold).toBe('OFF');
   });
 
   it('starts with the seams it is given', () => {
     const { scope, arrivals } = recordingScope();
-    restore = useSeams({});
+    restore = replaceSeams({});
     startLibrary({ seams: { hostScope: scope } });
     expect(arrivals).toContain('login');
   });
@@ -96,7 +96,7 @@ describe('before any login', () => {
     ],
   ])('%s throws "no service url" before sending', (_name, start) => {
     const sent: string[] = [];
-    restore = useSeams({ fetch: (url) => (sent.push(url), new Promise(() => undefined)) });
+    restore = replaceSeams({ fetch: (url) => (sent.push(url), new Promise(() => undefined)) });
     expect(start).toThrow(NoServiceUrlError);
     expect(start).toThrow('no service url');
     expect(sent).toEqual([]);
