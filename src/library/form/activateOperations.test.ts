@@ -1,19 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ProcStep } from '../proc/ProcStep';
-import type { FormAnswerDocument } from './FormAnswer';
 import type { FormHandle } from './FormHandle';
 import type { Rows } from './AnswerRecord';
 import { formStart } from './formStart';
 import { answer, fv, hoursTable, position } from './testing/answers';
-import { ScriptedServer, settle } from './testing/scriptedServer';
+import { procedureAnswer, settle, scriptedServerForEachTest } from './testing/scriptedServer';
 
-let server: ScriptedServer;
-let uninstall: () => void;
-beforeEach(() => {
-  server = new ScriptedServer();
-  uninstall = server.install();
-});
-afterEach(() => uninstall());
+const server = scriptedServerForEachTest();
 
 const updates: Rows[] = [];
 
@@ -32,17 +25,16 @@ async function started(changed = 0): Promise<FormHandle> {
   return (await formStart('TRANSORDER_q', undefined, (u) => updates.push(u), 'other', 0))!;
 }
 
-/** A procedure answer, which this scripted form server also hands out in turn. */
-const procedure = (record: Record<string, unknown>) =>
-  ({ Procedure: [record] }) as unknown as FormAnswerDocument;
-
 const link = { Activate: [{ table: 'TRANSORDER', link: 'LNK', linkid: '7' }] };
 
 describe('activateStart', () => {
   it('prepares the activation, starts its procedure with the link and completes with the first step', async () => {
     const handle = await started();
     expect(handle.activations).toEqual({ 'CLOSEDOC.P': { title: 'Close', background: 0, confirm: 1 } });
-    server.answer(answer(link), procedure({ step: 'input', session: 'S9', Parameters: [{ text: 'Sure?' }] }));
+    server.answer(
+      answer(link),
+      procedureAnswer({ step: 'input', session: 'S9', Parameters: [{ text: 'Sure?' }] }),
+    );
     const step = (await handle.activateStart('CLOSEDOC', 'P'))!;
     expect(server.calls[1]).toMatchObject({ operation: 'FormActivateMob', params: { before: 'true' } });
     expect(server.calls[2]).toMatchObject({
@@ -58,13 +50,13 @@ describe('activateStart', () => {
     });
     expect(step).toMatchObject({ type: 'inputHelp', input: { text: 'Sure?' } });
     // The procedure runs on its own: answering it needs nothing from the form.
-    server.answer(procedure({ step: 'end', finished: 1 }));
+    server.answer(procedureAnswer({ step: 'end', finished: 1 }));
     await expect((step as ProcStep).proc.inputHelp(1)).resolves.toMatchObject({ type: 'end' });
   });
 
   it('lets the form go on as soon as the procedure has been started', async () => {
     const handle = await started();
-    server.answer(answer(link), procedure({ step: 'end' }));
+    server.answer(answer(link), procedureAnswer({ step: 'end' }));
     const order: string[] = [];
     void handle.activateStart('CLOSEDOC', 80, undefined, (step) =>
       order.push(`procedure ${(step as ProcStep).type}`),

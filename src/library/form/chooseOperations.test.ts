@@ -1,17 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ListKind } from '../common/messageDelivery';
 import type { FormHandle } from './FormHandle';
 import { formStart } from './formStart';
 import { answer, fv, hoursTable, position } from './testing/answers';
-import { ScriptedServer, settle } from './testing/scriptedServer';
+import { settle, scriptedServerForEachTest } from './testing/scriptedServer';
 
-let server: ScriptedServer;
-let uninstall: () => void;
-beforeEach(() => {
-  server = new ScriptedServer();
-  uninstall = server.install();
-});
-afterEach(() => uninstall());
+const server = scriptedServerForEachTest();
 
 /** TRANSORDER_q with the cursor on row 2, field 3 (TQUANT), whose cached value is 1.50. */
 async function started(): Promise<FormHandle> {

@@ -1,21 +1,15 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { formOf } from './Form';
 import { formStart } from './formStart';
 import { answer, fv, hoursTable, position } from './testing/answers';
-import { ScriptedServer, settle } from './testing/scriptedServer';
+import { settle, scriptedServerForEachTest } from './testing/scriptedServer';
 
 setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;
 
-let uninstall: () => void;
-let server: ScriptedServer;
-beforeEach(() => {
-  server = new ScriptedServer();
-  uninstall = server.install();
-});
-afterEach(() => uninstall());
+const server = scriptedServerForEachTest();
 
 /** Starts a form, works with it, and keeps only a weak reference to it. */
 async function useAndDrop(): Promise<WeakRef<object>> {

@@ -1,18 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { QfnMessage } from '../common/QfnMessage';
 import type { FormAnswerEntry } from './FormAnswer';
 import type { FormHandle } from './FormHandle';
 import { formStart } from './formStart';
 import { answer, column, fv, hoursTable, position } from './testing/answers';
-import { ScriptedServer, settle } from './testing/scriptedServer';
+import { settle, scriptedServerForEachTest } from './testing/scriptedServer';
 
-let server: ScriptedServer;
-let uninstall: () => void;
-beforeEach(() => {
-  server = new ScriptedServer();
-  uninstall = server.install();
-});
-afterEach(() => uninstall());
+const server = scriptedServerForEachTest();
 
 /** Rows 1 to `cached` of a window from row `first` with page height 10, cached for ACTNAME. */
 const windowCells = (cached: number) =>

@@ -1,19 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { decodeBase64Utf8 } from '../common/base64';
 import type { QfnMessage } from '../common/QfnMessage';
 import type { FormHandle } from './FormHandle';
 import { formStart } from './formStart';
 import { answer, hoursTable, position } from './testing/answers';
-import { ScriptedServer, settle } from './testing/scriptedServer';
+import { settle, scriptedServerForEachTest } from './testing/scriptedServer';
 import { UPLOAD_PIECE_LENGTH, type UploadProgress } from './uploadPieces';
 
-let server: ScriptedServer;
-let uninstall: () => void;
-beforeEach(() => {
-  server = new ScriptedServer();
-  uninstall = server.install();
-});
-afterEach(() => uninstall());
+const server = scriptedServerForEachTest();
 
 async function started(): Promise<FormHandle> {
   server.answer(answer({ NewTable: [hoursTable()], Position: [position(1, 1, 3, 1)] }));

@@ -1,19 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeBase64Utf8 } from '../common/base64';
+import {
+  procAnswer,
+  scriptedServerForEachTest,
+  type Script,
+  type SentCall,
+} from '../form/testing/scriptedServer';
 import { Proc } from './Proc';
 import type { ProcStep } from './ProcStep';
-import { procAnswer, scriptedService, type Script, type ScriptedCall } from './testing/scriptedService';
 
-let service: { calls: ScriptedCall[]; restore: () => void } | undefined;
+const server = scriptedServerForEachTest();
 
-function serve(script: Script): ScriptedCall[] {
-  service = scriptedService(script);
-  return service.calls;
+function serve(script: Script): SentCall[] {
+  return server.replyWith(script).calls;
 }
 
 afterEach(() => {
-  service?.restore();
-  service = undefined;
   vi.useRealTimers();
 });
 
@@ -30,7 +32,7 @@ function recorder() {
   };
 }
 
-const operations = (calls: ScriptedCall[]) => calls.map((c) => c.operation);
+const operations = (calls: SentCall[]) => calls.map((c) => c.operation);
 
 describe('Proc waiting', () => {
   beforeEach(() => {

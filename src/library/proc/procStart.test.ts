@@ -1,16 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { EMPTY_LOGIN_SETTINGS, NoServiceUrlError } from '../common/LoginSettings';
 import { WCFService } from '../common/WCFService';
+import { procAnswer, scriptedServerForEachTest } from '../form/testing/scriptedServer';
 import { procStart } from './procStart';
-import { procAnswer, scriptedService } from './testing/scriptedService';
 
-afterEach(() => WCFService.setLoginSettings(EMPTY_LOGIN_SETTINGS));
+const server = scriptedServerForEachTest();
 
 describe('procStart', () => {
   it('throws before a login, or rejects without callbacks', async () => {
     WCFService.setLoginSettings(EMPTY_LOGIN_SETTINGS);
     expect(() => procStart('X', 'P', undefined, undefined, () => undefined)).toThrow(NoServiceUrlError);
     await expect(procStart('X', 'P')).rejects.toBeInstanceOf(NoServiceUrlError);
+    expect(server.calls).toEqual([]);
   });
 
   it.each([
@@ -18,16 +19,12 @@ describe('procStart', () => {
     ['other', 'other'],
     [undefined, 'login-company'],
   ])('sends the type and name under the company %j as environment %j', async (company, environment) => {
-    const service = scriptedService(() => procAnswer({ step: 'end', session: 'S1', finished: 1 }));
-    try {
-      await expect(procStart('QFN_WAIT', 'P', undefined, company)).resolves.toMatchObject({ type: 'end' });
-      expect(service.calls[0]).toMatchObject({
-        operation: 'ProcStartMob',
-        params: { type: 'P', ename: 'QFN_WAIT' },
-      });
-      expect(service.calls[0]?.environment).toBe(environment);
-    } finally {
-      service.restore();
-    }
+    server.replyWith(() => procAnswer({ step: 'end', session: 'S1', finished: 1 }));
+    await expect(procStart('QFN_WAIT', 'P', undefined, company)).resolves.toMatchObject({ type: 'end' });
+    expect(server.calls[0]).toMatchObject({
+      operation: 'ProcStartMob',
+      params: { type: 'P', ename: 'QFN_WAIT' },
+    });
+    expect(server.calls[0]?.environment).toBe(environment);
   });
 });

@@ -1,30 +1,85 @@
 /**
- * A stand-in for the ERP server in unit tests of the form operations: it records every call the library
- * sends and answers each with the next prepared answer document. Tests that need the real peer use the
- * demo server instead.
+ * A stand-in for the ERP server in unit tests of forms and procedures, at the fetch seam: it records every
+ * call the library sends (with the time it was made, fake under fake timers) and answers each with the next
+ * prepared answer document, or as a script says. Tests that need the real peer use the demo server instead.
  */
+import { afterEach, beforeEach } from 'vitest';
 import { decodeBase64Utf8, encodeBase64Utf8 } from '../../common/base64';
-import type { FetchLike, FetchReply } from '../../common/seams';
-import { replaceSeams } from '../../common/seams';
+import { EMPTY_LOGIN_SETTINGS } from '../../common/LoginSettings';
+import { replaceSeams, type FetchLike, type FetchReply } from '../../common/seams';
 import { WCFService } from '../../common/WCFService';
 import type { FormAnswerDocument } from '../FormAnswer';
 
 export interface SentCall {
-  operation: string;
+  readonly operation: string;
   /** The body elements as sent (texts as in the envelope). */
-  params: Record<string, string>;
+  readonly params: Readonly<Record<string, string>>;
   /** The decoded state document, when the call carried one. */
-  state?: { Operations: { session: unknown }[]; Operation: Record<string, unknown>[] };
+  readonly state?: { Operations: { session: unknown }[]; Operation: Record<string, unknown>[] };
+  /** The `Environment` header: the company the call runs under. */
+  readonly environment: string | undefined;
+  readonly at: number;
+}
+
+/** A procedure's answer document. */
+export interface ProcedureAnswerDocument {
+  Procedure: Record<string, unknown>[];
+}
+
+export type AnswerDocument = FormAnswerDocument | ProcedureAnswerDocument;
+
+/** What the server does with one call: answer it with a document, or reply with a bare HTTP status. */
+export type ScriptedReply = { answer: AnswerDocument } | { status: number };
+
+export type Script = (call: SentCall) => ScriptedReply;
+
+export const procedureAnswer = (record: Record<string, unknown>): ProcedureAnswerDocument => ({
+  Procedure: [record],
+});
+
+/** A script's reply with a procedure answer. */
+export const procAnswer = (record: Record<string, unknown>): ScriptedReply => ({
+  answer: procedureAnswer(record),
+});
+
+function readCall(body: string): Omit<SentCall, 'at'> {
+  const [, operation = '', inner = ''] = /<s:Body><(\w+) xmlns="[^"]*">(.*)<\/\1><\/s:Body>/.exec(body) ?? [];
+  const params: Record<string, string> = {};
+  for (const [, name = '', value = ''] of inner.matchAll(/<(\w+)>([^<]*)<\/\1>/g)) params[name] = value;
+  const environment = /<Environment xmlns="QuillfenNS">([^<]*)<\/Environment>/.exec(body)?.[1];
+  const statexml = params.statexml;
+  return statexml === undefined
+    ? { operation, params, environment }
+    : {
+        operation,
+        params,
+        environment,
+        state: JSON.parse(decodeBase64Utf8(statexml)) as SentCall['state'],
+      };
 }
 
 export class ScriptedServer {
   readonly calls: SentCall[] = [];
-  readonly #answers: FormAnswerDocument[] = [];
+  readonly #answers: AnswerDocument[] = [];
+  #script: Script | undefined = undefined;
 
   /** Queues answer documents for the next calls, in order. */
-  answer(...documents: FormAnswerDocument[]): this {
+  answer(...documents: AnswerDocument[]): this {
     this.#answers.push(...documents);
     return this;
+  }
+
+  /** Answers every further call as the script says, instead of from the queue. */
+  replyWith(script: Script): this {
+    this.#script = script;
+    return this;
+  }
+
+  /** Forgets the calls, the queued answers and the script. */
+  reset(): void {
+    this.calls.length = 0;
+    this.#answers.length = 0;
+    this.#script = undefined;
   }
 
   get operations(): string[] {
@@ -37,42 +92,60 @@ export class ScriptedServer {
     return call;
   }
 
-  readonly fetch: FetchLike = (_url, init) => {
-    const operation = init.headers.SOAPAction?.split('/').at(-1) ?? '';
-    const body = init.body.slice(init.body.indexOf('<s:Body>'));
-    const params: Record<string, string> = {};
-    for (const [, name, content] of body.matchAll(/<(\w+)>([^<]*)<\/\1>/g)) params[name!] = content!;
-    const call: SentCall = { operation, params };
-    if (params.statexml !== undefined)
-      call.state = JSON.parse(decodeBase64Utf8(params.statexml)) as SentCall['state'];
-    this.calls.push(call);
+  #reply(call: SentCall): ScriptedReply | undefined {
+    if (this.#script !== undefined) return this.#script(call);
     const document = this.#answers.shift();
-    if (document === undefined) return Promise.reject(new Error(`no answer prepared for ${operation}`));
-    const reply: FetchReply = {
-      status: 200,
-      statusText: 'OK',
+    return document === undefined ? undefined : { answer: document };
+  }
+
+  readonly fetch: FetchLike = (_url, init) => {
+    const call: SentCall = { ...readCall(init.body), at: Date.now() };
+    this.calls.push(call);
+    const reply = this.#reply(call);
+    if (reply === undefined) return Promise.reject(new Error(`no answer prepared for ${call.operation}`));
+    const result = 'answer' in reply ? encodeBase64Utf8(JSON.stringify(reply.answer)) : '';
+    const { operation } = call;
+    const status = 'status' in reply ? reply.status : 200;
+    const response: FetchReply = {
+      status,
+      statusText: status === 200 ? 'OK' : 'Error',
       text: () =>
         Promise.resolve(
-          `<r><${operation}Result>${encodeBase64Utf8(JSON.stringify(document))}</${operation}Result></r>`,
+          `<${operation}Response><${operation}Result>${result}</${operation}Result></${operation}Response>`,
         ),
     };
-    return Promise.resolve(reply);
+    return Promise.resolve(response);
   };
 
   /** Routes the library's calls here and sets login settings; returns the undo. */
   install(languageCode = 0): () => void {
     WCFService.setLoginSettings({
-      serviceUrl: 'http://erp.test/wcf/wcf/service.svc',
+      ...EMPTY_LOGIN_SETTINGS,
+      serviceUrl: 'http://erp.invalid/wcf/wcf/service.svc',
       zovazuIni: 'Zovazu.ini',
       languageCode,
-      company: 'demo',
-      appName: '',
+      company: 'login-company',
       userName: 'u',
       password: 'p',
-      deviceName: '',
     });
-    return replaceSeams({ fetch: this.fetch, console: { log: () => undefined } });
+    const restoreSeams = replaceSeams({ fetch: this.fetch, console: { log: () => undefined } });
+    return () => {
+      restoreSeams();
+      WCFService.setLoginSettings(EMPTY_LOGIN_SETTINGS);
+    };
   }
+}
+
+/** One scripted server for every test of a file, installed afresh (with no calls and no answers) for each. */
+export function scriptedServerForEachTest(languageCode = 0): ScriptedServer {
+  const server = new ScriptedServer();
+  let uninstall: (() => void) | undefined;
+  beforeEach(() => {
+    server.reset();
+    uninstall = server.install(languageCode);
+  });
+  afterEach(() => uninstall?.());
+  return server;
 }
 
 /** Lets every pending reply and continuation run. */
