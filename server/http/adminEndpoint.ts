@@ -12,15 +12,35 @@ function json(response: ServerResponse, status: number, body: unknown): void {
   response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' }).end(JSON.stringify(body));
 }
 
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+
+/**
+ * Listening on loopback is not enough against a browser on the same machine: a page of any site can send it
+ * simple requests, or reach it under a name that it rebinds to 127.0.0.1. So a request that a browser sent
+ * (it carries an Origin) and one addressed to another host name are refused, and changes must come as JSON,
+ * which a page cannot send without asking first.
+ */
+function refusal(request: IncomingMessage): { status: number; error: string } | undefined {
+  if (request.headers.origin !== undefined) return { status: 403, error: 'Browser requests are not accepted.' };
+  if (!LOOPBACK_HOST.test(request.headers.host ?? '')) return { status: 403, error: 'The host must be a loopback address.' };
+  return undefined;
+}
+
+const isJson = (request: IncomingMessage) =>
+  (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase() === 'application/json';
+
 /**
  * The admin endpoint (it listens on loopback only): GET /faults, PUT /faults with a JSON object of changes,
  * POST /sessions/end to end every open session.
  */
 export function adminRequestHandler(levers: AdminLevers) {
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const refused = refusal(request);
+    if (refused) return json(response, refused.status, { error: refused.error });
     const path = (request.url ?? '/').split('?')[0];
     if (path === '/faults' && request.method === 'GET') return json(response, 200, levers.faults.current());
     if (path === '/faults' && (request.method === 'PUT' || request.method === 'POST')) {
+      if (!isJson(request)) return json(response, 415, { error: 'Send the changes as application/json.' });
       try {
         levers.faults.set(checkFaultSettings(JSON.parse((await readBody(request, 4096)).toString('utf8'))));
       } catch (error) {

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,6 +20,7 @@ beforeAll(async () => {
   writeFileSync(join(root, 'assets', 'app.css'), 'body{}');
   writeFileSync(join(root, '.env'), 'SECRET=1');
   writeFileSync(join(root, '..', 'outside-secret.txt'), 'outside');
+  symlinkSync(join(root, '..', 'outside-secret.txt'), join(root, 'assets', 'linked.txt'));
   server = await startDemoServer({ clock: () => NOW, staticDir: root, corsOrigins: [ORIGIN], adminPort: 0 });
   demo = { ...server.demo.user, company: server.demo.company, configFile: server.demo.configFile };
 });
@@ -42,6 +43,18 @@ function rawGet(path: string): Promise<{ status: number; type: string | undefine
   });
 }
 
+/** A request with exactly these headers (fetch would not let a test set Host). */
+function rawRequest(url: string, method: string, headers: Record<string, string>, body: string): Promise<{ status: number }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method, headers: { 'content-type': 'application/json', ...headers } }, (res) => {
+      res.resume();
+      res.on('end', () => resolve({ status: res.statusCode ?? 0 }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
 const loginBody = () => envelope('GeneralValidPasswordMob', elements([['password', demo.password]]), demo, { created: new Date(NOW) });
 
 describe('the built app on the same origin', () => {
@@ -56,7 +69,7 @@ describe('the built app on the same origin', () => {
     expect(reply.body).toContain(content);
   });
 
-  it.each(['/../outside-secret.txt', '/assets/../../outside-secret.txt', '/%2e%2e/outside-secret.txt', '/.env', '/assets/missing.js', '/%E0%A4%A'])(
+  it.each(['/../outside-secret.txt', '/assets/../../outside-secret.txt', '/%2e%2e/outside-secret.txt', '/.env', '/assets/missing.js', '/assets/linked.txt', '/%E0%A4%A'])(
     'answers %s with 404',
     async (path) => {
       const reply = await rawGet(path);
@@ -93,14 +106,31 @@ describe('CORS', () => {
 });
 
 describe('fault injection through the admin endpoint', () => {
-  const admin = (path: string, method: string, body?: unknown) =>
-    fetch(`${server.adminUrl}${path}`, { method, body: body === undefined ? undefined : JSON.stringify(body) });
+  const admin = (path: string, method: string, body?: unknown, headers: Record<string, string> = {}) =>
+    fetch(`${server.adminUrl}${path}`, {
+      method,
+      headers: { 'content-type': 'application/json', ...headers },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
 
   it('listens on loopback and refuses unknown or out-of-range settings', async () => {
     expect(server.adminUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
     expect((await admin('/faults', 'PUT', { http500: 2 })).status).toBe(400);
     expect((await admin('/faults', 'PUT', { teleport: 1 })).status).toBe(400);
     expect(await (await admin('/faults', 'GET')).json()).toMatchObject({ http500: 0, drop: 0 });
+  });
+
+  it.each([
+    ['a browser page (it sends an Origin)', '/faults', 'PUT', { origin: 'http://evil.example' }, 403],
+    ['a browser page ending the sessions', '/sessions/end', 'POST', { origin: 'null' }, 403],
+    ['a name rebound to loopback', '/faults', 'GET', { host: 'evil.example:8101' }, 403],
+    ['a change that is not JSON (a simple request)', '/faults', 'PUT', { 'content-type': 'text/plain' }, 415],
+  ])('refuses %s and changes nothing', async (_case, path, method, headers, status) => {
+    const alive = await openSession();
+    const reply = await rawRequest(`${server.adminUrl}${path}`, method, headers, JSON.stringify({ http500: 1 }));
+    expect(reply.status).toBe(status);
+    expect(await (await admin('/faults', 'GET')).json()).toMatchObject({ http500: 0 });
+    expect(await alive()).toEqual({ Form: [{ isalive: 1 }] });
   });
 
   it.each([
@@ -123,17 +153,23 @@ describe('fault injection through the admin endpoint', () => {
     server.setFaults({ drop: 0 });
   });
 
-  it('answers form calls with a fatal error, and ends every session on request', async () => {
-    const start = () =>
-      post(server.serviceUrl, 'FormStartMob', envelope('FormStartMob', elements([['form', 'STEPSTATUSES'], ...START_FORM_DEFAULTS, ['autoRetrieveFirstRows', true]]), demo, { created: new Date(NOW) }));
-    server.setFaults({ fatal: 1 });
-    expect((answerOf('FormStartMob', await start()).Form as Record<string, unknown>[])[0]?.fatalerror).toBe(1);
-    server.setFaults({ fatal: 0 });
-    const entry = (answerOf('FormStartMob', await start()).Form as Record<string, unknown>[])[0]!;
+  const startStatuses = () =>
+    post(server.serviceUrl, 'FormStartMob', envelope('FormStartMob', elements([['form', 'STEPSTATUSES'], ...START_FORM_DEFAULTS, ['autoRetrieveFirstRows', true]]), demo, { created: new Date(NOW) }));
+
+  /** Starts a form session and gives a check of whether it is still open. */
+  async function openSession(): Promise<() => Promise<unknown>> {
+    const entry = (answerOf('FormStartMob', await startStatuses()).Form as Record<string, unknown>[])[0]!;
     const session = String((entry.Position as Record<string, unknown>[])[0]?.session);
     const state = Buffer.from(JSON.stringify({ Operations: [{ session }], Operation: [{ field: '1', line: '1', curtab: '0', value: 'Open', active: '1', key: '0' }] })).toString('base64');
-    const alive = async () =>
+    return async () =>
       answerOf('FormIsAliveMob', await post(server.serviceUrl, 'FormIsAliveMob', envelope('FormIsAliveMob', elements([['statexml', state]]), demo, { created: new Date(NOW) })));
+  }
+
+  it('answers form calls with a fatal error, and ends every session on request', async () => {
+    server.setFaults({ fatal: 1 });
+    expect((answerOf('FormStartMob', await startStatuses()).Form as Record<string, unknown>[])[0]?.fatalerror).toBe(1);
+    server.setFaults({ fatal: 0 });
+    const alive = await openSession();
     expect(await alive()).toEqual({ Form: [{ isalive: 1 }] });
     expect((await admin('/sessions/end', 'POST')).status).toBe(200);
     expect(await alive()).toEqual({ Form: [{ isalive: 0 }] });

@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
 
@@ -49,9 +49,11 @@ export function resolveStaticPath(root: string, urlPath: string): { file: string
   return { file, fallback: resolve(base, 'index.html') };
 }
 
-async function isFile(path: string): Promise<boolean> {
+/** A file that really lies under the root: a link that leads out of it does not count. */
+async function isFileUnder(root: string, path: string): Promise<boolean> {
   try {
-    return (await stat(path)).isFile();
+    const [realRoot, realFile] = await Promise.all([realpath(root), realpath(path)]);
+    return realFile.startsWith(realRoot + sep) && (await stat(realFile)).isFile();
   } catch {
     return false;
   }
@@ -62,8 +64,8 @@ export async function serveStatic(root: string, urlPath: string, head: boolean, 
   const target = resolveStaticPath(root, urlPath);
   if (!target) return false;
   let file = target.file;
-  if (!(await isFile(file))) {
-    if (extname(file) !== '' || !(await isFile(target.fallback))) return false;
+  if (!(await isFileUnder(root, file))) {
+    if (extname(file) !== '' || !(await isFileUnder(root, target.fallback))) return false;
     file = target.fallback;
   }
   const size = (await stat(file)).size;
