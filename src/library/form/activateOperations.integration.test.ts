@@ -1,22 +1,12 @@
 /** A direct activation against the demo server: PROJACTS_ONE's activity close runs a demo procedure. */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoServer, type RunningDemoServer } from '../../../server/app';
+import { describe, expect, it } from 'vitest';
+import { startDemoServer } from '../../../server/app';
 import type { ProcStep } from '../proc/ProcStep';
-import { DEMO_NOW, logInRecording, type DemoSession } from '../proc/testing/demoSession';
+import { DEMO_NOW, demoSessionForFile } from './testing/demoSession';
 import type { Rows } from './AnswerRecord';
 import { formStart } from './formStart';
 
-let server: RunningDemoServer;
-let session: DemoSession;
-
-beforeAll(async () => {
-  server = await startDemoServer({ database: ':memory:', clock: () => DEMO_NOW });
-  session = await logInRecording(server);
-});
-afterAll(async () => {
-  session.restore();
-  await server.close();
-});
+const demo = demoSessionForFile(() => startDemoServer({ database: ':memory:', clock: () => DEMO_NOW }));
 
 describe('the activity close activation', () => {
   it('runs its procedure on the current row, then activateEnd brings the row up to date', async () => {
@@ -27,7 +17,7 @@ describe('the activity close activation', () => {
     await activities.setActiveRow(1);
 
     const first = (await activities.activateStart('QFN_ACTIVATED', 'P')) as ProcStep;
-    const sent = session.calls.slice(-2);
+    const sent = demo.session.calls.slice(-2);
     expect(sent.map((c) => [c.operation, c.params.before])).toEqual([
       ['FormActivateMob', 'true'],
       ['ProcStartActivateMob', undefined],
@@ -40,7 +30,10 @@ describe('the activity close activation', () => {
     await expect(first.proc.message(1)).resolves.toMatchObject({ type: 'end' });
 
     await activities.activateEnd();
-    expect(session.calls.at(-1)).toMatchObject({ operation: 'FormActivateMob', params: { before: 'false' } });
+    expect(demo.session.calls.at(-1)).toMatchObject({
+      operation: 'FormActivateMob',
+      params: { before: 'false' },
+    });
     expect(updates.at(-1)?.PROJACTS_ONE?.['1']?.STEPSTATUSDES).toBe('Completed');
   });
 

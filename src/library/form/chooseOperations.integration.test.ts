@@ -1,8 +1,8 @@
 /** choose and searchAction against the demo server, on the reported hours. */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { ListKind } from '../common/messageDelivery';
-import { startDemoServer, type RunningDemoServer } from '../../../server/app';
-import { DEMO_NOW, logInRecording, type DemoSession } from '../proc/testing/demoSession';
+import { startDemoServer } from '../../../server/app';
+import { DEMO_NOW, demoSessionForFile } from './testing/demoSession';
 import type { ChooseResult } from './chooseOperations';
 import type { FormHandle } from './FormHandle';
 import { formStart } from './formStart';
@@ -11,13 +11,10 @@ const DAY_MS = 86_400_000;
 const iso = (ms: number) => new Date(ms).toISOString();
 const ISO_TEXT = /^\d{4}-\d\d-\d\dT\d\d:\d\d:00\.000Z$/;
 
-let server: RunningDemoServer;
-let session: DemoSession;
+const demo = demoSessionForFile(() => startDemoServer({ database: ':memory:', clock: () => DEMO_NOW }));
 let hours: FormHandle;
 
 beforeAll(async () => {
-  server = await startDemoServer({ database: ':memory:', clock: () => DEMO_NOW });
-  session = await logInRecording(server);
   hours = (await formStart('TRANSORDER_q', undefined, undefined, '', 0))!;
   await hours.setSearchFilter({
     or: 0,
@@ -36,10 +33,6 @@ beforeAll(async () => {
   await hours.getRows(1);
   await hours.setActiveRow(1);
 });
-afterAll(async () => {
-  session.restore();
-  await server.close();
-});
 
 async function chooseOf(column: string, typed: string): Promise<[ChooseResult, ListKind | undefined]> {
   return new Promise((resolve, reject) => {
@@ -56,9 +49,9 @@ describe('choose and search lists of TRANSORDER_q', () => {
     const retvals = ((list as Lines).ChooseLine ?? []).map((line) => line.retval);
     expect(retvals.length).toBeGreaterThan(0);
     expect(retvals.every((retval) => ISO_TEXT.test(retval))).toBe(true);
-    const sent = session.calls.at(-1);
+    const sent = demo.session.calls.at(-1);
     expect(sent).toMatchObject({ operation: 'FormKeyMob', params: { key: '-18' } });
-    expect(session.stateOf(sent)).toMatchObject({
+    expect(demo.session.stateOf(sent)).toMatchObject({
       Operation: [{ field: String(hours.columns.CURDATE!.field), value: 'day' }],
     });
   });
@@ -76,26 +69,26 @@ describe('choose and search lists of TRANSORDER_q', () => {
     expect(firstLines.length).toBeGreaterThan(1);
 
     await hours.searchAction(1, undefined);
-    const sent = session.calls.at(-1);
+    const sent = demo.session.calls.at(-1);
     expect(sent?.operation).toBe('FormSearchMob');
     expect(sent?.params.mode).toBe('1');
     expect(sent?.params).not.toHaveProperty('editvalue');
-    expect((session.stateOf(sent) as { Operation: unknown }).Operation).toEqual([
+    expect((demo.session.stateOf(sent) as { Operation: unknown }).Operation).toEqual([
       { field: '0', line: '0', curtab: '0', value: '', active: '1', key: '0' },
     ]);
 
     const narrowed = (await hours.searchAction(4, firstLines[1])) as Lines;
-    expect(session.calls.at(-1)?.params).toMatchObject({ mode: '4', editvalue: firstLines[1] });
+    expect(demo.session.calls.at(-1)?.params).toMatchObject({ mode: '4', editvalue: firstLines[1] });
     expect(narrowed.SearchLine?.map((l) => l.retval)).toEqual([firstLines[1]]);
   });
 
   it('refuses a column the form lacks with "noSuchColumn" and sends nothing', async () => {
-    const sent = session.calls.length;
+    const sent = demo.session.calls.length;
     await expect(hours.choose('NO_SUCH_COLUMN', 'x')).rejects.toMatchObject({
       type: 'apiError',
       code: 'noSuchColumn',
       message: "Can't find column: NO_SUCH_COLUMN",
     });
-    expect(session.calls.length).toBe(sent);
+    expect(demo.session.calls.length).toBe(sent);
   });
 });

@@ -5,6 +5,7 @@ import type { FormHandle } from './FormHandle';
 import { formStart } from './formStart';
 import { answer, column, fv, hoursTable, position } from './testing/answers';
 import { settle, scriptedServerForEachTest } from './testing/scriptedServer';
+import { failureOf } from './testing/failureOf';
 
 const server = scriptedServerForEachTest();
 
@@ -44,15 +45,6 @@ async function started(
   const handle = await formStart('TRANSORDER_q', callbacks.message, undefined, '', 1);
   return handle!;
 }
-
-const failureOf = async (pending: Promise<unknown> | undefined) => {
-  try {
-    await pending;
-  } catch (failure) {
-    return failure as QfnMessage<FormHandle>;
-  }
-  throw new Error('the operation succeeded');
-};
 
 describe('formStart', () => {
   it('sends FormStartMob and completes with the top level handle', async () => {

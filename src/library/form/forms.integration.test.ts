@@ -1,53 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoServer, type RunningDemoServer } from '../../../server/app';
-import { replaceSeams } from '../common/seams';
+import { describe, expect, it } from 'vitest';
+import { startDemoServer } from '../../../server/app';
 import type { QfnMessage } from '../common/QfnMessage';
-import { login } from '../main/login';
 import type { Row, Rows } from './AnswerRecord';
 import type { FormHandle } from './FormHandle';
 import { formStart } from './formStart';
 import { formWindow } from './formWindow';
+import { DEMO_NOW, demoSessionForFile } from './testing/demoSession';
+import { failureOf } from './testing/failureOf';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-/** A fixed "now" for the server's seed and the library's clock: a Wednesday, 10:00 UTC. */
-const NOW = Date.UTC(2026, 11, 23, 10, 0);
+/** The server's seed and the library's clock share this "now": a Wednesday, 10:00 UTC. */
+const NOW = DEMO_NOW;
 
-let server: RunningDemoServer;
-let restoreSeams: () => void;
-
-beforeAll(async () => {
-  server = await startDemoServer({ database: ':memory:', clock: () => NOW });
-  // A device two hours ahead of UTC.
-  restoreSeams = replaceSeams({
-    clock: { nowMs: () => NOW, utcOffsetMinutes: () => 120 },
-    console: { log: () => undefined },
-  });
-  await login({
-    url: server.url,
-    zovazuini: server.demo.configFile,
-    language: 3,
-    company: server.demo.company,
-    appname: '',
-    username: server.demo.user.username,
-    password: server.demo.user.password,
-  });
-});
-
-afterAll(async () => {
-  restoreSeams();
-  await server.close();
-});
+// A device two hours ahead of UTC, logged in with language 3.
+const demo = demoSessionForFile(() => startDemoServer({ database: ':memory:', clock: () => NOW }));
 
 type Message = QfnMessage<FormHandle>;
-
-const failureOf = async (pending: Promise<unknown> | undefined): Promise<Message> => {
-  try {
-    await pending;
-  } catch (failure) {
-    return failure as Message;
-  }
-  throw new Error('the operation succeeded');
-};
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
@@ -286,7 +254,7 @@ describe('forms against the demo server', () => {
   it('isAlive answers 1, then 0 once the server has ended the session', async () => {
     const hours = await startHours();
     await expect(hours.isAlive()).resolves.toBe(1);
-    server.endAllSessions();
+    demo.server.endAllSessions();
     await expect(hours.isAlive()).resolves.toBe(0);
   });
 });

@@ -1,27 +1,20 @@
 /** Uploads against the demo server: pieces of 19456 characters, progress records, cancel, refusals. */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoServer, type RunningDemoServer } from '../../../server/app';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { startDemoServer } from '../../../server/app';
 import { decodeBase64Utf8, encodeBase64Utf8 } from '../common/base64';
 import type { QfnMessage } from '../common/QfnMessage';
-import { DEMO_NOW, logInRecording, type DemoSession } from '../proc/testing/demoSession';
+import { DEMO_NOW, demoSessionForFile } from './testing/demoSession';
 import type { FormHandle } from './FormHandle';
 import { formStart } from './formStart';
 import { UPLOAD_PIECE_LENGTH, type UploadProgress } from './uploadPieces';
 
-let server: RunningDemoServer;
-let session: DemoSession;
+const demo = demoSessionForFile(() => startDemoServer({ database: ':memory:', clock: () => DEMO_NOW }));
 let activities: FormHandle;
 
 beforeAll(async () => {
-  server = await startDemoServer({ database: ':memory:', clock: () => DEMO_NOW });
-  session = await logInRecording(server);
   activities = (await formStart('PROJACTS_ONE', undefined, undefined, '', 1))!;
   await activities.getRows(0);
   await activities.setActiveRow(1);
-});
-afterAll(async () => {
-  session.restore();
-  await server.close();
 });
 
 /** Runs an upload with callbacks and resolves once its last record (or its failure) arrived. */
@@ -44,10 +37,10 @@ describe('uploadDataUrl', () => {
   it('sends pieces of 19456 characters with modes 0, 1, 1 and 2 and reports the stored name', async () => {
     // 2.5 pieces of base64 content.
     const data = dataUrl(((UPLOAD_PIECE_LENGTH * 5) / 2 / 4) * 3);
-    const before = session.calls.length;
+    const before = demo.session.calls.length;
     const records = await uploadRecords((s, f) => activities.uploadDataUrl(data, 'txt', s, f));
 
-    const sent = session.calls.slice(before);
+    const sent = demo.session.calls.slice(before);
     expect(sent.map((c) => c.operation)).toEqual([
       'FormSearchSetDirtyMob',
       'FormUploadFileMob',
@@ -76,7 +69,7 @@ describe('uploadDataUrl', () => {
     expect(pieces[1]?.params.file).toBe(stored?.isLast ? stored.file : '');
 
     const address = activities.getFileUrl(stored?.isLast ? stored.file : '');
-    expect(address).toMatch(new RegExp(`^${server.url}/system/mail/uploads/.+\\.txt$`));
+    expect(address).toMatch(new RegExp(`^${demo.server.url}/system/mail/uploads/.+\\.txt$`));
     const fetched = await fetch(address);
     expect(await fetched.text()).toBe('x'.repeat(((UPLOAD_PIECE_LENGTH * 5) / 2 / 4) * 3));
   });
@@ -100,7 +93,7 @@ describe('uploadDataUrl', () => {
   });
 
   it('refuses empty data with "empty data." and a missing file with "fileIsNull"', async () => {
-    const before = session.calls.length;
+    const before = demo.session.calls.length;
     await expect(activities.uploadDataUrl('', 'txt')).rejects.toMatchObject({
       code: 'exception',
       message: 'empty data.',
@@ -109,17 +102,17 @@ describe('uploadDataUrl', () => {
       code: 'fileIsNull',
       message: 'file is null.',
     });
-    expect(session.calls.length).toBe(before);
+    expect(demo.session.calls.length).toBe(before);
   });
 });
 
 describe('uploadFile', () => {
   it('uploads a file of the platform under c:/ and its name', async () => {
-    const before = session.calls.length;
+    const before = demo.session.calls.length;
     const records = await uploadRecords((s, f) =>
       activities.uploadFile(new File(['hello'], 'note.txt'), s, f),
     );
-    expect(session.calls[before + 1]?.params.file).toBe('c:/note.txt');
+    expect(demo.session.calls[before + 1]?.params.file).toBe('c:/note.txt');
     expect(records.at(-1)).toMatchObject({ progress: 100, isLast: true });
   });
 });

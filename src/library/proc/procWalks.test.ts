@@ -1,22 +1,13 @@
 /** Procedures end to end: the library against the demo server over loopback HTTP. */
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startDemoServer, type RunningDemoServer } from '../../../server/app';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { startDemoServer } from '../../../server/app';
 import { seams, replaceSeams } from '../common/seams';
 import { procStart } from './procStart';
 import type { ProcStep } from './ProcStep';
-import { DEMO_NOW, logInRecording, type DemoSession } from './testing/demoSession';
+import { DEMO_NOW, demoSessionForFile } from '../form/testing/demoSession';
 
-let server: RunningDemoServer;
-let session: DemoSession;
+const demo = demoSessionForFile(() => startDemoServer({ database: ':memory:', clock: () => DEMO_NOW }));
 
-beforeAll(async () => {
-  server = await startDemoServer({ database: ':memory:', clock: () => DEMO_NOW });
-  session = await logInRecording(server);
-});
-afterAll(async () => {
-  session.restore();
-  await server.close();
-});
 let restoreTimers: (() => void) | undefined;
 afterEach(() => {
   restoreTimers?.();
@@ -84,9 +75,9 @@ describe('a procedure walk', () => {
     const projects = expectStep((await proc.choose(2, '', {}))!, 'Choose');
     expect(projects.Choose).toEqual({ ChooseLine: expect.any(Array) as unknown[] });
     // No choose list for a date: the library searches the real field instead.
-    const before = session.calls.length;
+    const before = demo.session.calls.length;
     const dates = expectStep((await proc.choose(1, '', { 1: '' }))!, 'Search');
-    expect(session.calls.slice(before).map((c) => [c.operation, c.params.field])).toEqual([
+    expect(demo.session.calls.slice(before).map((c) => [c.operation, c.params.field])).toEqual([
       ['ProcParamChooseMob', '-1'],
       ['ProcParamSearchMob', '1'],
     ]);
@@ -104,9 +95,9 @@ describe('a procedure walk', () => {
   });
 
   it('prints a report with one format without asking, and asks for one of two', async () => {
-    const before = session.calls.length;
+    const before = demo.session.calls.length;
     const one = expectStep(await start('QFN_REPORT_ONE'), 'displayUrl');
-    expect(session.calls.slice(before).map((c) => [c.operation, c.params.format])).toEqual([
+    expect(demo.session.calls.slice(before).map((c) => [c.operation, c.params.format])).toEqual([
       ['ProcStartMob', undefined],
       ['ProcNewReportMob', '-3'],
     ]);
@@ -128,16 +119,19 @@ describe('a procedure walk', () => {
   });
 
   it('fails an unsupported step and ends it on the server', async () => {
-    const before = session.calls.length;
+    const before = demo.session.calls.length;
     await expect(start('QFN_EXCEL')).rejects.toMatchObject({
       type: 'NotSupported',
       text: 'step excel is not supported',
     });
     await vi.waitFor(() =>
-      expect(session.calls.slice(before).map((c) => c.operation)).toEqual(['ProcStartMob', 'ProcEndMob']),
+      expect(demo.session.calls.slice(before).map((c) => c.operation)).toEqual([
+        'ProcStartMob',
+        'ProcEndMob',
+      ]),
     );
-    const started = session.calls[before];
-    expect(session.calls[before + 1]?.params.session).toBeDefined();
+    const started = demo.session.calls[before];
+    expect(demo.session.calls[before + 1]?.params.session).toBeDefined();
     expect(started?.params.ename).toBe('QFN_EXCEL');
   });
 

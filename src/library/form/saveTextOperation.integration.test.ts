@@ -1,25 +1,16 @@
 /** saveText against the demo server: PROJACTSTEXT is an HTML text level with the user's signature. */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer, type RunningDemoServer } from '../../../server/app';
-import type { QfnMessage } from '../common/QfnMessage';
-import { DEMO_NOW, logInRecording, type DemoSession } from '../proc/testing/demoSession';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { startDemoServer } from '../../../server/app';
+import { DEMO_NOW, demoSessionForFile } from './testing/demoSession';
 import type { Rows } from './AnswerRecord';
 import type { FormHandle } from './FormHandle';
 import { formStart } from './formStart';
 import { SAVE_TEXT_LIMIT } from './saveTextBuild';
+import { failureOf } from './testing/failureOf';
 
-let server: RunningDemoServer;
-let session: DemoSession;
+const demo = demoSessionForFile(() => startDemoServer({ database: ':memory:', clock: () => DEMO_NOW }));
 
-beforeAll(async () => {
-  server = await startDemoServer({ database: ':memory:', clock: () => DEMO_NOW });
-  session = await logInRecording(server);
-});
-afterAll(async () => {
-  session.restore();
-  await server.close();
-});
-beforeEach(() => session.logInAs(server.demo.user));
+beforeEach(() => demo.session.logInAs(demo.server.demo.user));
 
 /** The text level of the first activity, with what its update callback received. */
 async function textLevel(): Promise<{ activities: FormHandle; text: FormHandle; updates: Rows[] }> {
@@ -30,15 +21,6 @@ async function textLevel(): Promise<{ activities: FormHandle; text: FormHandle; 
 }
 
 const htmlOf = (rows: Rows | undefined): string => rows?.PROJACTSTEXT?.['1']?.htmltext ?? '';
-
-const failureOf = async (pending: Promise<unknown> | undefined): Promise<QfnMessage> => {
-  try {
-    await pending;
-  } catch (failure) {
-    return failure as QfnMessage;
-  }
-  throw new Error('the operation succeeded');
-};
 
 describe('saveText', () => {
   // The session's device is two hours ahead of 10:00 UTC: 12:00 local, written 12:00 PM with language 3.
@@ -75,34 +57,34 @@ describe('saveText', () => {
     // "<p dir=ltr>" and "</p>\n" wrap the caller's text.
     const wrapping = '<p dir=ltr></p>\n'.length;
     await expect(text.saveText('x'.repeat(SAVE_TEXT_LIMIT - 1 - wrapping), 0, 0, 0)).resolves.toBeDefined();
-    const calls = session.calls.length;
+    const calls = demo.session.calls.length;
     expect(await failureOf(text.saveText('x'.repeat(SAVE_TEXT_LIMIT - wrapping), 0, 0, 0))).toMatchObject({
       type: 'apiError',
       code: 'textTooLong',
       message: 'Text is too long (limited to 190000 Characters).',
     });
-    expect(session.calls.length).toBe(calls);
+    expect(demo.session.calls.length).toBe(calls);
   });
 
   it('refuses a level that is not an HTML text', async () => {
     const activities = (await formStart('PROJACTS_ONE', undefined, undefined, '', 1))!;
-    const calls = session.calls.length;
+    const calls = demo.session.calls.length;
     expect(await failureOf(activities.saveText('x', 0, 0, 0))).toMatchObject({
       code: 'noHtml',
       message: 'Not an Html form.',
     });
-    expect(session.calls.length).toBe(calls);
+    expect(demo.session.calls.length).toBe(calls);
   });
 
   it('refuses a text that the user may not edit', async () => {
-    await session.logInAs(server.demo.otherUser);
+    await demo.session.logInAs(demo.server.demo.otherUser);
     const { text } = await textLevel();
     expect(text.ishtmleditable).toBe(0);
-    const calls = session.calls.length;
+    const calls = demo.session.calls.length;
     expect(await failureOf(text.saveText('x', 0, 0, 0))).toMatchObject({
       code: 'readOnlyForm',
       message: 'This form is readonly.',
     });
-    expect(session.calls.length).toBe(calls);
+    expect(demo.session.calls.length).toBe(calls);
   });
 });

@@ -1,7 +1,8 @@
 /**
- * The library logged in to the demo server (which the test starts), for the integration tests of the form
- * operations; every call the library sends is recorded with its body elements.
+ * The library logged in to the demo server (which the test starts), for the integration tests of forms and
+ * procedures; every call the library sends is recorded with its body elements.
  */
+import { afterAll, beforeAll } from 'vitest';
 import { decodeBase64Utf8 } from '../../common/base64';
 import { replaceSeams, seams, type FetchLike } from '../../common/seams';
 import { login } from '../../main/login';
@@ -15,6 +16,11 @@ export interface RecordedCall {
 export interface DemoServerDetails {
   url: string;
   demo: { company: string; configFile: string; user: { username: string; password: string } };
+}
+
+/** A running demo server, as the tests that start it see it. */
+export interface DemoServer extends DemoServerDetails {
+  close(): Promise<void>;
 }
 
 export interface DemoSession {
@@ -65,5 +71,36 @@ export async function logInRecording(server: DemoServerDetails): Promise<DemoSes
         : (JSON.parse(decodeBase64Utf8(call.params.statexml)) as unknown),
     logInAs,
     restore,
+  };
+}
+
+/**
+ * Starts the demo server before the first test of a file and logs the library in to it, recording its calls;
+ * stops both after the last. The server is started by `start`, since only test files may import it.
+ */
+export function demoSessionForFile<Server extends DemoServer>(
+  start: () => Promise<Server>,
+): { readonly server: Server; readonly session: DemoSession } {
+  let server: Server | undefined;
+  let session: DemoSession | undefined;
+  beforeAll(async () => {
+    server = await start();
+    session = await logInRecording(server);
+  });
+  afterAll(async () => {
+    session?.restore();
+    await server?.close();
+  });
+  const started = <Value>(value: Value | undefined): Value => {
+    if (value === undefined) throw new Error('the demo server is started before the tests');
+    return value;
+  };
+  return {
+    get server() {
+      return started(server);
+    },
+    get session() {
+      return started(session);
+    },
   };
 }
