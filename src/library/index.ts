@@ -65,6 +65,7 @@ export {
   replaceSeams,
   type Clock,
   type ConsoleLike,
+  type ErrorReporter,
   type FetchLike,
   type FetchReply,
   type FetchRequest,

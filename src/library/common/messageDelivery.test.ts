@@ -251,6 +251,32 @@ describe('delivering an operation outcome', () => {
     ]);
   });
 
+  it('lets a failure callback that throws again surface on its own, and still fails what waits', () => {
+    const surfaced: unknown[] = [];
+    replaceSeams({ reportError: (error) => surfaced.push(error) });
+    const target = new RecordingTarget();
+    deliverStandard(target, {
+      label: 'FormKey_Return',
+      answer: undefined,
+      result: undefined,
+      failureText: 'down',
+      failureCode: 'exception',
+      success: undefined,
+      failure: (message) => {
+        target.heard.push(['failure', message.message]);
+        throw new Error('host broke');
+      },
+    });
+    expect(target.heard).toEqual([
+      ['message', apiError('exception', 'down')],
+      ['failure', 'down'],
+      ['message', apiError('exception', 'host broke')],
+      ['failure', 'host broke'],
+      ['flush'],
+    ]);
+    expect(surfaced).toEqual([new Error('host broke')]);
+  });
+
   it('skips callbacks that were not given', () => {
     const target = new RecordingTarget();
     deliverStandard(target, {

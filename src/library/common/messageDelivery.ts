@@ -6,6 +6,7 @@ import {
   type QfnMessage,
   type UpdateCallback,
 } from './QfnMessage';
+import { seams } from './seams';
 import { describeError } from './transportFailures';
 
 /** What the delivery routines need of the form's request queue. */
@@ -101,7 +102,10 @@ function guarded<Level>(
   }
 }
 
-/** A failure report whose own callbacks throw cannot be reported again: the error surfaces like a listener's. */
+/**
+ * A failure report whose own callbacks throw cannot be reported again: the error surfaces on its own, and
+ * the queue still fails what waits (the throw came before the report's flush).
+ */
 function reportFailureOnce<Level>(
   target: DeliveryTarget<Level>,
   label: string | undefined,
@@ -112,17 +116,13 @@ function reportFailureOnce<Level>(
     reportLibraryFailure(target, label, error, failure);
   } catch (secondError) {
     surfaceLater(secondError);
+    target.queue.HandleError();
   }
 }
 
-/**
- * An error of a host callback that has nowhere left to be reported: it is rethrown on its own task, the way
- * an event listener's error surfaces, so that it neither vanishes nor breaks the library's state.
- */
+/** An error of a host callback that has nowhere left to be reported: it goes to the error reporter seam. */
 export function surfaceLater(error: unknown): void {
-  queueMicrotask(() => {
-    throw error;
-  });
+  seams().reportError(error);
 }
 
 function reportApiError<Level>(

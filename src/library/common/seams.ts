@@ -42,12 +42,16 @@ export interface ConsoleLike {
 /** The host's global scope: where the library publishes its functions and reads the host's values. */
 export type HostScope = Record<string, unknown>;
 
+/** Receives an error of a host callback that has nowhere left to be reported. */
+export type ErrorReporter = (error: unknown) => void;
+
 export interface LibrarySeams {
   fetch: FetchLike;
   clock: Clock;
   timers: Timers;
   console: ConsoleLike;
   hostScope: HostScope;
+  reportError: ErrorReporter;
 }
 
 type PlatformTimerHandle = Parameters<typeof globalThis.clearTimeout>[0];
@@ -67,6 +71,12 @@ const platformSeams: LibrarySeams = {
   },
   console: { log: (line) => console.log(line) },
   hostScope: globalThis,
+  // Rethrown on a task of its own, the way an event listener's error surfaces: it neither vanishes nor
+  // breaks the library's state.
+  reportError: (error) =>
+    queueMicrotask(() => {
+      throw error;
+    }),
 };
 
 let current: LibrarySeams = platformSeams;

@@ -280,6 +280,44 @@ describe('FormAPIQueue', () => {
     }
   });
 
+  it('goes on flushing when a failure callback throws, and lets the error surface on its own', () => {
+    const surfaced: unknown[] = [];
+    replaceSeams({ reportError: (error) => surfaced.push(error) });
+    const form = new TestForm();
+    const running = form.callbacks('running');
+    form.operation(running.success, running.failure);
+    form.operation(undefined, () => {
+      throw new Error('host broke');
+    });
+    const last = form.callbacks('last');
+    form.operation(last.success, last.failure);
+    form.complete('libraryFailure');
+    expect(form.events).toEqual([
+      'message:exception@top',
+      'failure:running:exception',
+      'message:failedPreviousRequest@top',
+      'message:failedPreviousRequest@top',
+      'failure:last:failedPreviousRequest',
+    ]);
+    expect(surfaced).toEqual([new Error('host broke')]);
+    expect(form.queue).toMatchObject({ busy: false, pending: [] });
+  });
+
+  it('forgets a pending warning when the operation fails, so a late confirmation waits its turn', () => {
+    const form = new TestForm();
+    const warned = form.callbacks('warned');
+    form.operation(warned.success, warned.failure);
+    form.complete('warning');
+    expect(form.queue.warningPending).toBe(true);
+    form.queue.HandleError();
+    expect(form.queue).toMatchObject({ busy: false, warningPending: false });
+    const next = form.callbacks('next');
+    form.operation(next.success, next.failure);
+    form.warningConfirm(1);
+    expect(form.sent).toBe(2);
+    expect(form.queue.pending.map((request) => request.kind)).toEqual(['WarningApproved']);
+  });
+
   it('fails a replay that throws like any operation, and flushes the rest', () => {
     const form = new TestForm();
     const first = form.callbacks('first');

@@ -78,9 +78,14 @@ export class FormAPIQueue<Level = unknown> implements QueueControl {
     }
   }
 
-  /** The running operation failed: every waiting request fails with "failedPreviousRequest", in order. */
+  /**
+   * The running operation failed: every waiting request fails with "failedPreviousRequest", in order. Nothing
+   * runs afterwards, so nothing waits for a warning's confirmation either (a host callback that threw while
+   * a warning was delivered must not let a later confirmation run beside another operation).
+   */
   HandleError(): void {
     this.#busy = false;
+    this.#warningPending = false;
     for (let request = this.#pending.shift(); request !== undefined; request = this.#pending.shift()) {
       Qfn.log(`In HandleError: Sending error to request:${request.kind}`);
       this.#deliver(request, libraryError('failedPreviousRequest'));

@@ -193,6 +193,60 @@ describe('login', () => {
     });
   });
 
+  it.each([
+    ['only a success callback hears nothing of a refusal', { valid: 0 }, 'success'],
+    ['only a failure callback hears nothing of an acceptance', { valid: 1 }, 'failure'],
+  ] as const)('%s, and the call returns nothing', async (_name, validPassword, given) => {
+    const sent: string[] = [];
+    const reply = soapAnswer('GeneralValidPasswordMob', { General: [{ ValidPassword: [validPassword] }] });
+    replaceSeams({
+      fetch: (_url, init) => {
+        sent.push(init.body);
+        return Promise.resolve({ status: 200, statusText: 'OK', text: () => Promise.resolve(reply) });
+      },
+    });
+    const heard: string[] = [];
+    const callback = () => heard.push(given);
+    const returned =
+      given === 'success' ? login(configuration, callback) : login(configuration, undefined, callback);
+    expect(returned).toBeUndefined();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(sent).toHaveLength(1);
+    expect(heard).toEqual([]);
+  });
+
+  it('throws a fault raised before sending to a caller with callbacks, and rejects the promise with it', async () => {
+    const noConfiguration = null as unknown as LoginConfiguration;
+    expect(() =>
+      login(
+        noConfiguration,
+        () => undefined,
+        () => undefined,
+      ),
+    ).toThrow(TypeError);
+    await expect(login(noConfiguration)).rejects.toThrow(TypeError);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['success', general({ ValidPassword: [{ valid: 1 }] })],
+    ['failure', general({ ValidPassword: [{ valid: 0 }] })],
+  ])(
+    "lets an error of the host's %s callback surface on its own, with no second outcome",
+    async (which, reply) => {
+      server.answerWith(() => reply);
+      const surfaced = new Promise<unknown>((resolve) => replaceSeams({ reportError: resolve }));
+      const heard: string[] = [];
+      const broken = (what: string) => () => {
+        heard.push(what);
+        throw new Error(`host ${what} broke`);
+      };
+      login(configuration, broken('success'), broken('failure'));
+      expect(await surfaced).toEqual(new Error(`host ${which} broke`));
+      expect(heard).toEqual([which]);
+    },
+  );
+
   it('never puts the password into a failure text or a log line', async () => {
     const texts: string[] = [];
     for (const reply of [

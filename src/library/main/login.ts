@@ -1,5 +1,6 @@
 import { readAnswerDocument } from '../common/answerReaders';
 import { libraryError } from '../common/libraryErrors';
+import { surfaceLater } from '../common/messageDelivery';
 import { SERVICE_PATH } from '../common/LoginSettings';
 import { withOutcome } from '../common/outcome';
 import { libraryFailureMessage, type LibraryFailureMessage } from '../common/QfnMessage';
@@ -45,6 +46,19 @@ function pick(tree: unknown, ...path: (string | 0)[]): unknown {
 const nonEmptyText = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
+/**
+ * Calls the host back. An error of the host's own callback is not a failure of the login: reported back
+ * through the call it would become a second outcome ("Can't connect to server." after a success, or a second
+ * failure), so it surfaces on its own instead.
+ */
+function hostCallback(call: () => void): void {
+  try {
+    call();
+  } catch (error) {
+    surfaceLater(error);
+  }
+}
+
 class LoginResponse extends WCFResponse {
   constructor(
     private readonly succeed: (() => void) | undefined,
@@ -69,7 +83,7 @@ class LoginResponse extends WCFResponse {
     QfnCommon.systemMailFolder = nonEmptyText(pick(general, 'systemmail')) ?? QfnCommon.systemMailFolder;
     QfnCommon.systemImagesFolder =
       nonEmptyText(pick(general, 'systemimages')) ?? QfnCommon.systemImagesFolder;
-    this.succeed?.();
+    hostCallback(() => this.succeed?.());
   }
 
   override onFailure(text: string | undefined): void {
@@ -81,7 +95,7 @@ class LoginResponse extends WCFResponse {
   }
 
   #refuse(text: string): void {
-    this.fail?.(libraryFailureMessage(libraryError('loginFailed', text), undefined));
+    hostCallback(() => this.fail?.(libraryFailureMessage(libraryError('loginFailed', text), undefined)));
   }
 }
 
