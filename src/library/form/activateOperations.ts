@@ -8,7 +8,7 @@ import { applyAnswer } from './applyAnswer';
 import type { Form } from './Form';
 import type { FormFailure, FormSuccess } from './formCallbacks';
 import type { FormHandle } from './FormHandle';
-import { checkRow, deliverCallFailure, runQueued, sendAndDeliver } from './queuedOperation';
+import { answerDelivery, checkRow, deliverCallFailure, runQueued, sendAndDeliver } from './queuedOperation';
 
 /** An activation's failure: the form's message object, or the failure step of the procedure it started. */
 export type ActivationFailure = (reason: QfnMessage<FormHandle> | ProcStep) => void;
@@ -90,8 +90,7 @@ export function activateOperations(form: Form): ActivateOperations {
                 startProcedure(form, record.ActivationLink, { name, entityType, progress }, s, f);
                 return;
               }
-              const delivery = { label: LABEL, answer: document, result: record, failureText: undefined };
-              deliverStandard(form, { ...delivery, failureCode: 'exception', success: s, failure: f });
+              deliverStandard(form, answerDelivery(LABEL, document, record, s, f));
             },
             failure: (failureText) => deliverCallFailure(form, LABEL, failureText, s, f),
           });

@@ -2,13 +2,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { ListKind } from '../common/messageDelivery';
 import { startDemoServer } from '../../../server/app';
-import { DEMO_NOW, demoSessionForFile } from './testing/demoSession';
+import { DEMO_NOW, demoSessionForFile, recentHoursFilter } from './testing/demoSession';
 import type { ChooseResult } from './chooseOperations';
 import type { FormHandle } from './FormHandle';
 import { formStart } from './formStart';
 
-const DAY_MS = 86_400_000;
-const iso = (ms: number) => new Date(ms).toISOString();
 const ISO_TEXT = /^\d{4}-\d\d-\d\dT\d\d:\d\d:00\.000Z$/;
 
 const demo = demoSessionForFile(() => startDemoServer({ database: ':memory:', clock: () => DEMO_NOW }));
@@ -16,20 +14,7 @@ let hours: FormHandle;
 
 beforeAll(async () => {
   hours = (await formStart('TRANSORDER_q', undefined, undefined, '', 0))!;
-  await hours.setSearchFilter({
-    or: 0,
-    ignorecase: 1,
-    QueryValues: [
-      {
-        field: 'CURDATE',
-        fromval: iso(DEMO_NOW - 28 * DAY_MS),
-        toval: iso(DEMO_NOW + 14 * DAY_MS),
-        op: '=',
-        sort: 1,
-        isdesc: 1,
-      },
-    ],
-  });
+  await hours.setSearchFilter(recentHoursFilter);
   await hours.getRows(1);
   await hours.setActiveRow(1);
 });

@@ -7,7 +7,7 @@ import { applyAnswer } from './applyAnswer';
 import { Form } from './Form';
 import type { FormFailure, FormMessageCallback, FormSuccess, FormUpdateCallback } from './formCallbacks';
 import type { FormHandle } from './FormHandle';
-import { deliverCallFailure } from './queuedOperation';
+import { answerDelivery, deliverCallFailure } from './queuedOperation';
 
 const label = 'FormStart';
 
@@ -38,15 +38,7 @@ export function formStart(
       form.call('FormStartMob', [formName, firstRows === 1], {
         answer: (document) => {
           const record = applyAnswer(form.model, document, 'FormStart');
-          deliverStart(form, {
-            label,
-            answer: document,
-            result: record,
-            failureText: undefined,
-            failureCode: 'exception',
-            success: onSuccess,
-            failure: onFailure,
-          });
+          deliverStart(form, answerDelivery(label, document, record, onSuccess, onFailure));
         },
         failure: (text) => deliverCallFailure(form, label, text, onSuccess, onFailure, deliverStart),
       });

@@ -5,10 +5,9 @@ import type { Row, Rows } from './AnswerRecord';
 import type { FormHandle } from './FormHandle';
 import { formStart } from './formStart';
 import { formWindow } from './formWindow';
-import { DEMO_NOW, demoSessionForFile } from './testing/demoSession';
+import { DEMO_NOW, demoSessionForFile, recentHoursFilter } from './testing/demoSession';
 import { failureOf } from './testing/failureOf';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 /** The server's seed and the library's clock share this "now": a Wednesday, 10:00 UTC. */
 const NOW = DEMO_NOW;
 
@@ -17,27 +16,9 @@ const demo = demoSessionForFile(() => startDemoServer({ database: ':memory:', cl
 
 type Message = QfnMessage<FormHandle>;
 
-const iso = (ms: number) => new Date(ms).toISOString();
-
-/** The hours between 28 days before now and 14 days after, newest first. */
-const hoursFilter = {
-  or: 0,
-  ignorecase: 1,
-  QueryValues: [
-    {
-      field: 'CURDATE',
-      fromval: iso(NOW - 28 * DAY_MS),
-      toval: iso(NOW + 14 * DAY_MS),
-      op: '=',
-      sort: 1,
-      isdesc: 1,
-    },
-  ],
-};
-
 async function startHours(messages: Message[] = []): Promise<FormHandle> {
   const handle = await formStart('TRANSORDER_q', (m) => messages.push(m), undefined, '', 0);
-  await handle!.setSearchFilter(hoursFilter);
+  await handle!.setSearchFilter(recentHoursFilter);
   return handle!;
 }
 
@@ -187,7 +168,7 @@ describe('forms against the demo server', () => {
       '',
       0,
     ))!;
-    await hours.setSearchFilter(hoursFilter);
+    await hours.setSearchFilter(recentHoursFilter);
     const long = { start: new Date(NOW), stime: '00:00', etime: '23:00', quantity: 23, pdes: 'Long day' };
 
     await fillNewRow(hours, long);

@@ -6,7 +6,7 @@ import { buildRows, isInWindow } from './buildRows';
 import type { Form } from './Form';
 import type { FormFailure, FormSuccess } from './formCallbacks';
 import type { FormTable } from './FormTable';
-import { checkRow, deliverCallFailure } from './queuedOperation';
+import { answerDelivery, checkRow, deliverCallFailure } from './queuedOperation';
 
 /** Moves the cursor to row r of the table's window in the client alone; the next call takes it along. */
 function moveCursorInWindow(form: Form, table: FormTable, r: number): void {
@@ -48,11 +48,10 @@ export function goToRowReading(
     const current = form.model.currentTable;
     const rows =
       current === undefined ? noRows(current) : (buildRows(form.model, current, r) ?? noRows(current));
-    deliverStandard(form, {
-      ...jumpDelivery(success, failure),
-      answer: document,
-      result: { RowsData: rows },
-    });
+    deliverStandard(
+      form,
+      answerDelivery(CALLBACK_LABELS.jumpLine, document, { RowsData: rows }, success, failure),
+    );
   });
 }
 
@@ -73,35 +72,18 @@ export function goToRowPositioning(
   jumpTo(form, r, success, failure, (document) => {
     const record = applyAnswer(form.model, document, 'FormJumpLine');
     record.NewRow = { rowindex: r };
-    deliverStandard(form, { ...jumpDelivery(success, failure), answer: document, result: record });
+    deliverStandard(form, answerDelivery(CALLBACK_LABELS.jumpLine, document, record, success, failure));
   });
 }
 
+/** Completes a move inside the window, which needed no call; the result stands in for the answer. */
 function deliverHeld<Value>(
   form: Form,
   result: { RowsData?: Rows; NewRow?: RowIndex },
   success: FormSuccess<Value> | undefined,
   failure: FormFailure | undefined,
 ): void {
-  deliverStandard(form, {
-    label: CALLBACK_LABELS.gotoHeldRow,
-    answer: result,
-    result,
-    failureText: undefined,
-    failureCode: 'exception',
-    success,
-    failure,
-  });
-}
-
-function jumpDelivery<Value>(success: FormSuccess<Value> | undefined, failure: FormFailure | undefined) {
-  return {
-    label: CALLBACK_LABELS.jumpLine,
-    failureText: undefined,
-    failureCode: 'exception' as const,
-    success,
-    failure,
-  };
+  deliverStandard(form, answerDelivery(CALLBACK_LABELS.gotoHeldRow, result, result, success, failure));
 }
 
 function jumpTo<Value>(

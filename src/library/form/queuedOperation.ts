@@ -102,6 +102,17 @@ export interface AnsweredCall<Name extends OperationName> {
   adjust?: (record: AnswerRecord) => void;
 }
 
+/** The delivery of an answer document and the record that applying it produced. */
+export function answerDelivery<Value>(
+  label: string,
+  answer: unknown,
+  result: AnswerRecord,
+  success: FormSuccess<Value> | undefined,
+  failure: FormFailure | undefined,
+): Delivery<FormHandle, AnswerRecord, Value> {
+  return { label, answer, result, failureText: undefined, failureCode: 'exception', success, failure };
+}
+
 /** The failure of a call (transport, busy form, unreadable answer): an "exception" with the failure's text. */
 export function deliverCallFailure<Value>(
   form: Form,
@@ -134,15 +145,7 @@ export function sendAndDeliver<Name extends OperationName, Value>(
     answer: (document) => {
       const record = applyAnswer(form.model, document, call.kind);
       call.adjust?.(record);
-      routine(form, {
-        label: call.label,
-        answer: document,
-        result: record,
-        failureText: undefined,
-        failureCode: 'exception',
-        success,
-        failure,
-      });
+      routine(form, answerDelivery(call.label, document, record, success, failure));
     },
     failure: (text) => deliverCallFailure(form, call.label, text, success, failure, routine),
   });

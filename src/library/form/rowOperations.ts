@@ -10,6 +10,7 @@ import type { FormFailure, FormSuccess } from './formCallbacks';
 import { goToRowReading } from './goToRow';
 import { keyElement } from './QfnKeys';
 import {
+  answerDelivery,
   checkRow,
   completeLocally,
   deliverCallFailure,
@@ -150,15 +151,7 @@ function getRows(
         if (table !== undefined) table.retrieved = true;
         const record = applyAnswer(form.model, document, 'FormQueryDlgExecute');
         if (record.Error !== undefined || record.fatalerror === 1) {
-          deliverStandard(form, {
-            label,
-            answer: document,
-            result: record,
-            failureText: undefined,
-            failureCode: 'exception',
-            success,
-            failure,
-          });
+          deliverStandard(form, answerDelivery(label, document, record, success, failure));
           return;
         }
         goToRowReading(form, first, success, failure);

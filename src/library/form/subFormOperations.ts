@@ -9,6 +9,7 @@ import type { FormHandle } from './FormHandle';
 import { firstOf, wireInt } from './FormAnswer';
 import { keyElement } from './QfnKeys';
 import {
+  answerDelivery,
   checkRow,
   completeLocally,
   deliverCallFailure,
@@ -66,15 +67,7 @@ export function subFormOperations(form: Form): SubFormOperations {
               const level = form.model.currentTable;
               if (level !== undefined && level !== parent)
                 level.levelCallbacks = { message: messageCallback, update: updateCallback };
-              deliverLevel(form, {
-                label,
-                answer: document,
-                result: record,
-                failureText: undefined,
-                failureCode: 'exception',
-                success: s,
-                failure: f,
-              });
+              deliverLevel(form, answerDelivery(label, document, record, s, f));
             },
             failure: (text) => deliverCallFailure(form, label, text, s, f, deliverLevel),
           });

@@ -36,6 +36,24 @@ export interface DemoSession {
 /** 10:00 UTC on Wednesday 23 December 2026: the server's seed dates its data from this. */
 export const DEMO_NOW = Date.UTC(2026, 11, 23, 10, 0);
 
+const DAY_MS = 86_400_000;
+
+/** The reported hours from 28 days before now to 14 days after, newest first, as the app reads them. */
+export const recentHoursFilter = {
+  or: 0,
+  ignorecase: 1,
+  QueryValues: [
+    {
+      field: 'CURDATE',
+      fromval: new Date(DEMO_NOW - 28 * DAY_MS).toISOString(),
+      toval: new Date(DEMO_NOW + 14 * DAY_MS).toISOString(),
+      op: '=',
+      sort: 1,
+      isdesc: 1,
+    },
+  ],
+};
+
 export async function logInRecording(server: DemoServerDetails): Promise<DemoSession> {
   const calls: RecordedCall[] = [];
   const platformFetch = seams().fetch;
