@@ -19,7 +19,6 @@ import { seedDemoData } from './db/seed';
 import { FaultInjector } from './faults/FaultInjector';
 import { APP_FORMS } from './forms/app/appForms';
 import { FormEngine } from './forms/FormEngine';
-import { formHandlers } from './forms/formHandlers';
 import { FormSessionStore } from './forms/FormSession';
 import { CorsPolicy } from './http/CorsPolicy';
 import { adminRequestHandler } from './http/adminEndpoint';
@@ -87,7 +86,7 @@ export function createDemoApp(options: DemoServerOptions & { publicUrl?: () => s
   const endListeners: (() => void)[] = [() => engine.endAll()];
   const handlers: HandlerTable = {
     GeneralValidPasswordMob: validPassword,
-    ...formHandlers(engine),
+    ...engine.handlers(),
     ...createProcedureHandlers({ db, clock, sessionIdleMs, onEndAllSessions: (listener) => endListeners.push(listener) }),
   };
   const faults = new FaultInjector(options.faults);

@@ -1,10 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import { RequestRejected } from '../soap/RequestRejected';
-import type { AnswerDocument, CallContext } from '../soap/handlers';
+import type { AnswerDocument, CallContext, HandlerTable } from '../soap/handlers';
+import type { OperationName } from '../soap/operations';
 import type { FormDef, Outcome } from './definitions';
 import { FormAnswer, fatalAnswer } from './FormAnswer';
 import { FormSession, RowsLevel, type FormSessionStore } from './FormSession';
-import { decodeFormKey } from './keys';
+import { decodeFormKey, type OrdinaryKey } from './keys';
 import { activate } from './operations/activations';
 import { MESSAGES, scopeOf, windowCells, type FormCall } from './operations/FormCall';
 import { enterSubForm, htmlText, leaveLevel } from './operations/levels';
@@ -19,6 +20,36 @@ type CursorUse = 'edit' | 'move' | 'none';
 
 type Operation = (form: FormCall) => FormAnswer;
 
+/** An operation on a session: the part of the call's cursor that applies first, and what it then does. */
+interface SessionOperation {
+  cursor: CursorUse;
+  run: Operation;
+}
+
+/** The operations of the service that work on a started form's session. */
+const SESSION_OPERATIONS = {
+  FormJumpLineMob: { cursor: 'edit', run: jumpLine },
+  FormQueryDlgExecuteMob: { cursor: 'edit', run: query },
+  FormWarningMob: { cursor: 'none', run: confirmWarning },
+  FormSubFormMob: { cursor: 'edit', run: enterSubForm },
+  FormHtmlMob: { cursor: 'none', run: htmlText },
+  FormSearchMob: { cursor: 'none', run: searchAction },
+  FormSearchSetDirtyMob: { cursor: 'none', run: beginUpload },
+  FormUploadFileMob: { cursor: 'none', run: receivePiece },
+  FormActivateMob: { cursor: 'move', run: activate },
+} as const satisfies Partial<Record<OperationName, SessionOperation>>;
+
+/** The keys of FormKeyMob that the forms act on; any other ordinary key is refused with an error. */
+const KEY_OPERATIONS: Partial<Record<OrdinaryKey, SessionOperation>> = {
+  Return: { cursor: 'edit', run: (form) => (form.session.current.kind === 'html' ? form.answer.error(MESSAGES.noText) : form.answer) },
+  Tab: { cursor: 'edit', run: leaveLevel },
+  Del: { cursor: 'move', run: deleteRow },
+  Undo: { cursor: 'move', run: undoRow },
+  Clntb: { cursor: 'move', run: clearRows },
+};
+const SAVE_ROW: SessionOperation = { cursor: 'edit', run: (form) => saveRow(form) };
+const CHOOSE: SessionOperation = { cursor: 'move', run: choose };
+
 const unsupportedKey = (name: string) => `The key ${name} is not available in this form.`;
 
 /** The form operations: one session per started form, a cursor, a window per level and a draft of unsaved values. */
@@ -28,7 +59,7 @@ export class FormEngine {
     private readonly sessions: FormSessionStore,
   ) {}
 
-  start(call: CallContext): AnswerDocument {
+  private start(call: CallContext): AnswerDocument {
     const name = call.params.text('form') ?? '';
     const def = this.forms.get(name);
     if (!def) return fatalAnswer(`The form ${name} does not exist.`);
@@ -44,49 +75,44 @@ export class FormEngine {
     return answer.position().document();
   }
 
-  isAlive(call: CallContext): AnswerDocument {
+  private isAlive(call: CallContext): AnswerDocument {
     const cursor = readStateDocument(this.state(call));
     const alive = this.sessions.take(cursor.session, call.user.id, call.company.id, call.now) !== undefined;
     return { Form: [{ isalive: alive ? 1 : 0 }] };
   }
 
-  jumpLine = (call: CallContext) => this.run(call, 'edit', jumpLine);
-  query = (call: CallContext) => this.run(call, 'edit', query);
-  warning = (call: CallContext) => this.run(call, 'none', confirmWarning);
-  subForm = (call: CallContext) => this.run(call, 'edit', enterSubForm);
-  html = (call: CallContext) => this.run(call, 'none', htmlText);
-  search = (call: CallContext) => this.run(call, 'none', searchAction);
-  setDirty = (call: CallContext) => this.run(call, 'none', beginUpload);
-  uploadFile = (call: CallContext) => this.run(call, 'none', receivePiece);
-  activate = (call: CallContext) => this.run(call, 'move', activate);
+  /** The form operations of the service, each served by this engine. */
+  handlers(): HandlerTable {
+    const table: HandlerTable = {
+      FormStartMob: (call) => this.start(call),
+      FormIsAliveMob: (call) => this.isAlive(call),
+      FormKeyMob: (call) => this.key(call),
+      FormExitFormMob: (call) => this.exitForm(call),
+    };
+    for (const [name, operation] of Object.entries(SESSION_OPERATIONS)) {
+      table[name as keyof typeof SESSION_OPERATIONS] = (call) => this.run(call, operation);
+    }
+    return table;
+  }
 
-  key(call: CallContext): AnswerDocument {
+  private key(call: CallContext): AnswerDocument {
     const code = call.params.int('key');
     const command = decodeFormKey(code);
     if (!command) throw new RequestRejected(`${code} is not a key code of FormKeyMob.`);
-    if (command.kind === 'saveRow') return this.run(call, 'edit', (form) => saveRow(form));
-    if (command.kind === 'choose') return this.run(call, 'move', choose);
-    switch (command.key) {
-      case 'Return':
-        return this.run(call, 'edit', (form) => (form.session.current.kind === 'html' ? form.answer.error(MESSAGES.noText) : form.answer));
-      case 'Tab':
-        return this.run(call, 'edit', leaveLevel);
-      case 'Del':
-        return this.run(call, 'move', deleteRow);
-      case 'Undo':
-        return this.run(call, 'move', undoRow);
-      case 'Clntb':
-        return this.run(call, 'move', clearRows);
-      default:
-        return this.run(call, 'none', (form) => form.answer.error(unsupportedKey(command.key)));
-    }
+    if (command.kind === 'saveRow') return this.run(call, SAVE_ROW);
+    if (command.kind === 'choose') return this.run(call, CHOOSE);
+    const operation = KEY_OPERATIONS[command.key] ?? { cursor: 'none', run: (form) => form.answer.error(unsupportedKey(command.key)) };
+    return this.run(call, operation);
   }
 
-  exitForm(call: CallContext): AnswerDocument {
-    return this.run(call, 'none', (form) => {
-      if (form.session.current.draft) return form.answer.error(MESSAGES.mustSave);
-      this.sessions.end(form.session.id);
-      return form.answer;
+  private exitForm(call: CallContext): AnswerDocument {
+    return this.run(call, {
+      cursor: 'none',
+      run: (form) => {
+        if (form.session.current.draft) return form.answer.error(MESSAGES.mustSave);
+        this.sessions.end(form.session.id);
+        return form.answer;
+      },
     });
   }
 
@@ -101,14 +127,14 @@ export class FormEngine {
   }
 
   /** Finds the call's session, applies its cursor, runs the operation and answers with the cursor as it ends. */
-  private run(call: CallContext, use: CursorUse, operation: Operation): AnswerDocument {
+  private run(call: CallContext, operation: SessionOperation): AnswerDocument {
     const cursor = readStateDocument(this.state(call));
     const session = this.sessions.take(cursor.session, call.user.id, call.company.id, call.now);
     if (!session) return fatalAnswer(MESSAGES.sessionEnded);
     const form: FormCall = { call, session, answer: new FormAnswer(session), scope: scopeOf(call), cursor };
     if (call.operation !== 'FormWarningMob') session.pendingWarning = undefined;
-    const applied = this.applyCursor(form, use);
-    if (applied.ok) operation(form);
+    const applied = this.applyCursor(form, operation.cursor);
+    if (applied.ok) operation.run(form);
     else form.answer.error(applied.message);
     // A call that ended the form answers without a cursor.
     return this.sessions.take(session.id, call.user.id, call.company.id, call.now)
