@@ -93,6 +93,7 @@ describe('the HTTP exchange', () => {
       reply: { status: 404, body: '' },
       text: "@@@Can't connect to server. HTTP Response: 404, Not Found\ndetails: ",
     },
+    // The decoder is the library's own, so its fixed descriptions are the texts of these failures.
     {
       name: 'a result that is not base64',
       reply: { status: 200, body: soapReply('FormIsAliveMob', 'not*base64') },

@@ -98,7 +98,9 @@ export class WCFService {
       return;
     }
     const request: FetchRequest = { method: this.method, headers: { ...this.headers }, body: envelope };
-    // A fetch that throws instead of rejecting counts as a request that could not be made.
+    // A request that the HTTP client cannot make (fetch rejects, or throws instead of rejecting) got no answer
+    // from the server, so it is reported with the text of status 0; the cause (an engine's own wording) is
+    // not a text for users.
     void new Promise<FetchReply>((resolve) => resolve(seams().fetch(this.url, request))).then(
       (reply) => this.#complete(operation, reply, response),
       () => this.#end(response, NO_ANSWER_FAILURE),

@@ -283,42 +283,25 @@ function deliver<Level, Result extends DeliverableResult, Value>(
   if (goOn) target.queue.ExecuteNextRequest();
 }
 
-/** Most form operations: the success callback receives the operation's result value. */
-export function deliverStandard<Level, Result extends DeliverableResult, Value>(
-  target: DeliveryTarget<Level>,
-  delivery: Delivery<Level, Result, Value>,
-): void {
-  deliver('standard', target, delivery);
+/** One routine's entry point: the shared delivery, told which routine is delivering. */
+function routine(name: Routine) {
+  return <Level, Result extends DeliverableResult, Value>(
+    target: DeliveryTarget<Level>,
+    delivery: Delivery<Level, Result, Value>,
+  ): void => deliver(name, target, delivery);
 }
+
+/** Most form operations: the success callback receives the operation's result value. */
+export const deliverStandard = routine('standard');
 
 /** `choose`: the result value, then the list kind. */
-export function deliverList<Level, Result extends DeliverableResult, Value>(
-  target: DeliveryTarget<Level>,
-  delivery: Delivery<Level, Result, Value>,
-): void {
-  deliver('list', target, delivery);
-}
+export const deliverList = routine('list');
 
 /** `searchAction`: the result value. */
-export function deliverSearch<Level, Result extends DeliverableResult, Value>(
-  target: DeliveryTarget<Level>,
-  delivery: Delivery<Level, Result, Value>,
-): void {
-  deliver('search', target, delivery);
-}
+export const deliverSearch = routine('search');
 
 /** `startSubForm` (and a confirmation of its warning): the handle of the level current after the answer. */
-export function deliverLevel<Level, Result extends DeliverableResult, Value>(
-  target: DeliveryTarget<Level>,
-  delivery: Delivery<Level, Result, Value>,
-): void {
-  deliver('level', target, delivery);
-}
+export const deliverLevel = routine('level');
 
 /** `formStart`: only failures and fatal errors count; success passes the current level's handle. */
-export function deliverStart<Level, Result extends DeliverableResult, Value>(
-  target: DeliveryTarget<Level>,
-  delivery: Delivery<Level, Result, Value>,
-): void {
-  deliver('start', target, delivery);
-}
+export const deliverStart = routine('start');
