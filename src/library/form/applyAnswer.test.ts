@@ -221,6 +221,19 @@ describe('applyAnswer', () => {
     expect(model.cells.get(5, 1, 1)).toBe('unknown table');
   });
 
+  it('keeps cells of field numbers 0 to 65535 only, so that a stray entry cannot blow a cached line up', () => {
+    const model = startedModel();
+    applyAnswer(
+      model,
+      answer({ RT: [fv(1, 65535, 3, 'last'), fv(1, 65536, 3, 'beyond'), fv(1, -1, 3, 'negative')] }),
+      'FormJumpLine',
+    );
+    expect(model.cells.get(1, 3, 65535)).toBe('last');
+    expect(model.cells.get(1, 3, 65536)).toBeUndefined();
+    expect(model.cells.get(1, 3, -1)).toBeUndefined();
+    expect(model.cells.line(1, 3)).toHaveLength(65536);
+  });
+
   it('keeps the text, editable flag and signatures of an HTML level', () => {
     const model = bareModel();
     applyAnswer(

@@ -188,6 +188,19 @@ describe('getRows', () => {
     );
   });
 
+  it('fails a query whose answer is fatal, also without an error text, and fails what waits behind it', async () => {
+    const message = vi.fn();
+    const handle = await started(25, 10, { message });
+    await handle.setSearchFilter(actFilter);
+    server.answer(answer({ fatalerror: 1, Position: [position(1, 1, 25, 1)], RT: windowCells(10) }));
+    const query = failureOf(handle.getRows(1));
+    const behind = failureOf(handle.getRows(1));
+    await expect(query).resolves.toMatchObject({ type: 'apiError', code: undefined, fatal: true });
+    await expect(behind).resolves.toMatchObject({ code: 'failedPreviousRequest' });
+    expect(message).toHaveBeenCalledWith(expect.objectContaining({ fatal: true }));
+    expect(server.operations.slice(1)).toEqual(['FormQueryDlgExecuteMob']);
+  });
+
   it('refuses while the row has unsaved changes, sending nothing', async () => {
     const handle = await started();
     server.answer(answer({ Position: [position(1, 1, 25, 1, { changed: 1 })] }));
