@@ -235,6 +235,35 @@ describe('replies that only a browser produces, and requests that never start', 
   });
 });
 
+describe('a response whose failure handling throws', () => {
+  it.each([
+    [
+      'a status 500',
+      () => Promise.resolve({ status: 500, statusText: 'Oops', text: () => Promise.resolve('') }),
+    ],
+    ['a fetch that rejects', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('after %s hears of it once; the error reaches the error reporter', async (_name, fetch) => {
+    const surfaced = new Promise<unknown>((resolve) => {
+      restore = replaceSeams({ fetch, reportError: resolve });
+    });
+    const owner = new RecordingOwner();
+    let failures = 0;
+    new WCFService(owner).send.ProcEndMob(
+      '1',
+      new CallbackResponse({
+        onSuccess: () => undefined,
+        onFailure: () => {
+          failures += 1;
+          throw new Error('cannot show it');
+        },
+      }),
+    );
+    expect(await surfaced).toEqual(new Error('cannot show it'));
+    expect(failures).toBe(1);
+    expect(owner.guard.inFlight).toBe(false);
+  });
+});
+
 describe('one call at a time per owner', () => {
   it('refuses a refusable call while another is in flight, and sends the others anyway', async () => {
     server.answerWith((request) => {

@@ -24,6 +24,14 @@ function hostLocation(): string | undefined {
   return typeof location === 'string' ? location : undefined;
 }
 
+/**
+ * The completion of a call runs on its own; an error that the response's own failure handling throws has no
+ * caller left, so it goes to the error reporter (it is not reported to the same response a second time).
+ */
+function settleLater(completion: Promise<void>): void {
+  completion.catch((error: unknown) => seams().reportError(error));
+}
+
 /** Sends the web service's operations for one owner, with the login settings as they were at its creation. */
 export class WCFService {
   /** The process-wide login settings: class-level data, written only by the login. */
@@ -94,16 +102,18 @@ export class WCFService {
     try {
       envelope = this.#envelope(operation, writeBody(definition.body, values));
     } catch (error) {
-      void Promise.resolve().then(() => this.#end(response, describeError(error)));
+      settleLater(Promise.resolve().then(() => this.#end(response, describeError(error))));
       return;
     }
     const request: FetchRequest = { method: this.method, headers: { ...this.headers }, body: envelope };
     // A request that the HTTP client cannot make (fetch rejects, or throws instead of rejecting) got no answer
     // from the server, so it is reported with the text of status 0; the cause (an engine's own wording) is
     // not a text for users.
-    void new Promise<FetchReply>((resolve) => resolve(seams().fetch(this.url, request))).then(
-      (reply) => this.#complete(operation, reply, response),
-      () => this.#end(response, NO_ANSWER_FAILURE),
+    settleLater(
+      new Promise<FetchReply>((resolve) => resolve(seams().fetch(this.url, request))).then(
+        (reply) => this.#complete(operation, reply, response),
+        () => this.#end(response, NO_ANSWER_FAILURE),
+      ),
     );
   }
 
