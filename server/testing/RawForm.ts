@@ -53,11 +53,7 @@ export class RawForm {
 
   /** The choose key on a column with the typed text. */
   choose(column: string, typed: string): Promise<Entry> {
-    const field = this.fields.get(this.table)?.get(column);
-    if (field === undefined) throw new Error(`No column ${column}`);
-    this.field = field;
-    this.value = typed;
-    return this.key(-18);
+    return this.keyAt(column, typed, -18);
   }
 
   start(form: string, firstRows: boolean): Promise<Entry> {
@@ -80,11 +76,16 @@ export class RawForm {
 
   /** A field update as the client does it: the value at the cursor, then Return (−4). */
   fieldUpdate(column: string, value: string | number | null): Promise<Entry> {
+    return this.keyAt(column, value, -4);
+  }
+
+  /** A key with the cursor on a column of the current table, holding that value. */
+  private keyAt(column: string, value: string | number | null, code: number): Promise<Entry> {
     const field = this.fields.get(this.table)?.get(column);
     if (field === undefined) throw new Error(`No column ${column}`);
     this.field = field;
     this.value = value;
-    return this.key(-4);
+    return this.key(code);
   }
 
   /** Moves the cursor to a row of the window without a call, as the client does. */
