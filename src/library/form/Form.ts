@@ -11,14 +11,21 @@ import type { FormCore } from './FormCore';
 import { FormAPIQueue } from './FormAPIQueue';
 import type { FormAnswerDocument } from './FormAnswer';
 import type { FormHandle } from './FormHandle';
-import type { FormMessageCallback, FormUpdateCallback } from './formCallbacks';
+import type { FormMessageCallback, FormUpdateCallback, LevelCallbacks } from './formCallbacks';
 import { FormModel } from './FormModel';
+import type { FormTable } from './FormTable';
 import { handleOperations, type FormHandleOperations } from './handleOperations';
 
 /** Where the answer of one call goes: its document, or the failure text (undefined: refused as busy). */
 export interface CallOutcome {
   answer(document: FormAnswerDocument): void;
   failure(text: string | undefined): void;
+}
+
+/** A sub-form start in progress: the level it leaves and the callbacks of the level it enters. */
+export interface SubFormStart {
+  readonly parent: FormTable | undefined;
+  readonly callbacks: LevelCallbacks;
 }
 
 export interface FormOptions {
@@ -45,6 +52,8 @@ export class Form implements ServiceOwner, FormCore<FormHandle> {
   readonly company: string | undefined;
   /** The continuations of the request whose answer carried a warning, and whether it was a sub-form start. */
   warned: WarnedOperation<FormHandle> | undefined = undefined;
+  /** The sub-form start whose answer carried a warning: the level it started from and the level's callbacks. */
+  warnedSubFormStart: SubFormStart | undefined = undefined;
   /** Set by `cancelFileUpload`; cleared by the upload that notices it. */
   uploadCancel = false;
   readonly #messageCallback: FormMessageCallback | undefined;

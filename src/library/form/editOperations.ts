@@ -9,6 +9,7 @@ import { goToRowPositioning } from './goToRow';
 import { keyElement, type SentKey } from './QfnKeys';
 import { checkRow, enterWarningConfirm, failLocally, runQueued, sendAndDeliver } from './queuedOperation';
 import { toServerDateText } from './serverDates';
+import { enterLevel } from './subFormOperations';
 
 /** What a caller may give `fieldUpdate`; a date column also takes a date-time or a millisecond count. */
 export type FieldValue = string | number | boolean | Date | null | undefined;
@@ -147,6 +148,12 @@ function confirmWarning(form: Form, answer: number): void {
       kind: 'FormWarning',
       label,
       routine: warned?.levelRoutine === true ? deliverLevel : deliverStandard,
+      adjust: (record) => {
+        const start = form.warnedSubFormStart;
+        if (warned?.levelRoutine !== true || start === undefined) return;
+        enterLevel(form, start);
+        if (record.Warning === undefined) form.warnedSubFormStart = undefined;
+      },
     },
     warned?.success,
     warned?.failure,

@@ -507,6 +507,31 @@ describe('sub-levels', () => {
     expect((await entered)!.name).toBe('NOTES');
   });
 
+  it('a level entered only by the confirmation of its start’s warning gets that start’s callbacks', async () => {
+    const formMessage = vi.fn();
+    const levelMessage = vi.fn();
+    const parent = await started(25, 10, { message: formMessage });
+    server.answer(answer({ Warning: [{ message: 'Enter?', messagetype: 'warning' }] }));
+    const entered = parent.startSubForm('NOTES', levelMessage);
+    await settle();
+    expect(formMessage).toHaveBeenCalledWith(expect.objectContaining({ type: 'warning', form: parent }));
+    server.answer(answer({ NewTable: [notesLevel], Position: [position(2, 1, 0, 0)] }));
+    parent.warningConfirm(1);
+    const sub = (await entered)!;
+    expect(sub.name).toBe('NOTES');
+    server.answer(answer({ Error: [{ message: 'On notes', messagetype: 'information' }] }));
+    await sub.undo();
+    expect(levelMessage).toHaveBeenCalledWith(expect.objectContaining({ message: 'On notes', form: sub }));
+    server.answer(
+      answer({ Position: [position(1, 1, 25, 1)] }),
+      answer({ Error: [{ message: 'Top', messagetype: 'information' }] }),
+    );
+    await sub.endCurrentForm();
+    await parent.undo();
+    expect(formMessage).toHaveBeenLastCalledWith(expect.objectContaining({ message: 'Top', form: parent }));
+    expect(levelMessage).toHaveBeenCalledTimes(1);
+  });
+
   it('endCurrentForm leaves the top level with FormExitFormMob and an editable HTML level with FormHtmlMob', async () => {
     const handle = await started();
     server.answer(answer({}));

@@ -3,7 +3,7 @@ import { deliverLevel } from '../common/messageDelivery';
 import { CALLBACK_LABELS, FIXED_LOG_LINES } from '../common/Qfn';
 import type { AnswerRecord } from './AnswerRecord';
 import { applyAnswer } from './applyAnswer';
-import type { Form } from './Form';
+import type { Form, SubFormStart } from './Form';
 import type { FormFailure, FormMessageCallback, FormSuccess, FormUpdateCallback } from './formCallbacks';
 import type { FormHandle } from './FormHandle';
 import { firstOf, wireInt } from './FormAnswer';
@@ -40,6 +40,15 @@ export interface SubFormOperations {
   isAlive(success?: FormSuccess<0 | 1>, failure?: FormFailure): Promise<0 | 1> | undefined;
 }
 
+/**
+ * Gives the level that a sub-form start entered the callbacks of that start. An answer that stayed on the
+ * parent leaves the parent's callbacks alone: they would otherwise hear the parent's messages from then on.
+ */
+export function enterLevel(form: Form, start: SubFormStart): void {
+  const level = form.model.currentTable;
+  if (level !== undefined && level !== start.parent) level.levelCallbacks = start.callbacks;
+}
+
 export function subFormOperations(form: Form): SubFormOperations {
   return {
     startSubForm: (name, messageCallback, updateCallback, success, failure) =>
@@ -60,13 +69,14 @@ export function subFormOperations(form: Form): SubFormOperations {
           const label = CALLBACK_LABELS.subForm;
           form.call('FormSubFormMob', [form.stateXml(), subForm.self], {
             answer: (document) => {
-              const parent = form.model.currentTable;
+              const start = {
+                parent: form.model.currentTable,
+                callbacks: { message: messageCallback, update: updateCallback },
+              };
               const record = applyAnswer(form.model, document, 'FormSubForm');
-              // The level entered takes the callbacks of this call; an answer that stayed on the parent leaves
-              // the parent's callbacks alone.
-              const level = form.model.currentTable;
-              if (level !== undefined && level !== parent)
-                level.levelCallbacks = { message: messageCallback, update: updateCallback };
+              enterLevel(form, start);
+              // A warning's confirmation may be what enters the level (see confirmWarning).
+              form.warnedSubFormStart = record.Warning === undefined ? undefined : start;
               deliverLevel(form, answerDelivery(label, document, record, s, f));
             },
             failure: (text) => deliverCallFailure(form, label, text, s, f, deliverLevel),
