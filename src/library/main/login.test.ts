@@ -180,6 +180,19 @@ describe('login', () => {
     expect(server.requests.at(-1)!.body).toContain('<Username>ben\tZovazu.ini</Username>');
   });
 
+  it('lets two logins in flight report independently, with the settings of the later one', async () => {
+    server.answerWith((request) =>
+      general({ ValidPassword: [{ valid: request.body.includes('<Username>ben\t') ? 1 : 0 }] }),
+    );
+    const [first, second] = await Promise.all([
+      logIn(),
+      logIn({ ...configuration, username: 'ben', company: 'other' }),
+    ]);
+    expect(first).toEqual(refused("Can't connect to server."));
+    expect(second).toEqual({ kind: 'success' });
+    expect(WCFService.loginSettings).toMatchObject({ userName: 'ben', company: 'other' });
+  });
+
   it('completes a promise when no callback is given', async () => {
     server.answerWith(() => general({ ValidPassword: [{ valid: 1 }] }));
     await expect(login(configuration)).resolves.toBeUndefined();
