@@ -141,6 +141,9 @@ describe('the demo login', () => {
   });
 
   it('refuses to start with the name of another user, and leaves that user as it was', async () => {
+    await expect(start(':memory:', { demoUser: { username: 'locked', password: 'x' } })).rejects.toThrow(
+      'The demo user name "locked" belongs to another user of the database.',
+    );
     const file = await fileDatabase();
     await expect(start(file, { demoUser: { username: 'Other', password: 'x' } })).rejects.toThrow(
       'The demo user name "Other" belongs to another user of the database.',

@@ -1,5 +1,6 @@
 import type { Credentials } from '../config/settings';
 import { hashPassword } from '../security/passwords';
+import { nameTaken } from './demoLogin';
 import { insertActivity } from './repositories/activitiesRepository';
 import { countCompanies, insertCompany, insertCustomer, insertProject } from './repositories/companiesRepository';
 import { insertHours } from './repositories/hoursRepository';
@@ -112,6 +113,8 @@ function seedHours(db: Db, userId: number, today: number, mornings: readonly num
 /** Writes the demo data into an empty database, dated relative to `now`; a seeded database is left alone. */
 export function seedDemoData(db: Db, users: SeedUsers, now: number): boolean {
   if (countCompanies(db) > 0) return false;
+  const sameName = (other: Credentials) => other.username.toLowerCase() === users.user.username.toLowerCase();
+  if (sameName(users.otherUser) || sameName(users.lockedUser)) throw new Error(nameTaken(users.user.username));
   db.transaction(() => {
     const companyId = insertCompany(db, users.company, 'Demo Company Ltd.');
     const northId = insertCompany(db, OTHER_COMPANY, 'North Harbor Services');
