@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ProcStep } from '../proc/ProcStep';
 import type { FormHandle } from './FormHandle';
 import type { Rows } from './AnswerRecord';
@@ -67,6 +67,34 @@ describe('activateStart', () => {
     expect(server.operations.slice(1)).toEqual(['FormActivateMob', 'ProcStartActivateMob']);
     expect(server.calls[2]?.params.type).toBe('P');
     expect(order).toEqual(['row', 'procedure end']);
+  });
+
+  it('waits behind a running request and then runs with the name, type and progress callback it was given', async () => {
+    const handle = await started();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      server.answer(
+        answer({}),
+        answer(link),
+        procedureAnswer({ step: 'waitprocess', session: 'S9' }),
+        procedureAnswer({ step: 'waitprocess', sandglass: 40 }),
+        procedureAnswer({ step: 'end', finished: 1 }),
+      );
+      const progress: number[] = [];
+      void handle.undo();
+      const first = handle.activateStart('CLOSEDOC', 80, (_proc, value) => progress.push(value));
+      await vi.advanceTimersByTimeAsync(6000);
+      await expect(first).resolves.toMatchObject({ type: 'end' });
+      expect(server.operations.slice(1, 4)).toEqual([
+        'FormKeyMob',
+        'FormActivateMob',
+        'ProcStartActivateMob',
+      ]);
+      expect(server.calls[3]?.params).toMatchObject({ type: 'P', ename: 'CLOSEDOC' });
+      expect(progress).toEqual([40]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('fails on an error answer without a link and starts no procedure', async () => {
