@@ -49,7 +49,7 @@ export interface EditOperations {
 }
 
 /** Sends one key of the current level and delivers its answer, applied under "FormKey_" and the key. */
-export function sendKey<Value>(
+function sendKey<Value>(
   form: Form,
   key: SentKey,
   label: string,

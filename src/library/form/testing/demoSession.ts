@@ -54,7 +54,7 @@ export const recentHoursFilter = {
   ],
 };
 
-export async function logInRecording(server: DemoServerDetails): Promise<DemoSession> {
+async function logInRecording(server: DemoServerDetails): Promise<DemoSession> {
   const calls: RecordedCall[] = [];
   const platformFetch = seams().fetch;
   const recordingFetch: FetchLike = (url, init) => {
