@@ -2,7 +2,7 @@ import { pending, type FormFailureRecord } from './libraryPort';
 
 /**
  * A failure of the server or of the protocol client, carried up to the screens: `message` is the text to show,
- * `failure` the protocol client's own record of it.
+ * `failure` the protocol client's own record of it, raw.
  */
 export class FormServiceError extends Error {
   override readonly name = 'FormServiceError';
@@ -11,12 +11,33 @@ export class FormServiceError extends Error {
     readonly failure: FormFailureRecord,
     fallbackText: string,
   ) {
-    super(failure.message || fallbackText);
+    super(readableFailureText(failure.message ?? '') || fallbackText);
   }
 
   get code(): string | undefined {
     return this.failure.code;
   }
+}
+
+/** The transport's mark on the texts of its own failures (no answer, an HTTP status but 200). */
+const TRANSPORT_MARK = '@@@';
+/** Where the transport appends the whole reply of a failed HTTP call. */
+const REPLY_DETAILS = '\ndetails: ';
+/** A reader's failure, followed on the next line by the whole text it could not read. */
+const UNREADABLE_ANSWER = 'Error parsing JSON: ';
+
+/**
+ * A failure text as a person reads it: the transport's texts without their mark and without the raw reply that
+ * follows "details:", a reader's failure without the text it could not read. A server's own message stays as it is.
+ */
+function readableFailureText(text: string): string {
+  if (text.startsWith(TRANSPORT_MARK)) {
+    const withoutMark = text.slice(TRANSPORT_MARK.length);
+    const details = withoutMark.indexOf(REPLY_DETAILS);
+    return (details < 0 ? withoutMark : withoutMark.slice(0, details)).trim();
+  }
+  if (text.startsWith(UNREADABLE_ANSWER)) return text.split('\n', 1)[0]!;
+  return text;
 }
 
 const FALLBACK_TEXTS: Readonly<Record<string, string>> = {

@@ -190,6 +190,22 @@ describe('time-entry operations', () => {
     expect(allItems(services)).toHaveLength(before);
   });
 
+  it('a reload that the server answers with HTTP 500 fails with a readable text and keeps the cache', async () => {
+    const services = await loggedIn();
+    const before = services.timeEntriesService.getData();
+    server.setFaults({ http500: 1 });
+    let failure: unknown;
+    try {
+      failure = await services.timeEntriesService.getProjectsAndHours().catch((error: unknown) => error);
+    } finally {
+      server.setFaults({ http500: 0 });
+    }
+    expect(failure).toBeInstanceOf(FormServiceError);
+    expect((failure as FormServiceError).message).toBe("Can't connect to server. HTTP Response: 500, Internal Server Error");
+    expect((failure as FormServiceError).failure.message).toMatch(/^@@@Can't connect to server\. HTTP Response: 500, Internal Server Error\ndetails: .*Envelope/s);
+    expect(services.timeEntriesService.getData()).toBe(before);
+  });
+
   it("sets an activity's status, and refuses an activity that was not loaded", async () => {
     const services = await loggedIn();
     await services.timeEntriesService.updateStatus('On Hold', '1010');

@@ -6,7 +6,6 @@ import { TimeEntryItem } from '../../models/TimeEntryItem';
 import type { TimeEntryData } from '../../models/timeEntries';
 import {
   deleteAndReload,
-  readableFailure,
   readScreenData,
   reloadScreenData,
   type TimeEntriesSource,
@@ -155,27 +154,5 @@ describe('deleteAndReload', () => {
       message: 'Server unavailable',
     });
     expect(log.at(-1)).toBe('hideSpinner');
-  });
-});
-
-describe('readableFailure', () => {
-  it.each([
-    [
-      'an HTTP failure keeps its status and drops the raw reply',
-      "@@@Can't connect to server. HTTP Response: 500, Internal Server Error\ndetails: <s:Envelope><s:Body/></s:Envelope>",
-      "Can't connect to server. HTTP Response: 500, Internal Server Error",
-    ],
-    [
-      'a communication failure keeps both of its lines',
-      '@@@The server has failed to respond due to a communication error. Please try again later.\nIf this problem persists, please check your network/internet connection, and notify your system manager.\n',
-      'The server has failed to respond due to a communication error. Please try again later.\nIf this problem persists, please check your network/internet connection, and notify your system manager.',
-    ],
-    [
-      'a server message stays as it is',
-      'The row is locked by another user',
-      'The row is locked by another user',
-    ],
-  ])('%s', (_case, message, readable) => {
-    expect(readableFailure(message)).toBe(readable);
   });
 });

@@ -73,16 +73,6 @@ export async function deleteAndReload(
 
 function failed(spinner: Spinner, error: unknown, fallback: string): ReloadOutcome {
   spinner.publish('hideSpinner');
-  const message = readableFailure(failureText(error));
+  const message = failureText(error);
   return { kind: 'failed', message: message === '' ? fallback : message };
-}
-
-/**
- * The failure's message as a person reads it: without the transport's "@@@" marker and without the raw
- * server reply that follows "details:".
- */
-export function readableFailure(message: string): string {
-  const withoutMarker = message.startsWith('@@@') ? message.slice(3) : message;
-  const details = withoutMarker.indexOf('\ndetails: ');
-  return (details < 0 ? withoutMarker : withoutMarker.slice(0, details)).trim();
 }
