@@ -1,6 +1,8 @@
 import { findHours, listActivityHours, updateHoursDescription, type HoursRecord } from '../../db/repositories/hoursRepository';
 import type { StoredRow, TableDef } from '../definitions';
 
+const GONE = 'The entry no longer exists.';
+
 const toRow = (record: HoursRecord): StoredRow => ({
   key: record.id,
   values: {
@@ -34,10 +36,10 @@ export const ACTIVITY_HOURS_LEVEL: TableDef & { kind: 'rows' } = {
     save: (scope, draft, key) => {
       if (key === undefined) return { ok: false, message: 'Report new hours in the Reported Hours form.' };
       if (!updateHoursDescription(scope.db, scope.userId, key, String(draft.PDES ?? ''))) {
-        return { ok: false, message: 'The entry no longer exists.' };
+        return { ok: false, message: GONE };
       }
       const record = findHours(scope.db, scope.userId, scope.companyId, key);
-      return record ? { ok: true, row: toRow(record) } : { ok: false, message: 'The entry no longer exists.' };
+      return record ? { ok: true, row: toRow(record) } : { ok: false, message: GONE };
     },
     remove: () => ({ ok: false, message: 'Delete hours in the Reported Hours form.' }),
   },

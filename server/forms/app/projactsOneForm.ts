@@ -1,6 +1,6 @@
 import { listActivities, setActivityStatus, type ActivityRecord } from '../../db/repositories/activitiesRepository';
-import { findStatus, listStatuses } from '../../db/repositories/statusesRepository';
-import type { FormDef, RowValues, StoredRow } from '../definitions';
+import { findStatus, listStatuses, type StatusRecord } from '../../db/repositories/statusesRepository';
+import type { FormDef, Outcome, RowValues, Scope, StoredRow } from '../definitions';
 import { ACTIVITY_HOURS_LEVEL } from './activityHoursLevel';
 import { PROJACTSTEXT_LEVEL } from './projactsTextLevel';
 
@@ -20,6 +20,13 @@ export function activityValues(activity: ActivityRecord): RowValues {
 }
 
 const toRow = (activity: ActivityRecord): StoredRow => ({ key: activity.id, values: activityValues(activity) });
+
+/** The status that the row's STEPSTATUSDES names, which must be one of the company's. */
+function statusOf(scope: Scope, draft: RowValues): Outcome<StatusRecord> {
+  const description = String(draft.STEPSTATUSDES ?? '');
+  const status = findStatus(scope.db, scope.companyId, description);
+  return status ? { ok: true, value: status } : { ok: false, message: `${description} is not a status.` };
+}
 
 /** PROJACTS_ONE: the activities assigned to the user; only the status can be changed. */
 export const PROJACTS_ONE_FORM: FormDef = {
@@ -84,14 +91,14 @@ export const PROJACTS_ONE_FORM: FormDef = {
       list: (scope) => listActivities(scope.db, scope.userId, scope.companyId).map(toRow),
       fieldChanged: (scope, column, draft) => {
         if (column !== 'STEPSTATUSDES') return { ok: true, value: {} };
-        const status = findStatus(scope.db, scope.companyId, String(draft.STEPSTATUSDES ?? ''));
-        return status ? { ok: true, value: {} } : { ok: false, message: `${String(draft.STEPSTATUSDES)} is not a status.` };
+        const status = statusOf(scope, draft);
+        return status.ok ? { ok: true, value: {} } : status;
       },
       save: (scope, draft, key) => {
         if (key === undefined) return { ok: false, message: 'Activities cannot be added in this form.' };
-        const status = findStatus(scope.db, scope.companyId, String(draft.STEPSTATUSDES ?? ''));
-        if (!status) return { ok: false, message: `${String(draft.STEPSTATUSDES)} is not a status.` };
-        setActivityStatus(scope.db, scope.userId, key, status.id);
+        const status = statusOf(scope, draft);
+        if (!status.ok) return status;
+        setActivityStatus(scope.db, scope.userId, key, status.value.id);
         const saved = listActivities(scope.db, scope.userId, scope.companyId).find((activity) => activity.id === key);
         return saved ? { ok: true, row: toRow(saved) } : { ok: false, message: 'The activity no longer exists.' };
       },

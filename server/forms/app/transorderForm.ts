@@ -1,4 +1,4 @@
-import { findActivity, findUserProject } from '../../db/repositories/activitiesRepository';
+import { findActivity, findUserProject, listActivities } from '../../db/repositories/activitiesRepository';
 import {
   deleteHours,
   findHours,
@@ -8,7 +8,6 @@ import {
   type HoursFields,
   type HoursRecord,
 } from '../../db/repositories/hoursRepository';
-import { listActivities } from '../../db/repositories/activitiesRepository';
 import type { FormDef, ListLine, Outcome, RowValues, Scope, SaveOutcome, StoredRow, ValueList } from '../definitions';
 
 /** An entry longer than this many hours needs the user's consent. */
