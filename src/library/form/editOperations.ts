@@ -7,7 +7,7 @@ import type { FormFailure, FormSuccess } from './formCallbacks';
 import type { CursorValue } from './FormTableMemento';
 import { goToRowPositioning } from './goToRow';
 import { keyElement, type SentKey } from './QfnKeys';
-import { checkRow, enterWarningConfirm, failLocally, runQueued, sendAndDeliver } from './queuedOperation';
+import { enterWarningConfirm, failLocally, runQueued, sendAndDeliver } from './queuedOperation';
 import { toServerDateText } from './serverDates';
 import { enterLevel } from './subFormOperations';
 
@@ -77,7 +77,7 @@ export function editOperations(form: Form): EditOperations {
       ),
     newRow: (success, failure) =>
       runQueued(form, 'newRow', 'NewRow', [], success, failure, (s, f) => {
-        if (!checkRow(form, f)) return;
+        // Going to the row checks it first.
         const rowCount = form.model.currentTable?.rowCount ?? 0;
         goToRowPositioning(form, form.model.cursor.append ? rowCount : rowCount + 1, s, f);
       }),

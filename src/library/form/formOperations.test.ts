@@ -215,6 +215,37 @@ describe('getRows', () => {
   });
 });
 
+describe('a row with unsaved changes', () => {
+  async function changed(): Promise<FormHandle> {
+    const handle = await started();
+    server.answer(answer({ Position: [position(1, 1, 25, 1, { changed: 1 })] }));
+    await handle.fieldUpdate('ACTNAME', 'x');
+    return handle;
+  }
+
+  it.each<[string, (h: FormHandle) => Promise<unknown> | undefined]>([
+    ['setActiveRow', (h) => h.setActiveRow(2)],
+    ['newRow', (h) => h.newRow()],
+    ['startSubForm', (h) => h.startSubForm('NOTES')],
+  ])('cannot be left by %s, which sends nothing', async (_, leave) => {
+    const handle = await changed();
+    await expect(failureOf(leave(handle))).resolves.toMatchObject({ code: 'mustSaveOrDiscard' });
+    expect(server.calls).toHaveLength(2);
+  });
+
+  it.each<[string, (h: FormHandle) => Promise<unknown> | undefined, string]>([
+    ['fieldUpdate', (h) => h.fieldUpdate('ACTNAME', 'y'), '-4'],
+    ['saveRow', (h) => h.saveRow(0), '-78'],
+    ['delRow', (h) => h.delRow(), '-10'],
+    ['undo', (h) => h.undo(), '-26'],
+  ])('still takes %s, which sends its key', async (_, edit, key) => {
+    const handle = await changed();
+    server.answer(answer({}));
+    await edit(handle);
+    expect(server.last()).toMatchObject({ operation: 'FormKeyMob', params: { key } });
+  });
+});
+
 describe('window arithmetic of setActiveRow and newRow', () => {
   it('reaches rows 1 to 12 of a window from 1 with height 10 without a call, and jumps for 13', async () => {
     const handle = await started(25, 10);
