@@ -150,6 +150,7 @@ function getRows(
       answer: (document) => {
         if (table !== undefined) table.retrieved = true;
         const record = applyAnswer(form.model, document, 'FormQueryDlgExecute');
+        // A fatal answer fails the query also when it carries no error text.
         if (record.Error !== undefined || record.fatalerror === 1) {
           deliverStandard(form, answerDelivery(label, document, record, success, failure));
           return;
