@@ -120,6 +120,17 @@ describe('a session of the hours form', () => {
     expect(stored.changed).toBe(1);
   });
 
+  it('lets the project or the activity be emptied, and then asks for them on saving', async () => {
+    const form = await hoursForm();
+    form.moveTo(1);
+    expect((await form.fieldUpdate('PROJACTA', '')).Error).toBeUndefined();
+    expect(form.row(1)).toMatchObject({ PROJACTA: undefined, ACTDES: undefined, WBS: undefined });
+    expect((await form.key(-78)).Error).toEqual([{ message: 'Fill in Activity.', messagetype: 'error' }]);
+    expect((await form.fieldUpdate('DOCNO', '')).Error).toBeUndefined();
+    expect(form.row(1)).toMatchObject({ DOCNO: undefined, PROJDES: undefined, CUSTDES: undefined });
+    expect((await form.key(-78)).Error).toEqual([{ message: 'Fill in Project.', messagetype: 'error' }]);
+  });
+
   it.each([
     ['null in a text column', 'PDES', null, 'The value is not valid for Brief Description.'],
     ['null in a time column', 'ETIME', null, 'The value is not valid for End Time.'],

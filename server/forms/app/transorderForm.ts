@@ -8,7 +8,7 @@ import {
   type HoursFields,
   type HoursRecord,
 } from '../../db/repositories/hoursRepository';
-import type { FormDef, ListLine, Outcome, RowValues, Scope, SaveOutcome, StoredRow, ValueList } from '../definitions';
+import type { CellValue, FormDef, ListLine, Outcome, RowValues, Scope, SaveOutcome, StoredRow, ValueList } from '../definitions';
 
 /** An entry longer than this many hours needs the user's consent. */
 export const LONG_ENTRY_HOURS = 12;
@@ -24,6 +24,8 @@ const TEXTS = {
   longEntry: `This entry reports more than ${LONG_ENTRY_HOURS} hours. Save it anyway?`,
   gone: 'The entry no longer exists.',
 } as const;
+
+const isEmpty = (value: CellValue | undefined): boolean => value === null || value === undefined || value === '';
 
 const minutesOf = (time: string): number => Number(time.slice(0, 2)) * 60 + Number(time.slice(3, 5));
 
@@ -88,7 +90,9 @@ function activityFields(scope: Scope, draft: RowValues): Outcome<RowValues> {
 function fieldChanged(scope: Scope, column: string, draft: RowValues): Outcome<RowValues> {
   switch (column) {
     case 'DOCNO': {
-      const project = projectFields(scope, String(draft.DOCNO ?? ''));
+      // An emptied project takes its descriptions and its activity with it; the save then asks for one.
+      if (isEmpty(draft.DOCNO)) return { ok: true, value: { PROJDES: '', CUSTDES: '', PROJACTA: null, ACTDES: '', WBS: '' } };
+      const project = projectFields(scope, String(draft.DOCNO));
       if (!project.ok) return project;
       const keepsActivity =
         draft.PROJACTA !== null &&
@@ -97,7 +101,7 @@ function fieldChanged(scope: Scope, column: string, draft: RowValues): Outcome<R
       return keepsActivity ? project : { ok: true, value: { ...project.value, PROJACTA: null, ACTDES: '', WBS: '' } };
     }
     case 'PROJACTA':
-      return activityFields(scope, draft);
+      return isEmpty(draft.PROJACTA) ? { ok: true, value: { ACTDES: '', WBS: '' } } : activityFields(scope, draft);
     case 'STIME':
       return { ok: true, value: { STIMEI: draft.STIME ?? '', TQUANT: reportedHours(draft) } };
     case 'ETIME':
