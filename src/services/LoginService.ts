@@ -46,8 +46,11 @@ export class LoginService {
    */
   async login({ username, password }: LoginValues): Promise<void> {
     await this.configuration.logIn(username, password);
-    // Issued before the load starts; the store completes them in order while the load runs.
-    const stored = Promise.all([this.storage.setValue('username', username), this.storage.setValue('password', password)]);
+    // Issued before the load starts; the store completes them in order while the load runs. A store that refuses
+    // them costs only the next automatic login, not this one.
+    const stored = Promise.all([this.storage.setValue('username', username), this.storage.setValue('password', password)]).catch(
+      () => undefined,
+    );
     const load = this.dataService.getProjectsAndHours();
     const [, result] = await Promise.all([stored, load]);
     this.timeEntries.applyLoad(result);

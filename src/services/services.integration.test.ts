@@ -35,6 +35,11 @@ function webStores(): PlatformStores {
 /** A phone that went through sign-up: company details stored and handed to the form service layer. */
 async function signedUp(): Promise<Services> {
   const services = createServices(webStores());
+  await signUpWith(services);
+  return services;
+}
+
+async function signUpWith(services: Services): Promise<void> {
   const { storageService } = services;
   await Promise.all([
     storageService.setValue('companyName', server.demo.company),
@@ -42,7 +47,6 @@ async function signedUp(): Promise<Services> {
     storageService.setValue('zovazu', server.demo.configFile),
   ]);
   await services.loginService.setConfigurationJson();
-  return services;
 }
 
 async function loggedIn(user = server.demo.user): Promise<Services> {
@@ -122,6 +126,23 @@ describe('login flow', () => {
     }
     expect(await services.storageService.getUserAndPassword()).toEqual(server.demo.user);
     expect(services.timeEntriesService.getData().result).toEqual([]);
+  });
+
+  it('a credential store that refuses the writes does not stop the login: the data is loaded and handed on', async () => {
+    const stores = webStores();
+    const refusing: PlatformStores = {
+      ...stores,
+      credentialStore: {
+        get: (key) => stores.credentialStore.get(key),
+        set: () => Promise.reject(new Error('keychain locked')),
+        remove: (key) => stores.credentialStore.remove(key),
+      },
+    };
+    const services = createServices(refusing);
+    await signUpWith(services);
+    await services.loginService.login(server.demo.user);
+    expect(allItems(services).length).toBeGreaterThan(0);
+    await expect(services.storageService.getUserAndPassword()).rejects.toBeInstanceOf(NoStoredCredentialsError);
   });
 
   it('logs in by itself with the stored credentials; a refused or missing pair fails and is left as it was', async () => {
