@@ -62,7 +62,7 @@ try {
   const users = { 'hours in one window': server.demo.otherUser, 'hours in two windows': server.demo.user };
   const results = new Map<string, number[]>(Object.keys(users).map((name) => [name, []]));
   const bare: number[] = [];
-  let requestsPerLoad = new Map<string, number>();
+  const requestsPerLoad = new Map<string, number>();
   for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
     const measured = round >= WARM_UP_ROUNDS;
     const baseline = await loginOnly(server, server.demo.otherUser);
@@ -70,7 +70,7 @@ try {
     for (const [name, user] of Object.entries(users)) {
       const { ms, requests: count } = await loginAndLoad(server, user);
       if (measured) results.get(name)!.push(ms);
-      requestsPerLoad = requestsPerLoad.set(name, count);
+      requestsPerLoad.set(name, count);
     }
   }
   console.log(`bare round trip (login alone): median ${median(bare).toFixed(0)} ms`);

@@ -33,9 +33,7 @@ test('the locked demo account shows the server\'s own refusal text', async ({ pa
   await signUp.signUp(company);
   await shell.expectIdle();
   await login.logIn(server.lockedUser);
-  await expect(shell.toast).toHaveText(/\S/);
-  await expect(shell.toast).not.toHaveText(AUTHORIZATION_FAILED);
-  await expect(shell.toast).not.toHaveText("Can't connect to server.");
+  await shell.expectToast('This user is locked. Please contact your system manager.');
   await expect(login.username).toHaveValue('');
 });
 
