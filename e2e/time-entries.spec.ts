@@ -237,6 +237,27 @@ test.describe('on a Wednesday', () => {
     await expect(play).toHaveCSS('pointer-events', 'none');
   });
 
+  test('on a phone with a notch and a home indicator, the toolbar and the add button keep clear of them', async ({
+    page,
+    openTimeEntries,
+  }) => {
+    await openTimeEntries();
+    const [notch, homeIndicator] = [44, 34];
+    await page.addStyleTag({
+      content: `html { --ion-safe-area-top: ${notch}px !important; --ion-safe-area-bottom: ${homeIndicator}px !important; }`,
+    });
+    const viewportHeight = page.viewportSize()!.height;
+    await expect
+      .poll(async () => (await page.getByTestId('menu-button').boundingBox())?.y ?? 0)
+      .toBeGreaterThanOrEqual(notch);
+    await expect
+      .poll(async () => {
+        const add = await page.getByTestId('add-entry').boundingBox();
+        return add ? viewportHeight - (add.y + add.height) : 0;
+      })
+      .toBeGreaterThanOrEqual(homeIndicator);
+  });
+
   test('without a stored timer there is no timer icon, and the play buttons take taps', async ({
     openTimeEntries,
     timeEntries,
