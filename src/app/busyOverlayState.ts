@@ -1,3 +1,4 @@
+import { Notification } from '../services/Notification';
 import type { EventBus } from './eventBus';
 
 /** The shell's `showSpinner` flag. Not counted: one hide hides it however many shows came before. */
@@ -8,21 +9,16 @@ export interface BusyOverlayState {
 
 export function createBusyOverlayState(events: EventBus): BusyOverlayState {
   let shown = false;
-  const listeners = new Set<() => void>();
+  const changes = new Notification<void>();
   const set = (next: boolean): void => {
     if (shown === next) return;
     shown = next;
-    [...listeners].forEach((listener) => listener());
+    changes.publish();
   };
   events.subscribe('showSpinner', () => set(true));
   events.subscribe('hideSpinner', () => set(false));
   return {
     isShown: () => shown,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: (listener) => changes.subscribe(listener),
   };
 }

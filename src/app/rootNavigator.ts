@@ -1,3 +1,5 @@
+import { Notification } from '../services/Notification';
+
 export type RootScreen = 'signUp' | 'login' | 'sideMenu';
 
 /** What the root shows: nothing until the start-up decision, then one screen; a new instance each time it is set. */
@@ -13,19 +15,14 @@ export interface RootNavigator {
 export function createRootNavigator(): RootNavigator {
   let state: RootState = { screen: null };
   let instances = 0;
-  const listeners = new Set<() => void>();
+  const changes = new Notification<void>();
   return {
     current: () => state,
     setRoot(screen) {
       instances += 1;
       state = { screen, instance: instances };
-      [...listeners].forEach((listener) => listener());
+      changes.publish();
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: (listener) => changes.subscribe(listener),
   };
 }

@@ -1,4 +1,5 @@
 import type { ServerWarning } from '../services/createServices';
+import { Notification } from '../services/Notification';
 
 /** Server warnings waiting for the user's OK or Cancel, asked one at a time in the order they came. */
 export interface WarningPrompts {
@@ -17,13 +18,12 @@ interface Pending {
 
 export function createWarningPrompts(): WarningPrompts {
   const pending: Pending[] = [];
-  const listeners = new Set<() => void>();
-  const changed = (): void => [...listeners].forEach((listener) => listener());
+  const changes = new Notification<void>();
   return {
     ask(warning) {
       return new Promise((resolve) => {
         pending.push({ warning, resolve });
-        if (pending.length === 1) changed();
+        if (pending.length === 1) changes.publish();
       });
     },
     current: () => pending[0]?.warning,
@@ -31,13 +31,8 @@ export function createWarningPrompts(): WarningPrompts {
       const answered = pending.shift();
       if (!answered) return;
       answered.resolve(goOn);
-      changed();
+      changes.publish();
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: (listener) => changes.subscribe(listener),
   };
 }

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { asFormServiceError, FormServiceError } from './FormServiceError';
 import type { FormFailureRecord } from './libraryPort';
 
-const record = (message: string | undefined, code = 'exception'): FormFailureRecord => ({
+type LibraryFailure = Extract<FormFailureRecord, { type: 'apiError'; fatal: false }>;
+
+const record = (message: string | undefined, code: LibraryFailure['code'] = 'exception'): LibraryFailure => ({
   type: 'apiError',
   code,
   message,
