@@ -118,24 +118,22 @@ export class TimeEntriesService {
    * company code stored now, so a sign-up earlier in the run is honoured.
    */
   async getForm(name: string, autoRetrieve: 0 | 1 = 0): Promise<FormHandle> {
-    return (await this.liveForm(name, autoRetrieve)).handle;
-  }
-
-  private async liveForm(name: string, autoRetrieve: 0 | 1): Promise<{ handle: FormHandle; restarted: boolean }> {
     const started = this.formService.getForm(name);
-    if (started && (await formCall(() => started.isAlive(), `Checking ${name}`)) === 1) return { handle: started, restarted: false };
+    if (started && (await formCall(() => started.isAlive(), `Checking ${name}`)) === 1) return started;
     const company = (await this.storage.getValue('companyName')) ?? '';
-    return { handle: await this.formService.startParentForm(name, { company, group: 0 }, autoRetrieve), restarted: true };
+    return this.formService.startParentForm(name, { company, group: 0 }, autoRetrieve);
   }
 
   /**
-   * A live form whose row numbers are those of the cached rows. A restarted form is read again (the hours with the
-   * load's filter) and checked against the cache, so that a row number never selects another row.
+   * A live form whose row numbers are those of the cached rows. Any other form of the name (one restarted because
+   * its session expired, or one that a failed reload started and never read) is read again, the hours with the
+   * load's filter, and checked against the cache, so that a row number never selects another row.
    */
   private async positionedForm(name: PositionedFormName): Promise<FormHandle> {
     const recipe = RESTART_RECIPES[name];
-    const { handle, restarted } = await this.liveForm(name, recipe.autoRetrieve);
-    if (!restarted) return handle;
+    const handle = await this.getForm(name, recipe.autoRetrieve);
+    const loaded = name === HOURS_FORM ? this.forms.transorderForm : this.forms.projactsOneForm;
+    if (handle === loaded) return handle;
     if (name === HOURS_FORM && this.transorderFilter) await this.formService.setSearchFilter(handle, this.transorderFilter);
     const fresh = await this.formService.getRows(handle, 0, true);
     const cached = name === HOURS_FORM ? this.forms.transorderFormRows : this.forms.projactsOneFormRows;

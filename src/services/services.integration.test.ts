@@ -256,6 +256,21 @@ describe('time-entry operations', () => {
     expect(itemWith(services, 'integration: changed after expiry')).toBeUndefined();
   });
 
+  it('after a reload that failed half-way, a deletion hits the entry shown, not the row of its number in a form the reload left unread', async () => {
+    const services = await loggedIn();
+    const { timeEntriesService, formService } = services;
+    const before = allItems(services).length;
+    await timeEntriesService.saveNewEntry(newEntry('integration: target'), false);
+    await timeEntriesService.getProjectsAndHours();
+    const target = itemWith(services, 'integration: target')!;
+    // What a reload leaves behind when it fails after its form starts: a new hours form, never filtered nor read.
+    await formService.startParentForm('TRANSORDER_q', { company: server.demo.company });
+    await timeEntriesService.deleteEntry(target);
+    await timeEntriesService.getProjectsAndHours();
+    expect(itemWith(services, 'integration: target')).toBeUndefined();
+    expect(allItems(services)).toHaveLength(before);
+  });
+
   it('refuses to change rows by number when a restarted form finds other rows than those loaded', async () => {
     const services = await loggedIn();
     const elsewhere = await loggedIn(); // the same user on another phone adds an entry
