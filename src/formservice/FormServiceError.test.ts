@@ -25,11 +25,15 @@ describe('FormServiceError message: the text a screen shows', () => {
       'The server has failed to respond due to a communication error. Please try again later.\nIf this problem persists, please check your network/internet connection, and notify your system manager.',
     ],
     [
-      'an unreadable answer keeps the reader\'s description and drops the text it could not read',
+      "an unreadable answer keeps the reader's description and drops the text it could not read",
       'Error parsing JSON: Unexpected token < in JSON at position 0\n<html>proxy error</html>',
       'Error parsing JSON: Unexpected token < in JSON at position 0',
     ],
-    ['a server message stays byte for byte', 'The row is locked by another user ', 'The row is locked by another user '],
+    [
+      'a server message stays byte for byte',
+      'The row is locked by another user ',
+      'The row is locked by another user ',
+    ],
     [
       'the login refusal stays byte for byte',
       'Authorization failed. \nPlease check the username and password.',
@@ -51,8 +55,16 @@ describe('FormServiceError message: the text a screen shows', () => {
 describe('asFormServiceError', () => {
   it.each([
     ['a failure record', record('@@@No answer\n'), 'No answer'],
-    ['a declined warning without a text', record(undefined, 'warningCancel'), 'The operation was cancelled at a warning of the server.'],
-    ['a thrown error', new Error("@@@Can't connect to server. HTTP Response: 500, x\ndetails: y"), "Can't connect to server. HTTP Response: 500, x"],
+    [
+      'a declined warning without a text',
+      record(undefined, 'warningCancel'),
+      'The operation was cancelled at a warning of the server.',
+    ],
+    [
+      'a thrown error',
+      new Error("@@@Can't connect to server. HTTP Response: 500, x\ndetails: y"),
+      "Can't connect to server. HTTP Response: 500, x",
+    ],
     ['a thrown text', 'Not a date', 'Not a date'],
   ])('turns %s into a readable failure', (_case, reason, shown) => {
     const error = asFormServiceError(reason, 'Saving the entry');

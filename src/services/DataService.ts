@@ -55,17 +55,20 @@ export class DataService {
     const company = (await this.storage.getValue('companyName')) ?? '';
 
     // The activities come with their first rows: the sub-form step reads them without another query.
-    const [projactsOneForm, transorderForm, stepStatusesForm] = await Promise.all([
+    const starts = [
       this.forms.startParentForm(ACTIVITIES_FORM, { company }, 1),
       this.forms.startParentForm(HOURS_FORM, { company }),
       this.forms.startFormAndGetRows(STATUSES_FORM, company),
-    ]);
+    ] as const;
+    // A failed load ends only once none of its parts is still under way: no start of it may register a form, and
+    // end an older one, after the caller was told that the load failed.
+    await Promise.allSettled(starts);
+    const [projactsOneForm, transorderForm, stepStatusesForm] = await Promise.all(starts);
     await this.forms.setSearchFilter(transorderForm, transorderFilter);
     // Different forms with queues of their own: the hours query runs alongside the sub-form visit.
-    await Promise.all([
-      this.forms.startSubFormAndGetRows(projactsOneForm, ACTIVITY_TEXTS_SUBFORM),
-      this.forms.getRows(transorderForm, 0, true),
-    ]);
+    const reads = [this.forms.startSubFormAndGetRows(projactsOneForm, ACTIVITY_TEXTS_SUBFORM), this.forms.getRows(transorderForm, 0, true)];
+    await Promise.allSettled(reads);
+    await Promise.all(reads);
 
     const projactsOneFormRows = this.rowLists.transform(this.forms.getLocalRows(projactsOneForm));
     const transorderFormRows = this.rowLists.transform(this.forms.getLocalRows(transorderForm));
@@ -93,3 +96,4 @@ export class DataService {
     return addDays(dateTime, days);
   }
 }
+

@@ -59,6 +59,8 @@ export class TimeEntriesService {
     stepStatusesFormRows: [],
   };
   private transorderFilter: SearchFilter | undefined;
+  /** A save or a deletion since the cached hours rows were read: their row numbers may no longer hold. */
+  private hoursChangedSinceLoad = false;
   // Screens add display fields to these records, so nothing is shared between instances.
   private data: TimeEntryData = { result: [], projects: [], stepStatuses: [] };
   private dates: DayRecord[] = [];
@@ -98,6 +100,7 @@ export class TimeEntriesService {
     stepStatusesFormRows: StatusRow[],
   ): void {
     this.forms = { projactsOneForm, projactsOneFormRows, transorderForm, transorderFormRows, stepStatusesForm, stepStatusesFormRows };
+    this.hoursChangedSinceLoad = false;
   }
 
   saveEntriesAndDates(data: TimeEntryData, dates: DayRecord[]): void {
@@ -126,14 +129,16 @@ export class TimeEntriesService {
 
   /**
    * A live form whose row numbers are those of the cached rows. Any other form of the name (one restarted because
-   * its session expired, or one that a failed reload started and never read) is read again, the hours with the
-   * load's filter, and checked against the cache, so that a row number never selects another row.
+   * its session expired, or one that a failed reload started and never read), and the hours form after a save or a
+   * deletion that no reload followed, is read again, the hours with the load's filter, and checked against the
+   * cache, so that a row number never selects another row.
    */
   private async positionedForm(name: PositionedFormName): Promise<FormHandle> {
     const recipe = RESTART_RECIPES[name];
     const handle = await this.getForm(name, recipe.autoRetrieve);
     const loaded = name === HOURS_FORM ? this.forms.transorderForm : this.forms.projactsOneForm;
-    if (handle === loaded) return handle;
+    const rowsAsLoaded = name === HOURS_FORM ? !this.hoursChangedSinceLoad : true;
+    if (handle === loaded && rowsAsLoaded) return handle;
     if (name === HOURS_FORM && this.transorderFilter) await this.formService.setSearchFilter(handle, this.transorderFilter);
     const fresh = await this.formService.getRows(handle, 0, true);
     const cached = name === HOURS_FORM ? this.forms.transorderFormRows : this.forms.projactsOneFormRows;
@@ -166,6 +171,7 @@ export class TimeEntriesService {
       ];
       for (const [column, value] of fields) await formCall(() => hoursForm.fieldUpdate(column, value), SAVING);
       await formCall(() => hoursForm.saveRow(0), SAVING);
+      this.hoursChangedSinceLoad = true;
       await this.updateStatus(entry.activity_status, entry.timeEntryId);
     } catch (reason) {
       pending(hoursForm.undo()).catch(() => undefined); // the failure reported is the one that stopped the save
@@ -177,6 +183,7 @@ export class TimeEntriesService {
     const hoursForm = await this.positionedForm(HOURS_FORM);
     await formCall(() => hoursForm.setActiveRow(item.rowIndex), 'Deleting the entry');
     await formCall(() => hoursForm.delRow(), 'Deleting the entry');
+    this.hoursChangedSinceLoad = true;
   }
 
   /** Sets the status of an activity of the last load. */

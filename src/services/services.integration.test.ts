@@ -12,7 +12,7 @@ import type { PlatformStores } from '../platform/PlatformStores';
 import { WebCryptoCredentialStore } from '../platform/WebCryptoCredentialStore';
 import { createServices, FormServiceError, type Services } from './createServices';
 import { NoStoredCredentialsError } from './StorageService';
-import { ActivityNotLoadedError } from './TimeEntriesService';
+import { ActivityNotLoadedError, RowsChangedError } from './TimeEntriesService';
 
 // The services as the web build runs them: Preferences on localStorage, credentials sealed with WebCrypto (the key
 // is handed in, since happy-dom has no IndexedDB), talking HTTP to the demo server across origins, as a browser would.
@@ -269,6 +269,28 @@ describe('time-entry operations', () => {
     await timeEntriesService.getProjectsAndHours();
     expect(itemWith(services, 'integration: target')).toBeUndefined();
     expect(allItems(services)).toHaveLength(before);
+  });
+
+  it('after a deletion that no reload followed, the next deletion refuses rather than hit the row that moved up', async () => {
+    const services = await loggedIn();
+    const { timeEntriesService } = services;
+    const before = allItems(services).length;
+    await timeEntriesService.saveNewEntry(newEntry('integration: first', { activity_start: '05:10', activity_end: '05:40' }), false);
+    await timeEntriesService.saveNewEntry(newEntry('integration: second', { activity_start: '05:00', activity_end: '05:10' }), false);
+    await timeEntriesService.getProjectsAndHours();
+    const [first, second] = [itemWith(services, 'integration: first')!, itemWith(services, 'integration: second')!];
+    expect(second.rowIndex).toBeGreaterThan(first.rowIndex); // newest first: deleting the first moves the second up
+    await timeEntriesService.deleteEntry(first);
+    server.setFaults({ http500: 1 });
+    try {
+      await expect(timeEntriesService.getProjectsAndHours()).rejects.toBeInstanceOf(FormServiceError);
+    } finally {
+      server.setFaults({ http500: 0 });
+    }
+    await expect(timeEntriesService.deleteEntry(second)).rejects.toBeInstanceOf(RowsChangedError);
+    await timeEntriesService.getProjectsAndHours();
+    expect(allItems(services)).toHaveLength(before + 1);
+    await timeEntriesService.deleteEntry(itemWith(services, 'integration: second')!);
   });
 
   it('refuses to change rows by number when a restarted form finds other rows than those loaded', async () => {
