@@ -21,21 +21,24 @@ export class ActivityNotLoadedError extends Error {
 /** The entries or activities on the server are no longer those on the screen: row numbers cannot be trusted. */
 export class RowsChangedError extends Error {
   override readonly name = 'RowsChangedError';
-  constructor(formName: string) {
-    super(`The data of ${formName} changed on the server; reload and try again.`);
+  constructor(
+    readonly formName: string,
+    shownAs: string,
+  ) {
+    super(`The ${shownAs} changed on the server; reload and try again.`);
   }
 }
 
 const SAVING = 'Saving the entry';
 
 /**
- * How a restarted form is brought back to the rows that the cached row numbers refer to: how it starts, and the
- * columns that must match for a row to be the same.
+ * How a form is brought back to the rows that the cached row numbers refer to: how it starts, the columns that
+ * must match for a row to be the same, and what its rows are to the user.
  */
 const RESTART_RECIPES = {
-  [ACTIVITIES_FORM]: { autoRetrieve: 1, identity: ['PROJACT'] },
-  [HOURS_FORM]: { autoRetrieve: 0, identity: ['CURDATE', 'PROJACTA', 'STIMEI', 'ETIMEI'] },
-} as const satisfies Record<string, { autoRetrieve: 0 | 1; identity: readonly string[] }>;
+  [ACTIVITIES_FORM]: { autoRetrieve: 1, identity: ['PROJACT'], shownAs: 'activities' },
+  [HOURS_FORM]: { autoRetrieve: 0, identity: ['CURDATE', 'PROJACTA', 'STIMEI', 'ETIMEI'], shownAs: 'time entries' },
+} as const satisfies Record<string, { autoRetrieve: 0 | 1; identity: readonly string[]; shownAs: string }>;
 
 type PositionedFormName = keyof typeof RESTART_RECIPES;
 
@@ -145,7 +148,7 @@ export class TimeEntriesService {
     const same =
       fresh.size === cached.length &&
       cached.every((row, index) => recipe.identity.every((column) => fresh.get(index + 1)?.[column] === row[column]));
-    if (!same) throw new RowsChangedError(name);
+    if (!same) throw new RowsChangedError(name, recipe.shownAs);
     return handle;
   }
 

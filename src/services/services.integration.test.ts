@@ -299,7 +299,9 @@ describe('time-entry operations', () => {
     await elsewhere.timeEntriesService.saveNewEntry(newEntry('integration: from elsewhere'), false);
     server.endAllSessions();
     const [first] = allItems(services);
-    await expect(services.timeEntriesService.deleteEntry(first!)).rejects.toThrow('changed on the server');
+    await expect(services.timeEntriesService.deleteEntry(first!)).rejects.toThrow(
+      'The time entries changed on the server; reload and try again.',
+    );
     await elsewhere.timeEntriesService.getProjectsAndHours();
     await elsewhere.timeEntriesService.deleteEntry(itemWith(elsewhere, 'integration: from elsewhere')!);
   });
