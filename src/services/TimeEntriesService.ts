@@ -169,7 +169,8 @@ export class TimeEntriesService {
         ['STIME', entry.activity_start],
         ['ETIME', entry.activity_end],
         ['ROADFLAG', 'N'],
-        ['CQUANT', this.calculteTimeSpent(entry.activity_start, entry.activity_end)],
+        // Without an end time there is no duration yet: the quantity is left empty, not start-negative.
+        ['CQUANT', entry.activity_end ? this.calculteTimeSpent(entry.activity_start, entry.activity_end) : null],
         ['PDES', entry.activity_short_desc || ''],
       ];
       for (const [column, value] of fields) await formCall(() => hoursForm.fieldUpdate(column, value), SAVING);

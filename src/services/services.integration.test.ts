@@ -211,6 +211,20 @@ describe('time-entry operations', () => {
     expect(allItems(services)).toHaveLength(before);
   });
 
+  it('saves an entry without an end time with no quantity instead of a negative one', async () => {
+    const services = await loggedIn();
+    const { timeEntriesService } = services;
+
+    await timeEntriesService.saveNewEntry(newEntry('integration: open end', { activity_end: '' }), false);
+    await timeEntriesService.getProjectsAndHours();
+    const saved = itemWith(services, 'integration: open end')!;
+    expect(saved).toMatchObject({ activity_start: '08:05', activity_end: '', timeSpentInHours: 0 });
+    const row = hoursRowOf(services, saved)!;
+    expect([row.ETIME ?? '', Number(row.CQUANT ?? 0)]).toEqual(['', 0]);
+
+    await timeEntriesService.deleteEntry(saved);
+  });
+
   it('a reload that the server answers with HTTP 500 fails with a readable text and keeps the cache', async () => {
     const services = await loggedIn();
     const before = services.timeEntriesService.getData();
