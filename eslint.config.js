@@ -4,9 +4,22 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const capacitor = { group: ['@capacitor/*', '@aparajita/*'], message: 'Only src/platform talks to device plugins.' };
+const capacitor = {
+  group: ['@capacitor/*', '@aparajita/*'],
+  message: 'Only src/platform talks to device plugins.',
+};
 const ui = {
-  group: ['react', 'react-dom', 'react-dom/*', '@ionic/*', 'ionicons', 'ionicons/*', 'swiper', 'swiper/*', 'qr-scanner'],
+  group: [
+    'react',
+    'react-dom',
+    'react-dom/*',
+    '@ionic/*',
+    'ionicons',
+    'ionicons/*',
+    'swiper',
+    'swiper/*',
+    'qr-scanner',
+  ],
   message: 'This layer has no UI.',
 };
 // Relative imports that climb into one of the named top-level folders of src/.
@@ -16,12 +29,26 @@ const up = (/** @type {string[]} */ folders, /** @type {string} */ message) => (
 });
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'data', 'coverage', 'test-results', 'playwright-report', 'android', 'ios'] },
+  {
+    ignores: [
+      'node_modules',
+      'dist',
+      'data',
+      'coverage',
+      'test-results',
+      'playwright-report',
+      'android',
+      'ios',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
     languageOptions: {
-      parserOptions: { projectService: { allowDefaultProject: ['*.js', '*.mjs', 'scripts/*.mjs'] }, tsconfigRootDir: import.meta.dirname },
+      parserOptions: {
+        projectService: { allowDefaultProject: ['*.js', '*.mjs', 'scripts/*.mjs'] },
+        tsconfigRootDir: import.meta.dirname,
+      },
       globals: { ...globals.node, ...globals.browser },
     },
     rules: {
@@ -44,7 +71,10 @@ export default tseslint.config(
           patterns: [
             capacitor,
             ui,
-            up(['formservice', 'services', 'models', 'platform', 'app', 'pages', 'components', 'pipes'], 'The library stands alone.'),
+            up(
+              ['formservice', 'services', 'models', 'platform', 'app', 'pages', 'components', 'pipes'],
+              'The library stands alone.',
+            ),
           ],
         },
       ],
@@ -59,7 +89,10 @@ export default tseslint.config(
           patterns: [
             capacitor,
             ui,
-            up(['services', 'models', 'platform', 'app', 'pages', 'components', 'pipes'], 'The form service layer sits on the library only.'),
+            up(
+              ['services', 'models', 'platform', 'app', 'pages', 'components', 'pipes'],
+              'The form service layer sits on the library only.',
+            ),
           ],
         },
       ],
@@ -101,7 +134,7 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector: "ImportDeclaration[source.value=/(^|\\/)server(\\/|$)/]",
+          selector: 'ImportDeclaration[source.value=/(^|\\/)server(\\/|$)/]',
           message: 'Only tests start the demo server; the app talks to it over HTTP.',
         },
       ],
@@ -112,7 +145,16 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [capacitor, ui, { group: ['**/src/**', '../src', '../src/*'], message: 'The server is written from the wire, not from the client.' }] },
+        {
+          patterns: [
+            capacitor,
+            ui,
+            {
+              group: ['**/src/**', '../src', '../src/*'],
+              message: 'The server is written from the wire, not from the client.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -48,8 +48,16 @@ export default defineConfig({
     : [
         { name: 'phone', testIgnore: /(screenshots|scannerPreview|otherQrCode)\.spec\.ts/ },
         // A camera that sees no code, so that the open scanner stays open.
-        { name: 'phone-blank-camera', testMatch: /scannerPreview\.spec\.ts/, use: filming(fakeCameraVideos.blank) },
+        {
+          name: 'phone-blank-camera',
+          testMatch: /scannerPreview\.spec\.ts/,
+          use: filming(fakeCameraVideos.blank),
+        },
         // A camera that sees a QR code of two parts only, which is not a sign-up code.
-        { name: 'phone-other-qr-code', testMatch: /otherQrCode\.spec\.ts/, use: filming(fakeCameraVideos.otherQrCode) },
+        {
+          name: 'phone-other-qr-code',
+          testMatch: /otherQrCode\.spec\.ts/,
+          use: filming(fakeCameraVideos.otherQrCode),
+        },
       ],
 });

@@ -36,7 +36,10 @@ async function signedUpServices(server: RunningDemoServer) {
 }
 
 /** Milliseconds and requests of one login with its load. */
-async function loginAndLoad(server: RunningDemoServer, user: Credentials): Promise<{ ms: number; requests: number }> {
+async function loginAndLoad(
+  server: RunningDemoServer,
+  user: Credentials,
+): Promise<{ ms: number; requests: number }> {
   const services = await signedUpServices(server);
   const before = requests;
   const started = performance.now();
@@ -75,10 +78,14 @@ try {
   }
   console.log(`bare round trip (login alone): median ${median(bare).toFixed(0)} ms`);
   for (const [name, times] of results) {
-    console.log(`${name}: median ${median(times).toFixed(0)} ms, ${requestsPerLoad.get(name)} requests, ${(median(times) / LATENCY_MS).toFixed(2)} × ${LATENCY_MS} ms`);
+    console.log(
+      `${name}: median ${median(times).toFixed(0)} ms, ${requestsPerLoad.get(name)} requests, ${(median(times) / LATENCY_MS).toFixed(2)} × ${LATENCY_MS} ms`,
+    );
   }
   const ratio = median(results.get('hours in one window')!) / LATENCY_MS;
-  console.log(`BENCH load-roundtrips ratio=${ratio.toFixed(2)} login+load (hours in one window) / ${LATENCY_MS} ms latency`);
+  console.log(
+    `BENCH load-roundtrips ratio=${ratio.toFixed(2)} login+load (hours in one window) / ${LATENCY_MS} ms latency`,
+  );
 } finally {
   await server.close();
 }

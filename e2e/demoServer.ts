@@ -15,6 +15,7 @@ export function publishE2eServer(server: E2eServer): void {
 
 export function e2eServer(): E2eServer {
   const published = process.env[ENV_KEY];
-  if (!published) throw new Error('The demo server was not started: run the browser tests through playwright.config.ts.');
+  if (!published)
+    throw new Error('The demo server was not started: run the browser tests through playwright.config.ts.');
   return JSON.parse(published) as E2eServer;
 }

@@ -9,7 +9,11 @@ import { builtApp, fakeCameraVideos, runDirectory } from './paths';
 /** Builds the app, serves it from a demo server with a fresh in-memory database, and films the sign-up QR code. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   mkdirSync(runDirectory, { recursive: true });
-  await build({ root: resolve(import.meta.dirname, '..'), logLevel: 'warn', build: { outDir: builtApp, sourcemap: false } });
+  await build({
+    root: resolve(import.meta.dirname, '..'),
+    logLevel: 'warn',
+    build: { outDir: builtApp, sourcemap: false },
+  });
   const server = await startDemoServer({ database: ':memory:', staticDir: builtApp });
   const { demo } = server;
   publishE2eServer({

@@ -3,7 +3,10 @@ import { expect, test } from './fixtures';
 // Runs with a camera that films "address$company": two parts, not the three of a sign-up code.
 test.use({ permissions: ['camera'] });
 
-test('a QR code that is not a sign-up code closes the scanner and keeps the user on sign-up, changing nothing', async ({ page, signUp }) => {
+test('a QR code that is not a sign-up code closes the scanner and keeps the user on sign-up, changing nothing', async ({
+  page,
+  signUp,
+}) => {
   await page.goto('/');
   await signUp.fill({ companyName: 'typed' });
   // Record what the page shows on its way, since the scanner may open and close faster than a poll.
@@ -16,7 +19,9 @@ test('a QR code that is not a sign-up code closes the scanner and keeps the user
   });
   await signUp.scannerButton.click();
   // The code is read and refused: the scanner closes by itself.
-  await expect.poll(() => page.evaluate(() => (window as { scanStates?: string[] }).scanStates)).toContain('preview shown');
+  await expect
+    .poll(() => page.evaluate(() => (window as { scanStates?: string[] }).scanStates))
+    .toContain('preview shown');
   await expect(signUp.scannerButton).toHaveText('Use QR Code Scanner');
   await expect(signUp.preview).toHaveCount(0);
   await signUp.expectShown();

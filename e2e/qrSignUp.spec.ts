@@ -3,7 +3,14 @@ import { expect, test } from './fixtures';
 test.describe('with the camera allowed', () => {
   test.use({ permissions: ['camera'] });
 
-  test('a QR code of the demo server signs up and leads to login', async ({ page, signUp, login, shell, server, company }) => {
+  test('a QR code of the demo server signs up and leads to login', async ({
+    page,
+    signUp,
+    login,
+    shell,
+    server,
+    company,
+  }) => {
     await page.goto('/');
     await signUp.scannerButton.click();
     // The fake camera films the code; the scanner reads it and the login screen replaces sign-up.
@@ -16,7 +23,9 @@ test.describe('with the camera allowed', () => {
     await expect(page.getByTestId('time-entries-page')).toBeVisible();
     await page.getByTestId('menu-button').first().click();
     await page.getByTestId('menu-SettingsPage').click();
-    await expect(page.getByTestId('settings-serverAddress').locator('input')).toHaveValue(company.serverAddress);
+    await expect(page.getByTestId('settings-serverAddress').locator('input')).toHaveValue(
+      company.serverAddress,
+    );
     await expect(page.getByTestId('settings-companyName').locator('input')).toHaveValue(company.companyName);
   });
 });

@@ -1,7 +1,13 @@
 import { expect, test } from './fixtures';
 import { logoPicture } from './pictures';
 
-test('settings show the company and the user; Save waits for a change', async ({ loggedIn, sideMenu, settings, company, server }) => {
+test('settings show the company and the user; Save waits for a change', async ({
+  loggedIn,
+  sideMenu,
+  settings,
+  company,
+  server,
+}) => {
   await loggedIn();
   await sideMenu.choose('SettingsPage');
   await settings.expectShown();
@@ -15,7 +21,13 @@ test('settings show the company and the user; Save waits for a change', async ({
   await expect(settings.save).toBeEnabled();
 });
 
-test('Save shows the "Updated Successfully" alert and switches to the time entries page', async ({ page, loggedIn, sideMenu, settings, shell }) => {
+test('Save shows the "Updated Successfully" alert and switches to the time entries page', async ({
+  page,
+  loggedIn,
+  sideMenu,
+  settings,
+  shell,
+}) => {
   await loggedIn();
   await sideMenu.choose('SettingsPage');
   await settings.field('email').fill('not validated@example');
@@ -38,7 +50,14 @@ test('Save shows the "Updated Successfully" alert and switches to the time entri
   await expect(sideMenu.email).toHaveText('not validated@example');
 });
 
-test('after LogOut and a new login, a saved e-mail brings up exactly one alert', async ({ loggedIn, sideMenu, settings, login, shell, server }) => {
+test('after LogOut and a new login, a saved e-mail brings up exactly one alert', async ({
+  loggedIn,
+  sideMenu,
+  settings,
+  login,
+  shell,
+  server,
+}) => {
   await loggedIn();
   await sideMenu.choose('LogOut');
   await login.expectShown();
@@ -51,7 +70,14 @@ test('after LogOut and a new login, a saved e-mail brings up exactly one alert',
   await expect(shell.alert).toHaveCount(1);
 });
 
-test('a chosen logo shows as a circle, and after Save on the login screen too', async ({ page, loggedIn, sideMenu, settings, login, shell }) => {
+test('a chosen logo shows as a circle, and after Save on the login screen too', async ({
+  page,
+  loggedIn,
+  sideMenu,
+  settings,
+  login,
+  shell,
+}) => {
   await loggedIn();
   await sideMenu.choose('SettingsPage');
   await settings.chooseLogo(await logoPicture());
@@ -80,7 +106,13 @@ test('a logo chosen but not saved is not kept', async ({ loggedIn, sideMenu, set
   await expect(settings.logoPicture).toHaveCount(0);
 });
 
-test('leaving the photo library without a picture shows "Error while selecting image." for 3000 ms', async ({ page, loggedIn, sideMenu, settings, shell }) => {
+test('leaving the photo library without a picture shows "Error while selecting image." for 3000 ms', async ({
+  page,
+  loggedIn,
+  sideMenu,
+  settings,
+  shell,
+}) => {
   await page.clock.install();
   await loggedIn();
   await sideMenu.choose('SettingsPage');
@@ -93,7 +125,13 @@ test('leaving the photo library without a picture shows "Error while selecting i
   await expect(settings.logoAction).toHaveText('Add Logo');
 });
 
-test('Sign Out in the settings leads to an empty sign-up, and the next start opens sign-up', async ({ page, loggedIn, sideMenu, settings, signUp }) => {
+test('Sign Out in the settings leads to an empty sign-up, and the next start opens sign-up', async ({
+  page,
+  loggedIn,
+  sideMenu,
+  settings,
+  signUp,
+}) => {
   await loggedIn();
   await sideMenu.choose('SettingsPage');
   await settings.signOut.click();

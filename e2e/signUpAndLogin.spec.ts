@@ -2,7 +2,12 @@ import { expect, test } from './fixtures';
 
 const AUTHORIZATION_FAILED = 'Authorization failed. \nPlease check the username and password.';
 
-test('a first start shows sign-up, and Next waits for all three details', async ({ page, signUp, login, company }) => {
+test('a first start shows sign-up, and Next waits for all three details', async ({
+  page,
+  signUp,
+  login,
+  company,
+}) => {
   await page.goto('/');
   await signUp.expectShown();
   await signUp.expectFields({ companyName: '', serverAddress: '', zovazu: '' });
@@ -17,7 +22,14 @@ test('a first start shows sign-up, and Next waits for all three details', async 
   await expect(login.username).toHaveValue('');
 });
 
-test('a wrong password shows the refusal in a toast and empties both fields', async ({ page, signUp, login, shell, company, server }) => {
+test('a wrong password shows the refusal in a toast and empties both fields', async ({
+  page,
+  signUp,
+  login,
+  shell,
+  company,
+  server,
+}) => {
   await page.goto('/');
   await signUp.signUp(company);
   await shell.expectIdle();
@@ -28,7 +40,14 @@ test('a wrong password shows the refusal in a toast and empties both fields', as
   await shell.expectIdle();
 });
 
-test('the locked demo account shows the server\'s own refusal text', async ({ page, signUp, login, shell, company, server }) => {
+test("the locked demo account shows the server's own refusal text", async ({
+  page,
+  signUp,
+  login,
+  shell,
+  company,
+  server,
+}) => {
   await page.goto('/');
   await signUp.signUp(company);
   await shell.expectIdle();
@@ -37,7 +56,13 @@ test('the locked demo account shows the server\'s own refusal text', async ({ pa
   await expect(login.username).toHaveValue('');
 });
 
-test('the keyboard submit key with a field empty asks to fill both fields, for 2000 ms', async ({ page, signUp, login, shell, company }) => {
+test('the keyboard submit key with a field empty asks to fill both fields, for 2000 ms', async ({
+  page,
+  signUp,
+  login,
+  shell,
+  company,
+}) => {
   await page.clock.install();
   await page.goto('/');
   await signUp.signUp(company);
@@ -51,7 +76,14 @@ test('the keyboard submit key with a field empty asks to fill both fields, for 2
   await expect(shell.toast).toBeHidden();
 });
 
-test('a right login leads to the side menu, and a reload logs in by itself', async ({ page, loggedIn, sideMenu, login, shell, server }) => {
+test('a right login leads to the side menu, and a reload logs in by itself', async ({
+  page,
+  loggedIn,
+  sideMenu,
+  login,
+  shell,
+  server,
+}) => {
   await loggedIn();
   await sideMenu.open();
   await expect(sideMenu.username).toHaveText(server.user.username);
@@ -62,7 +94,12 @@ test('a right login leads to the side menu, and a reload logs in by itself', asy
   await expect(login.root).toHaveCount(0);
 });
 
-test('the menu switches its content area between the main screens', async ({ loggedIn, sideMenu, settings, server }) => {
+test('the menu switches its content area between the main screens', async ({
+  loggedIn,
+  sideMenu,
+  settings,
+  server,
+}) => {
   await loggedIn();
   await sideMenu.choose('ReportsPage');
   await expect(sideMenu.reports).toBeVisible();
@@ -76,7 +113,13 @@ test('the menu switches its content area between the main screens', async ({ log
   await expect(sideMenu.timeEntries).toBeVisible();
 });
 
-test('LogOut keeps the company and waits on the login screen, also after a reload', async ({ page, loggedIn, sideMenu, login, shell }) => {
+test('LogOut keeps the company and waits on the login screen, also after a reload', async ({
+  page,
+  loggedIn,
+  sideMenu,
+  login,
+  shell,
+}) => {
   await loggedIn();
   await sideMenu.choose('LogOut');
   await login.expectShown();
@@ -88,7 +131,13 @@ test('LogOut keeps the company and waits on the login screen, also after a reloa
   await expect(sideMenu.timeEntries).toHaveCount(0);
 });
 
-test('Sign Out on the login screen leads to an empty sign-up, and the next start opens sign-up', async ({ page, loggedIn, sideMenu, login, signUp }) => {
+test('Sign Out on the login screen leads to an empty sign-up, and the next start opens sign-up', async ({
+  page,
+  loggedIn,
+  sideMenu,
+  login,
+  signUp,
+}) => {
   await loggedIn();
   await sideMenu.choose('LogOut');
   await login.expectShown();

@@ -14,7 +14,16 @@ await build({ root, logLevel: 'warn' });
 
 const server = spawn(
   process.execPath,
-  ['--import', 'tsx', resolve(root, 'server/main.ts'), '--port', port, '--static', resolve(root, 'dist'), ...process.argv.slice(2)],
+  [
+    '--import',
+    'tsx',
+    resolve(root, 'server/main.ts'),
+    '--port',
+    port,
+    '--static',
+    resolve(root, 'dist'),
+    ...process.argv.slice(2),
+  ],
   { cwd: root, stdio: 'inherit' },
 );
 

@@ -76,7 +76,8 @@ export function createDemoApp(options: DemoServerOptions & { publicUrl?: () => s
   const db = openDatabase(options.database ?? ':memory:');
   let hasDemoLogin: boolean;
   try {
-    hasDemoLogin = ((options.seed ?? true) && seedDemoData(db, demo, clock())) || ensureDemoLogin(db, demo.user);
+    hasDemoLogin =
+      ((options.seed ?? true) && seedDemoData(db, demo, clock())) || ensureDemoLogin(db, demo.user);
   } catch (error) {
     db.close();
     throw error;
@@ -87,10 +88,23 @@ export function createDemoApp(options: DemoServerOptions & { publicUrl?: () => s
   const handlers: HandlerTable = {
     GeneralValidPasswordMob: validPassword,
     ...engine.handlers(),
-    ...createProcedureHandlers({ db, clock, sessionIdleMs, onEndAllSessions: (listener) => endListeners.push(listener) }),
+    ...createProcedureHandlers({
+      db,
+      clock,
+      sessionIdleMs,
+      onEndAllSessions: (listener) => endListeners.push(listener),
+    }),
   };
   const faults = new FaultInjector(options.faults);
-  const service = new SoapService({ db, handlers, configFile, clock, passwords: new PasswordChecker(), faults, log });
+  const service = new SoapService({
+    db,
+    handlers,
+    configFile,
+    clock,
+    passwords: new PasswordChecker(),
+    faults,
+    log,
+  });
   const cors = new CorsPolicy(options.corsOrigins ?? []);
   const maxBody = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
   const publicUrl = options.publicUrl ?? (() => '');
@@ -107,11 +121,22 @@ export function createDemoApp(options: DemoServerOptions & { publicUrl?: () => s
       return;
     }
     const readable = request.method === 'GET' || request.method === 'HEAD';
-    if (readable && path.startsWith(UPLOADS_PATH) && serveUpload(db, path, request.method === 'HEAD', response)) return;
-    if (readable && options.staticDir !== undefined && (await serveStatic(options.staticDir, path, request.method === 'HEAD', response))) {
+    if (
+      readable &&
+      path.startsWith(UPLOADS_PATH) &&
+      serveUpload(db, path, request.method === 'HEAD', response)
+    )
+      return;
+    if (
+      readable &&
+      options.staticDir !== undefined &&
+      (await serveStatic(options.staticDir, path, request.method === 'HEAD', response))
+    ) {
       return;
     }
-    response.writeHead(readable ? 404 : 405, { 'Content-Type': 'text/plain; charset=utf-8' }).end(readable ? 'Not found.' : 'Method not allowed.');
+    response
+      .writeHead(readable ? 404 : 405, { 'Content-Type': 'text/plain; charset=utf-8' })
+      .end(readable ? 'Not found.' : 'Method not allowed.');
   }
 
   return {

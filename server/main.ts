@@ -22,10 +22,14 @@ async function main(): Promise<void> {
     log: (line) => process.stderr.write(`${new Date().toISOString()} ${line}\n`),
   });
   const port = new URL(server.url).port;
-  const address = flags.publicUrl ?? (flags.options.host === '0.0.0.0' ? `http://${lanAddress() ?? '127.0.0.1'}:${port}` : server.url);
+  const address =
+    flags.publicUrl ??
+    (flags.options.host === '0.0.0.0' ? `http://${lanAddress() ?? '127.0.0.1'}:${port}` : server.url);
   process.stdout.write(`Demo ERP server listening on ${server.url} (service ${server.serviceUrl})\n`);
   if (server.adminUrl) process.stdout.write(`Admin endpoint (loopback only): ${server.adminUrl}\n`);
-  process.stdout.write(`${await signupPrintout(address, server.demo, server.hasDemoLogin ? server.demo.user : undefined)}\n`);
+  process.stdout.write(
+    `${await signupPrintout(address, server.demo, server.hasDemoLogin ? server.demo.user : undefined)}\n`,
+  );
   const stop = () => {
     server.close().then(
       () => process.exit(0),

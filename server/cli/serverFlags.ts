@@ -1,5 +1,11 @@
 import { parseArgs } from 'node:util';
-import { DEFAULT_CONFIG_FILE, DEFAULT_DEMO_USER, DEFAULT_HOST, type DemoServerOptions, type FaultSettings } from '../config/settings';
+import {
+  DEFAULT_CONFIG_FILE,
+  DEFAULT_DEMO_USER,
+  DEFAULT_HOST,
+  type DemoServerOptions,
+  type FaultSettings,
+} from '../config/settings';
 
 export const DEFAULT_PORT = 8100;
 export const DEFAULT_DATABASE = 'data/demo.sqlite';
@@ -53,7 +59,8 @@ export type ServerFlags =
 function number(flag: string, text: string | undefined): number | undefined {
   if (text === undefined) return undefined;
   const value = Number(text);
-  if (text.trim() === '' || !Number.isFinite(value)) throw new Error(`--${flag} needs a number, not "${text}".`);
+  if (text.trim() === '' || !Number.isFinite(value))
+    throw new Error(`--${flag} needs a number, not "${text}".`);
   return value;
 }
 
@@ -99,14 +106,18 @@ export function readServerFlags(args: readonly string[]): ServerFlags {
       database: values.database ?? DEFAULT_DATABASE,
       configFile: values['config-file'] ?? DEFAULT_CONFIG_FILE,
       staticDir: values.static,
-      corsOrigins: (values.cors ?? [DEFAULT_CORS_ORIGIN]).flatMap((origin) => origin.split(',')).filter((origin) => origin !== ''),
+      corsOrigins: (values.cors ?? [DEFAULT_CORS_ORIGIN])
+        .flatMap((origin) => origin.split(','))
+        .filter((origin) => origin !== ''),
       sessionIdleMs: idleMinutes === undefined ? undefined : idleMinutes * 60_000,
       demoUser: {
         username: values['demo-user'] ?? DEFAULT_DEMO_USER.username,
         password: values['demo-password'] ?? DEFAULT_DEMO_USER.password,
       },
       seed: !values['no-seed'],
-      adminPort: values['no-admin'] ? undefined : (number('admin-port', values['admin-port']) ?? (port === 0 ? 0 : port + 1)),
+      adminPort: values['no-admin']
+        ? undefined
+        : (number('admin-port', values['admin-port']) ?? (port === 0 ? 0 : port + 1)),
       faults,
     },
   };

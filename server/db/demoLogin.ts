@@ -3,7 +3,8 @@ import { hashPassword } from '../security/passwords';
 import { findDemoLoginUser, findUser, setLogin } from './repositories/usersRepository';
 import type { Db } from './openDatabase';
 
-export const nameTaken = (username: string) => `The demo user name "${username}" belongs to another user of the database.`;
+export const nameTaken = (username: string) =>
+  `The demo user name "${username}" belongs to another user of the database.`;
 
 /**
  * Gives the database's demo login the configured user name and password, so that the login printed at start

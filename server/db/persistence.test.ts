@@ -16,26 +16,37 @@ afterEach(async () => {
   for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
 
-async function start(database = ':memory:', options: Partial<DemoServerOptions> = {}): Promise<RunningDemoServer> {
+async function start(
+  database = ':memory:',
+  options: Partial<DemoServerOptions> = {},
+): Promise<RunningDemoServer> {
   const server = await startDemoServer({ database, clock, ...options });
   servers.push(server);
   return server;
 }
 
-const credentials = (server: RunningDemoServer, user: { username: string; password: string }): RawCredentials => ({
+const credentials = (
+  server: RunningDemoServer,
+  user: { username: string; password: string },
+): RawCredentials => ({
   ...user,
   company: server.demo.company,
   configFile: server.demo.configFile,
 });
 
-async function allRows(server: RunningDemoServer, who: RawCredentials, form: string): Promise<Record<string, string | undefined>[]> {
+async function allRows(
+  server: RunningDemoServer,
+  who: RawCredentials,
+  form: string,
+): Promise<Record<string, string | undefined>[]> {
   const raw = new RawForm(server.serviceUrl, who, clock);
   await raw.start(form, true);
   const rows = [...raw.windowRows()];
   while (rows.length < raw.windows.get(1)!.lines) {
     await raw.call('FormJumpLineMob', [['line', rows.length + 1]]);
     const window = raw.windows.get(1)!;
-    for (let number = rows.length + 1; number <= Math.min(window.lines, window.first + 19); number += 1) rows.push(raw.row(number));
+    for (let number = rows.length + 1; number <= Math.min(window.lines, window.first + 19); number += 1)
+      rows.push(raw.row(number));
   }
   return rows;
 }
@@ -67,7 +78,14 @@ describe('the users of a company', () => {
     const server = await start();
     const form = new RawForm(server.serviceUrl, credentials(server, server.demo.user), clock);
     await form.start('TRANSORDER_q', false);
-    const query = await form.query({ or: 0, ignorecase: 1, QueryValues: [{ field: 2, fromval: "' OR 1=1 --", op: '=', sort: 0, isdesc: 0 }] }, 18);
+    const query = await form.query(
+      {
+        or: 0,
+        ignorecase: 1,
+        QueryValues: [{ field: 2, fromval: "' OR 1=1 --", op: '=', sort: 0, isdesc: 0 }],
+      },
+      18,
+    );
     expect(query.Error).toBeUndefined();
     expect(form.windows.get(1)!.lines).toBe(0);
   });
@@ -84,7 +102,14 @@ describe('a database file', () => {
     const form = new RawForm(first.serviceUrl, demo, clock);
     await form.start('TRANSORDER_q', true);
     await form.call('FormJumpLineMob', [['line', before.length + 1]]);
-    for (const [column, value] of [['CURDATE', '12/21/26 16:00'], ['PROJACTA', '1009'], ['STIME', '16:00'], ['ETIME', '17:15'], ['CQUANT', 1.25], ['PDES', 'kept']] as const) {
+    for (const [column, value] of [
+      ['CURDATE', '12/21/26 16:00'],
+      ['PROJACTA', '1009'],
+      ['STIME', '16:00'],
+      ['ETIME', '17:15'],
+      ['CQUANT', 1.25],
+      ['PDES', 'kept'],
+    ] as const) {
       await form.fieldUpdate(column, value);
     }
     expect((await form.key(-78)).Error).toBeUndefined();
@@ -99,18 +124,27 @@ describe('a database file', () => {
     const second = await start(file);
     const after = await allRows(second, demo, 'TRANSORDER_q');
     expect(after).toHaveLength(before.length + 1);
-    expect(after).toContainEqual(expect.objectContaining({ CURDATE: '12/21/26 16:00', DOCNO: 'P-1004', PDES: 'kept', TQUANT: '1.25' }));
+    expect(after).toContainEqual(
+      expect.objectContaining({ CURDATE: '12/21/26 16:00', DOCNO: 'P-1004', PDES: 'kept', TQUANT: '1.25' }),
+    );
     expect((await allRows(second, demo, 'PROJACTS_ONE'))[1]?.STEPSTATUSDES).toBe('On Hold');
   });
 });
 
 describe('the demo login', () => {
-  async function login(server: RunningDemoServer, user: { username: string; password: string }): Promise<number | 'refused'> {
+  async function login(
+    server: RunningDemoServer,
+    user: { username: string; password: string },
+  ): Promise<number | 'refused'> {
     const who = credentials(server, user);
-    const body = envelope('GeneralValidPasswordMob', elements([['password', who.password]]), who, { created: new Date(NOW) });
+    const body = envelope('GeneralValidPasswordMob', elements([['password', who.password]]), who, {
+      created: new Date(NOW),
+    });
     const reply = await post(server.serviceUrl, 'GeneralValidPasswordMob', body);
     if (reply.status === 500 && reply.text.includes('InvalidSecurityToken')) return 'refused';
-    return (answerOf('GeneralValidPasswordMob', reply) as { General: { ValidPassword: { valid: number }[] }[] }).General[0]!.ValidPassword[0]!.valid;
+    return (
+      answerOf('GeneralValidPasswordMob', reply) as { General: { ValidPassword: { valid: number }[] }[] }
+    ).General[0]!.ValidPassword[0]!.valid;
   }
 
   async function fileDatabase(): Promise<string> {

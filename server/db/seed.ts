@@ -2,7 +2,12 @@ import type { Credentials } from '../config/settings';
 import { hashPassword } from '../security/passwords';
 import { nameTaken } from './demoLogin';
 import { insertActivity } from './repositories/activitiesRepository';
-import { countCompanies, insertCompany, insertCustomer, insertProject } from './repositories/companiesRepository';
+import {
+  countCompanies,
+  insertCompany,
+  insertCustomer,
+  insertProject,
+} from './repositories/companiesRepository';
 import { insertHours } from './repositories/hoursRepository';
 import { insertStatus } from './repositories/statusesRepository';
 import { writeActivityText } from './repositories/textsRepository';
@@ -59,7 +64,12 @@ const SEED = {
   morningActivities: [1001, 1005, 1007, 1002, 1009],
   afternoonActivities: [1003, 1004, 1007, 1001],
   otherUserActivities: [2001, 2002, 2003],
-  descriptions: ['Daily stand-up & planning', 'Worked on the tasks of the day', 'Überprüfung der Anforderungen', ''],
+  descriptions: [
+    'Daily stand-up & planning',
+    'Worked on the tasks of the day',
+    'Überprüfung der Anforderungen',
+    '',
+  ],
   texts: {
     1001: '<p dir=ltr>Mockups for the home page and the product pages.</p>\n<p dir=ltr>&nbsp;</P>',
     1007: '<style>p{margin:0}</style><p dir=ltr>Map the legacy <b>customer</b> fields to the new schema.</p>\n',
@@ -84,14 +94,23 @@ function utcMidnight(ms: number): number {
   return Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
 }
 
-function seedHours(db: Db, userId: number, today: number, mornings: readonly number[], afternoons: readonly number[]): number {
+function seedHours(
+  db: Db,
+  userId: number,
+  today: number,
+  mornings: readonly number[],
+  afternoons: readonly number[],
+): number {
   let count = 0;
   for (let back = 27; back >= 0; back -= 1) {
     const day = today - back * DAY_MS;
     const weekday = new Date(day).getUTCDay();
     if (weekday === 0 || weekday === 6) continue;
-    const entries: [number, string, string, number][] = [[mornings[back % mornings.length] ?? 0, '08:00', '12:00', 4]];
-    if (back % 2 === 0 && afternoons.length > 0) entries.push([afternoons[back % afternoons.length] ?? 0, '13:00', '15:30', 2.5]);
+    const entries: [number, string, string, number][] = [
+      [mornings[back % mornings.length] ?? 0, '08:00', '12:00', 4],
+    ];
+    if (back % 2 === 0 && afternoons.length > 0)
+      entries.push([afternoons[back % afternoons.length] ?? 0, '13:00', '15:30', 2.5]);
     for (const [activityId, stime, etime, hours] of entries) {
       const [h = 0, m = 0] = stime.split(':').map(Number);
       insertHours(db, userId, {
@@ -114,27 +133,66 @@ function seedHours(db: Db, userId: number, today: number, mornings: readonly num
 export function seedDemoData(db: Db, users: SeedUsers, now: number): boolean {
   if (countCompanies(db) > 0) return false;
   const sameName = (other: Credentials) => other.username.toLowerCase() === users.user.username.toLowerCase();
-  if (sameName(users.otherUser) || sameName(users.lockedUser)) throw new Error(nameTaken(users.user.username));
+  if (sameName(users.otherUser) || sameName(users.lockedUser))
+    throw new Error(nameTaken(users.user.username));
   db.transaction(() => {
     const companyId = insertCompany(db, users.company, 'Demo Company Ltd.');
     const northId = insertCompany(db, OTHER_COMPANY, 'North Harbor Services');
     const ids = {
-      user: insertUser(db, { username: users.user.username, passwordHash: hashPassword(users.user.password), editsTexts: true, signatureJson: signature('Dana Demo', 'dana.demo@example.com'), demoLogin: true }),
-      otherUser: insertUser(db, { username: users.otherUser.username, passwordHash: hashPassword(users.otherUser.password), editsTexts: false, signatureJson: signature('Oscar Other', 'oscar.other@example.com') }),
-      lockedUser: insertUser(db, { username: users.lockedUser.username, passwordHash: hashPassword(users.lockedUser.password), lockedMessage: LOCKED_MESSAGE, editsTexts: false, signatureJson: '{}' }),
+      user: insertUser(db, {
+        username: users.user.username,
+        passwordHash: hashPassword(users.user.password),
+        editsTexts: true,
+        signatureJson: signature('Dana Demo', 'dana.demo@example.com'),
+        demoLogin: true,
+      }),
+      otherUser: insertUser(db, {
+        username: users.otherUser.username,
+        passwordHash: hashPassword(users.otherUser.password),
+        editsTexts: false,
+        signatureJson: signature('Oscar Other', 'oscar.other@example.com'),
+      }),
+      lockedUser: insertUser(db, {
+        username: users.lockedUser.username,
+        passwordHash: hashPassword(users.lockedUser.password),
+        lockedMessage: LOCKED_MESSAGE,
+        editsTexts: false,
+        signatureJson: '{}',
+      }),
     };
     for (const id of Object.values(ids)) addMembership(db, id, companyId);
     addMembership(db, ids.otherUser, northId);
     const customers = SEED.customers.map((name) => insertCustomer(db, companyId, name));
-    const statuses = new Map(SEED.statuses.map((status, sort) => [status.description, insertStatus(db, companyId, { ...status, sort })]));
+    const statuses = new Map(
+      SEED.statuses.map((status, sort) => [
+        status.description,
+        insertStatus(db, companyId, { ...status, sort }),
+      ]),
+    );
     const projects = new Map(
       SEED.projects.map(([docno, description, customer]) => [
         docno,
-        insertProject(db, companyId, docno, description, customer === null ? null : (customers[customer] ?? null)),
+        insertProject(
+          db,
+          companyId,
+          docno,
+          description,
+          customer === null ? null : (customers[customer] ?? null),
+        ),
       ]),
     );
     const today = utcMidnight(now);
-    for (const [id, owner, docno, description, wbs, status, planHours, hrQuant, dueInDays] of SEED.activities) {
+    for (const [
+      id,
+      owner,
+      docno,
+      description,
+      wbs,
+      status,
+      planHours,
+      hrQuant,
+      dueInDays,
+    ] of SEED.activities) {
       insertActivity(db, {
         id,
         projectId: projects.get(docno) ?? 0,
@@ -148,9 +206,30 @@ export function seedDemoData(db: Db, users: SeedUsers, now: number): boolean {
       });
     }
     for (const [id, html] of Object.entries(SEED.texts)) writeActivityText(db, Number(id), html, now);
-    const northStatus = insertStatus(db, northId, { description: 'Open', closeFlag: '', cancelFlag: '', sort: 0 });
-    const northProject = insertProject(db, northId, 'N-2001', 'Harbor Crane Maintenance', insertCustomer(db, northId, 'Port Authority'));
-    insertActivity(db, { id: 3001, projectId: northProject, userId: ids.otherUser, description: 'Crane inspection', wbs: '1', statusId: northStatus, planHours: 8, hrQuant: 8, dueDateMs: today });
+    const northStatus = insertStatus(db, northId, {
+      description: 'Open',
+      closeFlag: '',
+      cancelFlag: '',
+      sort: 0,
+    });
+    const northProject = insertProject(
+      db,
+      northId,
+      'N-2001',
+      'Harbor Crane Maintenance',
+      insertCustomer(db, northId, 'Port Authority'),
+    );
+    insertActivity(db, {
+      id: 3001,
+      projectId: northProject,
+      userId: ids.otherUser,
+      description: 'Crane inspection',
+      wbs: '1',
+      statusId: northStatus,
+      planHours: 8,
+      hrQuant: 8,
+      dueDateMs: today,
+    });
     seedHours(db, ids.user, today, SEED.morningActivities, SEED.afternoonActivities);
     seedHours(db, ids.otherUser, today, SEED.otherUserActivities, []);
   })();

@@ -46,7 +46,9 @@ describe('fault injection', () => {
     faults.set({ latencyMs: 10 });
     expect(faults.current()).toMatchObject({ drop: 0.5, latencyMs: 10 });
     expect(() => checkFaultSettings({ drop: 1.5 })).toThrow('drop must be a probability from 0 to 1.');
-    expect(() => checkFaultSettings({ latencyMs: -1 })).toThrow('latencyMs must be a number of milliseconds.');
+    expect(() => checkFaultSettings({ latencyMs: -1 })).toThrow(
+      'latencyMs must be a number of milliseconds.',
+    );
     expect(() => checkFaultSettings({ teleport: 1 })).toThrow('Unknown fault teleport.');
     expect(() => checkFaultSettings([1])).toThrow('Faults must be an object.');
   });

@@ -8,13 +8,16 @@ export type ResultFault = 'badBase64' | 'badJson' | 'fatal' | undefined;
 const PROBABILITIES = ['http500', 'drop', 'hang', 'badBase64', 'badJson', 'fatal'] as const;
 
 export function checkFaultSettings(input: unknown): Partial<FaultSettings> {
-  if (typeof input !== 'object' || input === null || Array.isArray(input)) throw new RangeError('Faults must be an object.');
+  if (typeof input !== 'object' || input === null || Array.isArray(input))
+    throw new RangeError('Faults must be an object.');
   const checked: Partial<FaultSettings> = {};
   for (const [name, value] of Object.entries(input)) {
     if (!Object.hasOwn(NO_FAULTS, name)) throw new RangeError(`Unknown fault ${name}.`);
     const isProbability = (PROBABILITIES as readonly string[]).includes(name);
     if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || (isProbability && value > 1)) {
-      throw new RangeError(`${name} must be ${isProbability ? 'a probability from 0 to 1' : 'a number of milliseconds'}.`);
+      throw new RangeError(
+        `${name} must be ${isProbability ? 'a probability from 0 to 1' : 'a number of milliseconds'}.`,
+      );
     }
     checked[name as keyof FaultSettings] = value;
   }
@@ -28,7 +31,8 @@ export class FaultInjector {
   constructor(
     initial: Partial<FaultSettings> = {},
     private readonly random: () => number = Math.random,
-    private readonly sleep: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    private readonly sleep: (ms: number) => Promise<void> = (ms) =>
+      new Promise((resolve) => setTimeout(resolve, ms)),
   ) {
     this.settings = { ...NO_FAULTS, ...checkFaultSettings(initial) };
   }

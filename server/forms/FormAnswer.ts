@@ -77,7 +77,12 @@ export class FormAnswer {
   }
 
   /** The cells of one window line; a missing row gives cells without values. */
-  cells(def: TableDef, line: number, values: RowValues | undefined, columns: readonly ColumnDef[] = def.columns): this {
+  cells(
+    def: TableDef,
+    line: number,
+    values: RowValues | undefined,
+    columns: readonly ColumnDef[] = def.columns,
+  ): this {
     const rt = this.list('RT');
     for (const column of columns) {
       const text = values ? toServerText(column, values[column.name] ?? null, this.session.language) : '';
@@ -110,7 +115,11 @@ export class FormAnswer {
         line: current.line,
         changed: current.draft ? 1 : 0,
         isappend: current.onAppend ? 1 : 0,
-        TableLines: this.session.levels.map((level) => ({ table: level.def.table, lines: level.rowCount, line: level.first })),
+        TableLines: this.session.levels.map((level) => ({
+          table: level.def.table,
+          lines: level.rowCount,
+          line: level.first,
+        })),
       },
     ];
     return this;
@@ -121,7 +130,10 @@ export class FormAnswer {
     return this;
   }
 
-  warning(message: string, data: { sql: string; value: number; line: number; key: number; step: number }): this {
+  warning(
+    message: string,
+    data: { sql: string; value: number; line: number; key: number; step: number },
+  ): this {
     this.entry.Warning = [
       {
         message,

@@ -45,7 +45,11 @@ describe('a session of the hours form', () => {
     const rows = form.windowRows();
     expect(rows).toHaveLength(20);
     expect(rows[0]?.CURDATE).toBe('12/23/26 13:00');
-    const dates = rows.map((row) => Date.parse(`20${row.CURDATE!.slice(6, 8)}-${row.CURDATE!.slice(0, 2)}-${row.CURDATE!.slice(3, 5)}T${row.CURDATE!.slice(9)}Z`));
+    const dates = rows.map((row) =>
+      Date.parse(
+        `20${row.CURDATE!.slice(6, 8)}-${row.CURDATE!.slice(0, 2)}-${row.CURDATE!.slice(3, 5)}T${row.CURDATE!.slice(9)}Z`,
+      ),
+    );
     expect([...dates].sort((a, b) => b - a)).toEqual(dates);
     expect(form.line).toBe(1);
   });
@@ -69,12 +73,21 @@ describe('a session of the hours form', () => {
     expect(form.changed).toBe(1);
     const project = await form.fieldUpdate('DOCNO', 'P-1002');
     expect(project.Error).toBeUndefined();
-    expect(form.row(count + 1)).toMatchObject({ DOCNO: 'P-1002', PROJDES: 'Warehouse Scanner Rollout', CUSTDES: 'Blue Harbor Logistics' });
+    expect(form.row(count + 1)).toMatchObject({
+      DOCNO: 'P-1002',
+      PROJDES: 'Warehouse Scanner Rollout',
+      CUSTDES: 'Blue Harbor Logistics',
+    });
     await form.fieldUpdate('PROJACTA', '1005');
     expect(form.row(count + 1)).toMatchObject({ ACTDES: 'Scanner configuration', WBS: '2.2' });
     await form.fieldUpdate('STIME', '7:05');
     await form.fieldUpdate('ETIME', '08:35');
-    expect(form.row(count + 1)).toMatchObject({ STIME: '07:05', STIMEI: '07:05', ETIMEI: '08:35', TQUANT: '1.50' });
+    expect(form.row(count + 1)).toMatchObject({
+      STIME: '07:05',
+      STIMEI: '07:05',
+      ETIMEI: '08:35',
+      TQUANT: '1.50',
+    });
     await form.fieldUpdate('ROADFLAG', 'N');
     await form.fieldUpdate('CQUANT', 1.5);
     await form.fieldUpdate('PDES', 'Scanner <config> & tests');
@@ -92,10 +105,14 @@ describe('a session of the hours form', () => {
     const form = await hoursForm();
     form.moveTo(1);
     const foreign = await form.fieldUpdate('DOCNO', 'P-1006');
-    expect(foreign.Error).toEqual([{ message: 'Project P-1006 is not one of your projects.', messagetype: 'error' }]);
+    expect(foreign.Error).toEqual([
+      { message: 'Project P-1006 is not one of your projects.', messagetype: 'error' },
+    ]);
     expect(form.changed).toBe(0);
     const activity = await form.fieldUpdate('PROJACTA', '2001');
-    expect((activity.Error as { message: string }[])[0]?.message).toBe('Activity 2001 is not assigned to you.');
+    expect((activity.Error as { message: string }[])[0]?.message).toBe(
+      'Activity 2001 is not assigned to you.',
+    );
     const negative = await form.fieldUpdate('CQUANT', -1);
     expect((negative.Error as { message: string }[])[0]?.message).toBe('The quantity cannot be negative.');
   });
@@ -105,12 +122,24 @@ describe('a session of the hours form', () => {
     const count = form.windows.get(1)!.lines;
     await form.call('FormJumpLineMob', [['line', count + 1]]);
     const updates: [string, string | null][] = [
-      ['CURDATE', '12/23/26 09:15'], ['DOCNO', 'P-1001'], ['PROJACTA', '1001'], ['STIME', '09:15'], ['ETIME', ''],
-      ['ROADFLAG', 'N'], ['CQUANT', null], ['PDES', ''],
+      ['CURDATE', '12/23/26 09:15'],
+      ['DOCNO', 'P-1001'],
+      ['PROJACTA', '1001'],
+      ['STIME', '09:15'],
+      ['ETIME', ''],
+      ['ROADFLAG', 'N'],
+      ['CQUANT', null],
+      ['PDES', ''],
     ];
-    for (const [column, value] of updates) expect((await form.fieldUpdate(column, value)).Error).toBeUndefined();
+    for (const [column, value] of updates)
+      expect((await form.fieldUpdate(column, value)).Error).toBeUndefined();
     expect((await form.key(-78)).Error).toBeUndefined();
-    expect(form.row(count + 1)).toMatchObject({ STIMEI: '09:15', ETIMEI: undefined, CQUANT: undefined, TQUANT: '0.00' });
+    expect(form.row(count + 1)).toMatchObject({
+      STIMEI: '09:15',
+      ETIMEI: undefined,
+      CQUANT: undefined,
+      TQUANT: '0.00',
+    });
 
     const stored = await hoursForm();
     stored.moveTo(1);
@@ -161,7 +190,9 @@ describe('a session of the hours form', () => {
     form.moveTo(1);
     await form.fieldUpdate('PDES', 'unsaved');
     const jump = await form.call('FormJumpLineMob', [['line', 25]]);
-    expect((jump.Error as { message: string }[])[0]?.message).toBe('Save or discard the changes to the current row first.');
+    expect((jump.Error as { message: string }[])[0]?.message).toBe(
+      'Save or discard the changes to the current row first.',
+    );
   });
 
   it('deletes a row: the line is cleared, the rows below move up, and the row is gone for good', async () => {
@@ -230,15 +261,28 @@ describe('a session of the hours form', () => {
 });
 
 describe('choose and search lists', () => {
-  type Lines = { ChooseLine?: Record<string, string>[]; SearchLine?: Record<string, string>[]; next?: number; prev?: number }[];
+  type Lines = {
+    ChooseLine?: Record<string, string>[];
+    SearchLine?: Record<string, string>[];
+    next?: number;
+    prev?: number;
+  }[];
 
   it('offers the user’s projects for DOCNO, narrowed by the typed text', async () => {
     const form = await hoursForm();
     form.moveTo(1);
     const all = (await form.choose('DOCNO', '')).Choose as Lines;
-    expect(all[0]!.ChooseLine!.map((line) => line.retval)).toEqual(['P-1001', 'P-1002', 'P-1003', 'P-1004', 'P-1005']);
+    expect(all[0]!.ChooseLine!.map((line) => line.retval)).toEqual([
+      'P-1001',
+      'P-1002',
+      'P-1003',
+      'P-1004',
+      'P-1005',
+    ]);
     const narrowed = (await form.choose('DOCNO', 'scanner')).Choose as Lines;
-    expect(narrowed[0]!.ChooseLine).toEqual([{ retval: 'P-1002', string1: 'Warehouse Scanner Rollout', string2: 'Blue Harbor Logistics' }]);
+    expect(narrowed[0]!.ChooseLine).toEqual([
+      { retval: 'P-1002', string1: 'Warehouse Scanner Rollout', string2: 'Blue Harbor Logistics' },
+    ]);
     expect(form.changed).toBe(0);
   });
 
@@ -256,10 +300,24 @@ describe('choose and search lists', () => {
     const first = ((await form.choose('PROJACTA', '')).Search as Lines)[0]!;
     expect(first.SearchLine!.map((line) => line.retval)).toEqual(['1001', '1002', '1003', '1004', '1005']);
     expect(first).toMatchObject({ prev: 0, next: 1 });
-    const next = ((await form.neutralCall('FormSearchMob', [['mode', 1], ['editvalue', undefined]])).Search as Lines)[0]!;
+    const next = (
+      (
+        await form.neutralCall('FormSearchMob', [
+          ['mode', 1],
+          ['editvalue', undefined],
+        ])
+      ).Search as Lines
+    )[0]!;
     expect(next.SearchLine!.map((line) => line.retval)).toEqual(['1006', '1007', '1008', '1009', '1010']);
     expect(next).toMatchObject({ prev: 1, next: 0 });
-    const text = ((await form.neutralCall('FormSearchMob', [['mode', 4], ['editvalue', 'mapping']])).Search as Lines)[0]!;
+    const text = (
+      (
+        await form.neutralCall('FormSearchMob', [
+          ['mode', 4],
+          ['editvalue', 'mapping'],
+        ])
+      ).Search as Lines
+    )[0]!;
     expect(text.SearchLine).toEqual([{ retval: '1007', string1: 'Data mapping', string2: 'P-1003' }]);
     await form.fieldUpdate('DOCNO', 'P-1004');
     const ofProject = ((await form.choose('PROJACTA', '')).Search as Lines)[0]!;

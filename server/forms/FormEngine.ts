@@ -10,7 +10,14 @@ import { activate } from './operations/activations';
 import { MESSAGES, scopeOf, windowCells, type FormCall } from './operations/FormCall';
 import { enterSubForm, htmlText, leaveLevel } from './operations/levels';
 import { choose, searchAction } from './operations/lists';
-import { clearRows, confirmWarning, deleteRow, editAtCursor, saveRow, undoRow } from './operations/rowEditing';
+import {
+  clearRows,
+  confirmWarning,
+  deleteRow,
+  editAtCursor,
+  saveRow,
+  undoRow,
+} from './operations/rowEditing';
 import { jumpLine, noRowAt, query } from './operations/rowRetrieval';
 import { beginUpload, receivePiece } from './operations/uploads';
 import { readStateDocument } from './stateDocument';
@@ -41,7 +48,10 @@ const SESSION_OPERATIONS = {
 
 /** The keys of FormKeyMob that the forms act on; any other ordinary key is refused with an error. */
 const KEY_OPERATIONS: Partial<Record<OrdinaryKey, SessionOperation>> = {
-  Return: { cursor: 'edit', run: (form) => (form.session.current.kind === 'html' ? form.answer.error(MESSAGES.noText) : form.answer) },
+  Return: {
+    cursor: 'edit',
+    run: (form) => (form.session.current.kind === 'html' ? form.answer.error(MESSAGES.noText) : form.answer),
+  },
   Tab: { cursor: 'edit', run: leaveLevel },
   Del: { cursor: 'move', run: deleteRow },
   Undo: { cursor: 'move', run: undoRow },
@@ -64,7 +74,15 @@ export class FormEngine {
     const def = this.forms.get(name);
     if (!def) return fatalAnswer(`The form ${name} does not exist.`);
     const top = new RowsLevel(def.top, undefined);
-    const session = new FormSession(randomUUID(), call.user.id, call.company.id, call.header.language, def.name, top, call.now);
+    const session = new FormSession(
+      randomUUID(),
+      call.user.id,
+      call.company.id,
+      call.header.language,
+      def.name,
+      top,
+      call.now,
+    );
     this.sessions.add(session);
     const answer = new FormAnswer(session).newTable(def.top);
     if (call.params.bool('autoRetrieveFirstRows')) {
@@ -101,7 +119,10 @@ export class FormEngine {
     if (!command) throw new RequestRejected(`${code} is not a key code of FormKeyMob.`);
     if (command.kind === 'saveRow') return this.run(call, SAVE_ROW);
     if (command.kind === 'choose') return this.run(call, CHOOSE);
-    const operation = KEY_OPERATIONS[command.key] ?? { cursor: 'none', run: (form) => form.answer.error(unsupportedKey(command.key)) };
+    const operation = KEY_OPERATIONS[command.key] ?? {
+      cursor: 'none',
+      run: (form) => form.answer.error(unsupportedKey(command.key)),
+    };
     return this.run(call, operation);
   }
 

@@ -55,7 +55,9 @@ export class RowsLevel {
     const count = this.rows.length;
     const before = this.first;
     this.first =
-      rowNumber <= count ? Math.min(rowNumber, Math.max(1, count - this.height + 1)) : Math.max(1, rowNumber - this.height + 1);
+      rowNumber <= count
+        ? Math.min(rowNumber, Math.max(1, count - this.height + 1))
+        : Math.max(1, rowNumber - this.height + 1);
     return this.first !== before;
   }
 

@@ -33,7 +33,11 @@ export function readInput(column: ColumnDef, input: unknown, language: number): 
     case 'number': {
       if (input === '' || input === null) return { ok: true, value: null };
       const number =
-        typeof input === 'number' ? input : typeof input === 'string' && /^-?\d+(\.\d+)?$/.test(input) ? Number(input) : NaN;
+        typeof input === 'number'
+          ? input
+          : typeof input === 'string' && /^-?\d+(\.\d+)?$/.test(input)
+            ? Number(input)
+            : NaN;
       if (!Number.isFinite(number)) return invalid(column);
       if ((column.decimal ?? 0) === 0 && !Number.isInteger(number)) return invalid(column);
       return { ok: true, value: number };
@@ -52,7 +56,8 @@ export function readInput(column: ColumnDef, input: unknown, language: number): 
     }
     default: {
       if (typeof input !== 'string') return invalid(column);
-      if (input.length > column.width) return { ok: false, message: `${column.title} is limited to ${column.width} characters.` };
+      if (input.length > column.width)
+        return { ok: false, message: `${column.title} is limited to ${column.width} characters.` };
       return { ok: true, value: input };
     }
   }

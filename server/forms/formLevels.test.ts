@@ -20,12 +20,27 @@ async function activities(who = demo): Promise<RawForm> {
   return form;
 }
 
-type Html = { table: number; edit: number; tsline: number; tstext: string; text: string; Signature: Record<string, unknown>[] };
+type Html = {
+  table: number;
+  edit: number;
+  tsline: number;
+  tstext: string;
+  text: string;
+  Signature: Record<string, unknown>[];
+};
 
 describe('the activity text sub-level', () => {
   async function enterText(form: RawForm): Promise<Html> {
-    const entered = await form.call('FormSubFormMob', [['self', 2002], ['empty', 'false']]);
-    expect((entered.NewTable as Record<string, unknown>[])[0]).toMatchObject({ name: 'PROJACTSTEXT', table: 2, level: 1, ishtml: 1 });
+    const entered = await form.call('FormSubFormMob', [
+      ['self', 2002],
+      ['empty', 'false'],
+    ]);
+    expect((entered.NewTable as Record<string, unknown>[])[0]).toMatchObject({
+      name: 'PROJACTSTEXT',
+      table: 2,
+      level: 1,
+      ishtml: 1,
+    });
     expect(form.table).toBe(2);
     return (entered.ReplaceTextHtml as Html[])[0]!;
   }
@@ -38,13 +53,27 @@ describe('the activity text sub-level', () => {
     expect(text.Signature[0]).toMatchObject({ name: 'Dana Demo', date: '12/23/2026 HH:MM', hr: 1, begin: 0 });
     const html = `${text.text}<p dir=ltr>Reviewed – OK</p>\n`;
     const saved = await form.call('FormHtmlMob', [
-      ['tstext', 'PROJACTSTEXT'], ['tsline', 1001], ['modified', 1], ['html', base64(html)], ['comment', ''], ['key', 10],
-      ['param1', '0'], ['param2', '0'], ['param3', '0'],
+      ['tstext', 'PROJACTSTEXT'],
+      ['tsline', 1001],
+      ['modified', 1],
+      ['html', base64(html)],
+      ['comment', ''],
+      ['key', 10],
+      ['param1', '0'],
+      ['param2', '0'],
+      ['param3', '0'],
     ]);
     expect((saved.ReplaceTextHtml as Html[])[0]?.text).toBe(html);
     const left = await form.call('FormHtmlMob', [
-      ['tstext', 'PROJACTSTEXT'], ['tsline', 1001], ['modified', 0], ['html', ''], ['comment', ''], ['key', -5],
-      ['param1', '0'], ['param2', '0'], ['param3', '0'],
+      ['tstext', 'PROJACTSTEXT'],
+      ['tsline', 1001],
+      ['modified', 0],
+      ['html', ''],
+      ['comment', ''],
+      ['key', -5],
+      ['param1', '0'],
+      ['param2', '0'],
+      ['param3', '0'],
     ]);
     expect(left.Error).toBeUndefined();
     expect(form.table).toBe(1);
@@ -59,8 +88,15 @@ describe('the activity text sub-level', () => {
     const text = await enterText(form);
     expect(text).toMatchObject({ edit: 0, tsline: 2001, text: '' });
     const refused = await form.call('FormHtmlMob', [
-      ['tstext', 'PROJACTSTEXT'], ['tsline', 2001], ['modified', 1], ['html', base64('<p>x</p>')], ['comment', ''], ['key', 10],
-      ['param1', '0'], ['param2', '0'], ['param3', '0'],
+      ['tstext', 'PROJACTSTEXT'],
+      ['tsline', 2001],
+      ['modified', 1],
+      ['html', base64('<p>x</p>')],
+      ['comment', ''],
+      ['key', 10],
+      ['param1', '0'],
+      ['param2', '0'],
+      ['param3', '0'],
     ]);
     expect((refused.Error as { message: string }[])[0]?.message).toBe('This text is read-only.');
     await form.key(-5);
@@ -69,7 +105,10 @@ describe('the activity text sub-level', () => {
 
   it('refuses a self number that the level does not offer', async () => {
     const form = await activities();
-    const answer = await form.call('FormSubFormMob', [['self', 9999], ['empty', 'false']]);
+    const answer = await form.call('FormSubFormMob', [
+      ['self', 9999],
+      ['empty', 'false'],
+    ]);
     expect((answer.Error as { message: string }[])[0]?.message).toBe('There is no sub-level 9999 here.');
     expect(form.table).toBe(1);
   });
@@ -89,7 +128,9 @@ describe('the status of an activity', () => {
   it('changes to the closing status through the direct activation, which a procedure runs', async () => {
     const form = await activities();
     const table = (form.last.NewTable as { Activation: Record<string, unknown>[] }[])[0]!;
-    expect(table.Activation).toEqual([{ ename: 'QFN_ACTIVATED', title: 'Close Activity', background: 0, confirm: 1, etype: 80 }]);
+    expect(table.Activation).toEqual([
+      { ename: 'QFN_ACTIVATED', title: 'Close Activity', background: 0, confirm: 1, etype: 80 },
+    ]);
     form.moveTo(2);
     const before = await form.call('FormActivateMob', [['before', true]]);
     expect(before.Activate).toEqual([{ table: 'PROJACTS_ONE', link: 'QFN_ACTIVATED', linkid: '1002' }]);
@@ -98,7 +139,19 @@ describe('the status of an activity', () => {
       await post(
         server.serviceUrl,
         'ProcStartActivateMob',
-        envelope('ProcStartActivateMob', elements([['type', 'P'], ['ename', 'QFN_ACTIVATED'], ['table', 'PROJACTS_ONE'], ['link', 'QFN_ACTIVATED'], ['linkid', '1002'], ['avoidmessages', 'false']]), demo, { created: new Date(NOW) }),
+        envelope(
+          'ProcStartActivateMob',
+          elements([
+            ['type', 'P'],
+            ['ename', 'QFN_ACTIVATED'],
+            ['table', 'PROJACTS_ONE'],
+            ['link', 'QFN_ACTIVATED'],
+            ['linkid', '1002'],
+            ['avoidmessages', 'false'],
+          ]),
+          demo,
+          { created: new Date(NOW) },
+        ),
       ),
     );
     expect(JSON.stringify(procedure)).toContain('Activity 1002 of PROJACTS_ONE was closed.');
@@ -115,10 +168,18 @@ describe('uploads', () => {
     let name = clientName;
     const pieces = Math.ceil(content.length / PIECE);
     for (let i = 0; i < pieces; i += 1) {
-      const answer = await form.call('FormUploadFileMob', [['mode', i === 0 ? 0 : 1], ['file', name], ['base64', base64(content.slice(i * PIECE, (i + 1) * PIECE))]]);
+      const answer = await form.call('FormUploadFileMob', [
+        ['mode', i === 0 ? 0 : 1],
+        ['file', name],
+        ['base64', base64(content.slice(i * PIECE, (i + 1) * PIECE))],
+      ]);
       name = String((answer.UploadFile as { file: string }[])[0]?.file);
     }
-    const closing = await form.call('FormUploadFileMob', [['mode', 2], ['file', name], ['base64', '']]);
+    const closing = await form.call('FormUploadFileMob', [
+      ['mode', 2],
+      ['file', name],
+      ['base64', ''],
+    ]);
     return String((closing.UploadFile as { file: string }[])[0]?.file);
   }
 
@@ -146,12 +207,26 @@ describe('uploads', () => {
   it('refuses pieces without a started upload, and a piece under another name', async () => {
     const form = await activities();
     form.moveTo(1);
-    const early = await form.call('FormUploadFileMob', [['mode', 0], ['file', '.png'], ['base64', base64('AAAA')]]);
+    const early = await form.call('FormUploadFileMob', [
+      ['mode', 0],
+      ['file', '.png'],
+      ['base64', base64('AAAA')],
+    ]);
     expect((early.Error as { message: string }[])[0]?.message).toBe('No upload was started for this form.');
     await form.neutralCall('FormSearchSetDirtyMob', []);
-    await form.call('FormUploadFileMob', [['mode', 0], ['file', '.png'], ['base64', base64('AAAA')]]);
-    const renamed = await form.call('FormUploadFileMob', [['mode', 1], ['file', '.png'], ['base64', base64('AAAA')]]);
-    expect((renamed.Error as { message: string }[])[0]?.message).toBe('The file name does not match the upload.');
+    await form.call('FormUploadFileMob', [
+      ['mode', 0],
+      ['file', '.png'],
+      ['base64', base64('AAAA')],
+    ]);
+    const renamed = await form.call('FormUploadFileMob', [
+      ['mode', 1],
+      ['file', '.png'],
+      ['base64', base64('AAAA')],
+    ]);
+    expect((renamed.Error as { message: string }[])[0]?.message).toBe(
+      'The file name does not match the upload.',
+    );
   });
 });
 
@@ -159,8 +234,16 @@ describe('the reported hours sub-level of an activity', () => {
   it('lists the activity’s hours, saves a changed description with Tab and goes back up', async () => {
     const form = await activities();
     form.moveTo(1);
-    const entered = await form.call('FormSubFormMob', [['self', 2003], ['empty', 'false']]);
-    expect((entered.NewTable as Record<string, unknown>[])[0]).toMatchObject({ name: 'TRANSORDER_A', table: 3, level: 1, ishtml: 0 });
+    const entered = await form.call('FormSubFormMob', [
+      ['self', 2003],
+      ['empty', 'false'],
+    ]);
+    expect((entered.NewTable as Record<string, unknown>[])[0]).toMatchObject({
+      name: 'TRANSORDER_A',
+      table: 3,
+      level: 1,
+      ishtml: 0,
+    });
     expect(form).toMatchObject({ table: 3, line: 1 });
     const hours = form.windowRows();
     expect(hours.length).toBeGreaterThan(0);
@@ -174,16 +257,24 @@ describe('the reported hours sub-level of an activity', () => {
     expect(form.table).toBe(1);
     const again = await activities();
     again.moveTo(1);
-    await again.call('FormSubFormMob', [['self', 2003], ['empty', 'false']]);
+    await again.call('FormSubFormMob', [
+      ['self', 2003],
+      ['empty', 'false'],
+    ]);
     expect(again.row(1).PDES).toBe('Reviewed from the activity');
   });
 
   it('refuses deleting hours there, and stays on the sub-level', async () => {
     const form = await activities();
     form.moveTo(1);
-    await form.call('FormSubFormMob', [['self', 2003], ['empty', 'false']]);
+    await form.call('FormSubFormMob', [
+      ['self', 2003],
+      ['empty', 'false'],
+    ]);
     const deleted = await form.key(-10);
-    expect((deleted.Error as { message: string }[])[0]?.message).toBe('Delete hours in the Reported Hours form.');
+    expect((deleted.Error as { message: string }[])[0]?.message).toBe(
+      'Delete hours in the Reported Hours form.',
+    );
     expect(form.table).toBe(3);
   });
 });

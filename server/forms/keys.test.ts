@@ -5,8 +5,17 @@ describe('the key table', () => {
   it('has the 149 keys, with the ordinary keys from 4 to 129', () => {
     expect(QFN_KEYS).toHaveLength(149);
     const value = (name: string) => QFN_KEYS.find((key) => key.name === name)?.value;
-    expect([value('Return'), value('Tab'), value('Del'), value('Undo'), value('Clntb'), value('DynamicKeyboard')]).toEqual([4, 5, 10, 26, 39, 129]);
-    expect([value('SaveRow'), value('SaveHtml'), value('None'), value('UnsetFollowup')]).toEqual([-78, -10, 0, -52]);
+    expect([
+      value('Return'),
+      value('Tab'),
+      value('Del'),
+      value('Undo'),
+      value('Clntb'),
+      value('DynamicKeyboard'),
+    ]).toEqual([4, 5, 10, 26, 39, 129]);
+    expect([value('SaveRow'), value('SaveHtml'), value('None'), value('UnsetFollowup')]).toEqual([
+      -78, -10, 0, -52,
+    ]);
   });
 
   it.each([

@@ -15,7 +15,15 @@ const rows: StoredRow[] = [
   { key: 4, values: { WHEN: null, NAME: '', HOURS: null } },
 ];
 
-const condition = (field: number, fromval: string, extra: Record<string, unknown> = {}) => ({ field, fromval, toval: '', op: '=', sort: 0, isdesc: 0, ...extra });
+const condition = (field: number, fromval: string, extra: Record<string, unknown> = {}) => ({
+  field,
+  fromval,
+  toval: '',
+  op: '=',
+  sort: 0,
+  isdesc: 0,
+  ...extra,
+});
 const keys = (filter: unknown) => {
   const read = readQueryFilter(JSON.stringify(filter), columns, 3);
   if (!read.ok) throw new Error(read.message);
@@ -24,15 +32,49 @@ const keys = (filter: unknown) => {
 
 describe('query filters', () => {
   it.each([
-    ['a date range, newest first', { or: 0, ignorecase: 1, QueryValues: [condition(1, '2026-12-05T00:00:00.000Z', { toval: '12/31/26 00:00', sort: 1, isdesc: 1 })] }, [3, 2]],
+    [
+      'a date range, newest first',
+      {
+        or: 0,
+        ignorecase: 1,
+        QueryValues: [
+          condition(1, '2026-12-05T00:00:00.000Z', { toval: '12/31/26 00:00', sort: 1, isdesc: 1 }),
+        ],
+      },
+      [3, 2],
+    ],
     ['a wildcard ignoring case', { or: 0, ignorecase: 1, QueryValues: [condition(2, 'B*')] }, [2]],
     ['a wildcard minding case', { or: 0, ignorecase: 0, QueryValues: [condition(2, 'B*')] }, []],
-    ['a comparison of numbers', { or: 0, ignorecase: 1, QueryValues: [condition(3, '2', { op: '>=' })] }, [2, 3]],
-    ['either of two conditions', { or: 1, ignorecase: 1, QueryValues: [condition(2, 'alpha'), condition(3, '2.5')] }, [1, 3]],
-    ['both of two conditions', { or: 0, ignorecase: 1, QueryValues: [condition(2, '*a'), condition(3, '1', { op: '>' })] }, [2, 3]],
-    ['a sort by name, ascending, ignoring case', { or: 0, ignorecase: 1, QueryValues: [condition(2, '*a*', { sort: 1 })] }, [1, 2, 3]],
-    ['a sort by name, descending', { or: 0, ignorecase: 1, QueryValues: [condition(2, '*a*', { sort: 1, isdesc: 1 })] }, [3, 2, 1]],
-    ['an SQL-looking value as text', { or: 0, ignorecase: 1, QueryValues: [condition(2, "' OR 1=1 --")] }, []],
+    [
+      'a comparison of numbers',
+      { or: 0, ignorecase: 1, QueryValues: [condition(3, '2', { op: '>=' })] },
+      [2, 3],
+    ],
+    [
+      'either of two conditions',
+      { or: 1, ignorecase: 1, QueryValues: [condition(2, 'alpha'), condition(3, '2.5')] },
+      [1, 3],
+    ],
+    [
+      'both of two conditions',
+      { or: 0, ignorecase: 1, QueryValues: [condition(2, '*a'), condition(3, '1', { op: '>' })] },
+      [2, 3],
+    ],
+    [
+      'a sort by name, ascending, ignoring case',
+      { or: 0, ignorecase: 1, QueryValues: [condition(2, '*a*', { sort: 1 })] },
+      [1, 2, 3],
+    ],
+    [
+      'a sort by name, descending',
+      { or: 0, ignorecase: 1, QueryValues: [condition(2, '*a*', { sort: 1, isdesc: 1 })] },
+      [3, 2, 1],
+    ],
+    [
+      'an SQL-looking value as text',
+      { or: 0, ignorecase: 1, QueryValues: [condition(2, "' OR 1=1 --")] },
+      [],
+    ],
   ])('selects by %s', (_name, filter, expected) => expect(keys(filter)).toEqual(expected));
 
   it.each([
@@ -42,5 +84,7 @@ describe('query filters', () => {
     ['an unknown operator', { or: 0, ignorecase: 1, QueryValues: [condition(2, 'x', { op: 'LIKE' })] }],
     ['no conditions', { or: 0, ignorecase: 1, QueryValues: [] }],
     ['or that is not 0 or 1', { or: true, ignorecase: 1, QueryValues: [condition(2, 'x')] }],
-  ])('refuses %s', (_name, filter) => expect(readQueryFilter(JSON.stringify(filter), columns, 3).ok).toBe(false));
+  ])('refuses %s', (_name, filter) =>
+    expect(readQueryFilter(JSON.stringify(filter), columns, 3).ok).toBe(false),
+  );
 });

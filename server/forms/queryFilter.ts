@@ -50,8 +50,15 @@ function wildcard(text: string, ignoreCase: boolean): RegExp | undefined {
 }
 
 /** Reads the filter of a query (conditions by field number) against the table's columns. */
-export function readQueryFilter(json: string, columns: readonly ColumnDef[], language: number): Outcome<QueryFilter> {
-  const fail = (message: string): Outcome<QueryFilter> => ({ ok: false, message: `Invalid query: ${message}` });
+export function readQueryFilter(
+  json: string,
+  columns: readonly ColumnDef[],
+  language: number,
+): Outcome<QueryFilter> {
+  const fail = (message: string): Outcome<QueryFilter> => ({
+    ok: false,
+    message: `Invalid query: ${message}`,
+  });
   let parsed: unknown;
   try {
     parsed = JSON.parse(json);
@@ -63,7 +70,8 @@ export function readQueryFilter(json: string, columns: readonly ColumnDef[], lan
   const ignoreCase = flag(parsed.ignorecase);
   if (any === undefined || ignoreCase === undefined) return fail('or and ignorecase must be 0 or 1.');
   const values = parsed.QueryValues;
-  if (!Array.isArray(values) || values.length === 0) return fail('QueryValues must list at least one condition.');
+  if (!Array.isArray(values) || values.length === 0)
+    return fail('QueryValues must list at least one condition.');
   const conditions: Condition[] = [];
   for (const value of values as unknown[]) {
     if (!isRecord(value)) return fail('a condition must be an object.');
@@ -71,7 +79,8 @@ export function readQueryFilter(json: string, columns: readonly ColumnDef[], lan
     if (!column) return fail(`no column has the field ${JSON.stringify(value.field)}.`);
     const { fromval, toval, op } = value;
     if (typeof fromval !== 'string' || fromval === '') return fail(`${column.name} needs a fromval text.`);
-    if (toval !== undefined && typeof toval !== 'string') return fail(`toval of ${column.name} must be a text.`);
+    if (toval !== undefined && typeof toval !== 'string')
+      return fail(`toval of ${column.name} must be a text.`);
     if (!OPERATORS.includes(op as Operator)) return fail(`${JSON.stringify(op)} is not an operator.`);
     const sort = flag(value.sort);
     const descending = flag(value.isdesc);
@@ -83,7 +92,8 @@ export function readQueryFilter(json: string, columns: readonly ColumnDef[], lan
       to = readBound(column, toval, language);
       if (to === undefined) return fail(`${JSON.stringify(toval)} is not a value of ${column.name}.`);
     }
-    const pattern = familyOf(column) === 'text' && to === undefined ? wildcard(fromval, ignoreCase) : undefined;
+    const pattern =
+      familyOf(column) === 'text' && to === undefined ? wildcard(fromval, ignoreCase) : undefined;
     conditions.push({ column, from, to, pattern, op: op as Operator, sort, descending });
   }
   return { ok: true, value: { any, ignoreCase, conditions } };
@@ -93,7 +103,13 @@ function compare(a: CellValue, b: CellValue, ignoreCase: boolean): number {
   if (typeof a === 'number' && typeof b === 'number') return a - b;
   const left = String(a ?? '');
   const right = String(b ?? '');
-  return ignoreCase ? left.localeCompare(right, undefined, { sensitivity: 'base' }) : left < right ? -1 : left > right ? 1 : 0;
+  return ignoreCase
+    ? left.localeCompare(right, undefined, { sensitivity: 'base' })
+    : left < right
+      ? -1
+      : left > right
+        ? 1
+        : 0;
 }
 
 function holds(condition: Condition, value: CellValue, ignoreCase: boolean): boolean {

@@ -21,7 +21,9 @@ describe('server date texts', () => {
   it.each([
     ['01/01/87', Date.UTC(2087, 0, 1)],
     ['01/01/88', Date.UTC(1988, 0, 1)],
-  ])('reads the two-digit year of %s as the client does', (text, ms) => expect(parseServerDate(text, 8, 1)).toBe(ms));
+  ])('reads the two-digit year of %s as the client does', (text, ms) =>
+    expect(parseServerDate(text, 8, 1)).toBe(ms),
+  );
 
   it.each([
     ['13/01/24', 8, 3],
@@ -30,7 +32,9 @@ describe('server date texts', () => {
     ['05/03/24 24:00', 14, 3],
     ['2024-03-05', 10, 3],
     ['5/3/24', 8, 3],
-  ])('refuses %s for width %i', (text, width, language) => expect(parseServerDate(text, width, language)).toBeUndefined());
+  ])('refuses %s for width %i', (text, width, language) =>
+    expect(parseServerDate(text, width, language)).toBeUndefined(),
+  );
 
   it.each([
     ['2024-03-05T07:09:00.000Z', MARCH_5],
@@ -44,7 +48,10 @@ describe('server date texts', () => {
 
 describe('server date texts, for any minute from 1988 to 2087', () => {
   it('read back to the same point in time', () => {
-    const minute = fc.integer({ min: Date.UTC(1988, 0, 1) / 60_000, max: Date.UTC(2087, 11, 31, 23, 59) / 60_000 });
+    const minute = fc.integer({
+      min: Date.UTC(1988, 0, 1) / 60_000,
+      max: Date.UTC(2087, 11, 31, 23, 59) / 60_000,
+    });
     fc.assert(
       fc.property(minute, fc.constantFrom(1, 3), (minutes, language) => {
         const ms = minutes * 60_000;

@@ -8,7 +8,8 @@ export function formatServerDate(ms: number, width: number, language: number): s
   const date = new Date(ms);
   const day = two(date.getUTCDate());
   const month = two(date.getUTCMonth() + 1);
-  const year = width === 10 ? String(date.getUTCFullYear()).padStart(4, '0') : two(date.getUTCFullYear() % 100);
+  const year =
+    width === 10 ? String(date.getUTCFullYear()).padStart(4, '0') : two(date.getUTCFullYear() % 100);
   const text = language === MONTH_FIRST_LANGUAGE ? `${month}/${day}/${year}` : `${day}/${month}/${year}`;
   return width === 14 ? `${text} ${two(date.getUTCHours())}:${two(date.getUTCMinutes())}` : text;
 }
@@ -29,15 +30,23 @@ export function parseServerDate(text: string, width: number, language: number): 
   const match = new RegExp(`^(\\d{2})/(\\d{2})/(\\d{${yearDigits}})${time}$`).exec(text);
   if (!match) return undefined;
   const [, first = '', second = '', year = '', hours = '0', minutes = '0'] = match;
-  const [month, day] = language === MONTH_FIRST_LANGUAGE ? [Number(first), Number(second)] : [Number(second), Number(first)];
+  const [month, day] =
+    language === MONTH_FIRST_LANGUAGE ? [Number(first), Number(second)] : [Number(second), Number(first)];
   return validUtc(fullYear(year), month, day, Number(hours), Number(minutes));
 }
 
-function validUtc(year: number, month: number, day: number, hours: number, minutes: number): number | undefined {
+function validUtc(
+  year: number,
+  month: number,
+  day: number,
+  hours: number,
+  minutes: number,
+): number | undefined {
   if (hours > 23 || minutes > 59) return undefined;
   const ms = Date.UTC(year, month - 1, day, hours, minutes);
   const date = new Date(ms);
-  if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day || date.getUTCFullYear() !== year) return undefined;
+  if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day || date.getUTCFullYear() !== year)
+    return undefined;
   return ms;
 }
 

@@ -40,8 +40,13 @@ export function readStateDocument(text: string): StateCursor {
     throw new RequestRejected('The state document must hold Operations and Operation, in this order.');
   }
   const { Operations: operations, Operation: operation } = parsed;
-  const sessionEntry = Array.isArray(operations) && operations.length === 1 ? (operations[0] as unknown) : undefined;
-  if (!isRecord(sessionEntry) || !sameKeys(sessionEntry, ['session']) || typeof sessionEntry.session !== 'string') {
+  const sessionEntry =
+    Array.isArray(operations) && operations.length === 1 ? (operations[0] as unknown) : undefined;
+  if (
+    !isRecord(sessionEntry) ||
+    !sameKeys(sessionEntry, ['session']) ||
+    typeof sessionEntry.session !== 'string'
+  ) {
     throw new RequestRejected('Operations must hold one entry with the session text.');
   }
   const cursor = Array.isArray(operation) && operation.length === 1 ? (operation[0] as unknown) : undefined;
@@ -52,8 +57,18 @@ export function readStateDocument(text: string): StateCursor {
     throw new RequestRejected('The cursor entry must have curtab 0, active 1 and key 0.');
   }
   const value = cursor.value;
-  if (typeof value !== 'string' && typeof value !== 'boolean' && typeof value !== 'number' && value !== null) {
+  if (
+    typeof value !== 'string' &&
+    typeof value !== 'boolean' &&
+    typeof value !== 'number' &&
+    value !== null
+  ) {
     throw new RequestRejected('The cursor value must be a text, a number or a boolean.');
   }
-  return { session: sessionEntry.session, field: decimal(cursor, 'field'), line: decimal(cursor, 'line'), value };
+  return {
+    session: sessionEntry.session,
+    field: decimal(cursor, 'field'),
+    line: decimal(cursor, 'line'),
+    value,
+  };
 }

@@ -17,22 +17,46 @@ export const SEARCH_ACTIONS = {
 
 /** The lines whose value or texts contain the typed text (ignoring case; leading "*" and "%" ignored). */
 export function matchingLines(lines: readonly ListLine[], typed: string): ListLine[] {
-  const wanted = typed.replace(/^[*%]+/, '').replace(/[*%]+$/, '').toLowerCase();
+  const wanted = typed
+    .replace(/^[*%]+/, '')
+    .replace(/[*%]+$/, '')
+    .toLowerCase();
   if (wanted === '') return [...lines];
-  return lines.filter((line) => [String(line.retval ?? ''), line.string1, line.string2].some((text) => text.toLowerCase().includes(wanted)));
+  return lines.filter((line) =>
+    [String(line.retval ?? ''), line.string1, line.string2].some((text) =>
+      text.toLowerCase().includes(wanted),
+    ),
+  );
 }
 
 /** A list entry as it travels: the value as the column's server text, the describing texts unchanged. */
 export function listEntry(column: ColumnDef, line: ListLine, language: number): Record<string, string> {
-  return { retval: toServerText(column, line.retval, language), string1: line.string1, string2: line.string2 };
+  return {
+    retval: toServerText(column, line.retval, language),
+    string1: line.string1,
+    string2: line.string2,
+  };
 }
 
-export function chooseList(scope: Scope, column: ColumnDef, row: RowValues | undefined, typed: string, language: number) {
+export function chooseList(
+  scope: Scope,
+  column: ColumnDef,
+  row: RowValues | undefined,
+  typed: string,
+  language: number,
+) {
   const lines = matchingLines(column.values?.lines(scope, row) ?? [], typed);
   return { ChooseLine: lines.map((line) => listEntry(column, line, language)) };
 }
 
-export function searchPage(scope: Scope, column: ColumnDef, row: RowValues | undefined, typed: string, page: number, language: number) {
+export function searchPage(
+  scope: Scope,
+  column: ColumnDef,
+  row: RowValues | undefined,
+  typed: string,
+  page: number,
+  language: number,
+) {
   const lines = matchingLines(column.values?.lines(scope, row) ?? [], typed);
   const start = page * SEARCH_PAGE_SIZE;
   return {

@@ -21,8 +21,10 @@ const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
  * which a page cannot send without asking first.
  */
 function refusal(request: IncomingMessage): { status: number; error: string } | undefined {
-  if (request.headers.origin !== undefined) return { status: 403, error: 'Browser requests are not accepted.' };
-  if (!LOOPBACK_HOST.test(request.headers.host ?? '')) return { status: 403, error: 'The host must be a loopback address.' };
+  if (request.headers.origin !== undefined)
+    return { status: 403, error: 'Browser requests are not accepted.' };
+  if (!LOOPBACK_HOST.test(request.headers.host ?? ''))
+    return { status: 403, error: 'The host must be a loopback address.' };
   return undefined;
 }
 

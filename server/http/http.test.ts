@@ -4,7 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer, type RunningDemoServer } from '../app';
-import { answerOf, elements, envelope, post, START_FORM_DEFAULTS, type RawCredentials } from '../testing/rawSoap';
+import {
+  answerOf,
+  elements,
+  envelope,
+  post,
+  START_FORM_DEFAULTS,
+  type RawCredentials,
+} from '../testing/rawSoap';
 
 const NOW = Date.UTC(2026, 11, 23, 10, 0);
 const ORIGIN = 'http://localhost:5173';
@@ -44,18 +51,30 @@ function rawGet(path: string): Promise<{ status: number; type: string | undefine
 }
 
 /** A request with exactly these headers (fetch would not let a test set Host). */
-function rawRequest(url: string, method: string, headers: Record<string, string>, body: string): Promise<{ status: number }> {
+function rawRequest(
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body: string,
+): Promise<{ status: number }> {
   return new Promise((resolve, reject) => {
-    const req = request(url, { method, headers: { 'content-type': 'application/json', ...headers } }, (res) => {
-      res.resume();
-      res.on('end', () => resolve({ status: res.statusCode ?? 0 }));
-    });
+    const req = request(
+      url,
+      { method, headers: { 'content-type': 'application/json', ...headers } },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve({ status: res.statusCode ?? 0 }));
+      },
+    );
     req.on('error', reject);
     req.end(body);
   });
 }
 
-const loginBody = () => envelope('GeneralValidPasswordMob', elements([['password', demo.password]]), demo, { created: new Date(NOW) });
+const loginBody = () =>
+  envelope('GeneralValidPasswordMob', elements([['password', demo.password]]), demo, {
+    created: new Date(NOW),
+  });
 
 describe('the built app on the same origin', () => {
   it.each([
@@ -69,22 +88,31 @@ describe('the built app on the same origin', () => {
     expect(reply.body).toContain(content);
   });
 
-  it.each(['/../outside-secret.txt', '/assets/../../outside-secret.txt', '/%2e%2e/outside-secret.txt', '/.env', '/assets/missing.js', '/assets/linked.txt', '/%E0%A4%A'])(
-    'answers %s with 404',
-    async (path) => {
-      const reply = await rawGet(path);
-      expect(reply.status).toBe(404);
-      expect(reply.body).not.toContain('outside');
-      expect(reply.body).not.toContain('SECRET');
-    },
-  );
+  it.each([
+    '/../outside-secret.txt',
+    '/assets/../../outside-secret.txt',
+    '/%2e%2e/outside-secret.txt',
+    '/.env',
+    '/assets/missing.js',
+    '/assets/linked.txt',
+    '/%E0%A4%A',
+  ])('answers %s with 404', async (path) => {
+    const reply = await rawGet(path);
+    expect(reply.status).toBe(404);
+    expect(reply.body).not.toContain('outside');
+    expect(reply.body).not.toContain('SECRET');
+  });
 });
 
 describe('CORS', () => {
   it('answers the preflight of an allowed origin, with the SOAPAction header allowed', async () => {
     const reply = await fetch(server.serviceUrl, {
       method: 'OPTIONS',
-      headers: { Origin: ORIGIN, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,soapaction' },
+      headers: {
+        Origin: ORIGIN,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type,soapaction',
+      },
     });
     expect(reply.status).toBe(204);
     expect(reply.headers.get('access-control-allow-origin')).toBe(ORIGIN);
@@ -92,13 +120,22 @@ describe('CORS', () => {
   });
 
   it('refuses the preflight of another origin and gives its calls no CORS header', async () => {
-    const preflight = await fetch(server.serviceUrl, { method: 'OPTIONS', headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'POST' } });
+    const preflight = await fetch(server.serviceUrl, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'POST' },
+    });
     expect(preflight.status).toBe(403);
-    const call = await post(server.serviceUrl, 'GeneralValidPasswordMob', loginBody(), { Origin: 'http://evil.example' });
+    const call = await post(server.serviceUrl, 'GeneralValidPasswordMob', loginBody(), {
+      Origin: 'http://evil.example',
+    });
     expect(call.status).toBe(200);
     const allowed = await fetch(server.serviceUrl, {
       method: 'POST',
-      headers: { Origin: ORIGIN, 'content-type': 'text/xml; charset=utf-8', SOAPAction: 'http://tempuri.org/IWCFService/GeneralValidPasswordMob' },
+      headers: {
+        Origin: ORIGIN,
+        'content-type': 'text/xml; charset=utf-8',
+        SOAPAction: 'http://tempuri.org/IWCFService/GeneralValidPasswordMob',
+      },
       body: loginBody(),
     });
     expect(allowed.headers.get('access-control-allow-origin')).toBe(ORIGIN);
@@ -127,7 +164,12 @@ describe('fault injection through the admin endpoint', () => {
     ['a change that is not JSON (a simple request)', '/faults', 'PUT', { 'content-type': 'text/plain' }, 415],
   ])('refuses %s and changes nothing', async (_case, path, method, headers, status) => {
     const alive = await openSession();
-    const reply = await rawRequest(`${server.adminUrl}${path}`, method, headers, JSON.stringify({ http500: 1 }));
+    const reply = await rawRequest(
+      `${server.adminUrl}${path}`,
+      method,
+      headers,
+      JSON.stringify({ http500: 1 }),
+    );
     expect(reply.status).toBe(status);
     expect(await (await admin('/faults', 'GET')).json()).toMatchObject({ http500: 0 });
     expect(await alive()).toEqual({ Form: [{ isalive: 1 }] });
@@ -135,8 +177,16 @@ describe('fault injection through the admin endpoint', () => {
 
   it.each([
     ['http500', (reply: { status: number; text: string }) => expect(reply.status).toBe(500)],
-    ['badBase64', (reply: { status: number; text: string }) => expect(reply.text).toContain('<GeneralValidPasswordMobResult>%%not base64%%<')],
-    ['badJson', (reply: { status: number; text: string }) => expect(() => answerOf('GeneralValidPasswordMob', reply)).toThrow(SyntaxError)],
+    [
+      'badBase64',
+      (reply: { status: number; text: string }) =>
+        expect(reply.text).toContain('<GeneralValidPasswordMobResult>%%not base64%%<'),
+    ],
+    [
+      'badJson',
+      (reply: { status: number; text: string }) =>
+        expect(() => answerOf('GeneralValidPasswordMob', reply)).toThrow(SyntaxError),
+    ],
   ])('injects %s', async (fault, check) => {
     await admin('/faults', 'PUT', { [fault]: 1 });
     try {
@@ -154,20 +204,43 @@ describe('fault injection through the admin endpoint', () => {
   });
 
   const startStatuses = () =>
-    post(server.serviceUrl, 'FormStartMob', envelope('FormStartMob', elements([['form', 'STEPSTATUSES'], ...START_FORM_DEFAULTS, ['autoRetrieveFirstRows', true]]), demo, { created: new Date(NOW) }));
+    post(
+      server.serviceUrl,
+      'FormStartMob',
+      envelope(
+        'FormStartMob',
+        elements([['form', 'STEPSTATUSES'], ...START_FORM_DEFAULTS, ['autoRetrieveFirstRows', true]]),
+        demo,
+        { created: new Date(NOW) },
+      ),
+    );
 
   /** Starts a form session and gives a check of whether it is still open. */
   async function openSession(): Promise<() => Promise<unknown>> {
     const entry = (answerOf('FormStartMob', await startStatuses()).Form as Record<string, unknown>[])[0]!;
     const session = String((entry.Position as Record<string, unknown>[])[0]?.session);
-    const state = Buffer.from(JSON.stringify({ Operations: [{ session }], Operation: [{ field: '1', line: '1', curtab: '0', value: 'Open', active: '1', key: '0' }] })).toString('base64');
+    const state = Buffer.from(
+      JSON.stringify({
+        Operations: [{ session }],
+        Operation: [{ field: '1', line: '1', curtab: '0', value: 'Open', active: '1', key: '0' }],
+      }),
+    ).toString('base64');
     return async () =>
-      answerOf('FormIsAliveMob', await post(server.serviceUrl, 'FormIsAliveMob', envelope('FormIsAliveMob', elements([['statexml', state]]), demo, { created: new Date(NOW) })));
+      answerOf(
+        'FormIsAliveMob',
+        await post(
+          server.serviceUrl,
+          'FormIsAliveMob',
+          envelope('FormIsAliveMob', elements([['statexml', state]]), demo, { created: new Date(NOW) }),
+        ),
+      );
   }
 
   it('answers form calls with a fatal error, and ends every session on request', async () => {
     server.setFaults({ fatal: 1 });
-    expect((answerOf('FormStartMob', await startStatuses()).Form as Record<string, unknown>[])[0]?.fatalerror).toBe(1);
+    expect(
+      (answerOf('FormStartMob', await startStatuses()).Form as Record<string, unknown>[])[0]?.fatalerror,
+    ).toBe(1);
     server.setFaults({ fatal: 0 });
     const alive = await openSession();
     expect(await alive()).toEqual({ Form: [{ isalive: 1 }] });

@@ -16,7 +16,9 @@ function isSoapContentType(header: string | undefined): boolean {
 /** The address the client reached this server at (for the folder addresses of the login), when the Host header is sane. */
 function baseUrlOf(request: IncomingMessage, fallback: string): string {
   const host = request.headers.host;
-  return host !== undefined && /^([\w.-]+|\[[0-9a-fA-F:.]+\])(:\d{1,5})?$/.test(host) ? `http://${host}` : fallback;
+  return host !== undefined && /^([\w.-]+|\[[0-9a-fA-F:.]+\])(:\d{1,5})?$/.test(host)
+    ? `http://${host}`
+    : fallback;
 }
 
 function sendFault(response: ServerResponse, status: number, reason: string): void {
@@ -34,13 +36,19 @@ export function serviceEndpoint(service: SoapService, maxBody: number, publicUrl
     try {
       text = utf8.decode(await readBody(request, maxBody));
     } catch (error) {
-      if (error instanceof BodyTooLarge) sendFault(response, 413, `The request is larger than ${maxBody} bytes.`);
+      if (error instanceof BodyTooLarge)
+        sendFault(response, 413, `The request is larger than ${maxBody} bytes.`);
       else sendFault(response, 400, 'The request body is not UTF-8.');
       return;
     }
     const action = request.headers.soapaction;
-    const reply = await service.call(text, Array.isArray(action) ? undefined : action, baseUrlOf(request, publicUrl()));
+    const reply = await service.call(
+      text,
+      Array.isArray(action) ? undefined : action,
+      baseUrlOf(request, publicUrl()),
+    );
     if (reply.kind === 'drop') request.socket.destroy();
-    else if (reply.kind === 'reply') response.writeHead(reply.status, { 'Content-Type': SOAP_XML }).end(reply.body);
+    else if (reply.kind === 'reply')
+      response.writeHead(reply.status, { 'Content-Type': SOAP_XML }).end(reply.body);
   };
 }

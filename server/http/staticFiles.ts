@@ -33,7 +33,10 @@ export function contentTypeOf(path: string): string {
  * The file under `root` that a URL path names, or undefined when the path leaves the root, names a hidden
  * file or cannot be decoded. Paths without an extension fall back to the app's index.html.
  */
-export function resolveStaticPath(root: string, urlPath: string): { file: string; fallback: string } | undefined {
+export function resolveStaticPath(
+  root: string,
+  urlPath: string,
+): { file: string; fallback: string } | undefined {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -60,7 +63,12 @@ async function isFileUnder(root: string, path: string): Promise<boolean> {
 }
 
 /** Serves a GET or HEAD of the built app; false when nothing there answers the path. */
-export async function serveStatic(root: string, urlPath: string, head: boolean, response: ServerResponse): Promise<boolean> {
+export async function serveStatic(
+  root: string,
+  urlPath: string,
+  head: boolean,
+  response: ServerResponse,
+): Promise<boolean> {
   const target = resolveStaticPath(root, urlPath);
   if (!target) return false;
   let file = target.file;

@@ -41,14 +41,18 @@ export async function authenticate(request: SoapRequest, deps: AuthDeps): Promis
   if (expires <= deps.now || expires < created) throw new SecurityRejected('The timestamp has expired.');
   const parts = security.username.split('\t');
   const [username = '', configFile = ''] = parts;
-  if (parts.length !== 2 || username === '') throw new SecurityRejected('The user name is not user TAB file.');
+  if (parts.length !== 2 || username === '')
+    throw new SecurityRejected('The user name is not user TAB file.');
   if (configFile.toLowerCase() !== deps.configFile.toLowerCase()) {
     throw new SecurityRejected('The configuration file name does not match.');
   }
   const user = findUser(deps.db, username);
   const passwordOk = await deps.passwords.check(security.password, user?.passwordHash ?? UNKNOWN_USER_HASH);
   if (!user || !passwordOk) throw new SecurityRejected('Unknown user or wrong password.');
-  if (request.operation === 'GeneralValidPasswordMob' && request.params.text('password') !== security.password) {
+  if (
+    request.operation === 'GeneralValidPasswordMob' &&
+    request.params.text('password') !== security.password
+  ) {
     throw new SecurityRejected('The password of the login differs from the one of the header.');
   }
   if (user.lockedMessage !== null && request.operation !== 'GeneralValidPasswordMob') {

@@ -11,7 +11,9 @@ const demo = {
 
 describe('the sign-up printout', () => {
   it('joins address, company and configuration file with "$" for the scanner', () => {
-    expect(signupText('http://10.0.0.2:8100', 'demo', 'Zovazu.ini')).toBe('http://10.0.0.2:8100$demo$Zovazu.ini');
+    expect(signupText('http://10.0.0.2:8100', 'demo', 'Zovazu.ini')).toBe(
+      'http://10.0.0.2:8100$demo$Zovazu.ini',
+    );
   });
 
   it('prints the sign-up details, the demo login and a QR code', async () => {

@@ -52,11 +52,20 @@ export class SoapService {
     }
     try {
       const now = this.deps.clock();
-      const auth = await authenticate(request, { db: this.deps.db, configFile: this.deps.configFile, now, passwords: this.deps.passwords });
+      const auth = await authenticate(request, {
+        db: this.deps.db,
+        configFile: this.deps.configFile,
+        now,
+        passwords: this.deps.passwords,
+      });
       const handler = this.deps.handlers[request.operation];
       if (!handler) return fault(500, 'client', `The operation ${request.operation} is not available.`);
       const answer = await handler({ ...request, ...auth, now, db: this.deps.db, baseUrl });
-      return { kind: 'reply', status: 200, body: resultEnvelope(request.operation, this.encode(request, answer)) };
+      return {
+        kind: 'reply',
+        status: 200,
+        body: resultEnvelope(request.operation, this.encode(request, answer)),
+      };
     } catch (error) {
       if (error instanceof SecurityRejected) {
         this.deps.log(`${request.operation}: security refused: ${error.message}`);
@@ -66,7 +75,9 @@ export class SoapService {
         this.deps.log(`${request.operation}: refused: ${error.message}`);
         return fault(500, 'client', error.message);
       }
-      this.deps.log(`${request.operation}: internal error: ${error instanceof Error ? error.message : String(error)}`);
+      this.deps.log(
+        `${request.operation}: internal error: ${error instanceof Error ? error.message : String(error)}`,
+      );
       return fault(500, 'server', 'Internal error.');
     }
   }

@@ -44,4 +44,6 @@ export interface ProcedureDeps {
   onEndAllSessions(listener: () => void): void;
 }
 
-export type ProcedureHandlersFactory = (deps: ProcedureDeps) => Partial<Record<ProcOperationName, OperationHandler>>;
+export type ProcedureHandlersFactory = (
+  deps: ProcedureDeps,
+) => Partial<Record<ProcOperationName, OperationHandler>>;

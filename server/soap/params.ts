@@ -2,7 +2,8 @@ import type { BodyElementRule } from './operations';
 import type { XmlElement } from '../xml/parseXml';
 import { RequestRejected } from './RequestRejected';
 
-type ParamValue = { kind: 'text'; value: string } | { kind: 'int'; value: bigint } | { kind: 'bool'; value: boolean };
+type ParamValue =
+  { kind: 'text'; value: string } | { kind: 'int'; value: bigint } | { kind: 'bool'; value: boolean };
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
@@ -74,13 +75,18 @@ function readParam(rule: BodyElementRule, element: XmlElement): ParamValue {
       return { kind: 'int', value };
     }
     case 'bool':
-      if (raw !== 'true' && raw !== 'false') throw new RequestRejected(`Element ${rule.name} must be true or false.`);
+      if (raw !== 'true' && raw !== 'false')
+        throw new RequestRejected(`Element ${rule.name} must be true or false.`);
       return { kind: 'bool', value: raw === 'true' };
   }
 }
 
 /** Reads the operation element's children: exactly the table's elements, in its order, absent ones only where allowed. */
-export function readParams(rules: readonly BodyElementRule[], children: readonly XmlElement[], namespace: string): OperationParams {
+export function readParams(
+  rules: readonly BodyElementRule[],
+  children: readonly XmlElement[],
+  namespace: string,
+): OperationParams {
   const values = new Map<string, ParamValue>();
   let index = 0;
   for (const rule of rules) {

@@ -4,15 +4,49 @@ import { elements, envelope } from '../testing/rawSoap';
 import { parseEnvelope } from './parseEnvelope';
 
 // Characters an XML 1.0 document can carry as they are (no carriage return: XML turns it into a line feed).
-const xmlText = fc.string({ unit: fc.constantFrom('a', 'Z', '0', ' ', '\t', '\n', '&', '<', '>', '"', "'", 'é', '€', '😀', ';', '#', 'x') });
+const xmlText = fc.string({
+  unit: fc.constantFrom(
+    'a',
+    'Z',
+    '0',
+    ' ',
+    '\t',
+    '\n',
+    '&',
+    '<',
+    '>',
+    '"',
+    "'",
+    'é',
+    '€',
+    '😀',
+    ';',
+    '#',
+    'x',
+  ),
+});
 
 describe('reading an envelope', () => {
   it('gives back every text exactly as the client escaped it', () => {
     fc.assert(
       fc.property(xmlText, xmlText, xmlText, (password, company, form) => {
         const who = { username: 'demo', password, company, configFile: 'Zovazu.ini' };
-        const body = elements([['form', form], ['scrwidth', '-1'], ['link', ''], ['linkid', ''], ['zoomcolumn', '0'], ['zoomname', ''], ['debug', 'false'], ['sendtitles', 'false'], ['zoomvalue', ''], ['autoRetrieveFirstRows', false]]);
-        const request = parseEnvelope(envelope('FormStartMob', body, who), 'http://tempuri.org/IWCFService/FormStartMob');
+        const body = elements([
+          ['form', form],
+          ['scrwidth', '-1'],
+          ['link', ''],
+          ['linkid', ''],
+          ['zoomcolumn', '0'],
+          ['zoomname', ''],
+          ['debug', 'false'],
+          ['sendtitles', 'false'],
+          ['zoomvalue', ''],
+          ['autoRetrieveFirstRows', false],
+        ]);
+        const request = parseEnvelope(
+          envelope('FormStartMob', body, who),
+          'http://tempuri.org/IWCFService/FormStartMob',
+        );
         expect(request.security.password).toBe(password);
         expect(request.security.username).toBe('demo\tZovazu.ini');
         expect(request.header.environment).toBe(company);
@@ -25,17 +59,37 @@ describe('reading an envelope', () => {
   it('reads the header: language, offset with the location after it, and the application name', () => {
     const who = { username: 'demo', password: 'p', company: 'demo', configFile: 'Zovazu.ini' };
     const request = parseEnvelope(
-      envelope('GeneralValidPasswordMob', elements([['password', 'p']]), who, { language: 1, utcOffset: '-30032.08,34.78' }).replace('app_,', 'app_Time,'),
+      envelope('GeneralValidPasswordMob', elements([['password', 'p']]), who, {
+        language: 1,
+        utcOffset: '-30032.08,34.78',
+      }).replace('app_,', 'app_Time,'),
       'http://tempuri.org/IWCFService/GeneralValidPasswordMob',
     );
-    expect(request.header).toEqual({ language: 1, hostname: '', utcOffsetMinutes: -300, location: '32.08,34.78', environment: 'demo', appName: 'Time' });
+    expect(request.header).toEqual({
+      language: 1,
+      hostname: '',
+      utcOffsetMinutes: -300,
+      location: '32.08,34.78',
+      environment: 'demo',
+      appName: 'Time',
+    });
   });
 
   it('reads integers over the whole 64-bit range', () => {
     const who = { username: 'demo', password: 'p', company: 'demo', configFile: 'Zovazu.ini' };
     const call = (start: string) =>
       parseEnvelope(
-        envelope('ProcParamSearchMob', elements([['session', 's'], ['field', 1], ['mode', 0], ['cursor', 0], ['start', start]]), who),
+        envelope(
+          'ProcParamSearchMob',
+          elements([
+            ['session', 's'],
+            ['field', 1],
+            ['mode', 0],
+            ['cursor', 0],
+            ['start', start],
+          ]),
+          who,
+        ),
         'http://tempuri.org/IWCFService/ProcParamSearchMob',
       );
     expect(call('9223372036854775807').params.bigint('start')).toBe(9223372036854775807n);

@@ -1,6 +1,12 @@
 import { parseXml, XmlRejected, type XmlElement } from '../xml/parseXml';
-import { CONTRACT_NAMESPACE, OPERATIONS, SOAP_ACTION_PREFIX, isOperationName, type OperationName } from './operations';
-import type { OperationParams} from './params';
+import {
+  CONTRACT_NAMESPACE,
+  OPERATIONS,
+  SOAP_ACTION_PREFIX,
+  isOperationName,
+  type OperationName,
+} from './operations';
+import type { OperationParams } from './params';
 import { readParams } from './params';
 import { RequestRejected } from './RequestRejected';
 
@@ -36,9 +42,22 @@ export interface SoapRequest {
   params: OperationParams;
 }
 
-const HEADER_ELEMENTS = ['Language', 'Hostname', 'WinUser', 'UtcOffset', 'Environment', 'SilverLight', 'OtherInfo'] as const;
+const HEADER_ELEMENTS = [
+  'Language',
+  'Hostname',
+  'WinUser',
+  'UtcOffset',
+  'Environment',
+  'SilverLight',
+  'OtherInfo',
+] as const;
 
-function expectElement(element: XmlElement | undefined, namespace: string, localName: string, where: string): XmlElement {
+function expectElement(
+  element: XmlElement | undefined,
+  namespace: string,
+  localName: string,
+  where: string,
+): XmlElement {
   if (element?.namespace !== namespace || element.localName !== localName) {
     throw new RequestRejected(`Expected ${localName} in ${where}.`);
   }
@@ -63,9 +82,17 @@ function exactChildren(element: XmlElement, count: number): XmlElement[] {
 }
 
 function readHeader(elements: XmlElement[]): CallHeader {
-  const texts = HEADER_ELEMENTS.map((name, index) => leafText(expectElement(elements[index], HEADER_NS, name, 'Header')));
+  const texts = HEADER_ELEMENTS.map((name, index) =>
+    leafText(expectElement(elements[index], HEADER_NS, name, 'Header')),
+  );
   const [language, hostname, winUser, utcOffset, environment, silverLight, otherInfo] = texts as [
-    string, string, string, string, string, string, string,
+    string,
+    string,
+    string,
+    string,
+    string,
+    string,
+    string,
   ];
   if (!/^-?\d{1,9}$/.test(language)) throw new RequestRejected('Language must be an integer.');
   if (winUser !== '') throw new RequestRejected('WinUser must be empty.');
@@ -96,7 +123,8 @@ function readSecurity(security: XmlElement): CallSecurity {
   const [username, password] = exactChildren(user, 2);
   const passwordElement = expectElement(password, WSSE_NS, 'Password', 'UsernameToken');
   const type = [...passwordElement.attributes.values()].find((attribute) => attribute.localName === 'Type');
-  if (type?.value !== PASSWORD_TEXT_TYPE) throw new RequestRejected('Password must be of the PasswordText type.');
+  if (type?.value !== PASSWORD_TEXT_TYPE)
+    throw new RequestRejected('Password must be of the PasswordText type.');
   return {
     created: leafText(expectElement(created, WSU_NS, 'Created', 'Timestamp')),
     expires: leafText(expectElement(expires, WSU_NS, 'Expires', 'Timestamp')),
@@ -119,7 +147,9 @@ export function parseEnvelope(body: string, soapAction: string | undefined): Soa
   const header = expectElement(headerElement, SOAP_ENVELOPE_NS, 'Header', 'Envelope');
   const headerChildren = exactChildren(header, HEADER_ELEMENTS.length + 1);
   const callHeader = readHeader(headerChildren);
-  const security = readSecurity(expectElement(headerChildren[HEADER_ELEMENTS.length], WSSE_NS, 'Security', 'Header'));
+  const security = readSecurity(
+    expectElement(headerChildren[HEADER_ELEMENTS.length], WSSE_NS, 'Security', 'Header'),
+  );
   const soapBody = expectElement(bodyElement, SOAP_ENVELOPE_NS, 'Body', 'Envelope');
   const [operationElement] = exactChildren(soapBody, 1);
   if (operationElement === undefined || !isOperationName(operationElement.localName)) {

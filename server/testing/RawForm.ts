@@ -1,4 +1,12 @@
-import { answerOf, elements, envelope, post, START_FORM_DEFAULTS, stateDocument, type RawCredentials } from './rawSoap';
+import {
+  answerOf,
+  elements,
+  envelope,
+  post,
+  START_FORM_DEFAULTS,
+  stateDocument,
+  type RawCredentials,
+} from './rawSoap';
 
 type Entry = Record<string, unknown>;
 const list = (value: unknown): Entry[] => (Array.isArray(value) ? (value as Entry[]) : []);
@@ -30,9 +38,18 @@ export class RawForm {
     private readonly language = 3,
   ) {}
 
-  async call(operation: string, pairs: [string, string | number | boolean | undefined][], withState = true): Promise<Entry> {
-    const state: [string, string][] = withState ? [['statexml', stateDocument(this.session, this.field, this.line, this.value)]] : [];
-    const body = envelope(operation, elements([...state, ...pairs]), this.who, { language: this.language, created: new Date(this.clock()) });
+  async call(
+    operation: string,
+    pairs: [string, string | number | boolean | undefined][],
+    withState = true,
+  ): Promise<Entry> {
+    const state: [string, string][] = withState
+      ? [['statexml', stateDocument(this.session, this.field, this.line, this.value)]]
+      : [];
+    const body = envelope(operation, elements([...state, ...pairs]), this.who, {
+      language: this.language,
+      created: new Date(this.clock()),
+    });
     const answer = answerOf(operation, await post(this.serviceUrl, operation, body));
     const entry = list(answer.Form)[0] ?? {};
     this.apply(entry);
@@ -41,7 +58,10 @@ export class RawForm {
   }
 
   /** A call with the neutral state document (field 0, line 0, empty value), as searches and uploads send it. */
-  async neutralCall(operation: string, pairs: [string, string | number | boolean | undefined][]): Promise<Entry> {
+  async neutralCall(
+    operation: string,
+    pairs: [string, string | number | boolean | undefined][],
+  ): Promise<Entry> {
     const saved = { field: this.field, line: this.line, value: this.value };
     Object.assign(this, { field: 0, line: 0, value: '' });
     try {
@@ -57,7 +77,11 @@ export class RawForm {
   }
 
   start(form: string, firstRows: boolean): Promise<Entry> {
-    return this.call('FormStartMob', [['form', form], ...START_FORM_DEFAULTS, ['autoRetrieveFirstRows', firstRows]], false);
+    return this.call(
+      'FormStartMob',
+      [['form', form], ...START_FORM_DEFAULTS, ['autoRetrieveFirstRows', firstRows]],
+      false,
+    );
   }
 
   query(filter: unknown, top: number, add = false): Promise<Entry> {
@@ -102,7 +126,8 @@ export class RawForm {
     const window = this.windows.get(table);
     const line = rowNumber - (window?.first ?? 1) + 1;
     const row: Record<string, string | undefined> = {};
-    for (const [name, field] of this.fields.get(table) ?? []) row[name] = this.cells.get(`${table}:${line}:${field}`);
+    for (const [name, field] of this.fields.get(table) ?? [])
+      row[name] = this.cells.get(`${table}:${line}:${field}`);
     return row;
   }
 
@@ -120,7 +145,8 @@ export class RawForm {
 
   private apply(entry: Entry): void {
     for (const free of list(entry.FreeTable)) {
-      for (const key of [...this.cells.keys()]) if (key.startsWith(`${String(free.table)}:`)) this.cells.delete(key);
+      for (const key of [...this.cells.keys()])
+        if (key.startsWith(`${String(free.table)}:`)) this.cells.delete(key);
     }
     for (const clear of list(entry.ClearLine)) {
       for (const key of [...this.cells.keys()]) {

@@ -19,7 +19,12 @@ export interface EnvelopeOptions {
 
 const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-export function envelope(operation: string, bodyXml: string, who: RawCredentials, options: EnvelopeOptions = {}): string {
+export function envelope(
+  operation: string,
+  bodyXml: string,
+  who: RawCredentials,
+  options: EnvelopeOptions = {},
+): string {
   const created = options.created ?? new Date();
   const expires = options.expires ?? new Date(created.getTime() + 360_000);
   const header = (name: string, value: string) => `<${name} xmlns="QuillfenNS">${value}</${name}>`;
@@ -52,7 +57,12 @@ export function elements(pairs: [string, string | number | boolean | undefined][
 
 export const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
-export function stateDocument(session: string, field: number, line: number, value: string | number | boolean | null): string {
+export function stateDocument(
+  session: string,
+  field: number,
+  line: number,
+  value: string | number | boolean | null,
+): string {
   return base64(
     JSON.stringify({
       Operations: [{ session }],
@@ -66,10 +76,19 @@ export interface RawReply {
   text: string;
 }
 
-export async function post(serviceUrl: string, operation: string, body: string, headers: Record<string, string> = {}): Promise<RawReply> {
+export async function post(
+  serviceUrl: string,
+  operation: string,
+  body: string,
+  headers: Record<string, string> = {},
+): Promise<RawReply> {
   const response = await fetch(serviceUrl, {
     method: 'POST',
-    headers: { 'content-type': 'text/xml; charset=utf-8', SOAPAction: `http://tempuri.org/IWCFService/${operation}`, ...headers },
+    headers: {
+      'content-type': 'text/xml; charset=utf-8',
+      SOAPAction: `http://tempuri.org/IWCFService/${operation}`,
+      ...headers,
+    },
     body,
   });
   return { status: response.status, text: await response.text() };

@@ -8,12 +8,16 @@ describe('decodeXmlText', () => {
     ['plain', 'plain'],
   ])('decodes %s', (raw, text) => expect(decodeXmlText(raw)).toBe(text));
 
-  it.each(['&nbsp;', '&#0;', '&#xD800;', 'a & b', '&amp'])('refuses %s', (raw) => expect(() => decodeXmlText(raw)).toThrow(XmlRejected));
+  it.each(['&nbsp;', '&#0;', '&#xD800;', 'a & b', '&amp'])('refuses %s', (raw) =>
+    expect(() => decodeXmlText(raw)).toThrow(XmlRejected),
+  );
 });
 
 describe('parseXml', () => {
   it('resolves namespaces of elements and attributes, and keeps CDATA text literally', () => {
-    const root = parseXml('<s:E xmlns:s="urn:s" xmlns="urn:d"><a s:x="1&amp;2">t<![CDATA[&raw<]]><!-- c --></a></s:E>');
+    const root = parseXml(
+      '<s:E xmlns:s="urn:s" xmlns="urn:d"><a s:x="1&amp;2">t<![CDATA[&raw<]]><!-- c --></a></s:E>',
+    );
     expect(root).toMatchObject({ namespace: 'urn:s', localName: 'E' });
     const [a] = root.children;
     expect(a).toMatchObject({ namespace: 'urn:d', localName: 'a', text: 't&raw<', children: [] });

@@ -70,13 +70,16 @@ export function parseXml(text: string): XmlElement {
   const nodes = parser.parse(text) as RawNode[];
   const elements = nodes.filter((node) => !('#text' in node));
   const strayText = nodes.some((node) => '#text' in node && String(node['#text']).trim() !== '');
-  if (elements.length !== 1 || strayText) throw new XmlRejected('The document must have exactly one root element.');
+  if (elements.length !== 1 || strayText)
+    throw new XmlRejected('The document must have exactly one root element.');
   return toElement(elements[0] as RawNode, new Map([['xml', 'http://www.w3.org/XML/1998/namespace']]));
 }
 
 function splitName(qname: string): { prefix: string; local: string } {
   const colon = qname.indexOf(':');
-  return colon < 0 ? { prefix: '', local: qname } : { prefix: qname.slice(0, colon), local: qname.slice(colon + 1) };
+  return colon < 0
+    ? { prefix: '', local: qname }
+    : { prefix: qname.slice(0, colon), local: qname.slice(colon + 1) };
 }
 
 function toElement(node: RawNode, inherited: Map<string, string>): XmlElement {
@@ -108,7 +111,10 @@ function toElement(node: RawNode, inherited: Map<string, string>): XmlElement {
   let text = '';
   for (const child of (node[qname] ?? []) as RawNode[]) {
     if ('#text' in child) text += decodeXmlText(String(child['#text']));
-    else if ('#cdata' in child) text += ((child['#cdata'] ?? []) as RawNode[]).map((part) => (typeof part['#text'] === 'string' ? part['#text'] : '')).join('');
+    else if ('#cdata' in child)
+      text += ((child['#cdata'] ?? []) as RawNode[])
+        .map((part) => (typeof part['#text'] === 'string' ? part['#text'] : ''))
+        .join('');
     else if (!('#comment' in child)) children.push(toElement(child, scope));
   }
   return { namespace: resolve(prefix, false), localName: local, attributes, children, text };

@@ -25,7 +25,13 @@ export interface AppContainer {
 
 const AppContainerContext = createContext<AppContainer | undefined>(undefined);
 
-export function AppContainerProvider({ container, children }: { container: AppContainer; children: ReactNode }) {
+export function AppContainerProvider({
+  container,
+  children,
+}: {
+  container: AppContainer;
+  children: ReactNode;
+}) {
   return <AppContainerContext.Provider value={container}>{children}</AppContainerContext.Provider>;
 }
 

@@ -5,7 +5,9 @@ export function LogoArea({ pictureUrl }: { pictureUrl: string | undefined }) {
   return (
     <div className="qf-logo-area">
       <img src={logo} alt="" />
-      {pictureUrl && <img className="qf-logo-picture" src={pictureUrl} alt="Logo" data-testid="logo-picture" />}
+      {pictureUrl && (
+        <img className="qf-logo-picture" src={pictureUrl} alt="Logo" data-testid="logo-picture" />
+      )}
     </div>
   );
 }

@@ -43,7 +43,11 @@ function startApp(company?: Partial<CompanyDetails>, platform?: Partial<Platform
   return { app, root, events, services, journal, ready };
 }
 
-const complete: CompanyDetails = { companyName: 'demo', serverAddress: 'http://127.0.0.1:8100', zovazu: 'Zovazu.ini' };
+const complete: CompanyDetails = {
+  companyName: 'demo',
+  serverAddress: 'http://127.0.0.1:8100',
+  zovazu: 'Zovazu.ini',
+};
 
 describe('MyApp', () => {
   it('shows nothing until the protocol client is ready', async () => {
@@ -54,7 +58,10 @@ describe('MyApp', () => {
 
   it.each([
     { name: 'a new phone', company: undefined },
-    { name: 'three empty texts after Sign Out in the settings', company: { companyName: '', serverAddress: '', zovazu: '' } },
+    {
+      name: 'three empty texts after Sign Out in the settings',
+      company: { companyName: '', serverAddress: '', zovazu: '' },
+    },
     { name: 'one detail missing', company: { companyName: 'demo', serverAddress: 'http://erp' } },
   ])('opens sign-up on $name, configuring nothing', async ({ company }) => {
     const { ready, root, journal } = startApp(company);
@@ -67,7 +74,10 @@ describe('MyApp', () => {
     const { ready, root, journal } = startApp(complete);
     await ready();
     expect(root.current().screen).toBe('login');
-    expect(journal.filter((step) => step === 'configured' || step.startsWith('root'))).toEqual(['configured', 'root login']);
+    expect(journal.filter((step) => step === 'configured' || step.startsWith('root'))).toEqual([
+      'configured',
+      'root login',
+    ]);
   });
 
   it('takes the platform steps when the platform is ready, whether or not the decision was made', async () => {
@@ -78,7 +88,9 @@ describe('MyApp', () => {
   });
 
   it('hides the splash screen even when the status bar cannot be styled', async () => {
-    const { journal } = startApp(undefined, { setDefaultStatusBarStyle: () => Promise.reject(new Error('not a phone')) });
+    const { journal } = startApp(undefined, {
+      setDefaultStatusBarStyle: () => Promise.reject(new Error('not a phone')),
+    });
     await vi.waitFor(() => expect(journal).toContain('splash hidden'));
   });
 

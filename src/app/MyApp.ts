@@ -27,7 +27,13 @@ export interface MyApp {
   warnings: WarningPrompts;
 }
 
-export function createMyApp({ services, events, root, platform, registerQuillfenReady }: MyAppDependencies): MyApp {
+export function createMyApp({
+  services,
+  events,
+  root,
+  platform,
+  registerQuillfenReady,
+}: MyAppDependencies): MyApp {
   const busy = createBusyOverlayState(events);
   const warnings = createWarningPrompts();
   services.setWarningConfirmHook((warning) => warnings.ask(warning));

@@ -41,7 +41,8 @@ describe('scrolling a tapped field into view', () => {
     vi.restoreAllMocks();
   });
 
-  const focus = (name: string): void => act(() => host.querySelector<HTMLInputElement>(`[aria-label="${name}"]`)!.focus());
+  const focus = (name: string): void =>
+    act(() => host.querySelector<HTMLInputElement>(`[aria-label="${name}"]`)!.focus());
 
   it('scrolls the field into view 1000 ms after it was tapped, not before', () => {
     focus('first');

@@ -10,6 +10,9 @@ export function useScrollIntoViewOnFocus(): (event: FocusEvent<HTMLElement>) => 
   return useCallback((event: FocusEvent<HTMLElement>) => {
     const field = event.currentTarget;
     clearTimeout(pending.current);
-    pending.current = setTimeout(() => field.scrollIntoView({ block: 'center', behavior: 'smooth' }), SCROLL_INTO_VIEW_DELAY_MS);
+    pending.current = setTimeout(
+      () => field.scrollIntoView({ block: 'center', behavior: 'smooth' }),
+      SCROLL_INTO_VIEW_DELAY_MS,
+    );
   }, []);
 }

@@ -34,7 +34,16 @@ export class ConfigurationService {
     if (!configuration) throw new NotConfiguredError();
     const { url, zovazuini, language, profileConfig, appname, devicename } = configuration;
     try {
-      await this.library.login({ url, zovazuini, language, company: profileConfig.company, appname, devicename, username, password });
+      await this.library.login({
+        url,
+        zovazuini,
+        language,
+        company: profileConfig.company,
+        appname,
+        devicename,
+        username,
+        password,
+      });
     } catch (reason) {
       throw asFormServiceError(reason, 'Login');
     }

@@ -30,13 +30,16 @@ describe('FormService.getRows', () => {
     ['exactly one full window', 10, 10, [1]],
     ['three windows', 25, 10, [1, 11, 21]],
     ['no rows', 0, 10, [1]],
-  ])('reads every row of %s, one query per window and none after the last', async (_, total, height, reads) => {
-    const form = windowedForm(total, height);
-    const rows = await form.forms.getRows(form.handle, 0, true);
-    expect([...rows.keys()]).toEqual(Array.from({ length: total }, (_, i) => i + 1));
-    expect(form.reads).toEqual(reads);
-    expect(form.forms.getLocalRows(form.handle)).toBe(rows);
-  });
+  ])(
+    'reads every row of %s, one query per window and none after the last',
+    async (_, total, height, reads) => {
+      const form = windowedForm(total, height);
+      const rows = await form.forms.getRows(form.handle, 0, true);
+      expect([...rows.keys()]).toEqual(Array.from({ length: total }, (_, i) => i + 1));
+      expect(form.reads).toEqual(reads);
+      expect(form.forms.getLocalRows(form.handle)).toBe(rows);
+    },
+  );
 
   it('without a known row count reads on until a window brings nothing new', async () => {
     const form = windowedForm(15, 10, false);
@@ -61,7 +64,10 @@ describe('FormService registry', () => {
       login: () => Promise.resolve(),
       formStart: (name) => {
         const id = `${name}#${++started}`;
-        return Promise.resolve({ name, endCurrentForm: () => (ended.push(id), Promise.resolve({})) } as unknown as FormHandle);
+        return Promise.resolve({
+          name,
+          endCurrentForm: () => (ended.push(id), Promise.resolve({})),
+        } as unknown as FormHandle);
       },
       rowCount: () => undefined,
     };

@@ -1,5 +1,12 @@
 import { asFormServiceError, formCall, FormServiceError } from './FormServiceError';
-import { pending, type FormHandle, type FormsLibrary, type Row, type Rows, type SearchFilter } from './libraryPort';
+import {
+  pending,
+  type FormHandle,
+  type FormsLibrary,
+  type Row,
+  type Rows,
+  type SearchFilter,
+} from './libraryPort';
 import type { WarningConfirmation } from './warningConfirmation';
 
 export interface FormProfile {
@@ -38,7 +45,10 @@ export class FormService {
       throw asFormServiceError(reason, `Opening ${name}`);
     }
     if (!handle) {
-      throw new FormServiceError({ type: 'apiError', code: 'exception', message: undefined, form: undefined, fatal: false }, `The server did not open ${name}.`);
+      throw new FormServiceError(
+        { type: 'apiError', code: 'exception', message: undefined, form: undefined, fatal: false },
+        `The server did not open ${name}.`,
+      );
     }
     const previous = this.started.get(name);
     this.started.set(name, handle);
@@ -87,7 +97,10 @@ export class FormService {
     if (parentRows.size === 0) return undefined;
     // Every handle of a form acts on the form as a whole, so the parent's can answer the sub-form's warnings.
     const onMessage = this.warnings.listenerFor(subFormName, () => parent);
-    const subForm = await formCall(() => parent.startSubForm(subFormName, onMessage, undefined), `Opening ${subFormName}`);
+    const subForm = await formCall(
+      () => parent.startSubForm(subFormName, onMessage, undefined),
+      `Opening ${subFormName}`,
+    );
     await this.getRows(subForm, 1);
     await formCall(() => parent.endCurrentForm(), `Leaving ${subFormName}`);
     return subForm;

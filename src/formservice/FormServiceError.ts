@@ -51,7 +51,10 @@ export function asFormServiceError(reason: unknown, operation: string): FormServ
     return new FormServiceError(reason, FALLBACK_TEXTS[reason.code ?? ''] ?? `${operation} failed.`);
   }
   const text = reason instanceof Error ? reason.message : String(reason);
-  return new FormServiceError({ type: 'apiError', code: 'exception', message: text, form: undefined, fatal: false }, `${operation} failed.`);
+  return new FormServiceError(
+    { type: 'apiError', code: 'exception', message: text, form: undefined, fatal: false },
+    `${operation} failed.`,
+  );
 }
 
 function isFailureRecord(reason: unknown): reason is FormFailureRecord {

@@ -7,6 +7,8 @@ export type KeyedRow = Row & { readonly key: string };
 export class ObjToIterable {
   /** The rows in ascending row number, each with `key` holding its number; position i holds row i + 1. */
   transform(rows: ReadonlyMap<number, Row>): KeyedRow[] {
-    return [...rows.keys()].sort((a, b) => a - b).map((number) => ({ ...rows.get(number), key: String(number) }));
+    return [...rows.keys()]
+      .sort((a, b) => a - b)
+      .map((number) => ({ ...rows.get(number), key: String(number) }));
   }
 }

@@ -1,6 +1,11 @@
 // The types of the protocol client that the form service layer and the services above it work with, and the
 // part of the client that the layer calls (an interface, so the layer can be built on another transport in tests).
-import type { FormHandle, FormMessageCallback, LoginConfiguration as LibraryLoginConfiguration, QfnMessage } from '../library';
+import type {
+  FormHandle,
+  FormMessageCallback,
+  LoginConfiguration as LibraryLoginConfiguration,
+  QfnMessage,
+} from '../library';
 
 export type { FieldValue, FormHandle, Row, Rows, SearchFilterInput as SearchFilter } from '../library';
 export type { LibraryLoginConfiguration };
@@ -11,7 +16,12 @@ export type MessageListener = FormMessageCallback;
 
 export interface FormsLibrary {
   login(configuration: LibraryLoginConfiguration): Promise<void>;
-  formStart(name: string, onMessage: MessageListener, company: string, autoRetrieve: 0 | 1): Promise<FormHandle | undefined>;
+  formStart(
+    name: string,
+    onMessage: MessageListener,
+    company: string,
+    autoRetrieve: 0 | 1,
+  ): Promise<FormHandle | undefined>;
   /** The number of rows the server holds for the form's current table, when the client knows it. */
   rowCount(handle: FormHandle): number | undefined;
 }

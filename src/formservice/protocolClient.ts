@@ -4,7 +4,8 @@ import { pending, type FormsLibrary } from './libraryPort';
 /** The form service layer's view of the protocol client. */
 export const protocolClient: FormsLibrary = {
   login: (configuration) => login(configuration),
-  formStart: (name, onMessage, company, autoRetrieve) => pending(formStart(name, onMessage, undefined, company, autoRetrieve)),
+  formStart: (name, onMessage, company, autoRetrieve) =>
+    pending(formStart(name, onMessage, undefined, company, autoRetrieve)),
   rowCount: (handle) => formWindow(handle)?.rowCount,
 };
 

@@ -4,12 +4,27 @@ import { WarningConfirmation, type WarningConfirmHook } from './warningConfirmat
 
 const handleAnswering = (): { handle: FormHandle; answers: number[] } => {
   const answers: number[] = [];
-  return { handle: { name: 'TRANSORDER_q', warningConfirm: (answer: number) => answers.push(answer) } as unknown as FormHandle, answers };
+  return {
+    handle: {
+      name: 'TRANSORDER_q',
+      warningConfirm: (answer: number) => answers.push(answer),
+    } as unknown as FormHandle,
+    answers,
+  };
 };
 
-const warning = (form: FormHandle | undefined): FormFailureRecord => ({ type: 'warning', code: 'warning', message: 'Hours exceed the plan', form, fatal: false });
+const warning = (form: FormHandle | undefined): FormFailureRecord => ({
+  type: 'warning',
+  code: 'warning',
+  message: 'Hours exceed the plan',
+  form,
+  fatal: false,
+});
 
-async function answersWith(hook: WarningConfirmHook | undefined, message: (handle: FormHandle) => FormFailureRecord): Promise<number[]> {
+async function answersWith(
+  hook: WarningConfirmHook | undefined,
+  message: (handle: FormHandle) => FormFailureRecord,
+): Promise<number[]> {
   const confirmation = new WarningConfirmation();
   if (hook) confirmation.setHook(hook);
   const { handle, answers } = handleAnswering();
@@ -29,7 +44,10 @@ describe('WarningConfirmation', () => {
 
   it('answers on the form of the fallback handle when the message names none, and tells the hook what it is', async () => {
     const asked: unknown[] = [];
-    const answers = await answersWith((w) => (asked.push(w), Promise.resolve(true)), () => warning(undefined));
+    const answers = await answersWith(
+      (w) => (asked.push(w), Promise.resolve(true)),
+      () => warning(undefined),
+    );
     expect(answers).toEqual([1]);
     expect(asked).toEqual([{ message: 'Hours exceed the plan', code: 'warning', formName: 'TRANSORDER_q' }]);
   });
@@ -39,7 +57,11 @@ describe('WarningConfirmation', () => {
     const confirmation = new WarningConfirmation();
     confirmation.setHook(hook);
     const { handle, answers } = handleAnswering();
-    await confirmation.answer('TRANSORDER_q', { type: 'error', code: 'information', message: 'Saved', form: handle, fatal: false }, () => handle);
+    await confirmation.answer(
+      'TRANSORDER_q',
+      { type: 'error', code: 'information', message: 'Saved', form: handle, fatal: false },
+      () => handle,
+    );
     expect([hook.mock.calls.length, answers]).toEqual([0, []]);
   });
 });

@@ -30,11 +30,17 @@ export class WarningConfirmation {
   }
 
   /** Answers the message when it is a warning; completes once the form has been given the answer. */
-  async answer(formName: string, message: FormFailureRecord, fallbackHandle: () => FormHandle | undefined): Promise<void> {
+  async answer(
+    formName: string,
+    message: FormFailureRecord,
+    fallbackHandle: () => FormHandle | undefined,
+  ): Promise<void> {
     if (message.type !== 'warning') return;
     const handle = message.form ?? fallbackHandle();
     if (!handle) return;
-    const goOn = await this.ask({ message: message.message ?? '', code: message.code, formName }).catch(() => false);
+    const goOn = await this.ask({ message: message.message ?? '', code: message.code, formName }).catch(
+      () => false,
+    );
     handle.warningConfirm(goOn ? GO_ON : DECLINE);
   }
 

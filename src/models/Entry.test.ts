@@ -6,7 +6,13 @@ const fixedNow = new Date(2026, 6, 14, 10, 20, 30);
 describe('Entry', () => {
   it('leaves absent fields empty and dates a new entry now', () => {
     const entry = new Entry({ activity_name: 'Design' }, () => fixedNow);
-    expect(entry).toMatchObject({ activity_name: 'Design', project_name: '', activity_short_desc: '', rowIndex: 0, activity_time_est_number: 0 });
+    expect(entry).toMatchObject({
+      activity_name: 'Design',
+      project_name: '',
+      activity_short_desc: '',
+      rowIndex: 0,
+      activity_time_est_number: 0,
+    });
     expect(entry.activity_date).toEqual(fixedNow);
     expect(entry.activity_date).not.toBe(fixedNow);
   });

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { asLocalDateKey, localDateFromKey, localDateKeyOf, localDateKeyOfIsoText, utcIsoTextOf } from './dates';
+import {
+  asLocalDateKey,
+  localDateFromKey,
+  localDateKeyOf,
+  localDateKeyOfIsoText,
+  utcIsoTextOf,
+} from './dates';
 
 describe('local calendar dates', () => {
   it('writes the local calendar date of a local date-time', () => {
@@ -22,7 +28,9 @@ describe('local calendar dates', () => {
   it('reads a key back as local midnight of that day', () => {
     const key = asLocalDateKey('2026-03-09')!;
     const day = localDateFromKey(key);
-    expect([day.getFullYear(), day.getMonth(), day.getDate(), day.getHours(), day.getMinutes()]).toEqual([2026, 2, 9, 0, 0]);
+    expect([day.getFullYear(), day.getMonth(), day.getDate(), day.getHours(), day.getMinutes()]).toEqual([
+      2026, 2, 9, 0, 0,
+    ]);
     expect(localDateKeyOf(day)).toBe(key);
   });
 

@@ -24,15 +24,21 @@ export class IndexedDbKeyHolder implements CryptoKeyHolder {
   private async loadOrCreate(): Promise<CryptoKey> {
     const database = await openDatabase(this.databases);
     try {
-      const stored = await request<unknown>(database.transaction(STORE, 'readonly').objectStore(STORE).get(CREDENTIAL_KEY_ID));
+      const stored = await request<unknown>(
+        database.transaction(STORE, 'readonly').objectStore(STORE).get(CREDENTIAL_KEY_ID),
+      );
       if (stored instanceof CryptoKey) return stored;
       const created = await generateCredentialKey();
       // add, not put: should another tab have stored a key meanwhile, its key wins and is read back.
       try {
-        await request(database.transaction(STORE, 'readwrite').objectStore(STORE).add(created, CREDENTIAL_KEY_ID));
+        await request(
+          database.transaction(STORE, 'readwrite').objectStore(STORE).add(created, CREDENTIAL_KEY_ID),
+        );
         return created;
       } catch {
-        const winner = await request<unknown>(database.transaction(STORE, 'readonly').objectStore(STORE).get(CREDENTIAL_KEY_ID));
+        const winner = await request<unknown>(
+          database.transaction(STORE, 'readonly').objectStore(STORE).get(CREDENTIAL_KEY_ID),
+        );
         if (winner instanceof CryptoKey) return winner;
         throw new Error('The credential key could not be stored.');
       }

@@ -17,7 +17,10 @@ describe('WebCryptoCredentialStore', () => {
   beforeEach(() => localStorage.clear());
 
   it('reads back what it sealed, in the order issued, and keeps only the sealed form in web storage', async () => {
-    const store = new WebCryptoCredentialStore(new PreferencesKeyValueStore(), holderOf(generateCredentialKey()));
+    const store = new WebCryptoCredentialStore(
+      new PreferencesKeyValueStore(),
+      holderOf(generateCredentialKey()),
+    );
     void store.set('username', 'maria.lopez');
     void store.set('password', 'S3cret-pässword');
     const read = store.get('password');
@@ -37,23 +40,35 @@ describe('WebCryptoCredentialStore', () => {
   });
 
   it.each([
-    ['was sealed under another key', async (prefs: PreferencesKeyValueStore) => {
-      await new WebCryptoCredentialStore(prefs, holderOf(generateCredentialKey())).set('password', 'x');
-    }],
-    ['was altered', async (prefs: PreferencesKeyValueStore, store: WebCryptoCredentialStore) => {
-      await store.set('password', 'secret');
-      const sealed = (await prefs.get('sealed.password')) as { iv: string; data: string };
-      const bytes = Uint8Array.from(atob(sealed.data), (c) => c.charCodeAt(0));
-      bytes[0]! ^= 1;
-      await prefs.set('sealed.password', { iv: sealed.iv, data: btoa(String.fromCharCode(...bytes)) });
-    }],
-    ['is the sealed user name moved into the password slot', async (prefs: PreferencesKeyValueStore, store: WebCryptoCredentialStore) => {
-      await store.set('username', 'maria');
-      await prefs.set('sealed.password', (await prefs.get('sealed.username'))!);
-    }],
-    ['is not a sealed record', async (prefs: PreferencesKeyValueStore) => {
-      await prefs.set('sealed.password', 'plain text');
-    }],
+    [
+      'was sealed under another key',
+      async (prefs: PreferencesKeyValueStore) => {
+        await new WebCryptoCredentialStore(prefs, holderOf(generateCredentialKey())).set('password', 'x');
+      },
+    ],
+    [
+      'was altered',
+      async (prefs: PreferencesKeyValueStore, store: WebCryptoCredentialStore) => {
+        await store.set('password', 'secret');
+        const sealed = (await prefs.get('sealed.password')) as { iv: string; data: string };
+        const bytes = Uint8Array.from(atob(sealed.data), (c) => c.charCodeAt(0));
+        bytes[0]! ^= 1;
+        await prefs.set('sealed.password', { iv: sealed.iv, data: btoa(String.fromCharCode(...bytes)) });
+      },
+    ],
+    [
+      'is the sealed user name moved into the password slot',
+      async (prefs: PreferencesKeyValueStore, store: WebCryptoCredentialStore) => {
+        await store.set('username', 'maria');
+        await prefs.set('sealed.password', (await prefs.get('sealed.username'))!);
+      },
+    ],
+    [
+      'is not a sealed record',
+      async (prefs: PreferencesKeyValueStore) => {
+        await prefs.set('sealed.password', 'plain text');
+      },
+    ],
   ])('reads no value when what is stored %s', async (_, arrange) => {
     const prefs = new PreferencesKeyValueStore();
     const store = new WebCryptoCredentialStore(prefs, holderOf(generateCredentialKey()));

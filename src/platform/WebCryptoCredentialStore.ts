@@ -46,7 +46,11 @@ export class WebCryptoCredentialStore implements CredentialStore {
   set(name: CredentialKey, value: string): Promise<void> {
     return this.run(async () => {
       const iv = this.crypto.getRandomValues(new Uint8Array(IV_BYTES));
-      const data = await this.crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: utf8(name) }, await this.keys.key(), utf8(value));
+      const data = await this.crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: utf8(name) },
+        await this.keys.key(),
+        utf8(value),
+      );
       const sealed: SealedText = { iv: toBase64(iv), data: toBase64(new Uint8Array(data)) };
       await this.store.set(SLOT_PREFIX + name, { ...sealed });
     });

@@ -18,7 +18,10 @@ describe('inIssueOrder', () => {
     const second = deferred();
     const started: string[] = [];
     const done: string[] = [];
-    const a = run(() => (started.push('a'), first.promise)).then((v) => done.push(v), (e: Error) => done.push(e.message));
+    const a = run(() => (started.push('a'), first.promise)).then(
+      (v) => done.push(v),
+      (e: Error) => done.push(e.message),
+    );
     const b = run(() => (started.push('b'), second.promise)).then((v) => done.push(v));
     const c = run(() => (started.push('c'), Promise.resolve('c'))).then((v) => done.push(v));
 

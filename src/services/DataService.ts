@@ -21,7 +21,11 @@ const HOURS_DAYS_AFTER = 14;
 
 /** The hours between two instants, newest first. */
 export function hoursFilter(fromval: string, toval: string): SearchFilter {
-  return { or: 0, ignorecase: 1, QueryValues: [{ field: 'CURDATE', fromval, toval, op: '=', sort: 1, isdesc: 1 }] };
+  return {
+    or: 0,
+    ignorecase: 1,
+    QueryValues: [{ field: 'CURDATE', fromval, toval, op: '=', sort: 1, isdesc: 1 }],
+  };
 }
 
 export interface LoadResult {
@@ -66,14 +70,21 @@ export class DataService {
     const [projactsOneForm, transorderForm, stepStatusesForm] = await Promise.all(starts);
     await this.forms.setSearchFilter(transorderForm, transorderFilter);
     // Different forms with queues of their own: the hours query runs alongside the sub-form visit.
-    const reads = [this.forms.startSubFormAndGetRows(projactsOneForm, ACTIVITY_TEXTS_SUBFORM), this.forms.getRows(transorderForm, 0, true)];
+    const reads = [
+      this.forms.startSubFormAndGetRows(projactsOneForm, ACTIVITY_TEXTS_SUBFORM),
+      this.forms.getRows(transorderForm, 0, true),
+    ];
     await Promise.allSettled(reads);
     await Promise.all(reads);
 
     const projactsOneFormRows = this.rowLists.transform(this.forms.getLocalRows(projactsOneForm));
     const transorderFormRows = this.rowLists.transform(this.forms.getLocalRows(transorderForm));
     const stepStatusesFormRows = this.rowLists.transform(this.forms.getLocalRows(stepStatusesForm));
-    const structure = this.parser.parseTimeEntryElement(projactsOneFormRows, transorderFormRows, stepStatusesFormRows);
+    const structure = this.parser.parseTimeEntryElement(
+      projactsOneFormRows,
+      transorderFormRows,
+      stepStatusesFormRows,
+    );
     return {
       projactsOneForm,
       projactsOneFormRows,
@@ -96,4 +107,3 @@ export class DataService {
     return addDays(dateTime, days);
   }
 }
-

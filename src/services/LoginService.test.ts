@@ -8,7 +8,10 @@ import { createServices, type Services } from './createServices';
 const key = generateCredentialKey();
 const start = (): Services => {
   const keyValueStore = new PreferencesKeyValueStore();
-  return createServices({ keyValueStore, credentialStore: new WebCryptoCredentialStore(keyValueStore, { key: () => key }) });
+  return createServices({
+    keyValueStore,
+    credentialStore: new WebCryptoCredentialStore(keyValueStore, { key: () => key }),
+  });
 };
 
 describe('LoginService without a server', () => {
@@ -23,12 +26,16 @@ describe('LoginService without a server', () => {
 
     const second = start();
     await second.loginService.ready;
-    expect(await second.storageService.getValue('RecentActivities')).toEqual([{ project, activity: { key: '1', PROJACT: 'A1' } }]);
+    expect(await second.storageService.getValue('RecentActivities')).toEqual([
+      { project, activity: { key: '1', PROJACT: 'A1' } },
+    ]);
   });
 
   it('configures nothing, and reports nothing, when no company is stored', async () => {
     const services = start();
     await expect(services.loginService.setConfigurationJson()).resolves.toBeUndefined();
-    await expect(services.loginService.login({ username: 'maria', password: 'secret' })).rejects.toThrow('No company is configured.');
+    await expect(services.loginService.login({ username: 'maria', password: 'secret' })).rejects.toThrow(
+      'No company is configured.',
+    );
   });
 });

@@ -48,9 +48,10 @@ export class LoginService {
     await this.configuration.logIn(username, password);
     // Issued before the load starts; the store completes them in order while the load runs. A store that refuses
     // them costs only the next automatic login, not this one.
-    const stored = Promise.all([this.storage.setValue('username', username), this.storage.setValue('password', password)]).catch(
-      () => undefined,
-    );
+    const stored = Promise.all([
+      this.storage.setValue('username', username),
+      this.storage.setValue('password', password),
+    ]).catch(() => undefined);
     const load = this.dataService.getProjectsAndHours();
     const [, result] = await Promise.all([stored, load]);
     this.timeEntries.applyLoad(result);
@@ -63,7 +64,8 @@ export class LoginService {
 
   private async initialiseRecentActivities(): Promise<void> {
     try {
-      if ((await this.storage.getValue('RecentActivities')) === undefined) await this.storage.setValue('RecentActivities', []);
+      if ((await this.storage.getValue('RecentActivities')) === undefined)
+        await this.storage.setValue('RecentActivities', []);
     } catch {
       // The store refused; addToRecentActivities then reports the missing list where it matters.
     }

@@ -83,7 +83,18 @@ describe('ParserService.parseTimeEntryElement', () => {
   const activities = [
     activity({ PROJACT: 'A1' }, '1'),
     activity({ PROJACT: 'A2', PLANHOURS: '0', HRQUANT: '7.5', STEPSTATUSDES: 'Done' }, '2'),
-    activity({ PROJACT: 'A3', PLANHOURS: '', HRQUANT: '3', STEPSTATUSDES: 'Dropped', DOCNO: 'P-2', PROJDES: 'Shop', CUSTDES: 'Beta' }, '3'),
+    activity(
+      {
+        PROJACT: 'A3',
+        PLANHOURS: '',
+        HRQUANT: '3',
+        STEPSTATUSDES: 'Dropped',
+        DOCNO: 'P-2',
+        PROJDES: 'Shop',
+        CUSTDES: 'Beta',
+      },
+      '3',
+    ),
     activity({ PROJACT: 'A4', STEPSTATUSDES: 'Unlisted', PROJDES: 'Website (renamed)' }, '4'),
   ];
 
@@ -116,7 +127,8 @@ describe('ParserService.parseTimeEntryElement', () => {
     ['HRQUANT when PLANHOURS is empty', 'A3', 3, '3:00'],
     ['nothing for hours of an activity no longer assigned', 'GONE', 0, '0:00'],
   ])('takes the estimate from %s', (_, projact, estimate, text) => {
-    const [item] = parser.parseTimeEntryElement(activities, [hours({ PROJACTA: projact }, '1')], statuses).result[0]!.children;
+    const [item] = parser.parseTimeEntryElement(activities, [hours({ PROJACTA: projact }, '1')], statuses)
+      .result[0]!.children;
     expect([item!.activity_time_est_number, item!.activity_time_est]).toEqual([estimate, text]);
   });
 
@@ -127,7 +139,8 @@ describe('ParserService.parseTimeEntryElement', () => {
     ['a status missing from the list', 'A4', true],
     ['no activity at all', 'GONE', true],
   ])('show_in_view for %s is %s', (_, projact, shown) => {
-    const [item] = parser.parseTimeEntryElement(activities, [hours({ PROJACTA: projact }, '1')], statuses).result[0]!.children;
+    const [item] = parser.parseTimeEntryElement(activities, [hours({ PROJACTA: projact }, '1')], statuses)
+      .result[0]!.children;
     expect(item!.show_in_view).toBe(shown);
   });
 
@@ -141,16 +154,20 @@ describe('ParserService.parseTimeEntryElement', () => {
       hours({ CURDATE: at(2026, 3, 1, 0, 10), PDES: 'first of month' }, '6'),
     ];
     const { result } = parser.parseTimeEntryElement(activities, rows, statuses);
-    expect(result.map((group) => [group.activity_date, group.children.map((item) => item.rowIndex)])).toEqual([
-      ['2026-03-11', [1, 4]],
-      ['2026-03-01', [6]],
-    ]);
+    expect(result.map((group) => [group.activity_date, group.children.map((item) => item.rowIndex)])).toEqual(
+      [
+        ['2026-03-11', [1, 4]],
+        ['2026-03-01', [6]],
+      ],
+    );
   });
 
   it('groups the activities by project number; a project takes name and customer from its first row', () => {
     const { result, projects } = parser.parseTimeEntryElement(activities, [], statuses);
     expect(result).toEqual([]);
-    expect(projects.map((project) => ({ ...project, activities: project.activities.map((row) => row.PROJACT) }))).toEqual([
+    expect(
+      projects.map((project) => ({ ...project, activities: project.activities.map((row) => row.PROJACT) })),
+    ).toEqual([
       { id: 'P-1', name: 'Website', customer: 'Acme', activities: ['A1', 'A2', 'A4'] },
       { id: 'P-2', name: 'Shop', customer: 'Beta', activities: ['A3'] },
     ]);

@@ -7,7 +7,11 @@ const NO_STATUS: StatusRecord = {};
 
 /** Turns the rows of the three server forms into the records the time-entry screens work with. */
 export class ParserService {
-  parseTimeEntryElement(activities: readonly ActivityRow[], hours: readonly HoursRow[], statuses: readonly StatusRow[]): TimeEntryStructure {
+  parseTimeEntryElement(
+    activities: readonly ActivityRow[],
+    hours: readonly HoursRow[],
+    statuses: readonly StatusRow[],
+  ): TimeEntryStructure {
     const items = hours.flatMap((row) => {
       const item = this.timeEntryItem(row, activities, statuses);
       return item ? [item] : [];
@@ -35,7 +39,11 @@ export class ParserService {
     return `${twoDigits(hours ?? 0)}:${twoDigits(minutes ?? 0)}`;
   }
 
-  private timeEntryItem(row: HoursRow, activities: readonly ActivityRow[], statuses: readonly StatusRow[]): TimeEntryItem | undefined {
+  private timeEntryItem(
+    row: HoursRow,
+    activities: readonly ActivityRow[],
+    statuses: readonly StatusRow[],
+  ): TimeEntryItem | undefined {
     if (!row.WBS) return undefined;
     // CURDATE is an instant written in UTC; the entry's day is its local calendar date, so an entry made shortly
     // after local midnight stays on the day the user gave it. A row without a readable date belongs to no day.

@@ -5,7 +5,13 @@ import type { RecentChoice } from '../models/timeEntries';
 import { generateCredentialKey } from '../platform/CryptoKeyHolder';
 import { PreferencesKeyValueStore } from '../platform/PreferencesKeyValueStore';
 import { WebCryptoCredentialStore } from '../platform/WebCryptoCredentialStore';
-import { CompanyNotConfiguredError, NoStoredCredentialsError, RECENT_ACTIVITIES_MAX_SIZE, StorageService, type SettingValues } from './StorageService';
+import {
+  CompanyNotConfiguredError,
+  NoStoredCredentialsError,
+  RECENT_ACTIVITIES_MAX_SIZE,
+  StorageService,
+  type SettingValues,
+} from './StorageService';
 
 function newStorage(): StorageService {
   const preferences = new PreferencesKeyValueStore();
@@ -13,12 +19,18 @@ function newStorage(): StorageService {
   return new StorageService(preferences, new WebCryptoCredentialStore(preferences, { key: () => key }));
 }
 
-const activity = (projact: string, status = 'Open'): ActivityRow => ({ key: '1', PROJACT: projact, ACTDES: `Activity ${projact}`, STEPSTATUSDES: status });
+const activity = (projact: string, status = 'Open'): ActivityRow => ({
+  key: '1',
+  PROJACT: projact,
+  ACTDES: `Activity ${projact}`,
+  STEPSTATUSDES: status,
+});
 const choice = (projact: string, projectId = 'P-1'): RecentChoice => ({
   project: { id: projectId, name: `Project ${projectId}`, customer: 'Acme', activities: [activity(projact)] },
   activity: activity(projact),
 });
-const projacts = (list: RecentChoice[] | undefined): string[] | undefined => list?.map((c) => `${c.project.id}/${c.activity.PROJACT}`);
+const projacts = (list: RecentChoice[] | undefined): string[] | undefined =>
+  list?.map((c) => `${c.project.id}/${c.activity.PROJACT}`);
 
 describe('StorageService', () => {
   let storage: StorageService;
@@ -36,7 +48,10 @@ describe('StorageService', () => {
     ['email', 'maria@example.com'],
     ['logoImageUrl', ''],
     ['RecentActivities', [choice('A1')]],
-    ['timerState', [{ startTime: '2026-12-23T08:00:00.000Z', currentValue: 12 }, { name: 'Design' }, { entry: null }]],
+    [
+      'timerState',
+      [{ startTime: '2026-12-23T08:00:00.000Z', currentValue: 12 }, { name: 'Design' }, { entry: null }],
+    ],
   ];
 
   it.each(values)('keeps %s: reads back what was written, and no value once removed', async (key, value) => {
@@ -56,20 +71,35 @@ describe('StorageService', () => {
   it('reads a stored value of the wrong shape as no value', async () => {
     await new PreferencesKeyValueStore().set('RecentActivities', [{ project: 'not a project' }]);
     await new PreferencesKeyValueStore().set('companyName', 42);
-    expect([await storage.getValue('RecentActivities'), await storage.getValue('companyName')]).toEqual([undefined, undefined]);
+    expect([await storage.getValue('RecentActivities'), await storage.getValue('companyName')]).toEqual([
+      undefined,
+      undefined,
+    ]);
   });
 
   describe('getCompanyDetails', () => {
     it('gives the three details, an empty company code included', async () => {
-      await Promise.all([storage.setValue('companyName', ''), storage.setValue('serverAddress', 'https://erp'), storage.setValue('zovazu', 'Z.ini')]);
-      expect(await storage.getCompanyDetails()).toEqual({ companyName: '', serverAddress: 'https://erp', zovazu: 'Z.ini' });
+      await Promise.all([
+        storage.setValue('companyName', ''),
+        storage.setValue('serverAddress', 'https://erp'),
+        storage.setValue('zovazu', 'Z.ini'),
+      ]);
+      expect(await storage.getCompanyDetails()).toEqual({
+        companyName: '',
+        serverAddress: 'https://erp',
+        zovazu: 'Z.ini',
+      });
     });
 
     it('fails with what it found when one detail is missing', async () => {
       await Promise.all([storage.setValue('companyName', 'demo'), storage.setValue('zovazu', 'Z.ini')]);
       const failure = await storage.getCompanyDetails().catch((error: unknown) => error);
       expect(failure).toBeInstanceOf(CompanyNotConfiguredError);
-      expect((failure as CompanyNotConfiguredError).found).toEqual({ companyName: 'demo', serverAddress: undefined, zovazu: 'Z.ini' });
+      expect((failure as CompanyNotConfiguredError).found).toEqual({
+        companyName: 'demo',
+        serverAddress: undefined,
+        zovazu: 'Z.ini',
+      });
     });
   });
 
@@ -78,7 +108,10 @@ describe('StorageService', () => {
       await Promise.all([storage.setValue('username', 'maria'), storage.setValue('password', 'secret')]);
       expect(await storage.getUserAndPassword()).toEqual({ username: 'maria', password: 'secret' });
       await storage.deleteUserAndPassword();
-      expect([await storage.getValue('username'), await storage.getValue('password')]).toEqual([undefined, undefined]);
+      expect([await storage.getValue('username'), await storage.getValue('password')]).toEqual([
+        undefined,
+        undefined,
+      ]);
     });
 
     it('fails when only the user name is stored', async () => {
@@ -99,7 +132,11 @@ describe('StorageService', () => {
 
     it.each([
       ['a known pair leaves a full list unchanged', choice('B'), ['P-1/A', 'P-1/B', 'P-1/C']],
-      ['a known PROJACT under another project counts as new', choice('B', 'P-2'), ['P-2/B', 'P-1/A', 'P-1/B']],
+      [
+        'a known PROJACT under another project counts as new',
+        choice('B', 'P-2'),
+        ['P-2/B', 'P-1/A', 'P-1/B'],
+      ],
     ])('%s', async (_, next, expected) => {
       for (const projact of ['A', 'B', 'C']) await storage.addToRecentActivities(choice(projact));
       await storage.addToRecentActivities(next);

@@ -3,7 +3,13 @@ import type { CredentialStore } from '../platform/CredentialStore';
 import type { JsonValue, KeyValueStore } from '../platform/KeyValueStore';
 import { Notification } from './Notification';
 import { withRecentChoice } from './recentActivities';
-import { isCredentialKey, PREFERENCE_CODECS, type PreferenceKey, type SettingKey, type SettingValues } from './settings';
+import {
+  isCredentialKey,
+  PREFERENCE_CODECS,
+  type PreferenceKey,
+  type SettingKey,
+  type SettingValues,
+} from './settings';
 
 export { RECENT_ACTIVITIES_MAX_SIZE } from './recentActivities';
 export type { SettingKey, SettingValues, StoredTimerState } from './settings';

@@ -37,7 +37,11 @@ const SAVING = 'Saving the entry';
  */
 const RESTART_RECIPES = {
   [ACTIVITIES_FORM]: { autoRetrieve: 1, identity: ['PROJACT'], shownAs: 'activities' },
-  [HOURS_FORM]: { autoRetrieve: 0, identity: ['CURDATE', 'PROJACTA', 'STIMEI', 'ETIMEI'], shownAs: 'time entries' },
+  [HOURS_FORM]: {
+    autoRetrieve: 0,
+    identity: ['CURDATE', 'PROJACTA', 'STIMEI', 'ETIMEI'],
+    shownAs: 'time entries',
+  },
 } as const satisfies Record<string, { autoRetrieve: 0 | 1; identity: readonly string[]; shownAs: string }>;
 
 type PositionedFormName = keyof typeof RESTART_RECIPES;
@@ -102,7 +106,14 @@ export class TimeEntriesService {
     stepStatusesForm: FormHandle,
     stepStatusesFormRows: StatusRow[],
   ): void {
-    this.forms = { projactsOneForm, projactsOneFormRows, transorderForm, transorderFormRows, stepStatusesForm, stepStatusesFormRows };
+    this.forms = {
+      projactsOneForm,
+      projactsOneFormRows,
+      transorderForm,
+      transorderFormRows,
+      stepStatusesForm,
+      stepStatusesFormRows,
+    };
     this.hoursChangedSinceLoad = false;
   }
 
@@ -142,12 +153,15 @@ export class TimeEntriesService {
     const loaded = name === HOURS_FORM ? this.forms.transorderForm : this.forms.projactsOneForm;
     const rowsAsLoaded = name === HOURS_FORM ? !this.hoursChangedSinceLoad : true;
     if (handle === loaded && rowsAsLoaded) return handle;
-    if (name === HOURS_FORM && this.transorderFilter) await this.formService.setSearchFilter(handle, this.transorderFilter);
+    if (name === HOURS_FORM && this.transorderFilter)
+      await this.formService.setSearchFilter(handle, this.transorderFilter);
     const fresh = await this.formService.getRows(handle, 0, true);
     const cached = name === HOURS_FORM ? this.forms.transorderFormRows : this.forms.projactsOneFormRows;
     const same =
       fresh.size === cached.length &&
-      cached.every((row, index) => recipe.identity.every((column) => fresh.get(index + 1)?.[column] === row[column]));
+      cached.every((row, index) =>
+        recipe.identity.every((column) => fresh.get(index + 1)?.[column] === row[column]),
+      );
     if (!same) throw new RowsChangedError(name, recipe.shownAs);
     return handle;
   }
@@ -157,7 +171,9 @@ export class TimeEntriesService {
    * activity's status. On any failure the hours form's changes are undone.
    */
   async saveNewEntry(entry: Entry, changesExisting: boolean): Promise<void> {
-    const hoursForm = changesExisting ? await this.positionedForm(HOURS_FORM) : await this.getForm(HOURS_FORM);
+    const hoursForm = changesExisting
+      ? await this.positionedForm(HOURS_FORM)
+      : await this.getForm(HOURS_FORM);
     try {
       if (changesExisting) await formCall(() => hoursForm.setActiveRow(entry.rowIndex), SAVING);
       else await formCall(() => hoursForm.newRow(), SAVING);
@@ -170,10 +186,14 @@ export class TimeEntriesService {
         ['ETIME', entry.activity_end],
         ['ROADFLAG', 'N'],
         // Without an end time there is no duration yet: the quantity is left empty, not start-negative.
-        ['CQUANT', entry.activity_end ? this.calculteTimeSpent(entry.activity_start, entry.activity_end) : null],
+        [
+          'CQUANT',
+          entry.activity_end ? this.calculteTimeSpent(entry.activity_start, entry.activity_end) : null,
+        ],
         ['PDES', entry.activity_short_desc || ''],
       ];
-      for (const [column, value] of fields) await formCall(() => hoursForm.fieldUpdate(column, value), SAVING);
+      for (const [column, value] of fields)
+        await formCall(() => hoursForm.fieldUpdate(column, value), SAVING);
       await formCall(() => hoursForm.saveRow(0), SAVING);
       this.hoursChangedSinceLoad = true;
       await this.updateStatus(entry.activity_status, entry.timeEntryId);

@@ -6,7 +6,12 @@ import type { FormService } from '../formservice/FormService';
 import type { StorageService } from './StorageService';
 
 // The conversions need none of the collaborators.
-const service = new TimeEntriesService({} as FormService, {} as StorageService, new ParserService(), {} as DataService);
+const service = new TimeEntriesService(
+  {} as FormService,
+  {} as StorageService,
+  new ParserService(),
+  {} as DataService,
+);
 
 describe('TimeEntriesService time conversions', () => {
   it.each([

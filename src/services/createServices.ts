@@ -44,9 +44,20 @@ export function createServices(stores: PlatformStores, options: ServiceOptions =
   const objToIterable = new ObjToIterable();
   const storageService = new StorageService(stores.keyValueStore, stores.credentialStore);
   const parserService = new ParserService();
-  const dataService = new DataService(formService, objToIterable, storageService, parserService, options.clock ?? systemClock);
+  const dataService = new DataService(
+    formService,
+    objToIterable,
+    storageService,
+    parserService,
+    options.clock ?? systemClock,
+  );
   const timeEntriesService = new TimeEntriesService(formService, storageService, parserService, dataService);
-  const loginService = new LoginService(configurationService, storageService, dataService, timeEntriesService);
+  const loginService = new LoginService(
+    configurationService,
+    storageService,
+    dataService,
+    timeEntriesService,
+  );
   return {
     configurationService,
     formService,

@@ -28,18 +28,21 @@ describe('addDays', () => {
 
 describe('dayListAround', () => {
   // 2026-12-20 is a Sunday; the week runs to Saturday 2026-12-26.
-  it.each([0, 1, 2, 3, 4, 5, 6])('on weekday %i: 49 days, whole weeks from Sunday, today in the fifth week', (weekday) => {
-    const today = new Date(2026, 11, 20 + weekday, 18, 30);
-    const days = dayListAround(today);
-    expect(days).toHaveLength(49);
-    expect(weekdayOf(days[0]!.fullDate)).toBe(0);
-    expect(weekdayOf(days[48]!.fullDate)).toBe(6);
-    const todayIndex = days.findIndex((day) => day.fullDate === `2026-12-${20 + weekday}`);
-    expect(todayIndex).toBe(28 + weekday); // four whole weeks before this week's Sunday
-    expect(days.length - todayIndex - 1).toBe(6 - weekday + 14);
-    expect(days[0]!.fullDate).toBe('2026-11-22');
-    expect(days[48]!.fullDate).toBe('2027-01-09');
-  });
+  it.each([0, 1, 2, 3, 4, 5, 6])(
+    'on weekday %i: 49 days, whole weeks from Sunday, today in the fifth week',
+    (weekday) => {
+      const today = new Date(2026, 11, 20 + weekday, 18, 30);
+      const days = dayListAround(today);
+      expect(days).toHaveLength(49);
+      expect(weekdayOf(days[0]!.fullDate)).toBe(0);
+      expect(weekdayOf(days[48]!.fullDate)).toBe(6);
+      const todayIndex = days.findIndex((day) => day.fullDate === `2026-12-${20 + weekday}`);
+      expect(todayIndex).toBe(28 + weekday); // four whole weeks before this week's Sunday
+      expect(days.length - todayIndex - 1).toBe(6 - weekday + 14);
+      expect(days[0]!.fullDate).toBe('2026-11-22');
+      expect(days[48]!.fullDate).toBe('2027-01-09');
+    },
+  );
 
   it('lists consecutive calendar days whose three fields agree, across month and year ends', () => {
     const days = dayListAround(new Date(2027, 0, 2, 0, 5)); // a Saturday
@@ -47,10 +50,22 @@ describe('dayListAround', () => {
       const [year, month, date] = day.fullDate.split('-');
       expect([day.date, day.month]).toEqual([date, Number(month)]);
       const expected = new Date(2026, 10, 29 + index);
-      expect([Number(year), Number(month), Number(date)]).toEqual([expected.getFullYear(), expected.getMonth() + 1, expected.getDate()]);
+      expect([Number(year), Number(month), Number(date)]).toEqual([
+        expected.getFullYear(),
+        expected.getMonth() + 1,
+        expected.getDate(),
+      ]);
     }
-    expect(days.find((day) => day.fullDate === '2026-12-31')).toEqual({ date: '31', fullDate: '2026-12-31', month: 12 });
-    expect(days.find((day) => day.fullDate === '2027-01-01')).toEqual({ date: '01', fullDate: '2027-01-01', month: 1 });
+    expect(days.find((day) => day.fullDate === '2026-12-31')).toEqual({
+      date: '31',
+      fullDate: '2026-12-31',
+      month: 12,
+    });
+    expect(days.find((day) => day.fullDate === '2027-01-01')).toEqual({
+      date: '01',
+      fullDate: '2027-01-01',
+      month: 1,
+    });
   });
 
   it('counts a leap day', () => {

@@ -39,13 +39,37 @@ function runInZone(timeZone: string, instant: string): ZoneRun {
 describe('day list in zones east and west of UTC', () => {
   it.each([
     // 00:10 on 1 January local in Tokyo (UTC+9) is still 31 December by UTC.
-    ['Asia/Tokyo', '2026-12-31T15:10:00.000Z', { fullDate: '2027-01-01', date: '01', month: 1 }, '2026-11-29', '2027-01-16'],
+    [
+      'Asia/Tokyo',
+      '2026-12-31T15:10:00.000Z',
+      { fullDate: '2027-01-01', date: '01', month: 1 },
+      '2026-11-29',
+      '2027-01-16',
+    ],
     // 00:30 on a Sunday local on Kiritimati (UTC+14) is Saturday morning by UTC.
-    ['Pacific/Kiritimati', '2027-01-02T10:30:00.000Z', { fullDate: '2027-01-03', date: '03', month: 1 }, '2026-12-06', '2027-01-23'],
+    [
+      'Pacific/Kiritimati',
+      '2027-01-02T10:30:00.000Z',
+      { fullDate: '2027-01-03', date: '03', month: 1 },
+      '2026-12-06',
+      '2027-01-23',
+    ],
     // 23:50 on 31 December local in Los Angeles (UTC-8) is already 1 January by UTC.
-    ['America/Los_Angeles', '2027-01-01T07:50:00.000Z', { fullDate: '2026-12-31', date: '31', month: 12 }, '2026-11-29', '2027-01-16'],
+    [
+      'America/Los_Angeles',
+      '2027-01-01T07:50:00.000Z',
+      { fullDate: '2026-12-31', date: '31', month: 12 },
+      '2026-11-29',
+      '2027-01-16',
+    ],
     // 23:45 on Saturday 28 February local in Honolulu (UTC-10) is Sunday 1 March by UTC.
-    ['Pacific/Honolulu', '2026-03-01T09:45:00.000Z', { fullDate: '2026-02-28', date: '28', month: 2 }, '2026-01-25', '2026-03-14'],
+    [
+      'Pacific/Honolulu',
+      '2026-03-01T09:45:00.000Z',
+      { fullDate: '2026-02-28', date: '28', month: 2 },
+      '2026-01-25',
+      '2026-03-14',
+    ],
   ])('%s at %s: today follows the local calendar', (zone, instant, today, first, last) => {
     const run = runInZone(zone, instant);
     expect(run.today).toEqual(today);

@@ -29,7 +29,10 @@ beforeEach(() => localStorage.clear());
 
 function webStores(): PlatformStores {
   const keyValueStore = new PreferencesKeyValueStore();
-  return { keyValueStore, credentialStore: new WebCryptoCredentialStore(keyValueStore, { key: () => browserKey }) };
+  return {
+    keyValueStore,
+    credentialStore: new WebCryptoCredentialStore(keyValueStore, { key: () => browserKey }),
+  };
 }
 
 /** A phone that went through sign-up: company details stored and handed to the form service layer. */
@@ -55,11 +58,14 @@ async function loggedIn(user = server.demo.user): Promise<Services> {
   return services;
 }
 
-const allItems = (services: Services): TimeEntryItem[] => services.timeEntriesService.getData().result.flatMap((day) => day.children);
+const allItems = (services: Services): TimeEntryItem[] =>
+  services.timeEntriesService.getData().result.flatMap((day) => day.children);
 const itemWith = (services: Services, description: string): TimeEntryItem | undefined =>
   allItems(services).find((item) => item.activity_short_desc === description);
 const hoursRowOf = (services: Services, item: TimeEntryItem): HoursRow | undefined =>
-  services.formService.getLocalRows(services.timeEntriesService['forms'].transorderForm!).get(item.rowIndex) as HoursRow | undefined;
+  services.formService
+    .getLocalRows(services.timeEntriesService['forms'].transorderForm!)
+    .get(item.rowIndex) as HoursRow | undefined;
 
 /** The seed's hours of the demo user: every weekday (UTC) of the last 28 days, a second entry every other day. */
 function seededHoursOfDemoUser(now: Date): number {
@@ -88,24 +94,49 @@ function newEntry(description: string, fields: Partial<ConstructorParameters<typ
 
 describe('login flow', () => {
   it.each([
-    ['a wrong password', () => ({ ...server.demo.user, password: 'not-the-password' }), 'Authorization failed. \nPlease check the username and password.'],
-    ['a locked user', () => server.demo.lockedUser, 'This user is locked. Please contact your system manager.'],
-  ])('a login refused for %s fails with the text to show and stores no credentials', async (_, user, text) => {
-    const services = await signedUp();
-    const failure = await services.loginService.login(user()).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(FormServiceError);
-    expect((failure as FormServiceError).message).toBe(text);
-    await expect(services.storageService.getUserAndPassword()).rejects.toBeInstanceOf(NoStoredCredentialsError);
-  });
+    [
+      'a wrong password',
+      () => ({ ...server.demo.user, password: 'not-the-password' }),
+      'Authorization failed. \nPlease check the username and password.',
+    ],
+    [
+      'a locked user',
+      () => server.demo.lockedUser,
+      'This user is locked. Please contact your system manager.',
+    ],
+  ])(
+    'a login refused for %s fails with the text to show and stores no credentials',
+    async (_, user, text) => {
+      const services = await signedUp();
+      const failure = await services.loginService.login(user()).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(FormServiceError);
+      expect((failure as FormServiceError).message).toBe(text);
+      await expect(services.storageService.getUserAndPassword()).rejects.toBeInstanceOf(
+        NoStoredCredentialsError,
+      );
+    },
+  );
 
   it('a good login stores the credentials, loads the three forms and builds the structure with every hour', async () => {
     const services = await loggedIn();
     expect(await services.storageService.getUserAndPassword()).toEqual(server.demo.user);
 
     const data = services.timeEntriesService.getData();
-    expect(data.projects.map((project) => project.id)).toEqual(['P-1001', 'P-1002', 'P-1003', 'P-1004', 'P-1005']);
+    expect(data.projects.map((project) => project.id)).toEqual([
+      'P-1001',
+      'P-1002',
+      'P-1003',
+      'P-1004',
+      'P-1005',
+    ]);
     expect(data.projects.flatMap((project) => project.activities)).toHaveLength(10);
-    expect(data.stepStatuses.map((row) => row.STEPSTATUSDES)).toEqual(['Open', 'In Progress', 'On Hold', 'Completed', 'Cancelled']);
+    expect(data.stepStatuses.map((row) => row.STEPSTATUSDES)).toEqual([
+      'Open',
+      'In Progress',
+      'On Hold',
+      'Completed',
+      'Cancelled',
+    ]);
     expect(services.timeEntriesService.getDates()).toHaveLength(49);
 
     // More hours than one window of the form holds: all of them arrive.
@@ -113,7 +144,12 @@ describe('login flow', () => {
     expect(expected).toBeGreaterThan(20);
     expect(allItems(services)).toHaveLength(expected);
     const [item] = allItems(services).filter((entry) => entry.timeEntryId === '1003');
-    expect(item).toMatchObject({ project_no: 'P-1001', activity_status: 'Completed', show_in_view: false, activity_time_est: '16:00' });
+    expect(item).toMatchObject({
+      project_no: 'P-1001',
+      activity_status: 'Completed',
+      show_in_view: false,
+      activity_time_est: '16:00',
+    });
   });
 
   it('stores the credentials of an accepted login even when the load after it fails', async () => {
@@ -142,7 +178,9 @@ describe('login flow', () => {
     await signUpWith(services);
     await services.loginService.login(server.demo.user);
     expect(allItems(services).length).toBeGreaterThan(0);
-    await expect(services.storageService.getUserAndPassword()).rejects.toBeInstanceOf(NoStoredCredentialsError);
+    await expect(services.storageService.getUserAndPassword()).rejects.toBeInstanceOf(
+      NoStoredCredentialsError,
+    );
   });
 
   it('logs in by itself with the stored credentials; a refused or missing pair fails and is left as it was', async () => {
@@ -152,18 +190,24 @@ describe('login flow', () => {
     expect(allItems(nextStart).length).toBeGreaterThan(0);
 
     await nextStart.storageService.setValue('password', 'changed-meanwhile');
-    await expect(nextStart.loginService.getUserAndPasswordFromStorage()).rejects.toThrow('Authorization failed.');
+    await expect(nextStart.loginService.getUserAndPasswordFromStorage()).rejects.toThrow(
+      'Authorization failed.',
+    );
     expect(await nextStart.storageService.getValue('password')).toBe('changed-meanwhile');
 
     await nextStart.storageService.deleteUserAndPassword();
-    await expect(nextStart.loginService.getUserAndPasswordFromStorage()).rejects.toBeInstanceOf(NoStoredCredentialsError);
+    await expect(nextStart.loginService.getUserAndPasswordFromStorage()).rejects.toBeInstanceOf(
+      NoStoredCredentialsError,
+    );
   });
 
   it('keeps neither the user name nor the password in web storage in the clear', async () => {
     // Not the demo user: its name is also the company code, which is stored in the clear by design.
     const user = server.demo.otherUser;
     await loggedIn(user);
-    const raw = Object.entries(localStorage).map(([key, value]) => `${key}=${String(value)}`).join('\n');
+    const raw = Object.entries(localStorage)
+      .map(([key, value]) => `${key}=${String(value)}`)
+      .join('\n');
     expect(raw).toContain('sealed.password');
     for (const secret of [user.username, user.password]) {
       expect(raw).not.toContain(secret);
@@ -182,18 +226,37 @@ describe('time-entry operations', () => {
     await timeEntriesService.getProjectsAndHours();
     const saved = itemWith(services, 'integration: new')!;
     const today = new Date();
-    expect(saved).toMatchObject({ activity_date: localDateKeyOf(today), activity_start: '08:05', activity_end: '09:35', activity_time_spent: '01:30' });
+    expect(saved).toMatchObject({
+      activity_date: localDateKeyOf(today),
+      activity_start: '08:05',
+      activity_end: '09:35',
+      activity_time_spent: '01:30',
+    });
     const startsAt = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 8, 5);
     expect(hoursRowOf(services, saved)!.CURDATE).toBe(startsAt.toISOString());
     expect(allItems(services)).toHaveLength(before + 1);
 
-    const change = new Entry({ ...saved, project_no: 'P-1002', timeEntryId: '1005', activity_start: '13:00', activity_end: '13:45', activity_short_desc: 'integration: changed', activity_status: 'In Progress' });
+    const change = new Entry({
+      ...saved,
+      project_no: 'P-1002',
+      timeEntryId: '1005',
+      activity_start: '13:00',
+      activity_end: '13:45',
+      activity_short_desc: 'integration: changed',
+      activity_status: 'In Progress',
+    });
     await timeEntriesService.saveNewEntry(change, true);
     await timeEntriesService.getProjectsAndHours();
     const changed = itemWith(services, 'integration: changed')!;
     expect(itemWith(services, 'integration: new')).toBeUndefined();
     expect(allItems(services)).toHaveLength(before + 1);
-    expect(changed).toMatchObject({ project_no: 'P-1002', timeEntryId: '1005', activity_start: '13:00', activity_end: '13:45', timeSpentInHours: 0.75 });
+    expect(changed).toMatchObject({
+      project_no: 'P-1002',
+      timeEntryId: '1005',
+      activity_start: '13:00',
+      activity_end: '13:45',
+      timeSpentInHours: 0.75,
+    });
     expect(hoursRowOf(services, changed)).toMatchObject({
       CURDATE: new Date(today.getFullYear(), today.getMonth(), today.getDate(), 13, 0).toISOString(),
       DOCNO: 'P-1002',
@@ -236,8 +299,12 @@ describe('time-entry operations', () => {
       server.setFaults({ http500: 0 });
     }
     expect(failure).toBeInstanceOf(FormServiceError);
-    expect((failure as FormServiceError).message).toBe("Can't connect to server. HTTP Response: 500, Internal Server Error");
-    expect((failure as FormServiceError).failure.message).toMatch(/^@@@Can't connect to server\. HTTP Response: 500, Internal Server Error\ndetails: .*Envelope/s);
+    expect((failure as FormServiceError).message).toBe(
+      "Can't connect to server. HTTP Response: 500, Internal Server Error",
+    );
+    expect((failure as FormServiceError).failure.message).toMatch(
+      /^@@@Can't connect to server\. HTTP Response: 500, Internal Server Error\ndetails: .*Envelope/s,
+    );
     expect(services.timeEntriesService.getData()).toBe(before);
   });
 
@@ -245,10 +312,15 @@ describe('time-entry operations', () => {
     const services = await loggedIn();
     await services.timeEntriesService.updateStatus('On Hold', '1010');
     await services.timeEntriesService.getProjectsAndHours();
-    const activity = services.timeEntriesService.getData().projects.flatMap((project) => project.activities).find((row) => row.PROJACT === '1010');
+    const activity = services.timeEntriesService
+      .getData()
+      .projects.flatMap((project) => project.activities)
+      .find((row) => row.PROJACT === '1010');
     expect(activity?.STEPSTATUSDES).toBe('On Hold');
 
-    await expect(services.timeEntriesService.updateStatus('Open', '999999')).rejects.toBeInstanceOf(ActivityNotLoadedError);
+    await expect(services.timeEntriesService.updateStatus('Open', '999999')).rejects.toBeInstanceOf(
+      ActivityNotLoadedError,
+    );
   });
 
   it('restarts forms whose server sessions expired, transparently, and finds the same rows again', async () => {
@@ -259,10 +331,18 @@ describe('time-entry operations', () => {
     await timeEntriesService.saveNewEntry(newEntry('integration: after expiry'), false);
     await timeEntriesService.getProjectsAndHours();
     const saved = itemWith(services, 'integration: after expiry')!;
-    expect(services.timeEntriesService.getData().projects.flatMap((p) => p.activities).find((row) => row.PROJACT === '1009')?.STEPSTATUSDES).toBe('On Hold');
+    expect(
+      services.timeEntriesService
+        .getData()
+        .projects.flatMap((p) => p.activities)
+        .find((row) => row.PROJACT === '1009')?.STEPSTATUSDES,
+    ).toBe('On Hold');
 
     server.endAllSessions();
-    await timeEntriesService.saveNewEntry(new Entry({ ...saved, activity_short_desc: 'integration: changed after expiry' }), true);
+    await timeEntriesService.saveNewEntry(
+      new Entry({ ...saved, activity_short_desc: 'integration: changed after expiry' }),
+      true,
+    );
     server.endAllSessions();
     await timeEntriesService.deleteEntry(saved); // the cached rows still number the entry as before
     await timeEntriesService.getProjectsAndHours();
@@ -289,10 +369,19 @@ describe('time-entry operations', () => {
     const services = await loggedIn();
     const { timeEntriesService } = services;
     const before = allItems(services).length;
-    await timeEntriesService.saveNewEntry(newEntry('integration: first', { activity_start: '05:10', activity_end: '05:40' }), false);
-    await timeEntriesService.saveNewEntry(newEntry('integration: second', { activity_start: '05:00', activity_end: '05:10' }), false);
+    await timeEntriesService.saveNewEntry(
+      newEntry('integration: first', { activity_start: '05:10', activity_end: '05:40' }),
+      false,
+    );
+    await timeEntriesService.saveNewEntry(
+      newEntry('integration: second', { activity_start: '05:00', activity_end: '05:10' }),
+      false,
+    );
     await timeEntriesService.getProjectsAndHours();
-    const [first, second] = [itemWith(services, 'integration: first')!, itemWith(services, 'integration: second')!];
+    const [first, second] = [
+      itemWith(services, 'integration: first')!,
+      itemWith(services, 'integration: second')!,
+    ];
     expect(second.rowIndex).toBeGreaterThan(first.rowIndex); // newest first: deleting the first moves the second up
     await timeEntriesService.deleteEntry(first);
     server.setFaults({ http500: 1 });
@@ -321,12 +410,22 @@ describe('time-entry operations', () => {
   });
 
   it.each([
-    ['an end before the start (refused by the server)', { activity_start: '10:00', activity_end: '09:00' }, 'The quantity cannot be negative.'],
-    ['a long entry whose warning is declined', { activity_start: '06:00', activity_end: '19:00' }, 'The operation was cancelled at a warning of the server.'],
+    [
+      'an end before the start (refused by the server)',
+      { activity_start: '10:00', activity_end: '09:00' },
+      'The quantity cannot be negative.',
+    ],
+    [
+      'a long entry whose warning is declined',
+      { activity_start: '06:00', activity_end: '19:00' },
+      'The operation was cancelled at a warning of the server.',
+    ],
   ])('a refused save for %s fails, undoes the row and leaves the form usable', async (_, times, text) => {
     const services = await loggedIn();
     const before = allItems(services).length;
-    const failure = await services.timeEntriesService.saveNewEntry(newEntry('integration: refused', times), false).catch((error: unknown) => error);
+    const failure = await services.timeEntriesService
+      .saveNewEntry(newEntry('integration: refused', times), false)
+      .catch((error: unknown) => error);
     expect((failure as Error).message).toBe(text);
 
     await services.timeEntriesService.saveNewEntry(newEntry('integration: next'), false);
@@ -340,7 +439,10 @@ describe('time-entry operations', () => {
     const services = await loggedIn();
     const asked: string[] = [];
     services.setWarningConfirmHook((warning) => (asked.push(warning.message), Promise.resolve(true)));
-    await services.timeEntriesService.saveNewEntry(newEntry('integration: long', { activity_start: '06:00', activity_end: '19:00' }), false);
+    await services.timeEntriesService.saveNewEntry(
+      newEntry('integration: long', { activity_start: '06:00', activity_end: '19:00' }),
+      false,
+    );
     await services.timeEntriesService.getProjectsAndHours();
     expect(asked).toEqual(['This entry reports more than 12 hours. Save it anyway?']);
     expect(itemWith(services, 'integration: long')?.timeSpentInHours).toBe(13);

@@ -35,7 +35,11 @@ const text: PreferenceCodec<string> = {
 };
 
 const recentChoices: PreferenceCodec<RecentChoice[]> = {
-  toJson: (choices) => choices.map((choice) => ({ project: projectToJson(choice.project), activity: rowToJson(choice.activity) })),
+  toJson: (choices) =>
+    choices.map((choice) => ({
+      project: projectToJson(choice.project),
+      activity: rowToJson(choice.activity),
+    })),
   fromJson: (json) => {
     if (!Array.isArray(json)) return undefined;
     const choices = json.map(recentChoiceFromJson);
@@ -72,7 +76,12 @@ function rowToJson(row: ActivityRow): JsonObject {
 }
 
 function projectToJson(project: ProjectRecord): JsonObject {
-  return { id: project.id, name: project.name, customer: project.customer, activities: project.activities.map(rowToJson) };
+  return {
+    id: project.id,
+    name: project.name,
+    customer: project.customer,
+    activities: project.activities.map(rowToJson),
+  };
 }
 
 function isObject(json: JsonValue | undefined): json is JsonObject {
@@ -88,7 +97,13 @@ function recentChoiceFromJson(json: JsonValue): RecentChoice | undefined {
   if (!isObject(json) || !isObject(json.project)) return undefined;
   const { id, name, customer, activities } = json.project;
   const activity = rowFromJson(json.activity);
-  if (typeof id !== 'string' || typeof name !== 'string' || typeof customer !== 'string' || !Array.isArray(activities) || !activity) {
+  if (
+    typeof id !== 'string' ||
+    typeof name !== 'string' ||
+    typeof customer !== 'string' ||
+    !Array.isArray(activities) ||
+    !activity
+  ) {
     return undefined;
   }
   const rows = activities.map(rowFromJson);

@@ -25,11 +25,20 @@ const SELECT = `
   WHERE a.user_id = ? AND p.company_id = ?`;
 
 export function listActivities(db: Db, userId: number, companyId: number): ActivityRecord[] {
-  return db.prepare<[number, number], ActivityRecord>(`${SELECT} ORDER BY p.docno, a.wbs, a.id`).all(userId, companyId);
+  return db
+    .prepare<[number, number], ActivityRecord>(`${SELECT} ORDER BY p.docno, a.wbs, a.id`)
+    .all(userId, companyId);
 }
 
-export function findActivity(db: Db, userId: number, companyId: number, activityId: number): ActivityRecord | undefined {
-  return db.prepare<[number, number, number], ActivityRecord>(`${SELECT} AND a.id = ?`).get(userId, companyId, activityId);
+export function findActivity(
+  db: Db,
+  userId: number,
+  companyId: number,
+  activityId: number,
+): ActivityRecord | undefined {
+  return db
+    .prepare<[number, number, number], ActivityRecord>(`${SELECT} AND a.id = ?`)
+    .get(userId, companyId, activityId);
 }
 
 /** A project counts for a user when one of its activities is assigned to them. */
@@ -50,7 +59,11 @@ export function findUserProject(
 }
 
 export function setActivityStatus(db: Db, userId: number, activityId: number, statusId: number): boolean {
-  return db.prepare('UPDATE activities SET status_id = ? WHERE id = ? AND user_id = ?').run(statusId, activityId, userId).changes === 1;
+  return (
+    db
+      .prepare('UPDATE activities SET status_id = ? WHERE id = ? AND user_id = ?')
+      .run(statusId, activityId, userId).changes === 1
+  );
 }
 
 export function insertActivity(

@@ -1,7 +1,9 @@
 import type { Db } from '../openDatabase';
 
 export function insertCompany(db: Db, code: string, name: string): number {
-  return Number(db.prepare('INSERT INTO companies (code, name) VALUES (?, ?)').run(code, name).lastInsertRowid);
+  return Number(
+    db.prepare('INSERT INTO companies (code, name) VALUES (?, ?)').run(code, name).lastInsertRowid,
+  );
 }
 
 export function countCompanies(db: Db): number {
@@ -9,10 +11,18 @@ export function countCompanies(db: Db): number {
 }
 
 export function insertCustomer(db: Db, companyId: number, name: string): number {
-  return Number(db.prepare('INSERT INTO customers (company_id, name) VALUES (?, ?)').run(companyId, name).lastInsertRowid);
+  return Number(
+    db.prepare('INSERT INTO customers (company_id, name) VALUES (?, ?)').run(companyId, name).lastInsertRowid,
+  );
 }
 
-export function insertProject(db: Db, companyId: number, docno: string, description: string, customerId: number | null): number {
+export function insertProject(
+  db: Db,
+  companyId: number,
+  docno: string,
+  description: string,
+  customerId: number | null,
+): number {
   return Number(
     db
       .prepare('INSERT INTO projects (company_id, docno, description, customer_id) VALUES (?, ?, ?, ?)')

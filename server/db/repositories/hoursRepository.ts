@@ -22,11 +22,15 @@ const SELECT = `
   WHERE h.user_id = ? AND p.company_id = ?`;
 
 export function listHours(db: Db, userId: number, companyId: number): HoursRecord[] {
-  return db.prepare<[number, number], HoursRecord>(`${SELECT} ORDER BY h.curdate_ms DESC, h.id DESC`).all(userId, companyId);
+  return db
+    .prepare<[number, number], HoursRecord>(`${SELECT} ORDER BY h.curdate_ms DESC, h.id DESC`)
+    .all(userId, companyId);
 }
 
 export function findHours(db: Db, userId: number, companyId: number, id: number): HoursRecord | undefined {
-  return db.prepare<[number, number, number], HoursRecord>(`${SELECT} AND h.id = ?`).get(userId, companyId, id);
+  return db
+    .prepare<[number, number, number], HoursRecord>(`${SELECT} AND h.id = ?`)
+    .get(userId, companyId, id);
 }
 
 export function insertHours(db: Db, userId: number, fields: HoursFields): number {
@@ -36,8 +40,17 @@ export function insertHours(db: Db, userId: number, fields: HoursFields): number
         `INSERT INTO hours (user_id, activity_id, curdate_ms, stime, etime, cquant, tquant, pdes, roadflag)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(userId, fields.activityId, fields.curdateMs, fields.stime, fields.etime, fields.cquant, fields.tquant, fields.pdes, fields.roadflag)
-      .lastInsertRowid,
+      .run(
+        userId,
+        fields.activityId,
+        fields.curdateMs,
+        fields.stime,
+        fields.etime,
+        fields.cquant,
+        fields.tquant,
+        fields.pdes,
+        fields.roadflag,
+      ).lastInsertRowid,
   );
 }
 
@@ -47,7 +60,18 @@ export function updateHours(db: Db, userId: number, id: number, fields: HoursFie
       `UPDATE hours SET activity_id = ?, curdate_ms = ?, stime = ?, etime = ?, cquant = ?, tquant = ?, pdes = ?, roadflag = ?
        WHERE id = ? AND user_id = ?`,
     )
-    .run(fields.activityId, fields.curdateMs, fields.stime, fields.etime, fields.cquant, fields.tquant, fields.pdes, fields.roadflag, id, userId);
+    .run(
+      fields.activityId,
+      fields.curdateMs,
+      fields.stime,
+      fields.etime,
+      fields.cquant,
+      fields.tquant,
+      fields.pdes,
+      fields.roadflag,
+      id,
+      userId,
+    );
   return result.changes === 1;
 }
 
@@ -55,12 +79,21 @@ export function deleteHours(db: Db, userId: number, id: number): boolean {
   return db.prepare('DELETE FROM hours WHERE id = ? AND user_id = ?').run(id, userId).changes === 1;
 }
 
-export function listActivityHours(db: Db, userId: number, companyId: number, activityId: number): HoursRecord[] {
+export function listActivityHours(
+  db: Db,
+  userId: number,
+  companyId: number,
+  activityId: number,
+): HoursRecord[] {
   return db
-    .prepare<[number, number, number], HoursRecord>(`${SELECT} AND h.activity_id = ? ORDER BY h.curdate_ms DESC, h.id DESC`)
+    .prepare<[number, number, number], HoursRecord>(
+      `${SELECT} AND h.activity_id = ? ORDER BY h.curdate_ms DESC, h.id DESC`,
+    )
     .all(userId, companyId, activityId);
 }
 
 export function updateHoursDescription(db: Db, userId: number, id: number, pdes: string): boolean {
-  return db.prepare('UPDATE hours SET pdes = ? WHERE id = ? AND user_id = ?').run(pdes, id, userId).changes === 1;
+  return (
+    db.prepare('UPDATE hours SET pdes = ? WHERE id = ? AND user_id = ?').run(pdes, id, userId).changes === 1
+  );
 }

@@ -10,11 +10,15 @@ export interface StatusRecord {
 const SELECT = 'SELECT id, description, close_flag AS closeFlag, cancel_flag AS cancelFlag FROM statuses';
 
 export function listStatuses(db: Db, companyId: number): StatusRecord[] {
-  return db.prepare<[number], StatusRecord>(`${SELECT} WHERE company_id = ? ORDER BY sort, id`).all(companyId);
+  return db
+    .prepare<[number], StatusRecord>(`${SELECT} WHERE company_id = ? ORDER BY sort, id`)
+    .all(companyId);
 }
 
 export function findStatus(db: Db, companyId: number, description: string): StatusRecord | undefined {
-  return db.prepare<[number, string], StatusRecord>(`${SELECT} WHERE company_id = ? AND description = ?`).get(companyId, description);
+  return db
+    .prepare<[number, string], StatusRecord>(`${SELECT} WHERE company_id = ? AND description = ?`)
+    .get(companyId, description);
 }
 
 export function insertStatus(
@@ -24,7 +28,9 @@ export function insertStatus(
 ): number {
   return Number(
     db
-      .prepare('INSERT INTO statuses (company_id, description, close_flag, cancel_flag, sort) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO statuses (company_id, description, close_flag, cancel_flag, sort) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(companyId, status.description, status.closeFlag, status.cancelFlag, status.sort).lastInsertRowid,
   );
 }

@@ -1,7 +1,9 @@
 import type { Db } from '../openDatabase';
 
 export function readActivityText(db: Db, activityId: number): string | undefined {
-  return db.prepare<[number], { html: string }>('SELECT html FROM activity_texts WHERE activity_id = ?').get(activityId)?.html;
+  return db
+    .prepare<[number], { html: string }>('SELECT html FROM activity_texts WHERE activity_id = ?')
+    .get(activityId)?.html;
 }
 
 export function writeActivityText(db: Db, activityId: number, html: string, now: number): void {

@@ -21,14 +21,16 @@ interface UserRow {
 
 export function findUser(db: Db, username: string): UserRecord | undefined {
   const row = db.prepare<[string], UserRow>('SELECT * FROM users WHERE username = ?').get(username);
-  return row && {
-    id: row.id,
-    username: row.username,
-    passwordHash: row.password_hash,
-    lockedMessage: row.locked_message,
-    editsTexts: row.edits_texts === 1,
-    signatureJson: row.signature_json,
-  };
+  return (
+    row && {
+      id: row.id,
+      username: row.username,
+      passwordHash: row.password_hash,
+      lockedMessage: row.locked_message,
+      editsTexts: row.edits_texts === 1,
+      signatureJson: row.signature_json,
+    }
+  );
 }
 
 export function insertUser(
@@ -48,7 +50,14 @@ export function insertUser(
       `INSERT INTO users (username, password_hash, locked_message, edits_texts, signature_json, demo_login)
        VALUES (?, ?, ?, ?, ?, ?)`,
     )
-    .run(user.username, user.passwordHash, user.lockedMessage ?? null, user.editsTexts ? 1 : 0, user.signatureJson, user.demoLogin ? 1 : 0);
+    .run(
+      user.username,
+      user.passwordHash,
+      user.lockedMessage ?? null,
+      user.editsTexts ? 1 : 0,
+      user.signatureJson,
+      user.demoLogin ? 1 : 0,
+    );
   return Number(result.lastInsertRowid);
 }
 
@@ -58,7 +67,11 @@ export function findDemoLoginUser(db: Db): { id: number } | undefined {
 }
 
 export function setLogin(db: Db, userId: number, username: string, passwordHash: string): void {
-  db.prepare('UPDATE users SET username = ?, password_hash = ? WHERE id = ?').run(username, passwordHash, userId);
+  db.prepare('UPDATE users SET username = ?, password_hash = ? WHERE id = ?').run(
+    username,
+    passwordHash,
+    userId,
+  );
 }
 
 export function addMembership(db: Db, userId: number, companyId: number): void {
@@ -66,7 +79,11 @@ export function addMembership(db: Db, userId: number, companyId: number): void {
 }
 
 /** The company of that code when the user belongs to it. */
-export function findMembership(db: Db, userId: number, companyCode: string): { id: number; code: string } | undefined {
+export function findMembership(
+  db: Db,
+  userId: number,
+  companyCode: string,
+): { id: number; code: string } | undefined {
   return db
     .prepare<[number, string], { id: number; code: string }>(
       `SELECT c.id, c.code FROM companies c JOIN user_companies uc ON uc.company_id = c.id

@@ -1,4 +1,9 @@
-import { findHours, listActivityHours, updateHoursDescription, type HoursRecord } from '../../db/repositories/hoursRepository';
+import {
+  findHours,
+  listActivityHours,
+  updateHoursDescription,
+  type HoursRecord,
+} from '../../db/repositories/hoursRepository';
 import type { StoredRow, TableDef } from '../definitions';
 
 const GONE = 'The entry no longer exists.';
@@ -28,11 +33,20 @@ export const ACTIVITY_HOURS_LEVEL: TableDef & { kind: 'rows' } = {
     { name: 'CURDATE', field: 1, type: 'Date14', width: 14, title: 'Date', readonly: true },
     { name: 'STIMEI', field: 2, type: 'Time5', width: 5, title: 'From', readonly: true },
     { name: 'ETIMEI', field: 3, type: 'Time5', width: 5, title: 'To', readonly: true },
-    { name: 'TQUANT', field: 4, type: 'Real', width: 10, decimal: 2, title: 'Reported Hours', readonly: true },
+    {
+      name: 'TQUANT',
+      field: 4,
+      type: 'Real',
+      width: 10,
+      decimal: 2,
+      title: 'Reported Hours',
+      readonly: true,
+    },
     { name: 'PDES', field: 5, type: 'Str', width: 48, title: 'Brief Description' },
   ],
   source: {
-    list: (scope, parent) => (parent ? listActivityHours(scope.db, scope.userId, scope.companyId, parent.key).map(toRow) : []),
+    list: (scope, parent) =>
+      parent ? listActivityHours(scope.db, scope.userId, scope.companyId, parent.key).map(toRow) : [],
     save: (scope, draft, key) => {
       if (key === undefined) return { ok: false, message: 'Report new hours in the Reported Hours form.' };
       if (!updateHoursDescription(scope.db, scope.userId, key, String(draft.PDES ?? ''))) {

@@ -1,4 +1,8 @@
-import { listActivities, setActivityStatus, type ActivityRecord } from '../../db/repositories/activitiesRepository';
+import {
+  listActivities,
+  setActivityStatus,
+  type ActivityRecord,
+} from '../../db/repositories/activitiesRepository';
 import { findStatus, listStatuses, type StatusRecord } from '../../db/repositories/statusesRepository';
 import type { FormDef, Outcome, RowValues, Scope, StoredRow } from '../definitions';
 import { ACTIVITY_HOURS_LEVEL } from './activityHoursLevel';
@@ -19,7 +23,10 @@ export function activityValues(activity: ActivityRecord): RowValues {
   };
 }
 
-const toRow = (activity: ActivityRecord): StoredRow => ({ key: activity.id, values: activityValues(activity) });
+const toRow = (activity: ActivityRecord): StoredRow => ({
+  key: activity.id,
+  values: activityValues(activity),
+});
 
 /** The status that the row's STEPSTATUSDES names, which must be one of the company's. */
 function statusOf(scope: Scope, draft: RowValues): Outcome<StatusRecord> {
@@ -83,8 +90,24 @@ export const PROJACTS_ONE_FORM: FormDef = {
             })),
         },
       },
-      { name: 'PLANHOURS', field: 8, type: 'Real', width: 10, decimal: 2, title: 'Planned Hours', readonly: true },
-      { name: 'HRQUANT', field: 9, type: 'Real', width: 10, decimal: 2, title: 'Budget Hours', readonly: true },
+      {
+        name: 'PLANHOURS',
+        field: 8,
+        type: 'Real',
+        width: 10,
+        decimal: 2,
+        title: 'Planned Hours',
+        readonly: true,
+      },
+      {
+        name: 'HRQUANT',
+        field: 9,
+        type: 'Real',
+        width: 10,
+        decimal: 2,
+        title: 'Budget Hours',
+        readonly: true,
+      },
       { name: 'DUEDATE', field: 10, type: 'Date8', width: 8, title: 'Due Date', readonly: true },
     ],
     source: {
@@ -99,8 +122,12 @@ export const PROJACTS_ONE_FORM: FormDef = {
         const status = statusOf(scope, draft);
         if (!status.ok) return status;
         setActivityStatus(scope.db, scope.userId, key, status.value.id);
-        const saved = listActivities(scope.db, scope.userId, scope.companyId).find((activity) => activity.id === key);
-        return saved ? { ok: true, row: toRow(saved) } : { ok: false, message: 'The activity no longer exists.' };
+        const saved = listActivities(scope.db, scope.userId, scope.companyId).find(
+          (activity) => activity.id === key,
+        );
+        return saved
+          ? { ok: true, row: toRow(saved) }
+          : { ok: false, message: 'The activity no longer exists.' };
       },
       remove: () => ({ ok: false, message: 'Activities cannot be deleted in this form.' }),
     },

@@ -22,7 +22,11 @@ export const STEPSTATUSES_FORM: FormDef = {
       list: (scope) =>
         listStatuses(scope.db, scope.companyId).map((status) => ({
           key: status.id,
-          values: { STEPSTATUSDES: status.description, CLOSEFLAG: status.closeFlag, CANCELFLAG: status.cancelFlag },
+          values: {
+            STEPSTATUSDES: status.description,
+            CLOSEFLAG: status.closeFlag,
+            CANCELFLAG: status.cancelFlag,
+          },
         })),
     },
   },

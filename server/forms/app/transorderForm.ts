@@ -8,7 +8,17 @@ import {
   type HoursFields,
   type HoursRecord,
 } from '../../db/repositories/hoursRepository';
-import type { CellValue, FormDef, ListLine, Outcome, RowValues, Scope, SaveOutcome, StoredRow, ValueList } from '../definitions';
+import type {
+  CellValue,
+  FormDef,
+  ListLine,
+  Outcome,
+  RowValues,
+  Scope,
+  SaveOutcome,
+  StoredRow,
+  ValueList,
+} from '../definitions';
 
 /** An entry longer than this many hours needs the user's consent. */
 export const LONG_ENTRY_HOURS = 12;
@@ -17,7 +27,8 @@ export const LONG_ENTRY_WARNING = 'LONG_ENTRY';
 const TEXTS = {
   notYourProject: (docno: string) => `Project ${docno} is not one of your projects.`,
   notYourActivity: (activity: string) => `Activity ${activity} is not assigned to you.`,
-  wrongProject: (activity: string, docno: string) => `Activity ${activity} does not belong to project ${docno}.`,
+  wrongProject: (activity: string, docno: string) =>
+    `Activity ${activity} does not belong to project ${docno}.`,
   negative: 'The quantity cannot be negative.',
   endBeforeStart: 'The end time is earlier than the start time.',
   roadFlag: 'Travel must be Y, N or empty.',
@@ -25,7 +36,8 @@ const TEXTS = {
   gone: 'The entry no longer exists.',
 } as const;
 
-const isEmpty = (value: CellValue | undefined): boolean => value === null || value === undefined || value === '';
+const isEmpty = (value: CellValue | undefined): boolean =>
+  value === null || value === undefined || value === '';
 
 const minutesOf = (time: string): number => Number(time.slice(0, 2)) * 60 + Number(time.slice(3, 5));
 
@@ -37,7 +49,11 @@ function reportedHours(values: RowValues): number {
   return start !== '' && end !== '' ? Math.max(0, minutesOf(end) - minutesOf(start)) / 60 : 0;
 }
 
-function rowOf(scope: Scope, record: HoursRecord, activities = listActivities(scope.db, scope.userId, scope.companyId)): StoredRow {
+function rowOf(
+  scope: Scope,
+  record: HoursRecord,
+  activities = listActivities(scope.db, scope.userId, scope.companyId),
+): StoredRow {
   const activity = activities.find((candidate) => candidate.id === record.activityId);
   return {
     key: record.id,
@@ -73,7 +89,8 @@ function activityFields(scope: Scope, draft: RowValues): Outcome<RowValues> {
   const activity = findActivity(scope.db, scope.userId, scope.companyId, id);
   if (!activity) return { ok: false, message: TEXTS.notYourActivity(label) };
   const docno = String(draft.DOCNO ?? '');
-  if (docno !== '' && docno !== activity.docno) return { ok: false, message: TEXTS.wrongProject(label, docno) };
+  if (docno !== '' && docno !== activity.docno)
+    return { ok: false, message: TEXTS.wrongProject(label, docno) };
   return {
     ok: true,
     value: {
@@ -91,17 +108,22 @@ function fieldChanged(scope: Scope, column: string, draft: RowValues): Outcome<R
   switch (column) {
     case 'DOCNO': {
       // An emptied project takes its descriptions and its activity with it; the save then asks for one.
-      if (isEmpty(draft.DOCNO)) return { ok: true, value: { PROJDES: '', CUSTDES: '', PROJACTA: null, ACTDES: '', WBS: '' } };
+      if (isEmpty(draft.DOCNO))
+        return { ok: true, value: { PROJDES: '', CUSTDES: '', PROJACTA: null, ACTDES: '', WBS: '' } };
       const project = projectFields(scope, String(draft.DOCNO));
       if (!project.ok) return project;
       const keepsActivity =
         draft.PROJACTA !== null &&
         draft.PROJACTA !== undefined &&
         findActivity(scope.db, scope.userId, scope.companyId, Number(draft.PROJACTA))?.docno === draft.DOCNO;
-      return keepsActivity ? project : { ok: true, value: { ...project.value, PROJACTA: null, ACTDES: '', WBS: '' } };
+      return keepsActivity
+        ? project
+        : { ok: true, value: { ...project.value, PROJACTA: null, ACTDES: '', WBS: '' } };
     }
     case 'PROJACTA':
-      return isEmpty(draft.PROJACTA) ? { ok: true, value: { ACTDES: '', WBS: '' } } : activityFields(scope, draft);
+      return isEmpty(draft.PROJACTA)
+        ? { ok: true, value: { ACTDES: '', WBS: '' } }
+        : activityFields(scope, draft);
     case 'STIME':
       return { ok: true, value: { STIMEI: draft.STIME ?? '', TQUANT: reportedHours(draft) } };
     case 'ETIME':
@@ -110,20 +132,28 @@ function fieldChanged(scope: Scope, column: string, draft: RowValues): Outcome<R
       if (typeof draft.CQUANT === 'number' && draft.CQUANT < 0) return { ok: false, message: TEXTS.negative };
       return { ok: true, value: { TQUANT: reportedHours(draft) } };
     case 'ROADFLAG':
-      return ['Y', 'N', ''].includes(String(draft.ROADFLAG)) ? { ok: true, value: {} } : { ok: false, message: TEXTS.roadFlag };
+      return ['Y', 'N', ''].includes(String(draft.ROADFLAG))
+        ? { ok: true, value: {} }
+        : { ok: false, message: TEXTS.roadFlag };
     default:
       return { ok: true, value: {} };
   }
 }
 
-function save(scope: Scope, draft: RowValues, key: number | undefined, confirmed: ReadonlySet<string>): SaveOutcome {
+function save(
+  scope: Scope,
+  draft: RowValues,
+  key: number | undefined,
+  confirmed: ReadonlySet<string>,
+): SaveOutcome {
   const activity = activityFields(scope, draft);
   if (!activity.ok) return activity;
   const project = projectFields(scope, String(draft.DOCNO));
   if (!project.ok) return project;
   const stime = String(draft.STIME ?? '');
   const etime = String(draft.ETIME ?? '');
-  if (etime !== '' && minutesOf(etime) < minutesOf(stime)) return { ok: false, message: TEXTS.endBeforeStart };
+  if (etime !== '' && minutesOf(etime) < minutesOf(stime))
+    return { ok: false, message: TEXTS.endBeforeStart };
   const quantity = reportedHours(draft);
   if (quantity < 0) return { ok: false, message: TEXTS.negative };
   if (quantity > LONG_ENTRY_HOURS && !confirmed.has(LONG_ENTRY_WARNING)) {
@@ -154,7 +184,11 @@ const recentDays: ValueList = {
   lines: (scope) =>
     Array.from({ length: 7 }, (_, back) => {
       const day = Math.floor(scope.now / DAY_MS) * DAY_MS - back * DAY_MS + 8 * 3_600_000;
-      return { retval: day, string1: WEEKDAYS[new Date(day).getUTCDay()] ?? '', string2: back === 0 ? 'Today' : '' };
+      return {
+        retval: day,
+        string1: WEEKDAYS[new Date(day).getUTCDay()] ?? '',
+        string2: back === 0 ? 'Today' : '',
+      };
     }),
 };
 
@@ -164,7 +198,11 @@ const userProjects: ValueList = {
     const seen = new Map<string, ListLine>();
     for (const activity of listActivities(scope.db, scope.userId, scope.companyId)) {
       if (!seen.has(activity.docno)) {
-        seen.set(activity.docno, { retval: activity.docno, string1: activity.projectDescription, string2: activity.customerName });
+        seen.set(activity.docno, {
+          retval: activity.docno,
+          string1: activity.projectDescription,
+          string2: activity.customerName,
+        });
       }
     }
     return [...seen.values()];
@@ -192,11 +230,38 @@ export const TRANSORDER_FORM: FormDef = {
     height: 20,
     subForms: [],
     columns: [
-      { name: 'CURDATE', field: 1, type: 'Date14', width: 14, title: 'Date', mandatory: true, zoom: 'Choose', values: recentDays },
-      { name: 'DOCNO', field: 2, type: 'Str', width: 16, title: 'Project', mandatory: true, zoom: 'Choose', values: userProjects },
+      {
+        name: 'CURDATE',
+        field: 1,
+        type: 'Date14',
+        width: 14,
+        title: 'Date',
+        mandatory: true,
+        zoom: 'Choose',
+        values: recentDays,
+      },
+      {
+        name: 'DOCNO',
+        field: 2,
+        type: 'Str',
+        width: 16,
+        title: 'Project',
+        mandatory: true,
+        zoom: 'Choose',
+        values: userProjects,
+      },
       { name: 'PROJDES', field: 3, type: 'Str', width: 48, title: 'Project Description', readonly: true },
       { name: 'CUSTDES', field: 4, type: 'Str', width: 48, title: 'Customer Name', readonly: true },
-      { name: 'PROJACTA', field: 5, type: 'Int', width: 10, title: 'Activity', mandatory: true, zoom: 'Search', values: userActivities },
+      {
+        name: 'PROJACTA',
+        field: 5,
+        type: 'Int',
+        width: 10,
+        title: 'Activity',
+        mandatory: true,
+        zoom: 'Search',
+        values: userActivities,
+      },
       { name: 'ACTDES', field: 6, type: 'Str', width: 48, title: 'Activity Description', readonly: true },
       { name: 'WBS', field: 7, type: 'Str', width: 24, title: 'WBS', readonly: true },
       { name: 'STIME', field: 8, type: 'Time5', width: 5, title: 'Start Time', mandatory: true },
@@ -204,19 +269,31 @@ export const TRANSORDER_FORM: FormDef = {
       { name: 'STIMEI', field: 10, type: 'Time5', width: 5, title: 'From', readonly: true },
       { name: 'ETIMEI', field: 11, type: 'Time5', width: 5, title: 'To', readonly: true },
       { name: 'CQUANT', field: 12, type: 'Real', width: 10, decimal: 2, title: 'Quantity' },
-      { name: 'TQUANT', field: 13, type: 'Real', width: 10, decimal: 2, title: 'Reported Hours', readonly: true },
+      {
+        name: 'TQUANT',
+        field: 13,
+        type: 'Real',
+        width: 10,
+        decimal: 2,
+        title: 'Reported Hours',
+        readonly: true,
+      },
       { name: 'PDES', field: 14, type: 'Str', width: 48, title: 'Brief Description' },
       { name: 'ROADFLAG', field: 15, type: 'Char', width: 1, title: 'Travel' },
     ],
     source: {
       list: (scope) => {
         const activities = listActivities(scope.db, scope.userId, scope.companyId);
-        return listHours(scope.db, scope.userId, scope.companyId).map((record) => rowOf(scope, record, activities));
+        return listHours(scope.db, scope.userId, scope.companyId).map((record) =>
+          rowOf(scope, record, activities),
+        );
       },
       fieldChanged,
       save,
       remove: (scope, key) =>
-        deleteHours(scope.db, scope.userId, key) ? { ok: true, value: null } : { ok: false, message: TEXTS.gone },
+        deleteHours(scope.db, scope.userId, key)
+          ? { ok: true, value: null }
+          : { ok: false, message: TEXTS.gone },
     },
   },
 };

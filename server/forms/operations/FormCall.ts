@@ -26,11 +26,18 @@ export const MESSAGES = {
 } as const;
 
 export function scopeOf(call: CallContext): Scope {
-  return { db: call.db, userId: call.user.id, companyId: call.company.id, now: call.now, editsTexts: call.user.editsTexts };
+  return {
+    db: call.db,
+    userId: call.user.id,
+    companyId: call.company.id,
+    now: call.now,
+    editsTexts: call.user.editsTexts,
+  };
 }
 
 export function rowsLevel(level: Level): RowsLevel {
-  if (level.kind !== 'rows') throw new RequestRejected('This call needs a level of rows; the current level is a text.');
+  if (level.kind !== 'rows')
+    throw new RequestRejected('This call needs a level of rows; the current level is a text.');
   return level;
 }
 

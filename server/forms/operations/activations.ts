@@ -15,7 +15,9 @@ export function activate(form: FormCall): FormAnswer {
   if (!row) return answer.error(MESSAGES.noRow);
   if (form.call.params.bool('before')) {
     session.activatedRow = row.key;
-    return answer.member('Activate', [{ table: rows.def.name, link: activation.ename, linkid: String(row.key) }]);
+    return answer.member('Activate', [
+      { table: rows.def.name, link: activation.ename, linkid: String(row.key) },
+    ]);
   }
   if (session.activatedRow !== row.key) return answer.error('No activation was started on this row.');
   session.activatedRow = undefined;

@@ -6,7 +6,8 @@ import { readSignature } from '../signature';
 import { currentRows, MESSAGES, windowCells, type FormCall } from './FormCall';
 import { saveRow } from './rowEditing';
 
-const signatureOf = (form: FormCall) => readSignature(form.call.user.signatureJson, form.call.now, form.session.language);
+const signatureOf = (form: FormCall) =>
+  readSignature(form.call.user.signatureJson, form.call.now, form.session.language);
 
 /** FormSubFormMob: enters the sub-level of that self number, for the row at the cursor. */
 export function enterSubForm(form: FormCall): FormAnswer {

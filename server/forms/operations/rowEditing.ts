@@ -25,7 +25,8 @@ export function editAtCursor(form: FormCall, rows: RowsLevel, column: ColumnDef)
   Object.assign(values, filled.value);
   rows.draft = { values, original: rows.draft ? rows.draft.original : rows.storedAtCursor()?.values };
   const changed = rows.def.columns.filter(
-    (candidate) => candidate === column || !sameValue(before[candidate.name] ?? null, values[candidate.name] ?? null),
+    (candidate) =>
+      candidate === column || !sameValue(before[candidate.name] ?? null, values[candidate.name] ?? null),
   );
   form.answer.cells(rows.def, rows.line, values, changed);
   return { ok: true, value: null };
@@ -37,7 +38,9 @@ export function saveRow(form: FormCall, confirmed: ReadonlySet<string> = new Set
   const rows = currentRows(form);
   const draft = rows.draft;
   if (!draft) return answer;
-  const missing = rows.def.columns.find((column) => column.mandatory && sameValue(draft.values[column.name] ?? null, null));
+  const missing = rows.def.columns.find(
+    (column) => column.mandatory && sameValue(draft.values[column.name] ?? null, null),
+  );
   if (missing) return answer.error(mandatory(missing));
   const stored = rows.storedAtCursor();
   const saved = rows.def.source.save?.(form.scope, draft.values, stored?.key, confirmed) ?? {
@@ -47,7 +50,13 @@ export function saveRow(form: FormCall, confirmed: ReadonlySet<string> = new Set
   if (saved.ok === 'warning') {
     const pending = { id: saved.warning, value: 0, line: rows.line, key: SAVE_ROW_KEY_CODE, step: 1 };
     session.pendingWarning = pending;
-    return answer.warning(saved.message, { sql: pending.id, value: pending.value, line: pending.line, key: pending.key, step: pending.step });
+    return answer.warning(saved.message, {
+      sql: pending.id,
+      value: pending.value,
+      line: pending.line,
+      key: pending.key,
+      step: pending.step,
+    });
   }
   if (!saved.ok) return answer.error(saved.message);
   rows.rows[rows.cursorRow - 1] = saved.row;
@@ -78,7 +87,10 @@ export function deleteRow(form: FormCall): FormAnswer {
   if (rows.line === 0) return answer.error(MESSAGES.noRow);
   const stored = rows.storedAtCursor();
   if (stored) {
-    const removed = rows.def.source.remove?.(form.scope, stored.key) ?? { ok: false, message: MESSAGES.readOnlyForm };
+    const removed = rows.def.source.remove?.(form.scope, stored.key) ?? {
+      ok: false,
+      message: MESSAGES.readOnlyForm,
+    };
     if (!removed.ok) return answer.error(removed.message);
     rows.rows.splice(rows.cursorRow - 1, 1);
   }

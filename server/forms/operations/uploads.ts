@@ -71,7 +71,8 @@ export function receivePiece(form: FormCall): FormAnswer {
   if (mode === UPLOAD_MODES.close) {
     session.upload = undefined;
     const content = upload.pieces.join('');
-    if (content.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(content)) return answer.error(TEXTS.notBase64);
+    if (content.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(content))
+      return answer.error(TEXTS.notBase64);
     insertUpload(call.db, {
       userId: call.user.id,
       form: rows.def.name,

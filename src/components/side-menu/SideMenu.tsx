@@ -41,15 +41,25 @@ export function SideMenu() {
   const showPage = (name: MainPageName): void => setContent(nextContent(name));
 
   useEffect(() => {
-    storageService.getValue('username').then((value) => setUsername(value ?? ''), () => undefined);
-    storageService.getValue('email').then((value) => setEmail(value ?? ''), () => undefined);
+    storageService.getValue('username').then(
+      (value) => setUsername(value ?? ''),
+      () => undefined,
+    );
+    storageService.getValue('email').then(
+      (value) => setEmail(value ?? ''),
+      () => undefined,
+    );
   }, [storageService]);
 
   useEffect(
     () =>
       storageService.emailChange.subscribe((newEmail) => {
         setEmail(newEmail);
-        void presentAlert({ header: texts.alertTitle, message: texts.alertMessage, buttons: [texts.alertOk] });
+        void presentAlert({
+          header: texts.alertTitle,
+          message: texts.alertMessage,
+          buttons: [texts.alertOk],
+        });
         setContent(nextContent('TimeEntriesPage'));
       }),
     [storageService, presentAlert],

@@ -10,6 +10,11 @@ export const mainPages = [
   { name: 'TimeEntriesPage', title: 'Time entries', icon: timeOutline, component: TimeEntriesPage },
   { name: 'ReportsPage', title: 'Reports', icon: documentTextOutline, component: ReportsPage },
   { name: 'SettingsPage', title: 'Settings', icon: settingsOutline, component: SettingsPage },
-] as const satisfies readonly { name: string; title: string; icon: string; component: ComponentType<MainPageProps> }[];
+] as const satisfies readonly {
+  name: string;
+  title: string;
+  icon: string;
+  component: ComponentType<MainPageProps>;
+}[];
 
 export type MainPageName = (typeof mainPages)[number]['name'];

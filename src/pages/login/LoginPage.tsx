@@ -26,7 +26,10 @@ export function LoginPage() {
   };
 
   useEffect(() => {
-    storageService.getValue('logoImageUrl').then((path) => setLogoPath(path || undefined), () => undefined);
+    storageService.getValue('logoImageUrl').then(
+      (path) => setLogoPath(path || undefined),
+      () => undefined,
+    );
   }, [storageService]);
 
   useEffect(() => {

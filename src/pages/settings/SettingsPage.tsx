@@ -1,4 +1,13 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonList, IonPage, useIonToast } from '@ionic/react';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonPage,
+  useIonToast,
+} from '@ionic/react';
 import { personOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useAppContainer } from '../../app/AppContainer';
@@ -30,7 +39,12 @@ const fields = [
 export function SettingsPage(_props: MainPageProps) {
   const { services, events, root, device, clock } = useAppContainer();
   const { storageService } = services;
-  const [values, setValues] = useState<SettingsFields>({ email: '', companyName: '', serverAddress: '', zovazu: '' });
+  const [values, setValues] = useState<SettingsFields>({
+    email: '',
+    companyName: '',
+    serverAddress: '',
+    zovazu: '',
+  });
   const [username, setUsername] = useState('');
   const [logoPath, setLogoPath] = useState<string>();
   const [changed, setChanged] = useState(false);
@@ -48,11 +62,20 @@ export function SettingsPage(_props: MainPageProps) {
       (details) => setValues((current) => ({ ...current, ...details })),
       () => undefined,
     );
-    storageService.getValue('email').then((email) => setValues((current) => ({ ...current, email: email ?? '' })), () => undefined);
-    storageService.getValue('username').then((name) => setUsername(name ?? ''), () => undefined);
+    storageService.getValue('email').then(
+      (email) => setValues((current) => ({ ...current, email: email ?? '' })),
+      () => undefined,
+    );
+    storageService.getValue('username').then(
+      (name) => setUsername(name ?? ''),
+      () => undefined,
+    );
     storageService
       .getValue('logoImageUrl')
-      .then((path) => setLogoPath(path || undefined), () => undefined)
+      .then(
+        (path) => setLogoPath(path || undefined),
+        () => undefined,
+      )
       .finally(() => events.publish('hideSpinner'));
   }, [storageService, events]);
 
@@ -101,7 +124,12 @@ export function SettingsPage(_props: MainPageProps) {
       <IonContent className="qf-form-content">
         <div className="qf-form">
           <LogoArea pictureUrl={logoUrl} />
-          <button type="button" className="qf-link qf-logo-action" data-testid="settings-logo-action" onClick={() => void chooseLogo()}>
+          <button
+            type="button"
+            className="qf-link qf-logo-action"
+            data-testid="settings-logo-action"
+            onClick={() => void chooseLogo()}
+          >
             {logoPath ? texts.editLogo : texts.addLogo}
           </button>
           <div className="qf-settings-user" data-testid="settings-username">
@@ -131,7 +159,13 @@ export function SettingsPage(_props: MainPageProps) {
           <button type="button" className="qf-link" data-testid="settings-sign-out" onClick={signOut}>
             {texts.signOut}
           </button>
-          <IonButton className="qf-primary-button" expand="block" disabled={!changed} data-testid="settings-save" onClick={save}>
+          <IonButton
+            className="qf-primary-button"
+            expand="block"
+            disabled={!changed}
+            data-testid="settings-save"
+            onClick={save}
+          >
             {texts.save}
           </IonButton>
         </div>

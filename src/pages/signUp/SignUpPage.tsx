@@ -92,7 +92,10 @@ export function SignUpPage() {
   };
 
   return (
-    <IonPage className={`qf-root-enter${scanner === 'scanning' ? ' qf-scanning' : ''}`} data-testid="sign-up-page">
+    <IonPage
+      className={`qf-root-enter${scanner === 'scanning' ? ' qf-scanning' : ''}`}
+      data-testid="sign-up-page"
+    >
       {scanner === 'scanning' && <video ref={preview} className="qf-scan-preview" muted playsInline />}
       <IonContent className="qf-form-content qf-headerless">
         <form className="qf-form" onSubmit={(event) => void next(event)} noValidate>

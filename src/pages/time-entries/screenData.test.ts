@@ -4,12 +4,7 @@ import type { LocalDateKey } from '../../models/dates';
 import type { DayRecord } from '../../models/DayRecord';
 import { TimeEntryItem } from '../../models/TimeEntryItem';
 import type { TimeEntryData } from '../../models/timeEntries';
-import {
-  deleteAndReload,
-  readScreenData,
-  reloadScreenData,
-  type TimeEntriesSource,
-} from './screenData';
+import { deleteAndReload, readScreenData, reloadScreenData, type TimeEntriesSource } from './screenData';
 
 const day = (text: string): LocalDateKey => text as LocalDateKey;
 
