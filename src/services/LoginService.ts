@@ -1,5 +1,6 @@
 import type { ConfigurationService } from '../formservice/ConfigurationService';
 import type { DataService } from './DataService';
+import { serviceBaseAddress } from './serverAddress';
 import type { StorageService } from './StorageService';
 import type { TimeEntriesService } from './TimeEntriesService';
 
@@ -31,7 +32,7 @@ export class LoginService {
     const details = await this.storage.getCompanyDetails().catch(() => undefined);
     if (!details) return;
     this.configuration.config({
-      url: details.serverAddress,
+      url: serviceBaseAddress(details.serverAddress),
       zovazuini: details.zovazu,
       language: LANGUAGE,
       profileConfig: { company: details.companyName, group: GROUP },

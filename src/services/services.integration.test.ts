@@ -42,11 +42,11 @@ async function signedUp(): Promise<Services> {
   return services;
 }
 
-async function signUpWith(services: Services): Promise<void> {
+async function signUpWith(services: Services, serverAddress = server.url): Promise<void> {
   const { storageService } = services;
   await Promise.all([
     storageService.setValue('companyName', server.demo.company),
-    storageService.setValue('serverAddress', server.url),
+    storageService.setValue('serverAddress', serverAddress),
     storageService.setValue('zovazu', server.demo.configFile),
   ]);
   await services.loginService.setConfigurationJson();
@@ -116,6 +116,14 @@ describe('login flow', () => {
       );
     },
   );
+
+  it('logs in with the server address typed with spaces around it and a slash after it', async () => {
+    const services = createServices(webStores());
+    await signUpWith(services, ` ${server.url}/ `);
+    await services.loginService.login(server.demo.user);
+    expect(allItems(services).length).toBeGreaterThan(0);
+    expect(await services.storageService.getValue('serverAddress')).toBe(` ${server.url}/ `);
+  });
 
   it('a good login stores the credentials, loads the three forms and builds the structure with every hour', async () => {
     const services = await loggedIn();
