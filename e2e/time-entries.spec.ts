@@ -293,6 +293,23 @@ test.describe('on the first Wednesday of December', () => {
     await expect(timeEntries.monthLabel).toHaveText('November 2026');
     await expect(timeEntries.entries('2026-11-24').first()).toBeVisible();
   });
+
+  test('a swipe in the empty space below a short day turns the day, as one across its entries does', async ({
+    openTimeEntries,
+    timeEntries,
+  }) => {
+    await openTimeEntries();
+    await timeEntries.swipeBelowEntries('back');
+    await timeEntries.expectSelected('2026-12-01');
+    await timeEntries.swipeBelowEntries('forward');
+    await timeEntries.expectSelected('2026-12-02');
+    // Sunday has no entries at all: the whole content still takes the swipe.
+    await timeEntries.tapDay('2026-11-29');
+    await timeEntries.expectSelected('2026-11-29');
+    await expect(timeEntries.dayPage('2026-11-29')).toHaveText('There are no entries for this day');
+    await timeEntries.swipeBelowEntries('forward');
+    await timeEntries.expectSelected('2026-11-30');
+  });
 });
 
 test.describe('on a Saturday', () => {

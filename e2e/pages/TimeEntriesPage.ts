@@ -114,6 +114,11 @@ export class TimeEntriesPage {
     await this.swipeAcross(this.shownPage, direction);
   }
 
+  /** The same swipe low on the screen, in the empty space below a short day's entries. */
+  async swipeBelowEntries(direction: 'forward' | 'back'): Promise<void> {
+    await this.swipeAcross(this.content, direction, 0.75);
+  }
+
   /** A finger's swipe across the carousel: forward shows the next week, back the one before. */
   async swipeCarousel(direction: 'forward' | 'back'): Promise<void> {
     await this.swipeAcross(this.carousel, direction);
@@ -128,10 +133,16 @@ export class TimeEntriesPage {
   }
 
   // Clear of the screen's left edge, where a swipe would open the side menu instead.
-  private async swipeAcross(target: Locator, direction: 'forward' | 'back'): Promise<void> {
+  // By default near the target's top, where even a page of one short row takes the swipe.
+  private async swipeAcross(
+    target: Locator,
+    direction: 'forward' | 'back',
+    heightFraction?: number,
+  ): Promise<void> {
     const box = await target.boundingBox();
     if (!box) throw new Error('Nothing to swipe on the screen.');
-    const y = box.y + Math.min(box.height / 2, 28);
+    const y =
+      box.y + (heightFraction === undefined ? Math.min(box.height / 2, 28) : box.height * heightFraction);
     const [left, right] = [box.x + box.width * 0.2, box.x + box.width * 0.85];
     const [from, to] = direction === 'forward' ? [right, left] : [left, right];
     await this.drag({ x: from, y }, { x: to, y });

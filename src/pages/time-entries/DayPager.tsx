@@ -42,6 +42,7 @@ export const DayPager = memo(function DayPager({
       initialSlide={initialPage}
       runCallbacksOnInit={false}
       autoHeight
+      touchEventsTarget="container"
       onSwiper={(instance) => {
         swiper.current = instance;
         onSwiper(instance);
