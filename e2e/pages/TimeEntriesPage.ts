@@ -167,13 +167,15 @@ export class TimeEntriesPage {
     await cdp.detach();
   }
 
-  /** Holds a finger on the entry until its action sheet is up. */
+  /** Holds a finger on the entry until its action sheet is up, then lifts it, as on a phone. */
   async pressLong(row: Locator): Promise<void> {
     const box = await row.boundingBox();
     if (!box) throw new Error('The entry is not on the screen.');
-    await this.page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
-    await this.page.mouse.down();
+    const finger = { x: box.x + box.width / 3, y: box.y + box.height / 2 };
+    const cdp = await this.page.context().newCDPSession(this.page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
     await expect(this.actionSheet).toBeVisible();
-    await this.page.mouse.up();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
   }
 }

@@ -71,6 +71,25 @@ describe('useLongPress', () => {
   });
 
   it.each([
+    ['a long press', LONG_PRESS_MS, true],
+    ['a tap', LONG_PRESS_MS - 1, false],
+  ])(
+    'lifting the finger after %s cancels the click the browser would make: %s',
+    (_case, held, suppressed) => {
+      pointer('pointerdown');
+      act(() => {
+        vi.advanceTimersByTime(held);
+      });
+      pointer('pointerup');
+      const lift = new Event('touchend', { bubbles: true, cancelable: true });
+      act(() => {
+        target().dispatchEvent(lift);
+      });
+      expect(lift.defaultPrevented).toBe(suppressed);
+    },
+  );
+
+  it.each([
     ['the finger moves away (a swipe)', () => pointer('pointermove', 40, 10)],
     [
       'the finger leaves the element',

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type PointerEvent } from 'react';
+import { useEffect, useRef, type PointerEvent, type TouchEvent } from 'react';
 
 export const LONG_PRESS_MS = 500;
 /** A finger that travels further than this is swiping, not pressing. */
@@ -10,6 +10,7 @@ export interface PressHandlers {
   onPointerUp(): void;
   onPointerLeave(): void;
   onPointerCancel(): void;
+  onTouchEnd(event: TouchEvent): void;
   onContextMenu(event: { preventDefault(): void }): void;
   onClick(): void;
 }
@@ -44,6 +45,11 @@ export function useLongPress(onLongPress: () => void, onTap: () => void): PressH
     onPointerUp: cancel,
     onPointerLeave: cancel,
     onPointerCancel: cancel,
+    // The click a browser makes from a lifted finger lands on whatever the long press opened over the row
+    // (the action sheet's backdrop) and would close it again at once.
+    onTouchEnd(event) {
+      if (pressedLong.current) event.preventDefault();
+    },
     // The browser's own long-press menu would cover the action sheet.
     onContextMenu(event) {
       event.preventDefault();
