@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { elements, envelope } from '../testing/rawSoap';
+import { elements, envelope, START_FORM_DEFAULTS } from '../testing/rawSoap';
 import { parseEnvelope } from './parseEnvelope';
 
 // Characters an XML 1.0 document can carry as they are (no carriage return: XML turns it into a line feed).
@@ -31,18 +31,7 @@ describe('reading an envelope', () => {
     fc.assert(
       fc.property(xmlText, xmlText, xmlText, (password, company, form) => {
         const who = { username: 'demo', password, company, configFile: 'Zovazu.ini' };
-        const body = elements([
-          ['form', form],
-          ['scrwidth', '-1'],
-          ['link', ''],
-          ['linkid', ''],
-          ['zoomcolumn', '0'],
-          ['zoomname', ''],
-          ['debug', 'false'],
-          ['sendtitles', 'false'],
-          ['zoomvalue', ''],
-          ['autoRetrieveFirstRows', false],
-        ]);
+        const body = elements([['form', form], ...START_FORM_DEFAULTS, ['autoRetrieveFirstRows', false]]);
         const request = parseEnvelope(
           envelope('FormStartMob', body, who),
           'http://tempuri.org/IWCFService/FormStartMob',
