@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { companyFields } from './pages/SettingsScreen';
 import { logoPicture } from './pictures';
 
 test('settings show the company and the user; Save waits for a change', async ({
@@ -17,8 +18,30 @@ test('settings show the company and the user; Save waits for a change', async ({
   await expect(settings.username).toHaveText(server.user.username);
   await expect(settings.logoAction).toHaveText('Add Logo');
   await expect(settings.save).toBeDisabled();
-  await settings.field('zovazu').fill('Other.ini');
+  await settings.field('email').fill('someone@example.com');
   await expect(settings.save).toBeEnabled();
+});
+
+test('the company fields are read-only, with a note on how to change the company', async ({
+  page,
+  loggedIn,
+  sideMenu,
+  settings,
+  company,
+}) => {
+  await loggedIn();
+  await sideMenu.choose('SettingsPage');
+  await expect(settings.companyNote).toHaveText('To change the company, sign out and sign up again.');
+  for (const name of companyFields) {
+    const field = settings.field(name);
+    await expect(field).not.toBeEditable();
+    await expect(field).toHaveAccessibleDescription('To change the company, sign out and sign up again.');
+    await field.click();
+    await page.keyboard.type('x');
+    await expect(field).toHaveValue(company[name]);
+  }
+  await expect(settings.save).toBeDisabled();
+  await expect(settings.field('email')).toBeEditable();
 });
 
 test('Save shows the "Updated Successfully" alert and switches to the time entries page', async ({

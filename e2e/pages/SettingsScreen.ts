@@ -1,12 +1,16 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-export type SettingsField = 'email' | 'companyName' | 'serverAddress' | 'zovazu';
+export type CompanyField = 'companyName' | 'serverAddress' | 'zovazu';
+export type SettingsField = 'email' | CompanyField;
+
+export const companyFields: readonly CompanyField[] = ['companyName', 'serverAddress', 'zovazu'];
 
 export class SettingsScreen {
   readonly root: Locator;
   readonly logoAction: Locator;
   readonly logoPicture: Locator;
   readonly username: Locator;
+  readonly companyNote: Locator;
   readonly save: Locator;
   readonly signOut: Locator;
 
@@ -15,12 +19,14 @@ export class SettingsScreen {
     this.logoAction = page.getByTestId('settings-logo-action');
     this.logoPicture = this.root.getByTestId('logo-picture');
     this.username = page.getByTestId('settings-username');
+    this.companyNote = page.getByTestId('settings-company-note');
     this.save = this.root.getByRole('button', { name: 'Save' });
     this.signOut = page.getByTestId('settings-sign-out');
   }
 
   field(name: SettingsField): Locator {
-    return this.page.getByTestId(`settings-${name}`).locator('input');
+    // Ionic's scroll assist puts a disabled copy of a focused input beside it for a moment.
+    return this.page.getByTestId(`settings-${name}`).locator('input:not(.cloned-input)');
   }
 
   async expectShown(): Promise<void> {

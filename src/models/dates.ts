@@ -8,6 +8,7 @@ export type LocalDateKey = string & { readonly __kind: 'LocalDateKey' };
 export type UtcIsoText = string & { readonly __kind: 'UtcIsoText' };
 
 const LOCAL_DATE_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const UTC_ISO_TEXT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?Z$/;
 
 const twoDigits = (n: number): string => String(n).padStart(2, '0');
 
@@ -40,8 +41,14 @@ export function utcIsoTextOf(dateTime: Date): UtcIsoText {
   return dateTime.toISOString() as UtcIsoText;
 }
 
-/** The local calendar date of an ISO instant text, or undefined when the text is not a valid instant. */
+/**
+ * The local calendar date of an instant written as ISO UTC text (as the protocol client delivers dates), or
+ * undefined when the text is not one.
+ */
 export function localDateKeyOfIsoText(text: string): LocalDateKey | undefined {
+  if (!UTC_ISO_TEXT.test(text)) return undefined;
   const instant = new Date(text);
-  return Number.isNaN(instant.getTime()) ? undefined : localDateKeyOf(instant);
+  // The date parser rolls 30 February over into March; a real instant writes its own date and time back.
+  const written = Number.isNaN(instant.getTime()) ? '' : instant.toISOString();
+  return written.slice(0, 16) === text.slice(0, 16) ? localDateKeyOf(instant) : undefined;
 }

@@ -1,20 +1,39 @@
 /**
- * Decimal hours as H:M text. H is the whole part; M is the first two decimals of the fraction read as hundredths
- * of an hour (a single decimal counts as that digit followed by 0), turned into minutes and rounded.
- * So 1.5 gives 01:30, 2.25 gives 02:15 and 0.999 gives 00:59. A negative value keeps its sign: -1.5 gives -01:30.
+ * The one conversion of decimal hours into hours and minutes. A quantity is rounded to the nearest whole minute
+ * (a half goes up); a total is the sum of its parts' whole minutes, so the parts shown always add up to it. The
+ * server keeps quantities to two decimals: 80 minutes arrive as 1.33 h, which is 79.8 minutes and reads 01:20.
  */
-export function formatHoursAndMinutes(hours: number): string {
+
+// Far below a minute; lifts products such as 60 × 1.15 = 68.99999999999999 back to the value meant.
+const BINARY_NOISE_MINUTES = 1e-9;
+
+/**
+ * A quantity in hours as whole minutes, rounded to the nearest; a negative quantity keeps its sign. Whatever splits
+ * a quantity into hours and minutes starts from these minutes.
+ */
+export function wholeMinutesOf(hours: number): number {
   if (!Number.isFinite(hours)) throw new RangeError(`Not a number of hours: ${String(hours)}`);
-  if (hours < 0) return `-${formatHoursAndMinutes(-hours)}`;
-  const [whole, fraction] = plainDecimalText(hours).split('.') as [string, string | undefined];
-  const hundredths = Number((fraction ?? '').slice(0, 2).padEnd(2, '0'));
-  const minutes = Math.round((hundredths * 60) / 100);
-  return `${whole.padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
+  const minutes = Math.round(Math.abs(hours) * 60 + BINARY_NOISE_MINUTES);
+  return hours < 0 ? -minutes : minutes;
 }
 
-// The shortest decimal text of the number, never in exponent form (String(1e-7) is "1e-7").
-function plainDecimalText(value: number): string {
-  const text = String(value);
-  if (!text.includes('e')) return text;
-  return value < 1 ? value.toFixed(20) : BigInt(Math.trunc(value)).toString();
+/** Whole minutes as H:MM text, each part with at least two digits: 80 gives 01:20, -30 gives -00:30. */
+function formatMinutes(minutes: number): string {
+  const amount = Math.abs(minutes);
+  const text = `${twoDigits(Math.floor(amount / 60))}:${twoDigits(amount % 60)}`;
+  return minutes < 0 ? `-${text}` : text;
+}
+
+/** A quantity in hours as H:MM text: 1.5 gives 01:30, 1.33 gives 01:20, 0.999 gives 01:00. */
+export function formatHoursAndMinutes(hours: number): string {
+  return formatMinutes(wholeMinutesOf(hours));
+}
+
+/** The total of several quantities in hours as H:MM text: the sum of each one's whole minutes. */
+export function formatTotalOfHours(quantities: readonly number[]): string {
+  return formatMinutes(quantities.reduce((sum, hours) => sum + wholeMinutesOf(hours), 0));
+}
+
+function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
 }

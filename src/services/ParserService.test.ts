@@ -47,7 +47,11 @@ describe('ParserService time texts', () => {
     [1.5, '01:30'],
     [0.25, '00:15'],
     [12.75, '12:45'],
-    [0.999, '00:59'],
+    [0.999, '01:00'], // 59.94 minutes
+    [1.33, '01:20'], // 80 minutes, as the server keeps them
+    ['0.33', '00:20'],
+    ['0.83', '00:50'],
+    ['1.08', '01:05'],
     [1.15, '01:09'],
     [-0.5, '-00:30'],
     [-1.25, '-01:15'],
@@ -55,7 +59,7 @@ describe('ParserService time texts', () => {
     [100.5, '100:30'],
     ['2.5', '02:30'],
     ['', '00:00'],
-  ])('calculateTimeSpent(%s) is %s, rounded down', (quantity, text) => {
+  ])('calculateTimeSpent(%s) is %s, to the nearest minute', (quantity, text) => {
     expect(parser.calculateTimeSpent(quantity)).toBe(text);
   });
 
@@ -142,6 +146,39 @@ describe('ParserService.parseTimeEntryElement', () => {
     const [item] = parser.parseTimeEntryElement(activities, [hours({ PROJACTA: projact }, '1')], statuses)
       .result[0]!.children;
     expect(item!.show_in_view).toBe(shown);
+  });
+
+  it.each([
+    ['ACTDES', 'activity_name'],
+    ['PROJDES', 'project_name'],
+    ['CUSTDES', 'client'],
+    ['STIMEI', 'activity_start'],
+    ['ETIMEI', 'activity_end'],
+    ['PDES', 'activity_short_desc'],
+    ['DOCNO', 'project_no'],
+    ['PROJACTA', 'timeEntryId'],
+  ] as const)('a row without %s gives an empty %s', (column, field) => {
+    const [item] = parser.parseTimeEntryElement(activities, [hours({ [column]: undefined }, '1')], statuses)
+      .result[0]!.children;
+    expect(item![field]).toBe('');
+  });
+
+  it('a row without TQUANT counts no time', () => {
+    const [item] = parser.parseTimeEntryElement(activities, [hours({ TQUANT: undefined }, '1')], statuses)
+      .result[0]!.children;
+    expect([item!.timeSpentInHours, item!.activity_time_spent]).toEqual([0, '00:00']);
+  });
+
+  it('hours of an activity no longer assigned keep their own texts and have an empty status', () => {
+    const [item] = parser.parseTimeEntryElement(activities, [hours({ PROJACTA: 'GONE' }, '1')], statuses)
+      .result[0]!.children;
+    expect(item).toMatchObject({
+      activity_name: 'Design',
+      project_no: 'P-1',
+      timeEntryId: 'GONE',
+      activity_status: '',
+      activity_time_spent: '01:30',
+    });
   });
 
   it('skips rows without a WBS or without a date, and groups the rest by local day in row order', () => {

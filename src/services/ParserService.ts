@@ -1,4 +1,5 @@
 import { localDateKeyOfIsoText } from '../models/dates';
+import { formatHoursAndMinutes } from '../models/hoursAndMinutes';
 import type { ActivityRow, HoursRow, StatusRecord, StatusRow } from '../models/rows';
 import type { DayGroup, ProjectRecord, TimeEntryStructure } from '../models/timeEntries';
 import { TimeEntryItem } from '../models/TimeEntryItem';
@@ -19,13 +20,9 @@ export class ParserService {
     return { result: groupByDay(items), projects: projectsOf(activities) };
   }
 
-  /** Decimal hours as H:MM, rounded down to the minute: 0.999 gives 00:59. */
+  /** Decimal hours as H:MM, rounded to the nearest minute: 1.33 gives 01:20. */
   calculateTimeSpent(hours: number | string): string {
-    const quantity = readDecimal(hours);
-    if (quantity < 0) return `-${this.calculateTimeSpent(-quantity)}`;
-    // The small allowance keeps 1.15 hours at 69 minutes although 60 × 1.15 is 68.99999999999999 in binary.
-    const totalMinutes = Math.floor(60 * quantity + 1e-9);
-    return `${twoDigits(Math.floor(totalMinutes / 60))}:${twoDigits(totalMinutes % 60)}`;
+    return formatHoursAndMinutes(readDecimal(hours));
   }
 
   /** The whole hours of an estimate followed by ":00": 7.5 gives 7:00. */

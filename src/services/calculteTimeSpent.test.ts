@@ -18,6 +18,7 @@ describe('TimeEntriesService time conversions', () => {
     ['09:00', '10:30', 1.5],
     ['09:00', '10:20', 1 / 3 + 1],
     ['08:05', '08:05', 0],
+    ['08:05', '09:25', 80 / 60], // the server keeps it as 1.33, which reads 01:20
     ['23:15', '23:59', 44 / 60],
     ['10:00', '09:30', -0.5], // an end before the start gives a negative duration
     ['9:5', '10:5', 1],

@@ -16,35 +16,28 @@ import { MainPageHeader } from '../../app/MainPageHeader';
 import type { MainPageProps } from '../../app/MainPageProps';
 import { useLogoPicture } from '../../app/useLogoPicture';
 import { useScrollIntoViewOnFocus } from '../../app/useScrollIntoViewOnFocus';
+import type { CompanyDetails } from '../../services/StorageService';
 import { logoFileName } from './logoFileName';
 import { settingsTexts as texts } from './settingsTexts';
 import './SettingsPage.css';
 
 const TOAST_MS = 3000;
+const COMPANY_NOTE_ID = 'settings-company-note';
 
-interface SettingsFields {
-  email: string;
-  companyName: string;
-  serverAddress: string;
-  zovazu: string;
-}
+// The company is chosen at sign-up and changes only through a new sign-up, so its fields are shown, not edited.
+const companyFields = [
+  { name: 'companyName', label: texts.companyName },
+  { name: 'serverAddress', label: texts.serverAddress },
+  { name: 'zovazu', label: texts.zovazu },
+] as const satisfies readonly { name: keyof CompanyDetails; label: string }[];
 
-const fields = [
-  { name: 'email', label: texts.email, type: 'email' },
-  { name: 'companyName', label: texts.companyName, type: 'text' },
-  { name: 'serverAddress', label: texts.serverAddress, type: 'url' },
-  { name: 'zovazu', label: texts.zovazu, type: 'text' },
-] as const satisfies readonly { name: keyof SettingsFields; label: string; type: string }[];
+const NO_COMPANY: CompanyDetails = { companyName: '', serverAddress: '', zovazu: '' };
 
 export function SettingsPage(_props: MainPageProps) {
   const { services, events, root, device, clock } = useAppContainer();
   const { storageService } = services;
-  const [values, setValues] = useState<SettingsFields>({
-    email: '',
-    companyName: '',
-    serverAddress: '',
-    zovazu: '',
-  });
+  const [email, setEmail] = useState('');
+  const [company, setCompany] = useState<CompanyDetails>(NO_COMPANY);
   const [username, setUsername] = useState('');
   const [logoPath, setLogoPath] = useState<string>();
   const [changed, setChanged] = useState(false);
@@ -58,12 +51,9 @@ export function SettingsPage(_props: MainPageProps) {
 
   useEffect(() => {
     events.publish('showSpinner');
-    storageService.getCompanyDetails().then(
-      (details) => setValues((current) => ({ ...current, ...details })),
-      () => undefined,
-    );
+    storageService.getCompanyDetails().then(setCompany, () => undefined);
     storageService.getValue('email').then(
-      (email) => setValues((current) => ({ ...current, email: email ?? '' })),
+      (stored) => setEmail(stored ?? ''),
       () => undefined,
     );
     storageService.getValue('username').then(
@@ -97,7 +87,6 @@ export function SettingsPage(_props: MainPageProps) {
   };
 
   const save = (): void => {
-    const { email } = values;
     storageService.setValue('email', email).then(
       () => {
         storageService.emailChange.publish(email);
@@ -137,25 +126,37 @@ export function SettingsPage(_props: MainPageProps) {
             <span>{username}</span>
           </div>
           <IonList lines="full">
-            {fields.map((field) => (
+            <IonItem>
+              <IonInput
+                label={texts.email}
+                labelPlacement="floating"
+                type="email"
+                autocapitalize="off"
+                value={email}
+                data-testid="settings-email"
+                onFocus={scrollIntoView}
+                onIonInput={(event) => {
+                  setEmail(event.detail.value ?? '');
+                  setChanged(true);
+                }}
+              />
+            </IonItem>
+            {companyFields.map((field) => (
               <IonItem key={field.name}>
                 <IonInput
                   label={field.label}
                   labelPlacement="floating"
-                  type={field.type}
-                  autocapitalize="off"
-                  value={values[field.name]}
+                  readonly
+                  value={company[field.name]}
+                  aria-describedby={COMPANY_NOTE_ID}
                   data-testid={`settings-${field.name}`}
-                  onFocus={scrollIntoView}
-                  onIonInput={(event) => {
-                    const value = event.detail.value ?? '';
-                    setValues((current) => ({ ...current, [field.name]: value }));
-                    setChanged(true);
-                  }}
                 />
               </IonItem>
             ))}
           </IonList>
+          <p id={COMPANY_NOTE_ID} className="qf-settings-note" data-testid="settings-company-note">
+            {texts.companyNote}
+          </p>
           <button type="button" className="qf-link" data-testid="settings-sign-out" onClick={signOut}>
             {texts.signOut}
           </button>

@@ -6,6 +6,7 @@ export const settingsTexts = {
   companyName: 'Company Name',
   serverAddress: 'Server address',
   zovazu: 'Zovazu.ini',
+  companyNote: 'To change the company, sign out and sign up again.',
   signOut: 'Sign Out',
   save: 'Save',
   selectImageFailed: 'Error while selecting image.',

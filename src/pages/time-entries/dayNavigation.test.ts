@@ -127,6 +127,17 @@ describe('swipes', () => {
     expect(screen.shownWeek[6]).toBe('2026-12-19');
   });
 
+  it.each([
+    ['back into the first week', 7, 'back', 0],
+    ['forward into the last week', 41, 'forward', 6],
+  ] as const)('%s scroll the carousel to that week', (_case, startPage, direction, week) => {
+    const screen = new Screen('2026-12-23');
+    screen.tap(screen.days[startPage]!);
+    screen.swipe(direction);
+    expect(screen.effects.at(-1)).toEqual({ type: 'scrollCarousel', page: week });
+    expect(screen.shownWeek).toContain(screen.state.selectedDateIndex);
+  });
+
   it('inside a week leave the carousel where it is', () => {
     const screen = new Screen('2026-12-23');
     const scrollsBefore = screen.effects.length;
@@ -179,6 +190,12 @@ describe('taps', () => {
 
   it('on the day the pager shows leave the flag clear, so the next swipe still moves the selection', () => {
     const screen = new Screen('2026-12-23');
+    const step = stepDayNavigation(
+      screen.state,
+      { type: 'dayTapped', date: day('2026-12-23'), pagerPage: screen.pagerPage },
+      screen.days,
+    );
+    expect(step).toEqual({ state: screen.state, effects: [] });
     screen.tap('2026-12-23');
     expect(screen.state.dateSelectedFlag).toBe(false);
     screen.swipe('forward');

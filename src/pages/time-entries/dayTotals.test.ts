@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ParserService } from '../../services/ParserService';
 import { calculateActivityTimeSpent, calculateDayTotal, type EntryGroup } from './dayTotals';
 
 const day = (...hours: number[]): EntryGroup[] => [
@@ -18,6 +19,9 @@ describe('calculateDayTotal', () => {
     ['more than ten hours', day(8, 4.75), '12:45'],
     ['three digit hours', day(100.5), '100:30'],
     ['a negative span from an end before its start', day(-0.5), '-00:30'],
+    ['80 minutes as the server keeps them', day(1.33), '01:20'],
+    ['three entries of 20 minutes as the server keeps them', day(0.33, 0.33, 0.33), '01:00'],
+    ['20, 50 and 65 minutes as the server keeps them', day(0.33, 0.83, 1.08), '02:15'],
   ])('%s gives %s', (_case, entries, expected) => {
     expect(calculateDayTotal(entries)).toBe(expected);
   });
@@ -44,7 +48,7 @@ describe('calculateActivityTimeSpent', () => {
   it.each([
     ['A1', '01:45'],
     ['B2', '03:00'],
-    ['C3', '00:59'],
+    ['C3', '01:00'], // 59.94 minutes
     ['D4', '00:48'],
     ['unknown', '00:00'],
   ])('activity %s over all days reads %s', (id, expected) => {
@@ -55,5 +59,26 @@ describe('calculateActivityTimeSpent', () => {
     expect(
       calculateActivityTimeSpent([{ children: [{ timeEntryId: 'X', timeSpentInHours: 1.5 }] }], 'X'),
     ).toBe('01:30');
+  });
+});
+
+describe('an entry from 08:05 to 09:25, its quantity kept by the server to two decimals', () => {
+  const hoursRow = {
+    key: '1',
+    WBS: '1',
+    PROJACTA: 'A1',
+    STIMEI: '08:05',
+    ETIMEI: '09:25',
+    CURDATE: new Date(2026, 2, 10, 8, 5).toISOString(),
+    TQUANT: '1.33',
+  };
+  const { result } = new ParserService().parseTimeEntryElement([], [hoursRow], []);
+
+  it('reads 01:20 on its row, on its day and in its activity', () => {
+    expect([
+      result[0]!.children[0]!.activity_time_spent,
+      calculateDayTotal(result),
+      calculateActivityTimeSpent(result, 'A1'),
+    ]).toEqual(['01:20', '01:20', '01:20']);
   });
 });
