@@ -30,6 +30,16 @@ describe('FormServiceError message: the text a screen shows', () => {
       'Error parsing JSON: Unexpected token < in JSON at position 0',
     ],
     [
+      'the deadline drops its mark',
+      '@@@The server did not answer in time.',
+      'The server did not answer in time.',
+    ],
+    [
+      'a misshapen answer names what it lacks, byte for byte',
+      'The answer has no rows of the table TRANSORDER_q.',
+      'The answer has no rows of the table TRANSORDER_q.',
+    ],
+    [
       'a server message stays byte for byte',
       'The row is locked by another user ',
       'The row is locked by another user ',

@@ -1,3 +1,4 @@
+import { REPLY_DETAILS, TRANSPORT_MARK, UNREADABLE_ANSWER } from '../library';
 import { pending, type FormFailureRecord } from './libraryPort';
 
 /**
@@ -19,18 +20,12 @@ export class FormServiceError extends Error {
   }
 }
 
-/** The transport's mark on the texts of its own failures (no answer, an HTTP status but 200). */
-const TRANSPORT_MARK = '@@@';
-/** Where the transport appends the whole reply of a failed HTTP call. */
-const REPLY_DETAILS = '\ndetails: ';
-/** A reader's failure, followed on the next line by the whole text it could not read. */
-const UNREADABLE_ANSWER = 'Error parsing JSON: ';
-
 /**
  * A failure text as a person reads it: the transport's texts without their mark and without the raw reply that
- * follows "details:", a reader's failure without the text it could not read. A server's own message stays as it is.
+ * follows "details:", a reader's failure without the text it could not read (on the lines after its first). A
+ * server's own message, and the text of a misshapen answer, stay as they are.
  */
-function readableFailureText(text: string): string {
+export function readableFailureText(text: string): string {
   if (text.startsWith(TRANSPORT_MARK)) {
     const withoutMark = text.slice(TRANSPORT_MARK.length);
     const details = withoutMark.indexOf(REPLY_DETAILS);

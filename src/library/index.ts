@@ -7,6 +7,16 @@ export { formStart } from './form/formStart';
 export { procStart } from './proc/procStart';
 export { GMTDates, GMTTime } from './common/GMTTime';
 export { NoServiceUrlError } from './common/LoginSettings';
+export { DEFAULT_CALL_DEADLINES, type CallDeadlines } from './common/callDeadlines';
+export {
+  DEADLINE_FAILURE,
+  httpFailure,
+  NO_ANSWER_FAILURE,
+  REPLY_DETAILS,
+  TRANSPORT_MARK,
+} from './common/transportFailures';
+export { UNREADABLE_ANSWER } from './common/answerReaders';
+export { MISSHAPEN_ANSWER } from './form/misshapenAnswer';
 
 // Messages and errors
 export {

@@ -1,8 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readAnswerDocument, readProcedureAnswer } from './answerReaders';
 import { encodeBase64, encodeBase64Utf8 } from './base64';
+import { replaceCallDeadlines, type CallKind } from './callDeadlines';
+import { HandDrivenTimers } from './handDrivenTimers';
 import { SERVICE_PATH } from './LoginSettings';
-import { replaceSeams } from './seams';
+import { replaceSeams, type FetchReply, type FetchRequest } from './seams';
 import {
   RecordingOwner,
   callService,
@@ -12,7 +14,7 @@ import {
   type CallOutcome,
   type LoopbackServer,
 } from './serviceTestKit';
-import { NO_ANSWER_FAILURE } from './transportFailures';
+import { DEADLINE_FAILURE, NO_ANSWER_FAILURE } from './transportFailures';
 import { CallbackResponse } from './WCFResponse';
 import { WCFService } from './WCFService';
 
@@ -261,6 +263,132 @@ describe('a response whose failure handling throws', () => {
     expect(await surfaced).toEqual(new Error('cannot show it'));
     expect(failures).toBe(1);
     expect(owner.guard.inFlight).toBe(false);
+  });
+});
+
+describe('the deadline of a call', () => {
+  let timers: HandDrivenTimers;
+
+  /** A server that takes every request and answers only when the test says so. */
+  function heldServer() {
+    const held: { request: FetchRequest; answer: (reply: FetchReply) => void }[] = [];
+    restore = replaceSeams({
+      timers: timers.seam(),
+      fetch: (_url, request) => new Promise((answer) => held.push({ request, answer })),
+    });
+    return held;
+  }
+
+  const answered: FetchReply = {
+    status: 200,
+    statusText: 'OK',
+    text: () => Promise.resolve(soapAnswer('ProcEndMob', { late: true })),
+  };
+
+  /** Sends ProcEndMob as a call of the kind given; every report the response gets is kept. */
+  function send(owner: RecordingOwner, kind?: CallKind): CallOutcome[] {
+    const reports: CallOutcome[] = [];
+    new WCFService(owner).call(
+      'ProcEndMob',
+      ['1'],
+      new CallbackResponse({
+        onSuccess: (text) => reports.push({ kind: 'success', text }),
+        onFailure: (text, busy) => reports.push({ kind: 'failure', text, busy }),
+      }),
+      kind,
+    );
+    return reports;
+  }
+
+  /** Lets time pass on the library's timers, then every completion that follows run. */
+  async function pass(ms: number): Promise<void> {
+    timers.advance(ms);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+
+  beforeEach(() => {
+    timers = new HandDrivenTimers();
+  });
+
+  it.each([
+    { kind: undefined, ms: 30_000 },
+    { kind: 'call', ms: 30_000 },
+    { kind: 'uploadPiece', ms: 120_000 },
+    { kind: 'procedurePoll', ms: 30_000 },
+  ] as const)(
+    'a call of kind $kind that gets no answer is aborted and fails after $ms ms',
+    async ({ kind, ms }) => {
+      const held = heldServer();
+      const owner = new RecordingOwner();
+      const reports = send(owner, kind);
+      await pass(ms - 1);
+      expect(reports).toEqual([]);
+      expect(held[0]!.request.signal?.aborted).toBe(false);
+      await pass(1);
+      expect(reports).toEqual([{ kind: 'failure', text: DEADLINE_FAILURE, busy: false }]);
+      expect(held[0]!.request.signal?.aborted).toBe(true);
+      expect(owner).toMatchObject({ beginCalls: 1, endCalls: 1 });
+      expect(owner.guard.inFlight).toBe(false);
+    },
+  );
+
+  it('ignores a reply that comes after the deadline', async () => {
+    const held = heldServer();
+    const owner = new RecordingOwner();
+    const reports = send(owner);
+    await pass(30_000);
+    held[0]!.answer(answered);
+    await pass(0);
+    expect(reports).toEqual([{ kind: 'failure', text: DEADLINE_FAILURE, busy: false }]);
+    expect(owner.endCalls).toBe(1);
+  });
+
+  it('reports the deadline, not the abort, when the fetch rejects on being aborted', async () => {
+    restore = replaceSeams({
+      timers: timers.seam(),
+      fetch: (_url, { signal }) =>
+        new Promise((_answer, reject) =>
+          signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        ),
+    });
+    const reports = send(new RecordingOwner());
+    await pass(30_000);
+    expect(reports).toEqual([{ kind: 'failure', text: DEADLINE_FAILURE, busy: false }]);
+  });
+
+  it('clears its timer when the answer comes in time, and aborts nothing', async () => {
+    const held = heldServer();
+    const reports = send(new RecordingOwner());
+    expect(timers.pending()).toEqual([{ handle: 1, ms: 30_000 }]);
+    await pass(29_999);
+    held[0]!.answer(answered);
+    await pass(0);
+    expect(reports).toEqual([{ kind: 'success', text: '{"late":true}' }]);
+    expect(timers.pending()).toEqual([]);
+    expect(held[0]!.request.signal?.aborted).toBe(false);
+  });
+
+  it('counts the body into the deadline: a reply whose body never ends fails at it', async () => {
+    restore = replaceSeams({
+      timers: timers.seam(),
+      fetch: () =>
+        Promise.resolve({ status: 200, statusText: 'OK', text: () => new Promise(() => undefined) }),
+    });
+    const reports = send(new RecordingOwner());
+    await pass(30_000);
+    expect(reports).toEqual([{ kind: 'failure', text: DEADLINE_FAILURE, busy: false }]);
+  });
+
+  it('takes the deadline in use when the call is sent', async () => {
+    heldServer();
+    const restoreDeadlines = replaceCallDeadlines({ call: 5_000 });
+    const early = send(new RecordingOwner());
+    restoreDeadlines();
+    const later = send(new RecordingOwner());
+    await pass(5_000);
+    expect([early.length, later.length]).toEqual([1, 0]);
+    await pass(25_000);
+    expect(later).toHaveLength(1);
   });
 });
 

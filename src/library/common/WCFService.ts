@@ -1,11 +1,13 @@
+import { callDeadlines, type CallKind } from './callDeadlines';
 import { GMTDates } from './GMTTime';
 import { EMPTY_LOGIN_SETTINGS, type LoginSettings, type PublicLoginSettings } from './LoginSettings';
 import { OPERATIONS, OPERATION_NAMES, type OperationArguments, type OperationName } from './operations';
 import { decodeResult } from './replyResult';
-import { seams, type FetchReply, type FetchRequest } from './seams';
+import { seams, type FetchRequest } from './seams';
 import type { ServiceOwner } from './ServiceOwner';
 import { buildEnvelope, soapAction, writeBody } from './envelope';
-import { NO_ANSWER_FAILURE, describeError, httpFailure } from './transportFailures';
+import { timedExchange, type ExchangeEnd } from './timedExchange';
+import { DEADLINE_FAILURE, NO_ANSWER_FAILURE, describeError, httpFailure } from './transportFailures';
 import type { WCFResponse } from './WCFResponse';
 
 /** One send function per operation: its parameters in table order, then the response. */
@@ -83,11 +85,15 @@ export class WCFService {
     ) as unknown as WCFSendFunctions;
   }
 
-  /** Sends one call; the outcome reaches the response later (or at once when the owner refuses it). */
+  /**
+   * Sends one call under the deadline of its kind; the outcome reaches the response later (or at once when
+   * the owner refuses it).
+   */
   call<Name extends OperationName>(
     operation: Name,
     values: OperationArguments<Name>,
     response: WCFResponse,
+    kind: CallKind = 'call',
   ): void {
     const definition = OPERATIONS[operation];
     response.service = this;
@@ -106,13 +112,9 @@ export class WCFService {
       return;
     }
     const request: FetchRequest = { method: this.method, headers: { ...this.headers }, body: envelope };
-    // A request that the HTTP client cannot make (fetch rejects, or throws instead of rejecting) got no answer
-    // from the server, so it is reported with the text of status 0; the cause (an engine's own wording) is
-    // not a text for users.
     settleLater(
-      new Promise<FetchReply>((resolve) => resolve(seams().fetch(this.url, request))).then(
-        (reply) => this.#complete(operation, reply, response),
-        () => this.#end(response, NO_ANSWER_FAILURE),
+      timedExchange(this.url, request, callDeadlines()[kind]).then((ended) =>
+        this.#complete(operation, ended, response),
       ),
     );
   }
@@ -137,15 +139,11 @@ export class WCFService {
     );
   }
 
-  async #complete(operation: OperationName, reply: FetchReply, response: WCFResponse): Promise<void> {
-    let body: string;
-    try {
-      body = await reply.text();
-    } catch {
-      // The connection broke while the reply arrived: no answer after all.
-      this.#end(response, NO_ANSWER_FAILURE);
-      return;
-    }
+  #complete(operation: OperationName, ended: ExchangeEnd, response: WCFResponse): void {
+    // No answer, or none in time: the engine's own wording of the cause is not a text for users.
+    if (ended.kind === 'noAnswer') return this.#end(response, NO_ANSWER_FAILURE);
+    if (ended.kind === 'deadline') return this.#end(response, DEADLINE_FAILURE);
+    const { reply, body } = ended;
     this.owner.endCall(this, response);
     if (reply.status !== 200) {
       this.#fail(response, reply.status === 0 ? NO_ANSWER_FAILURE : httpFailure(reply, body), false);

@@ -15,6 +15,8 @@ export interface FetchRequest {
   readonly method: 'POST';
   readonly headers: Readonly<Record<string, string>>;
   readonly body: string;
+  /** Aborts the request when its deadline passes; a fetch that ignores it is ignored in turn. */
+  readonly signal?: AbortSignal;
 }
 
 export type FetchLike = (url: string, init: FetchRequest) => Promise<FetchReply>;

@@ -1,4 +1,5 @@
 import { readAnswerDocument } from '../common/answerReaders';
+import type { CallKind } from '../common/callDeadlines';
 import { encodeBase64Utf8 } from '../common/base64';
 import type { WarnedOperation } from '../common/messageDelivery';
 import type { OperationArguments, OperationName } from '../common/operations';
@@ -92,18 +93,18 @@ export class Form implements ServiceOwner, FormCore<FormHandle> {
     return document === undefined ? undefined : encodeBase64Utf8(document);
   }
 
-  /** Sends one call of this form; the answer document, or the failure, goes to the outcome. */
+  /** Sends one call of this form under the deadline of its kind; the answer, or the failure, goes to the outcome. */
   call<Name extends OperationName>(
     operation: Name,
     args: OperationArguments<Name>,
     outcome: CallOutcome,
+    kind: CallKind = 'call',
   ): void {
     const response = new CallbackResponse({
       onSuccess: (text) => outcome.answer(asFormAnswer(readAnswerDocument(text))),
       onFailure: (text) => outcome.failure(text),
     });
-    const send = this.service().send[operation] as (...values: unknown[]) => void;
-    send(...(args as readonly unknown[]), response);
+    this.service().call(operation, args, response, kind);
   }
 
   // ServiceOwner: one call at a time.

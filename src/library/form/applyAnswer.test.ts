@@ -58,6 +58,7 @@ describe('applyAnswer', () => {
             Activation: [{ ename: 'CLOSEDOC', etype: 80, title: 'Close', background: 0, confirm: 1 }],
           }),
         ],
+        Position: [position(1, 0, 0, 0)],
       }),
       'FormStart',
     );
@@ -187,7 +188,12 @@ describe('applyAnswer', () => {
     ['FormStart', false],
   ])('RT under %s goes into ReplaceText: %s', (kind, reported) => {
     const model = startedModel();
-    const record = applyAnswer(model, answer({ RT: [fv(1, 2, 2, 'Changed')] }), kind);
+    // A whole answer, as every kind may carry one: the level, the cursor in it and the changed cell.
+    const record = applyAnswer(
+      model,
+      answer({ NewTable: [hoursTable()], Position: [position(1, 1, 5, 1)], RT: [fv(1, 2, 2, 'Changed')] }),
+      kind,
+    );
     expect(model.cells.get(1, 2, 2)).toBe('Changed');
     expect(record.ReplaceText).toEqual(
       reported ? { TRANSORDER_q: { '2': { ACTNAME: 'Changed' } } } : undefined,

@@ -1,10 +1,10 @@
+import { lackingForOperation } from './answerExpectations';
 import type { AnswerMessage, AnswerRecord, Rows } from './AnswerRecord';
+import { readFormAnswer } from './answerShape';
 import { columnFormat, columnTypeOf, type ColumnFamily } from './ColumnTypes';
 import {
   firstOf,
   wireInt,
-  type FormAnswerDocument,
-  type FormAnswerEntry,
   type ListLine,
   type MessageEntry,
   type NewTableEntry,
@@ -15,6 +15,7 @@ import { createHandle, type FormHandleData } from './FormHandle';
 import { FormModel } from './FormModel';
 import { FormTable } from './FormTable';
 import { messageText } from './messageText';
+import { MisshapenAnswerError } from './misshapenAnswer';
 import type { SentKey } from './QfnKeys';
 import { readCellValueInto, type CellValue } from './readCellValue';
 import type { CachedLine } from './CellCache';
@@ -48,11 +49,19 @@ const reportingKinds: ReadonlySet<AnswerKind> = new Set<AnswerKind>([
   'FormActivate',
 ]);
 
-/** Applies an answer document to the form's model and returns the answer record it produced. */
-export function applyAnswer(model: FormModel, document: FormAnswerDocument, kind: AnswerKind): AnswerRecord {
+/**
+ * Applies an answer document to the form's model and returns the answer record it produced.
+ *
+ * @throws MisshapenAnswerError when the document is not a form answer, holds members of the wrong kind or out
+ *   of bounds, or lacks what the operation needs. Nothing of it is applied then, as with an answer that is no
+ *   JSON at all: a cursor taken without the cells under it would send the server a wrong value.
+ */
+export function applyAnswer(model: FormModel, document: unknown, kind: AnswerKind): AnswerRecord {
+  const answer = readFormAnswer(document);
+  const lacking = lackingForOperation(model, answer, kind);
+  if (lacking !== undefined) throw new MisshapenAnswerError(lacking);
   const record: AnswerRecord = {};
   if (model.answerCount < 2) model.answerCount = model.answerCount === 0 ? 1 : 2;
-  const answer: FormAnswerEntry = firstOf(document.Form) ?? {};
   const position = firstOf(answer.Position);
   const positionTable = position === undefined ? undefined : wireInt(position.table);
 

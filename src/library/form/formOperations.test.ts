@@ -73,9 +73,14 @@ describe('formStart', () => {
     expect(message).toHaveBeenCalledWith(failure);
   });
 
-  it('completes with no handle when the answer describes no level', async () => {
+  it('fails when the answer describes no level, rather than completing without a handle', async () => {
     server.answer(answer({}));
-    await expect(formStart('NOTHING', undefined, undefined, '', 0)).resolves.toBeUndefined();
+    const failure = await failureOf(formStart('NOTHING', undefined, undefined, '', 0));
+    expect(failure).toMatchObject({
+      type: 'apiError',
+      code: 'exception',
+      message: 'The answer has no tables.',
+    });
   });
 });
 

@@ -12,9 +12,10 @@ import { answerDelivery, deliverCallFailure } from './queuedOperation';
 const label = 'FormStart';
 
 /**
- * Starts a form by name on the server. Completes with the handle of its top level (none when the answer
- * described no level); fails only when the call fails, the answer cannot be applied or it is fatal. The
- * library keeps no reference to the form: it lives as long as the caller keeps one of its handles.
+ * Starts a form by name on the server. Completes with the handle of its top level; fails when the call fails,
+ * when the answer is fatal, and when it cannot be applied, which includes an answer that describes no level
+ * or puts the cursor in none. The library keeps no reference to the form: it lives as long as the caller
+ * keeps one of its handles.
  *
  * @param firstRows 1 asks the server to send the first window of rows with the start answer
  * @param company replaces the login company in every call of this form when it is not empty

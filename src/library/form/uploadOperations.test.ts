@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { decodeBase64Utf8 } from '../common/base64';
+import { HandDrivenTimers } from '../common/handDrivenTimers';
 import type { QfnMessage } from '../common/QfnMessage';
+import { replaceSeams } from '../common/seams';
+import { DEADLINE_FAILURE } from '../common/transportFailures';
 import type { FormHandle } from './FormHandle';
 import { formStart } from './formStart';
 import { answer, hoursTable, position } from './testing/answers';
@@ -156,6 +159,41 @@ describe('uploadDataUrl', () => {
     await settle();
     await settle();
     expect(order).toEqual(['upload 100 false', 'upload 100 true', 'row']);
+  });
+
+  it('gives a piece 120 s and the marking of the search 30 s; the form goes on after a piece timed out', async () => {
+    const handle = await started();
+    const timers = new HandDrivenTimers();
+    // The server marks the search dirty and never answers the first piece.
+    server.answer({});
+    let pieces = 0;
+    const restore = replaceSeams({
+      timers: timers.seam(),
+      fetch: (url, init) =>
+        init.headers.SOAPAction?.endsWith('/FormUploadFileMob') === true && ++pieces === 1
+          ? new Promise(() => undefined)
+          : server.fetch(url, init),
+    });
+    try {
+      const { progress, failures } = recorded((s, f) => handle.uploadDataUrl('QUJD', 'txt', s, f));
+      expect(timers.pending().map((timer) => timer.ms)).toEqual([30_000]);
+      await settle();
+      expect(timers.pending().map((timer) => timer.ms)).toEqual([120_000]);
+      timers.advance(119_999);
+      await settle();
+      expect(failures).toEqual([]);
+      timers.advance(1);
+      await settle();
+      expect(progress).toEqual([]);
+      expect(failures).toMatchObject([{ code: 'exception', message: DEADLINE_FAILURE }]);
+      server.answer({}, stored(), stored('again.txt'));
+      const again = recorded((s, f) => handle.uploadDataUrl('QUJD', 'txt', s, f));
+      await settle();
+      await settle();
+      expect(again.progress.at(-1)).toEqual({ progress: 100, isLast: true, file: 'again.txt' });
+    } finally {
+      restore();
+    }
   });
 });
 

@@ -5,7 +5,7 @@ import { CALLBACK_LABELS, FIXED_LOG_LINES, Qfn } from '../common/Qfn';
 import { describeError } from '../common/transportFailures';
 import { CallbackResponse } from '../common/WCFResponse';
 import { applyAnswer } from './applyAnswer';
-import type { Form } from './Form';
+import type { CallOutcome, Form } from './Form';
 import type { FormFailure, FormSuccess } from './formCallbacks';
 import { completeLocally, failLocally, runQueued } from './queuedOperation';
 import {
@@ -76,7 +76,7 @@ function sendPiece(
   }
   const call = uploadCall(content, index);
   const label = call.closing ? CALLBACK_LABELS.formUploadFile2 : CALLBACK_LABELS.formUploadFile;
-  form.call('FormUploadFileMob', [form.stateXml(), call.mode, name, encodeBase64Utf8(call.piece)], {
+  const outcome: CallOutcome = {
     answer: (document) => {
       const stored = applyAnswer(form.model, document, 'FormUploadFile').UploadFile;
       if (stored === undefined) return failUpload(form, label, undefined, continuations);
@@ -96,7 +96,13 @@ function sendPiece(
       sendPiece(form, content, nextName, index + 1, continuations);
     },
     failure: (text) => failUpload(form, label, text, continuations),
-  });
+  };
+  form.call(
+    'FormUploadFileMob',
+    [form.stateXml(), call.mode, name, encodeBase64Utf8(call.piece)],
+    outcome,
+    'uploadPiece',
+  );
 }
 
 function upload(form: Form, data: string, name: string, continuations: Continuations): void {

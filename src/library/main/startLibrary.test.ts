@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { callDeadlines, DEFAULT_CALL_DEADLINES, replaceCallDeadlines } from '../common/callDeadlines';
 import { GMTDates, GMTTime } from '../common/GMTTime';
 import { NoServiceUrlError, EMPTY_LOGIN_SETTINGS } from '../common/LoginSettings';
 import { Qfn } from '../common/Qfn';
@@ -28,8 +29,13 @@ function recordingScope(address?: string): { scope: HostScope; arrivals: string[
 }
 
 let restore: () => void = () => undefined;
+let restoreDeadlines: () => void = () => undefined;
+beforeEach(() => {
+  restoreDeadlines = replaceCallDeadlines({});
+});
 afterEach(() => {
   restore();
+  restoreDeadlines();
   Qfn.threshold = 'ALL';
   WCFService.setLoginSettings(EMPTY_LOGIN_SETTINGS);
 });
@@ -64,6 +70,70 @@ describe('the library start', () => {
     restore = replaceSeams({});
     startLibrary({ seams: { hostScope: scope } });
     expect(arrivals).toContain('login');
+  });
+});
+
+describe('the deadlines of the start configuration', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('gives the login the deadline of a call; the kinds not given keep theirs', async () => {
+    vi.useFakeTimers();
+    const { scope } = recordingScope();
+    restore = replaceSeams({});
+    startLibrary({
+      asModule: true,
+      deadlinesMs: { call: 5_000 },
+      // A server that never answers.
+      seams: { hostScope: scope, fetch: () => new Promise(() => undefined) },
+    });
+    expect(callDeadlines()).toEqual({ ...DEFAULT_CALL_DEADLINES, call: 5_000 });
+    const failures: string[] = [];
+    login(
+      {
+        url: 'http://erp.invalid',
+        zovazuini: 'Zovazu.ini',
+        language: 3,
+        company: 'demo',
+        appname: '',
+        username: 'anna',
+        password: 'pw',
+      },
+      () => failures.push('success'),
+      (failure) => failures.push(failure.message ?? ''),
+    );
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(failures).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(failures).toEqual(["Can't connect to server."]);
+  });
+
+  it.each([
+    [{ call: 0 }, 'The deadline call must be a whole number of milliseconds from 1 to 2147483647.'],
+    [{ uploadPiece: -1 }, 'The deadline uploadPiece must be'],
+    [{ procedurePoll: 1.5 }, 'The deadline procedurePoll must be'],
+    [{ call: Number.NaN }, 'The deadline call must be'],
+    [{ call: Infinity }, 'The deadline call must be'],
+    // A platform timer fires a longer delay at once.
+    [{ call: 2 ** 31 }, 'The deadline call must be'],
+    [{ call: '30000' }, 'The deadline call must be'],
+    [{ login: 5_000 }, 'There is no deadline login; the kinds are call, uploadPiece and procedurePoll.'],
+    [null, 'The deadlines must be an object of milliseconds by kind of call.'],
+  ])('refuses %j before anything starts', (deadlinesMs, text) => {
+    const { scope, arrivals } = recordingScope();
+    restore = replaceSeams({ hostScope: scope });
+    // A host in plain JavaScript can pass anything.
+    const start = () => startLibrary({ deadlinesMs: deadlinesMs as never });
+    expect(start).toThrow(RangeError);
+    expect(start).toThrow(text);
+    expect(arrivals).toEqual([]);
+    expect(callDeadlines()).toEqual(DEFAULT_CALL_DEADLINES);
+  });
+
+  it('checks every deadline before it takes any', () => {
+    expect(() => startLibrary({ deadlinesMs: { call: 5_000, uploadPiece: 0 } })).toThrow(RangeError);
+    expect(callDeadlines()).toEqual(DEFAULT_CALL_DEADLINES);
   });
 });
 

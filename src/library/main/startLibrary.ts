@@ -1,3 +1,4 @@
+import { replaceCallDeadlines, type CallDeadlines } from '../common/callDeadlines';
 import { GMTDates, GMTTime } from '../common/GMTTime';
 import { configureLogging } from '../common/Qfn';
 import { replaceSeams, seams, type HostScope, type LibrarySeams } from '../common/seams';
@@ -15,6 +16,13 @@ export interface LibraryStartOptions {
   readonly asModule?: boolean;
   /** Replacements for the platform (tests, unusual hosts); the host scope seam is where functions go. */
   readonly seams?: Partial<LibrarySeams>;
+  /**
+   * How long a call may wait for its answer, in milliseconds, by kind of call: `call` (30 s unless given),
+   * `uploadPiece` (120 s), `procedurePoll` (30 s). A call whose deadline passes is aborted and fails with
+   * `DEADLINE_FAILURE`. A value that is not a whole number from 1 to 2147483647 is refused with a RangeError
+   * before anything starts.
+   */
+  readonly deadlinesMs?: Partial<CallDeadlines>;
 }
 
 /** The functions published on the host's scope, in the order of publication. */
@@ -28,10 +36,11 @@ function pageAddress(scope: HostScope): string | undefined {
 }
 
 /**
- * Starts the library: logging from the page's logLevel, the main object, the published functions, and
- * then, unless the host loads the library as a module, the host's `quillfenReady`.
+ * Starts the library: the calls' deadlines, logging from the page's logLevel, the main object, the published
+ * functions, and then, unless the host loads the library as a module, the host's `quillfenReady`.
  */
 export function startLibrary(options: LibraryStartOptions = {}): QuillfenApp {
+  if (options.deadlinesMs !== undefined) replaceCallDeadlines(options.deadlinesMs);
   if (options.seams !== undefined) replaceSeams(options.seams);
   const scope = seams().hostScope;
   configureLogging(pageAddress(scope));

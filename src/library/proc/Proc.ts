@@ -1,4 +1,5 @@
 import { encodeBase64Utf8 } from '../common/base64';
+import type { CallKind } from '../common/callDeadlines';
 import { surfaceLater } from '../common/messageDelivery';
 import type { OperationArguments, OperationName } from '../common/operations';
 import { QfnMessageType } from '../common/QfnMessage';
@@ -227,9 +228,10 @@ export class Proc implements ServiceOwner {
     operation: Name,
     args: OperationArguments<Name>,
     response: ProcResponse,
+    kind: CallKind = 'call',
   ): void {
     this.#service ??= new WCFService(this);
-    this.#service.call(operation, args, response);
+    this.#service.call(operation, args, response, kind);
   }
 
   /**
@@ -315,9 +317,9 @@ export class Proc implements ServiceOwner {
       },
     });
     if (this.waitingForExecution) {
-      this.#serviceCall('ProcCheckExecutionMob', [this.session], response);
+      this.#serviceCall('ProcCheckExecutionMob', [this.session], response, 'procedurePoll');
     } else {
-      this.#serviceCall('ProcContinueMob', [this.session], response);
+      this.#serviceCall('ProcContinueMob', [this.session], response, 'procedurePoll');
     }
   }
 

@@ -1,7 +1,8 @@
 /** Procedures end to end: the library against the demo server over loopback HTTP. */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startDemoServer } from '../../../server/app';
-import { seams, replaceSeams } from '../common/seams';
+import { HandDrivenTimers } from '../common/handDrivenTimers';
+import { replaceSeams } from '../common/seams';
 import { procStart } from './procStart';
 import type { ProcStep } from './ProcStep';
 import { DEMO_NOW, demoSessionForFile } from '../form/testing/demoSession';
@@ -136,24 +137,27 @@ describe('a procedure walk', () => {
   });
 
   it('waits with progress, then for the execution, and shows the closing message', async () => {
-    // The library's timer seam, driven by hand: each wait is one scheduled poll.
-    const scheduled: { ms: number; poll: () => void }[] = [];
-    restoreTimers = replaceSeams({
-      timers: {
-        ...seams().timers,
-        setTimeout: (poll, ms) => scheduled.push({ ms, poll }),
-        clearTimeout: () => undefined,
-      },
-    });
+    // Every call also sets its deadline on the timers, cleared when the answer comes: a wait's poll is the
+    // one timer left after those the last call set.
+    const timers = new HandDrivenTimers();
+    restoreTimers = replaceSeams({ timers: timers.seam() });
     const progress: number[] = [];
     const finished = start('QFN_WAIT', (value) => progress.push(value));
+    const pollDelays: number[] = [];
     for (let polls = 1; polls <= 5; polls++) {
-      await vi.waitFor(() => expect(scheduled).toHaveLength(polls));
-      scheduled[polls - 1]!.poll();
+      const sent = timers.lastHandle;
+      const poll = await vi.waitFor(() => {
+        const [only, ...others] = timers.pending();
+        expect(others).toEqual([]);
+        expect(only?.handle).toBeGreaterThan(sent);
+        return only!;
+      });
+      pollDelays.push(poll.ms);
+      timers.fire(poll.handle);
     }
     const message = expectStep(await finished, 'message');
     expect(message.message).toBe('The calculation is done.');
-    expect(scheduled.map((s) => s.ms)).toEqual([400, 5000, 5200, 5400, 5600]);
+    expect(pollDelays).toEqual([400, 5000, 5200, 5400, 5600]);
     expect(progress).toEqual([25, 50, 75]);
     expectStep((await message.proc.message(1))!, 'end');
   });
