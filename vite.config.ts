@@ -8,6 +8,7 @@ const demoServer = process.env.DEMO_SERVER_URL ?? 'http://127.0.0.1:8100';
 export default defineConfig({
   plugins: [react()],
   base: './',
-  build: { outDir: 'dist', emptyOutDir: true, sourcemap: true, chunkSizeWarningLimit: 2000 },
+  // The built app is served publicly (`npm start`): no source maps in it. `npm run dev` serves its own.
+  build: { outDir: 'dist', emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 2000 },
   server: { port: 5173, proxy: { '/wcf': { target: demoServer, changeOrigin: true } } },
 });

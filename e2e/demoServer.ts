@@ -5,6 +5,8 @@ export interface E2eServer {
   configFile: string;
   user: { username: string; password: string };
   lockedUser: { username: string; password: string };
+  /** The user whose wrong passwords tests type, so that the pacing of failed logins slows no other test. */
+  typoUser: { username: string; password: string };
 }
 
 const ENV_KEY = 'QUILLFEN_E2E_SERVER';

@@ -22,6 +22,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     configFile: demo.configFile,
     user: demo.user,
     lockedUser: demo.lockedUser,
+    typoUser: demo.typoUser,
   });
   writeFakeCameraVideo(fakeCameraVideos.signUpQrCode, `${server.url}$${demo.company}$${demo.configFile}`);
   writeFakeCameraVideo(fakeCameraVideos.blank, undefined);

@@ -19,7 +19,7 @@ test('every screen', async ({ page, signUp, login, sideMenu, settings, shell, co
   await login.expectShown();
   await shell.expectIdle();
   await shoot(page, '3-login');
-  await login.logIn({ username: server.user.username, password: 'wrong' });
+  await login.logIn({ username: server.typoUser.username, password: 'wrong' });
   await expect(shell.toast).toBeVisible();
   await shoot(page, '4-login-refused');
   await expect(shell.toast).toBeHidden();

@@ -33,7 +33,7 @@ test('a wrong password shows the refusal in a toast and empties both fields', as
   await page.goto('/');
   await signUp.signUp(company);
   await shell.expectIdle();
-  await login.logIn({ username: server.user.username, password: `${server.user.password}-wrong` });
+  await login.logIn({ username: server.typoUser.username, password: `${server.typoUser.password}-wrong` });
   await shell.expectToast(AUTHORIZATION_FAILED);
   await expect(login.username).toHaveValue('');
   await expect(login.password).toHaveValue('');

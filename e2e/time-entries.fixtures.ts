@@ -53,6 +53,7 @@ export const test = base.extend<TimeEntriesFixtures>({
       configFile: demo.configFile,
       user: demo.user,
       lockedUser: demo.lockedUser,
+      typoUser: demo.typoUser,
     });
   },
   baseURL: async ({ demoServer }, use) => use(demoServer.url),

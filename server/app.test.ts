@@ -20,14 +20,16 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const at = (offsetMs: number) => new Date(NOW + offsetMs);
-const login = (who: RawCredentials, options = {}) =>
+const login = (who: RawCredentials, options = {}, edit = (xml: string) => xml) =>
   post(
     server.serviceUrl,
     'GeneralValidPasswordMob',
-    envelope('GeneralValidPasswordMob', elements([['password', who.password]]), who, {
-      created: at(0),
-      ...options,
-    }),
+    edit(
+      envelope('GeneralValidPasswordMob', elements([['password', who.password]]), who, {
+        created: at(0),
+        ...options,
+      }),
+    ),
   );
 const startBody = (form: string) =>
   elements([['form', form], ...START_FORM_DEFAULTS, ['autoRetrieveFirstRows', true]]);
@@ -120,7 +122,12 @@ describe('golden requests', () => {
 });
 
 describe('the security header', () => {
-  const cases: [string, Partial<RawCredentials>, { created?: Date; expires?: Date }][] = [
+  const cases: [
+    string,
+    Partial<RawCredentials>,
+    { created?: Date; expires?: Date },
+    ((xml: string) => string)?,
+  ][] = [
     ['a wrong password', { password: 'wrong' }, {}],
     ['an unknown user', { username: 'nobody' }, {}],
     ['an unknown company', { company: 'acme' }, {}],
@@ -129,16 +136,26 @@ describe('the security header', () => {
     ['a timestamp over 300 s old', {}, { created: at(-300_001) }],
     ['a timestamp over 60 s ahead', {}, { created: at(60_001) }],
     ['an expired timestamp', {}, { created: at(-100_000), expires: at(-1) }],
+    [
+      'a Created that is not a timestamp',
+      {},
+      {},
+      (xml) => xml.replace(/<u:Created>[^<]*</, '<u:Created>yesterday<'),
+    ],
+    ['an empty company in a call other than a procedure', { company: '' }, {}],
   ];
 
-  it.each(cases)('refuses %s with HTTP 500 and the InvalidSecurityToken fault', async (_name, who, times) => {
-    const reply = await login({ ...demo, ...who }, times);
-    expect(reply.status).toBe(500);
-    expect(reply.text).toContain(
-      '<s:Fault><faultcode xmlns:a="http://docs.oasis-open.org/wss/2004/01/oasis-200401-wss-wssecurity-secext-1.0.xsd">a:InvalidSecurityToken</faultcode>',
-    );
-    expect(reply.text).not.toContain(demo.password);
-  });
+  it.each(cases)(
+    'refuses %s with HTTP 500 and the InvalidSecurityToken fault',
+    async (_name, who, times, edit) => {
+      const reply = await login({ ...demo, ...who }, times, edit);
+      expect(reply.status).toBe(500);
+      expect(reply.text).toContain(
+        '<s:Fault><faultcode xmlns:a="http://docs.oasis-open.org/wss/2004/01/oasis-200401-wss-wssecurity-secext-1.0.xsd">a:InvalidSecurityToken</faultcode>',
+      );
+      expect(reply.text).not.toContain(demo.password);
+    },
+  );
 
   it.each([
     ['a timestamp exactly 300 s old', {}, { created: at(-300_000) }],
@@ -146,6 +163,25 @@ describe('the security header', () => {
     ['the configuration file name in other case', { configFile: 'ZOVAZU.INI' }, {}],
   ] as [string, Partial<RawCredentials>, { created?: Date }][])('accepts %s', async (_name, who, times) => {
     expect((await login({ ...demo, ...who }, times)).status).toBe(200);
+  });
+
+  it.each([
+    ['an empty company, which names the default company of the user', '', 200],
+    ['a company the user does not belong to', 'north', 500],
+  ])('answers a procedure started with %s', async (_name, company, status) => {
+    const body = elements([
+      ['type', 'P'],
+      ['ename', 'QFN_PERIOD'],
+      ['debug', 'false'],
+      ['repexec', '0'],
+      ['avoidmessages', 'false'],
+    ]);
+    const reply = await post(
+      server.serviceUrl,
+      'ProcStartMob',
+      envelope('ProcStartMob', body, { ...demo, company }, { created: at(0) }),
+    );
+    expect(reply.status).toBe(status);
   });
 
   it('refuses a login whose body password differs from the header, and form calls of a locked user', async () => {
@@ -191,7 +227,7 @@ describe('malformed requests', () => {
     [
       'an undeclared entity',
       () => valid().replace('demo123', 'demo&bogus;'),
-      'Entity reference &amp;bogus; is not allowed.',
+      'Only the predefined entities and character references are allowed.',
     ],
     [
       'the body element outside the contract namespace',

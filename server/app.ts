@@ -1,14 +1,18 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { setTimeout as wait } from 'node:timers/promises';
 import {
   DEFAULT_COMPANY,
   DEFAULT_CONFIG_FILE,
   DEFAULT_DEMO_USER,
   DEFAULT_HOST,
+  DEFAULT_LOGIN_THROTTLE,
   DEFAULT_LOCKED_USER,
   DEFAULT_MAX_BODY_BYTES,
   DEFAULT_OTHER_USER,
   DEFAULT_SESSION_IDLE_MS,
+  DEFAULT_SESSIONS_PER_USER,
+  DEFAULT_TYPO_USER,
   type DemoDetails,
   type DemoServerOptions,
   type FaultSettings,
@@ -16,8 +20,10 @@ import {
 import { ensureDemoLogin } from './db/demoLogin';
 import { openDatabase, type Db } from './db/openDatabase';
 import { seedDemoData } from './db/seed';
+import type { AimedFault } from './faults/aimedFault';
 import { FaultInjector } from './faults/FaultInjector';
-import { APP_FORMS } from './forms/app/appForms';
+import { createAppForms } from './forms/app/appForms';
+import { readClosedBefore, ReportingPeriod } from './forms/app/reportingPeriod';
 import { FormEngine } from './forms/FormEngine';
 import { FormSessionStore } from './forms/FormSession';
 import { CorsPolicy } from './http/CorsPolicy';
@@ -26,12 +32,16 @@ import { serviceEndpoint } from './http/serviceEndpoint';
 import { serveStatic } from './http/staticFiles';
 import { serveUpload, UPLOADS_PATH } from './http/uploadedFiles';
 import { createProcedureHandlers } from './procedures/procedureHandlers';
+import { LoginThrottle } from './security/loginThrottle';
 import { PasswordChecker } from './security/passwords';
 import type { HandlerTable } from './soap/handlers';
 import { validPassword } from './soap/validPassword';
 import { SoapService } from './soap/SoapService';
+import { readTimeZone } from './time/localCalendar';
+import { sessionCounts, type SessionCounts } from './sessions/sessionCounts';
 
 export type { DemoDetails, DemoServerOptions, FaultSettings } from './config/settings';
+export type { AimedFault } from './faults/aimedFault';
 
 export const SERVICE_PATH = '/wcf/wcf/service.svc';
 
@@ -44,7 +54,14 @@ export interface RunningDemoServer {
   /** The loopback-only admin endpoint, when one was asked for (adminPort). */
   adminUrl: string | undefined;
   setFaults(faults: Partial<FaultSettings>): void;
+  /** A fault for the next calls that match it, before any drawn one; see AimedFault. */
+  aimFault(aim: AimedFault): void;
+  clearAimedFaults(): void;
   endAllSessions(): void;
+  /** Open form and procedure sessions per user name, as the admin endpoint's GET /sessions reports them. */
+  sessions(): SessionCounts;
+  /** Refuses hours dated before `date` (YYYY-MM-DD in the server's zone); undefined opens every date. */
+  setClosedBefore(date: string | undefined): void;
   close(): Promise<void>;
 }
 
@@ -54,7 +71,12 @@ export interface DemoApp {
   demo: DemoDetails;
   hasDemoLogin: boolean;
   faults: FaultInjector;
+  /** A fault for the next calls that match it, before any drawn one; see AimedFault. */
+  aimFault(aim: AimedFault): void;
+  clearAimedFaults(): void;
   endAllSessions(): void;
+  sessions(): SessionCounts;
+  setClosedBefore(date: string | undefined): void;
   db: Db;
 }
 
@@ -72,19 +94,25 @@ export function createDemoApp(options: DemoServerOptions & { publicUrl?: () => s
     user: options.demoUser ?? DEFAULT_DEMO_USER,
     otherUser: DEFAULT_OTHER_USER,
     lockedUser: DEFAULT_LOCKED_USER,
+    typoUser: DEFAULT_TYPO_USER,
   };
+  // In-process servers are tests, which pin their zone as they pin their clock: UTC unless told.
+  const timeZone = readTimeZone(options.timeZone ?? 'UTC');
+  const period = new ReportingPeriod(timeZone, readClosedBefore(options.closedBefore));
   const db = openDatabase(options.database ?? ':memory:');
   let hasDemoLogin: boolean;
   try {
     hasDemoLogin =
-      ((options.seed ?? true) && seedDemoData(db, demo, clock())) || ensureDemoLogin(db, demo.user);
+      ((options.seed ?? true) && seedDemoData(db, demo, clock(), timeZone)) || ensureDemoLogin(db, demo.user);
   } catch (error) {
     db.close();
     throw error;
   }
   const sessionIdleMs = options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS;
-  const engine = new FormEngine(APP_FORMS, new FormSessionStore(sessionIdleMs));
+  const formSessions = new FormSessionStore({ idleMs: sessionIdleMs, perUser: DEFAULT_SESSIONS_PER_USER });
+  const engine = new FormEngine(createAppForms(period), formSessions);
   const endListeners: (() => void)[] = [() => engine.endAll()];
+  let procedureSessions: () => ReadonlyMap<string, number> = () => new Map();
   const handlers: HandlerTable = {
     GeneralValidPasswordMob: validPassword,
     ...engine.handlers(),
@@ -93,6 +121,7 @@ export function createDemoApp(options: DemoServerOptions & { publicUrl?: () => s
       clock,
       sessionIdleMs,
       onEndAllSessions: (listener) => endListeners.push(listener),
+      onCountSessions: (counter) => (procedureSessions = counter),
     }),
   };
   const faults = new FaultInjector(options.faults);
@@ -102,7 +131,12 @@ export function createDemoApp(options: DemoServerOptions & { publicUrl?: () => s
     configFile,
     clock,
     passwords: new PasswordChecker(),
+    throttle: new LoginThrottle(
+      { ...DEFAULT_LOGIN_THROTTLE, ...options.loginThrottle },
+      { now: clock, sleep: options.sleep ?? ((ms) => wait(ms)) },
+    ),
     faults,
+    formOfSession: (id, userId, companyId, now) => formSessions.take(id, userId, companyId, now)?.formName,
     log,
   });
   const cors = new CorsPolicy(options.corsOrigins ?? []);
@@ -150,7 +184,11 @@ export function createDemoApp(options: DemoServerOptions & { publicUrl?: () => s
     demo,
     hasDemoLogin,
     faults,
+    aimFault: (aim) => faults.aim(aim),
+    clearAimedFaults: () => faults.clearAimed(),
     endAllSessions: () => endListeners.forEach((listener) => listener()),
+    sessions: () => sessionCounts(formSessions.countPerUser(clock()), procedureSessions()),
+    setClosedBefore: (date) => period.closeBefore(readClosedBefore(date)),
     db,
   };
 }
@@ -199,7 +237,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     hasDemoLogin: app.hasDemoLogin,
     adminUrl,
     setFaults: (faults) => app.faults.set(faults),
+    aimFault: (aim) => app.aimFault(aim),
+    clearAimedFaults: () => app.clearAimedFaults(),
     endAllSessions: () => app.endAllSessions(),
+    sessions: () => app.sessions(),
+    setClosedBefore: (date) => app.setClosedBefore(date),
     async close() {
       await Promise.all([closeServer(server), admin ? closeServer(admin) : Promise.resolve()]);
       app.db.close();

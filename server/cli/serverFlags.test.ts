@@ -1,4 +1,7 @@
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { machineTimeZone } from '../time/localCalendar';
 import { readServerFlags } from './serverFlags';
 
 describe('the server flags', () => {
@@ -16,9 +19,27 @@ describe('the server flags', () => {
         sessionIdleMs: undefined,
         demoUser: { username: 'demo', password: 'demo123' },
         seed: true,
+        timeZone: machineTimeZone(),
         adminPort: 8101,
         faults: {},
+        loginThrottle: { slowAfter: 5, lockAfter: 20, lockMs: 900_000 },
       },
+    });
+  });
+
+  it('read the pacing of wrong passwords', () => {
+    const flags = readServerFlags([
+      '--slow-logins-after',
+      '2',
+      '--lock-logins-after',
+      '7',
+      '--login-lock-minutes',
+      '0.5',
+    ]);
+    expect(flags.help === false && flags.options.loginThrottle).toEqual({
+      slowAfter: 2,
+      lockAfter: 7,
+      lockMs: 30_000,
     });
   });
 
@@ -57,6 +78,12 @@ describe('the server flags', () => {
       '0.2',
       '--hang',
       '0.3',
+      '--http500-after-work',
+      '0.6',
+      '--drop-after-work',
+      '0.7',
+      '--hang-after-work',
+      '0.8',
       '--bad-base64',
       '0.4',
       '--bad-json',
@@ -77,6 +104,7 @@ describe('the server flags', () => {
         sessionIdleMs: 30_000,
         demoUser: { username: 'dana', password: 'secret' },
         seed: false,
+        timeZone: machineTimeZone(),
         adminPort: 0,
         faults: {
           latencyMs: 200,
@@ -84,12 +112,36 @@ describe('the server flags', () => {
           http500: 0.1,
           drop: 0.2,
           hang: 0.3,
+          http500AfterWork: 0.6,
+          dropAfterWork: 0.7,
+          hangAfterWork: 0.8,
           badBase64: 0.4,
           badJson: 0.5,
           fatal: 1,
         },
+        loginThrottle: { slowAfter: 5, lockAfter: 20, lockMs: 900_000 },
       },
     });
+  });
+
+  it('read the server zone and the closed reporting period', () => {
+    const flags = readServerFlags(['--time-zone', 'Pacific/Auckland', '--closed-before', '2026-12-01']);
+    expect(flags.help === false && [flags.options.timeZone, flags.options.closedBefore]).toEqual([
+      'Pacific/Auckland',
+      '2026-12-01',
+    ]);
+  });
+
+  it("take the machine's zone when no zone is given", () => {
+    // The machine's zone comes from the process's TZ, fixed at its start: so a child process with TZ set.
+    const module = fileURLToPath(new URL('./serverFlags.ts', import.meta.url));
+    const script = `const { readServerFlags } = await import(${JSON.stringify(module)});
+      console.log(readServerFlags([]).options.timeZone);`;
+    const output = execFileSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+      env: { ...process.env, TZ: 'Pacific/Auckland' },
+      encoding: 'utf8',
+    });
+    expect(output.trim()).toBe('Pacific/Auckland');
   });
 
   it('turn the admin endpoint off, and show the help', () => {
@@ -102,5 +154,14 @@ describe('the server flags', () => {
     [['--port', 'many'], '--port needs a number, not "many".'],
     [['--latency', ''], '--latency needs a number, not "".'],
     [['--teleport'], "Unknown option '--teleport'"],
+    [
+      ['--time-zone', 'Mars/Olympus'],
+      '--time-zone needs a zone such as Europe/Berlin or UTC, not "Mars/Olympus".',
+    ],
+    [['--closed-before', '2026-02-30'], '--closed-before needs a date as YYYY-MM-DD, not "2026-02-30".'],
+    [['--closed-before', '1.12.2026'], '--closed-before needs a date as YYYY-MM-DD, not "1.12.2026".'],
+    [['--slow-logins-after', '2.5'], '--slow-logins-after needs a whole number, not "2.5".'],
+    [['--lock-logins-after', '0'], '--lock-logins-after needs a number above 0, not "0".'],
+    [['--login-lock-minutes=-1'], '--login-lock-minutes needs a number above 0, not "-1".'],
   ])('refuse %j', (args, message) => expect(() => readServerFlags(args)).toThrow(message));
 });

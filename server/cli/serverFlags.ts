@@ -3,9 +3,11 @@ import {
   DEFAULT_CONFIG_FILE,
   DEFAULT_DEMO_USER,
   DEFAULT_HOST,
+  DEFAULT_LOGIN_THROTTLE,
   type DemoServerOptions,
   type FaultSettings,
 } from '../config/settings';
+import { machineTimeZone, parseLocalDate, parseTimeZone } from '../time/localCalendar';
 
 export const DEFAULT_PORT = 8100;
 export const DEFAULT_DATABASE = 'data/demo.sqlite';
@@ -26,15 +28,31 @@ Usage: npm run server -- [options]
   --demo-user NAME      user name of the demo login, also on a seeded database (default ${DEFAULT_DEMO_USER.username})
   --demo-password TEXT  password of the demo login, also on a seeded database (default ${DEFAULT_DEMO_USER.password})
   --no-seed             do not seed an empty database
-  --admin-port N        loopback-only admin endpoint: GET/PUT /faults, POST /sessions/end
+  --time-zone ZONE      the server's zone, e.g. Europe/Berlin: the seed's clock times and the dates of
+                        --closed-before (default: the machine's zone)
+  --closed-before DATE  refuse saving hours dated before DATE (YYYY-MM-DD in the server's zone)
+  --admin-port N        loopback-only admin endpoint: GET/PUT /faults, POST/DELETE /faults/aimed,
+                        POST /sessions/end, PUT /reporting-period
                         (default: port + 1, or any free port when --port is 0)
   --no-admin            no admin endpoint
+  --slow-logins-after N after N wrong passwords for a user name, each further check waits 1 s, 2 s, 4 s, …
+                        up to 10 s (default ${DEFAULT_LOGIN_THROTTLE.slowAfter})
+  --lock-logins-after N N wrong passwords within the lock time refuse the user name for the lock time
+                        (default ${DEFAULT_LOGIN_THROTTLE.lockAfter})
+  --login-lock-minutes N
+                        the lock time (default ${DEFAULT_LOGIN_THROTTLE.lockMs / 60_000}; fractions allowed)
 Faults for tests (off by default; P is a probability from 0 to 1, drawn per call):
   --latency MS          delay every call by MS milliseconds
   --jitter MS           and by up to MS more, at random
+  Before the work (the call is not carried out):
   --http500 P           answer HTTP 500 with a server fault
   --drop P              drop the connection without a reply
   --hang P              never reply
+  After the work (the call is carried out, its changes committed, and then):
+  --http500-after-work P
+                        answer HTTP 500 with a server fault
+  --drop-after-work P   drop the connection without a reply
+  --hang-after-work P   never reply
   --bad-base64 P        a result that is not base64
   --bad-json P          a result that is base64 of text that is not JSON
   --fatal P             a form answer with fatalerror 1
@@ -47,6 +65,9 @@ const FAULT_FLAGS = {
   http500: 'http500',
   drop: 'drop',
   hang: 'hang',
+  'http500-after-work': 'http500AfterWork',
+  'drop-after-work': 'dropAfterWork',
+  'hang-after-work': 'hangAfterWork',
   'bad-base64': 'badBase64',
   'bad-json': 'badJson',
   fatal: 'fatal',
@@ -61,6 +82,19 @@ function number(flag: string, text: string | undefined): number | undefined {
   const value = Number(text);
   if (text.trim() === '' || !Number.isFinite(value))
     throw new Error(`--${flag} needs a number, not "${text}".`);
+  return value;
+}
+
+function positive(flag: string, text: string | undefined): number | undefined {
+  const value = number(flag, text);
+  if (value !== undefined && value <= 0) throw new Error(`--${flag} needs a number above 0, not "${text}".`);
+  return value;
+}
+
+function count(flag: string, text: string | undefined): number | undefined {
+  const value = positive(flag, text);
+  if (value !== undefined && !Number.isInteger(value))
+    throw new Error(`--${flag} needs a whole number, not "${text}".`);
   return value;
 }
 
@@ -80,8 +114,13 @@ export function readServerFlags(args: readonly string[]): ServerFlags {
       'demo-user': { type: 'string' },
       'demo-password': { type: 'string' },
       'no-seed': { type: 'boolean' },
+      'time-zone': { type: 'string' },
+      'closed-before': { type: 'string' },
       'admin-port': { type: 'string' },
       'no-admin': { type: 'boolean' },
+      'slow-logins-after': { type: 'string' },
+      'lock-logins-after': { type: 'string' },
+      'login-lock-minutes': { type: 'string' },
       help: { type: 'boolean' },
       ...Object.fromEntries(Object.keys(FAULT_FLAGS).map((flag) => [flag, { type: 'string' as const }])),
     },
@@ -97,6 +136,13 @@ export function readServerFlags(args: readonly string[]): ServerFlags {
     if (value !== undefined) faults[setting] = value;
   }
   const idleMinutes = number('idle-minutes', values['idle-minutes']);
+  const lockMinutes = positive('login-lock-minutes', values['login-lock-minutes']);
+  const timeZone = values['time-zone'] ?? machineTimeZone();
+  if (!parseTimeZone(timeZone))
+    throw new Error(`--time-zone needs a zone such as Europe/Berlin or UTC, not "${timeZone}".`);
+  const closedBefore = values['closed-before'];
+  if (closedBefore !== undefined && !parseLocalDate(closedBefore))
+    throw new Error(`--closed-before needs a date as YYYY-MM-DD, not "${closedBefore}".`);
   return {
     help: false,
     publicUrl: values['public-url'],
@@ -115,10 +161,19 @@ export function readServerFlags(args: readonly string[]): ServerFlags {
         password: values['demo-password'] ?? DEFAULT_DEMO_USER.password,
       },
       seed: !values['no-seed'],
+      timeZone,
+      closedBefore,
       adminPort: values['no-admin']
         ? undefined
         : (number('admin-port', values['admin-port']) ?? (port === 0 ? 0 : port + 1)),
       faults,
+      loginThrottle: {
+        slowAfter:
+          count('slow-logins-after', values['slow-logins-after']) ?? DEFAULT_LOGIN_THROTTLE.slowAfter,
+        lockAfter:
+          count('lock-logins-after', values['lock-logins-after']) ?? DEFAULT_LOGIN_THROTTLE.lockAfter,
+        lockMs: lockMinutes === undefined ? DEFAULT_LOGIN_THROTTLE.lockMs : lockMinutes * 60_000,
+      },
     },
   };
 }

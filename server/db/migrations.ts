@@ -106,4 +106,10 @@ export const MIGRATIONS: readonly Migration[] = [
       UPDATE users SET demo_login = 1 WHERE id = (SELECT MIN(id) FROM users WHERE edits_texts = 1);
       CREATE UNIQUE INDEX users_one_demo_login ON users(demo_login) WHERE demo_login = 1;`,
   },
+  {
+    version: 6,
+    name: 'a version per hours row',
+    // Every write raises it; a save names the version its session read, so a row changed since is refused.
+    sql: 'ALTER TABLE hours ADD COLUMN version INTEGER NOT NULL DEFAULT 1;',
+  },
 ];

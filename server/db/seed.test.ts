@@ -5,6 +5,7 @@ import {
   DEFAULT_DEMO_USER,
   DEFAULT_LOCKED_USER,
   DEFAULT_OTHER_USER,
+  DEFAULT_TYPO_USER,
 } from '../config/settings';
 import { MIGRATIONS } from './migrations';
 import { migrate, openDatabase } from './openDatabase';
@@ -12,18 +13,22 @@ import { listActivities } from './repositories/activitiesRepository';
 import { listHours } from './repositories/hoursRepository';
 import { findDemoLoginUser, findMembership, findUser } from './repositories/usersRepository';
 import { seedDemoData } from './seed';
+import { parseTimeZone, type TimeZone } from '../time/localCalendar';
 
 const users = {
   company: DEFAULT_COMPANY,
   user: DEFAULT_DEMO_USER,
   otherUser: DEFAULT_OTHER_USER,
   lockedUser: DEFAULT_LOCKED_USER,
+  typoUser: DEFAULT_TYPO_USER,
 };
 const DAY = 86_400_000;
+const zone = (name: string): TimeZone => parseTimeZone(name)!;
+const UTC = zone('UTC');
 
-function seeded(now: number) {
+function seeded(now: number, timeZone = UTC) {
   const db = openDatabase(':memory:');
-  expect(seedDemoData(db, users, now)).toBe(true);
+  expect(seedDemoData(db, users, now, timeZone)).toBe(true);
   const demo = findUser(db, 'demo')!;
   const other = findUser(db, 'other')!;
   const company = findMembership(db, demo.id, 'demo')!;
@@ -42,6 +47,50 @@ describe('the demo data', () => {
     },
   );
 
+  /** Date, weekday and clock time of an instant in a zone, as its people read it. */
+  const wallClock = (ms: number, timeZone: string) => {
+    const parts = Object.fromEntries(
+      new Intl.DateTimeFormat('en-US', {
+        timeZone,
+        hourCycle: 'h23',
+        weekday: 'short',
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+        hour: '2-digit',
+        minute: '2-digit',
+      })
+        .formatToParts(ms)
+        .map((part) => [part.type, part.value]),
+    );
+    return {
+      date: `${parts.year}-${parts.month}-${parts.day}`,
+      weekday: parts.weekday ?? '',
+      time: `${parts.hour}:${parts.minute}`,
+    };
+  };
+
+  // 02:00 UTC on Thursday 24 December 2026: 15:00 that Thursday in Auckland, 18:00 Wednesday in Los Angeles.
+  const NOW = Date.UTC(2026, 11, 24, 2);
+  it.each([
+    ['Pacific/Auckland', '2026-12-24', '2026-12-27'],
+    ['America/Los_Angeles', '2026-12-23', '2026-12-26'],
+    ['UTC', '2026-12-24', '2026-12-27'],
+  ])('in %s writes the hours at its clock times on its weekdays, today %s', (name, today, dueIn3Days) => {
+    const { db, demo, company } = seeded(NOW, zone(name));
+    const hours = listHours(db, demo.id, company.id);
+    expect(hours).toHaveLength(30);
+    const shown = hours.map((row) => ({ ...wallClock(row.curdateMs, name), stime: row.stime }));
+    expect(shown.filter((row) => row.time !== row.stime || ['Sat', 'Sun'].includes(row.weekday))).toEqual([]);
+    expect(shown.slice(0, 2).map((row) => `${row.date} ${row.time}`)).toEqual([
+      `${today} 13:00`,
+      `${today} 08:00`,
+    ]);
+    // A due date is a date without a time: the UTC midnight of the zone's calendar day.
+    const course = listActivities(db, demo.id, company.id).find((activity) => activity.id === 1010);
+    expect(new Date(course!.dueDateMs!).toISOString()).toBe(`${dueIn3Days}T00:00:00.000Z`);
+  });
+
   it('holds estimates and statuses of every kind, and is written only once', () => {
     const { db, demo, company } = seeded(Date.UTC(2026, 11, 23));
     const activities = listActivities(db, demo.id, company.id);
@@ -50,7 +99,7 @@ describe('the demo data', () => {
     );
     expect(activities.some((activity) => activity.planHours === 0 && activity.hrQuant > 0)).toBe(true);
     expect(activities.some((activity) => activity.customerName === '')).toBe(true);
-    expect(seedDemoData(db, users, Date.UTC(2027, 0, 1))).toBe(false);
+    expect(seedDemoData(db, users, Date.UTC(2027, 0, 1), UTC)).toBe(false);
     expect(listHours(db, demo.id, company.id)).toHaveLength(30);
   });
 
@@ -73,7 +122,12 @@ describe('the demo data', () => {
     const insert = db.prepare('INSERT INTO users (username, password_hash, edits_texts) VALUES (?, ?, ?)');
     insert.run('other', 'x', 0);
     const demoId = Number(insert.run('dana', 'x', 1).lastInsertRowid);
-    expect(migrate(db)).toEqual([5]);
+    expect(
+      migrate(
+        db,
+        MIGRATIONS.filter((migration) => migration.version <= 5),
+      ),
+    ).toEqual([5]);
     expect(findDemoLoginUser(db)).toEqual({ id: demoId });
   });
 });

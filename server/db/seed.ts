@@ -13,17 +13,26 @@ import { insertStatus } from './repositories/statusesRepository';
 import { writeActivityText } from './repositories/textsRepository';
 import { addMembership, insertUser } from './repositories/usersRepository';
 import type { Db } from './openDatabase';
+import {
+  addDays,
+  instantAt,
+  localDateOf,
+  utcMidnightOf,
+  weekdayOf,
+  type LocalDate,
+  type TimeZone,
+} from '../time/localCalendar';
 
 export interface SeedUsers {
   company: string;
   user: Credentials;
   otherUser: Credentials;
   lockedUser: Credentials;
+  typoUser: Credentials;
 }
 
 const LOCKED_MESSAGE = 'This user is locked. Please contact your system manager.';
 const OTHER_COMPANY = 'north';
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The demo data as a table. */
 const SEED = {
@@ -89,22 +98,21 @@ const signature = (name: string, email: string) =>
     begin: 0,
   });
 
-function utcMidnight(ms: number): number {
-  const date = new Date(ms);
-  return Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
-}
+const minutesOf = (time: string) => Number(time.slice(0, 2)) * 60 + Number(time.slice(3, 5));
 
+/** Hours on the weekdays of the last four weeks, at clock times of the server's zone. */
 function seedHours(
   db: Db,
   userId: number,
-  today: number,
+  today: LocalDate,
+  timeZone: TimeZone,
   mornings: readonly number[],
   afternoons: readonly number[],
 ): number {
   let count = 0;
   for (let back = 27; back >= 0; back -= 1) {
-    const day = today - back * DAY_MS;
-    const weekday = new Date(day).getUTCDay();
+    const day = addDays(today, -back);
+    const weekday = weekdayOf(day);
     if (weekday === 0 || weekday === 6) continue;
     const entries: [number, string, string, number][] = [
       [mornings[back % mornings.length] ?? 0, '08:00', '12:00', 4],
@@ -112,10 +120,9 @@ function seedHours(
     if (back % 2 === 0 && afternoons.length > 0)
       entries.push([afternoons[back % afternoons.length] ?? 0, '13:00', '15:30', 2.5]);
     for (const [activityId, stime, etime, hours] of entries) {
-      const [h = 0, m = 0] = stime.split(':').map(Number);
       insertHours(db, userId, {
         activityId,
-        curdateMs: day + (h * 60 + m) * 60 * 1000,
+        curdateMs: instantAt(day, minutesOf(stime), timeZone),
         stime,
         etime,
         cquant: hours,
@@ -129,11 +136,14 @@ function seedHours(
   return count;
 }
 
-/** Writes the demo data into an empty database, dated relative to `now`; a seeded database is left alone. */
-export function seedDemoData(db: Db, users: SeedUsers, now: number): boolean {
+/**
+ * Writes the demo data into an empty database, dated relative to `now` by the calendar of `timeZone`; a
+ * seeded database is left alone.
+ */
+export function seedDemoData(db: Db, users: SeedUsers, now: number, timeZone: TimeZone): boolean {
   if (countCompanies(db) > 0) return false;
   const sameName = (other: Credentials) => other.username.toLowerCase() === users.user.username.toLowerCase();
-  if (sameName(users.otherUser) || sameName(users.lockedUser))
+  if (sameName(users.otherUser) || sameName(users.lockedUser) || sameName(users.typoUser))
     throw new Error(nameTaken(users.user.username));
   db.transaction(() => {
     const companyId = insertCompany(db, users.company, 'Demo Company Ltd.');
@@ -159,6 +169,12 @@ export function seedDemoData(db: Db, users: SeedUsers, now: number): boolean {
         editsTexts: false,
         signatureJson: '{}',
       }),
+      typoUser: insertUser(db, {
+        username: users.typoUser.username,
+        passwordHash: hashPassword(users.typoUser.password),
+        editsTexts: false,
+        signatureJson: signature('Tara Typo', 'tara.typo@example.com'),
+      }),
     };
     for (const id of Object.values(ids)) addMembership(db, id, companyId);
     addMembership(db, ids.otherUser, northId);
@@ -181,7 +197,9 @@ export function seedDemoData(db: Db, users: SeedUsers, now: number): boolean {
         ),
       ]),
     );
-    const today = utcMidnight(now);
+    const today = localDateOf(now, timeZone);
+    // A due date is a date without a time, which a date-only column keeps as its UTC midnight.
+    const dueDate = (inDays: number) => utcMidnightOf(addDays(today, inDays));
     for (const [
       id,
       owner,
@@ -202,7 +220,7 @@ export function seedDemoData(db: Db, users: SeedUsers, now: number): boolean {
         statusId: statuses.get(status) ?? 0,
         planHours,
         hrQuant,
-        dueDateMs: today + dueInDays * DAY_MS,
+        dueDateMs: dueDate(dueInDays),
       });
     }
     for (const [id, html] of Object.entries(SEED.texts)) writeActivityText(db, Number(id), html, now);
@@ -228,10 +246,10 @@ export function seedDemoData(db: Db, users: SeedUsers, now: number): boolean {
       statusId: northStatus,
       planHours: 8,
       hrQuant: 8,
-      dueDateMs: today,
+      dueDateMs: dueDate(0),
     });
-    seedHours(db, ids.user, today, SEED.morningActivities, SEED.afternoonActivities);
-    seedHours(db, ids.otherUser, today, SEED.otherUserActivities, []);
+    seedHours(db, ids.user, today, timeZone, SEED.morningActivities, SEED.afternoonActivities);
+    seedHours(db, ids.otherUser, today, timeZone, SEED.otherUserActivities, []);
   })();
   return true;
 }

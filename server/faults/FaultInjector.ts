@@ -1,11 +1,8 @@
 import { NO_FAULTS, type FaultSettings } from '../config/settings';
-
-/** What happens to one call before it is answered. */
-export type TransportFault = 'drop' | 'hang' | 'http500' | undefined;
-/** What happens to the result of a call that is answered. */
-export type ResultFault = 'badBase64' | 'badJson' | 'fatal' | undefined;
-
-const PROBABILITIES = ['http500', 'drop', 'hang', 'badBase64', 'badJson', 'fatal'] as const;
+import { checkAimedFault, isFormOperation, type AimedFault } from './aimedFault';
+import { AimedFaults } from './AimedFaults';
+import type { CallTarget } from './callTarget';
+import { FAULT_NAMES, FAULT_RULES, isFaultName, type FaultName } from './faultRules';
 
 export function checkFaultSettings(input: unknown): Partial<FaultSettings> {
   if (typeof input !== 'object' || input === null || Array.isArray(input))
@@ -13,7 +10,7 @@ export function checkFaultSettings(input: unknown): Partial<FaultSettings> {
   const checked: Partial<FaultSettings> = {};
   for (const [name, value] of Object.entries(input)) {
     if (!Object.hasOwn(NO_FAULTS, name)) throw new RangeError(`Unknown fault ${name}.`);
-    const isProbability = (PROBABILITIES as readonly string[]).includes(name);
+    const isProbability = isFaultName(name);
     if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || (isProbability && value > 1)) {
       throw new RangeError(
         `${name} must be ${isProbability ? 'a probability from 0 to 1' : 'a number of milliseconds'}.`,
@@ -24,9 +21,13 @@ export function checkFaultSettings(input: unknown): Partial<FaultSettings> {
   return checked;
 }
 
-/** Test faults, off by default: each probability is drawn per call. */
+/**
+ * Test faults, off by default: a latency for every call, faults aimed at particular calls, and a probability
+ * per fault drawn for every call that an aimed fault did not claim.
+ */
 export class FaultInjector {
   private settings: FaultSettings;
+  private readonly aimed = new AimedFaults();
 
   constructor(
     initial: Partial<FaultSettings> = {},
@@ -45,25 +46,37 @@ export class FaultInjector {
     this.settings = { ...this.settings, ...checkFaultSettings(changes) };
   }
 
-  private draw(probability: number): boolean {
-    return probability > 0 && this.random() < probability;
+  aim(aim: AimedFault): void {
+    this.aimed.add(checkAimedFault(aim));
   }
 
-  /** Waits the configured latency, then says whether the call fails on the way. */
-  async beforeCall(): Promise<TransportFault> {
+  clearAimed(): void {
+    this.aimed.clear();
+  }
+
+  pendingAimed(): AimedFault[] {
+    return this.aimed.list();
+  }
+
+  /** Waits the configured latency and jitter. */
+  async delay(): Promise<void> {
     const { latencyMs, jitterMs } = this.settings;
     const delay = latencyMs + (jitterMs > 0 ? this.random() * jitterMs : 0);
     if (delay > 0) await this.sleep(delay);
-    if (this.draw(this.settings.drop)) return 'drop';
-    if (this.draw(this.settings.hang)) return 'hang';
-    if (this.draw(this.settings.http500)) return 'http500';
+  }
+
+  /** The fault for a call that is about to run: a matching aimed one first, else one drawn. */
+  faultFor(call: CallTarget): FaultName | undefined {
+    const aimed = this.aimed.take(call);
+    if (aimed !== undefined) return aimed;
+    const isFormCall = isFormOperation(call.operation);
+    for (const name of FAULT_NAMES) {
+      if ((isFormCall || !FAULT_RULES[name].formsOnly) && this.draw(this.settings[name])) return name;
+    }
     return undefined;
   }
 
-  resultFault(isFormCall: boolean): ResultFault {
-    if (this.draw(this.settings.badBase64)) return 'badBase64';
-    if (this.draw(this.settings.badJson)) return 'badJson';
-    if (isFormCall && this.draw(this.settings.fatal)) return 'fatal';
-    return undefined;
+  private draw(probability: number): boolean {
+    return probability > 0 && this.random() < probability;
   }
 }

@@ -81,9 +81,8 @@ export class FormEngine {
       call.header.language,
       def.name,
       top,
-      call.now,
     );
-    this.sessions.add(session);
+    this.sessions.add(session, call.user.username, call.now);
     const answer = new FormAnswer(session).newTable(def.top);
     if (call.params.bool('autoRetrieveFirstRows')) {
       top.rows = def.top.source.list(scopeOf(call), undefined);

@@ -1,3 +1,4 @@
+import { OpenSessions, type SessionLimits } from '../sessions/OpenSessions';
 import type { HtmlText, RowValues, StoredRow, TableDef } from './definitions';
 
 /** Unsaved values of the cursor's row; `original` is undefined for a new row. */
@@ -121,7 +122,6 @@ export interface OpenUpload {
 }
 
 export class FormSession {
-  lastUsed: number;
   pendingWarning: PendingWarning | undefined;
   search: OpenSearch | undefined;
   upload: OpenUpload | undefined;
@@ -137,10 +137,8 @@ export class FormSession {
     readonly language: number,
     readonly formName: string,
     top: RowsLevel,
-    now: number,
   ) {
     this.levels = [top];
-    this.lastUsed = now;
   }
 
   get current(): Level {
@@ -150,35 +148,40 @@ export class FormSession {
 
 /** Open form sessions; one that sees no call for the idle time has ended. */
 export class FormSessionStore {
-  private readonly sessions = new Map<string, FormSession>();
+  readonly #open: OpenSessions<FormSession>;
 
-  constructor(private readonly idleMs: number) {}
+  constructor(limits: SessionLimits) {
+    this.#open = new OpenSessions(limits);
+  }
 
-  /** Adds a session, and lets go of those that have been idle too long. */
-  add(session: FormSession): void {
-    for (const [id, open] of this.sessions) {
-      if (session.lastUsed - open.lastUsed > this.idleMs) this.sessions.delete(id);
-    }
-    this.sessions.set(session.id, session);
+  /** Adds the session of the user of that name; a user at the limit loses the longest idle one. */
+  add(session: FormSession, userName: string, now: number): void {
+    this.#open.add(session.id, userName, session, now);
   }
 
   /** The live session of that id owned by that user in that company; touching it keeps it alive. */
   take(id: string, userId: number, companyId: number, now: number): FormSession | undefined {
-    const session = this.sessions.get(id);
+    const session = this.#open.find(id, now)?.session;
     if (!session || session.userId !== userId || session.companyId !== companyId) return undefined;
-    if (now - session.lastUsed > this.idleMs) {
-      this.sessions.delete(id);
-      return undefined;
-    }
-    session.lastUsed = now;
+    this.#open.touch(id, now);
     return session;
   }
 
   end(id: string): void {
-    this.sessions.delete(id);
+    this.#open.end(id);
   }
 
   endAll(): void {
-    this.sessions.clear();
+    this.#open.endAll();
+  }
+
+  /** Sessions held in memory, expired ones not yet let go included. */
+  get held(): number {
+    return this.#open.held;
+  }
+
+  /** Open sessions per user name. */
+  countPerUser(now: number): Map<string, number> {
+    return this.#open.countPerUser(now);
   }
 }

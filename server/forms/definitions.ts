@@ -9,6 +9,8 @@ export interface StoredRow {
   /** The record's identity in the database. */
   key: number;
   values: RowValues;
+  /** The record's version as it was read, for sources that refuse to write over a change made elsewhere. */
+  version?: number;
 }
 
 /** One line of a choose or search list: the value it stands for and texts that describe it. */
@@ -59,9 +61,18 @@ export interface RowSource {
   list(scope: Scope, parent: StoredRow | undefined): StoredRow[];
   /** After `column` changed in `draft`: check it and return the columns it fills. */
   fieldChanged?(scope: Scope, column: string, draft: RowValues): Outcome<RowValues>;
-  /** Stores the draft (a new row when key is undefined); `confirmed` names the warnings the user accepted. */
-  save?(scope: Scope, draft: RowValues, key: number | undefined, confirmed: ReadonlySet<string>): SaveOutcome;
-  remove?(scope: Scope, key: number): Outcome<null>;
+  /**
+   * Stores the draft (a new row when key is undefined); `confirmed` names the warnings the user accepted,
+   * `readVersion` is the stored row's version as this session read it.
+   */
+  save?(
+    scope: Scope,
+    draft: RowValues,
+    key: number | undefined,
+    confirmed: ReadonlySet<string>,
+    readVersion?: number,
+  ): SaveOutcome;
+  remove?(scope: Scope, key: number, readVersion?: number): Outcome<null>;
 }
 
 export interface HtmlText {

@@ -1,6 +1,7 @@
 import { familyOf } from './cellValues';
 import type { CellValue, ColumnDef, Outcome, StoredRow } from './definitions';
 import { parseConditionDate } from './serverDates';
+import { wildcardPattern, type WildcardPattern } from './wildcardPattern';
 
 const OPERATORS = ['=', '<>', '<', '<=', '>', '>='] as const;
 type Operator = (typeof OPERATORS)[number];
@@ -9,8 +10,8 @@ interface Condition {
   column: ColumnDef;
   from: CellValue;
   to: CellValue | undefined;
-  /** Text patterns: "*" stands for any run of characters. */
-  pattern: RegExp | undefined;
+  /** Text patterns: "*" and "%" stand for any run of characters. */
+  pattern: WildcardPattern | undefined;
   op: Operator;
   sort: boolean;
   descending: boolean;
@@ -26,6 +27,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Longer values are refused: a pattern's cost grows with its length, and no search needs one that long. */
+const MAX_FILTER_VALUE_LENGTH = 200;
+
 const flag = (value: unknown): boolean | undefined => (value === 0 || value === 1 ? value === 1 : undefined);
 
 function readBound(column: ColumnDef, text: string, language: number): CellValue | undefined {
@@ -38,15 +42,6 @@ function readBound(column: ColumnDef, text: string, language: number): CellValue
     default:
       return stripped === '' ? undefined : stripped;
   }
-}
-
-function wildcard(text: string, ignoreCase: boolean): RegExp | undefined {
-  if (!text.includes('*') && !text.includes('%')) return undefined;
-  const body = text
-    .split(/[*%]/)
-    .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
-    .join('.*');
-  return new RegExp(`^${body}$`, ignoreCase ? 'is' : 's');
 }
 
 /** Reads the filter of a query (conditions by field number) against the table's columns. */
@@ -81,6 +76,8 @@ export function readQueryFilter(
     if (typeof fromval !== 'string' || fromval === '') return fail(`${column.name} needs a fromval text.`);
     if (toval !== undefined && typeof toval !== 'string')
       return fail(`toval of ${column.name} must be a text.`);
+    if (fromval.length > MAX_FILTER_VALUE_LENGTH || (toval?.length ?? 0) > MAX_FILTER_VALUE_LENGTH)
+      return fail(`a value of ${column.name} is longer than ${MAX_FILTER_VALUE_LENGTH} characters.`);
     if (!OPERATORS.includes(op as Operator)) return fail(`${JSON.stringify(op)} is not an operator.`);
     const sort = flag(value.sort);
     const descending = flag(value.isdesc);
@@ -93,23 +90,20 @@ export function readQueryFilter(
       if (to === undefined) return fail(`${JSON.stringify(toval)} is not a value of ${column.name}.`);
     }
     const pattern =
-      familyOf(column) === 'text' && to === undefined ? wildcard(fromval, ignoreCase) : undefined;
+      familyOf(column) === 'text' && to === undefined ? wildcardPattern(fromval, ignoreCase) : undefined;
     conditions.push({ column, from, to, pattern, op: op as Operator, sort, descending });
   }
   return { ok: true, value: { any, ignoreCase, conditions } };
 }
 
+// One collator for every comparison: localeCompare with options builds a new one per call.
+const caseless = new Intl.Collator(undefined, { sensitivity: 'base' });
+
 function compare(a: CellValue, b: CellValue, ignoreCase: boolean): number {
   if (typeof a === 'number' && typeof b === 'number') return a - b;
   const left = String(a ?? '');
   const right = String(b ?? '');
-  return ignoreCase
-    ? left.localeCompare(right, undefined, { sensitivity: 'base' })
-    : left < right
-      ? -1
-      : left > right
-        ? 1
-        : 0;
+  return ignoreCase ? caseless.compare(left, right) : left < right ? -1 : left > right ? 1 : 0;
 }
 
 function holds(condition: Condition, value: CellValue, ignoreCase: boolean): boolean {

@@ -1,11 +1,22 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FaultSettings } from '../config/settings';
+import { checkAimedFault, type AimedFault } from '../faults/aimedFault';
 import { checkFaultSettings } from '../faults/FaultInjector';
+import { readPeriodChange } from '../forms/app/reportingPeriod';
+import type { SessionCounts } from '../sessions/sessionCounts';
 import { readBody } from './readBody';
 
 export interface AdminLevers {
-  faults: { current(): FaultSettings; set(changes: Partial<FaultSettings>): void };
+  faults: {
+    current(): FaultSettings;
+    set(changes: Partial<FaultSettings>): void;
+    aim(aim: AimedFault): void;
+    clearAimed(): void;
+    pendingAimed(): AimedFault[];
+  };
   endAllSessions(): void;
+  setClosedBefore(date: string | undefined): void;
+  sessions(): SessionCounts;
 }
 
 function json(response: ServerResponse, status: number, body: unknown): void {
@@ -33,14 +44,17 @@ const isJson = (request: IncomingMessage) =>
 
 /**
  * The admin endpoint (it listens on loopback only): GET /faults, PUT /faults with a JSON object of changes,
- * POST /sessions/end to end every open session.
+ * POST /faults/aimed with one aimed fault, DELETE /faults/aimed to drop the waiting ones,
+ * GET /sessions for the open sessions per user, POST /sessions/end to end every open session,
+ * PUT /reporting-period to close the hours before a date.
  */
 export function adminRequestHandler(levers: AdminLevers) {
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const refused = refusal(request);
     if (refused) return json(response, refused.status, { error: refused.error });
     const path = (request.url ?? '/').split('?')[0];
-    if (path === '/faults' && request.method === 'GET') return json(response, 200, levers.faults.current());
+    const faults = () => ({ ...levers.faults.current(), aimed: levers.faults.pendingAimed() });
+    if (path === '/faults' && request.method === 'GET') return json(response, 200, faults());
     if (path === '/faults' && (request.method === 'PUT' || request.method === 'POST')) {
       if (!isJson(request)) return json(response, 415, { error: 'Send the changes as application/json.' });
       try {
@@ -48,11 +62,36 @@ export function adminRequestHandler(levers: AdminLevers) {
       } catch (error) {
         return json(response, 400, { error: error instanceof Error ? error.message : 'Invalid request.' });
       }
-      return json(response, 200, levers.faults.current());
+      return json(response, 200, faults());
     }
+    if (path === '/faults/aimed' && request.method === 'POST') {
+      if (!isJson(request))
+        return json(response, 415, { error: 'Send the aimed fault as application/json.' });
+      try {
+        levers.faults.aim(checkAimedFault(JSON.parse((await readBody(request, 4096)).toString('utf8'))));
+      } catch (error) {
+        return json(response, 400, { error: error instanceof Error ? error.message : 'Invalid request.' });
+      }
+      return json(response, 200, faults());
+    }
+    if (path === '/faults/aimed' && request.method === 'DELETE') {
+      levers.faults.clearAimed();
+      return json(response, 200, faults());
+    }
+    if (path === '/sessions' && request.method === 'GET') return json(response, 200, levers.sessions());
     if (path === '/sessions/end' && request.method === 'POST') {
       levers.endAllSessions();
       return json(response, 200, { ended: true });
+    }
+    if (path === '/reporting-period' && request.method === 'PUT') {
+      if (!isJson(request)) return json(response, 415, { error: 'Send the change as application/json.' });
+      try {
+        const closedBefore = readPeriodChange(JSON.parse((await readBody(request, 4096)).toString('utf8')));
+        levers.setClosedBefore(closedBefore);
+        return json(response, 200, { closedBefore: closedBefore ?? null });
+      } catch (error) {
+        return json(response, 400, { error: error instanceof Error ? error.message : 'Invalid request.' });
+      }
     }
     return json(response, 404, { error: 'Not found.' });
   }

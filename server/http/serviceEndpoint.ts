@@ -47,6 +47,7 @@ export function serviceEndpoint(service: SoapService, maxBody: number, publicUrl
       Array.isArray(action) ? undefined : action,
       baseUrlOf(request, publicUrl()),
     );
+    // A hung reply writes nothing: the socket stays open until the client gives up or the server closes it.
     if (reply.kind === 'drop') request.socket.destroy();
     else if (reply.kind === 'reply')
       response.writeHead(reply.status, { 'Content-Type': SOAP_XML }).end(reply.body);

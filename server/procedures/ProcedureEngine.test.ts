@@ -2,10 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { PERIOD_FIELDS, SEARCH_PAGE_SIZE, WAIT_PROGRESS } from './demoProcedures';
 import { ProcedureCallRejected, ProcedureEngine } from './ProcedureEngine';
 
-function engine(idleMs = 60_000) {
+function engine(idleMs = 60_000, perUser?: number) {
   let now = 0;
   let sessions = 0;
-  const procedures = new ProcedureEngine({ clock: () => now, idleMs, newSession: () => `S${++sessions}` });
+  const procedures = new ProcedureEngine({
+    clock: () => now,
+    idleMs,
+    perUser,
+    newSession: () => `S${++sessions}`,
+  });
   return { procedures, later: (ms: number) => (now += ms) };
 }
 
@@ -109,6 +114,25 @@ describe('ProcedureEngine', () => {
       'The procedure has ended.',
     );
     expect(procedures.start('demo', 'P', 'NOPE').Procedure[0]).toMatchObject({ step: 'end', finished: 1 });
+  });
+
+  it('ends abandoned runs when idle and beyond the per-user limit, the longest idle first', () => {
+    const { procedures, later } = engine(60_000, 200);
+    const choose = (session: string) =>
+      procedures.call('demo', session, { op: 'paramChoose', field: PERIOD_FIELDS.project, values: {} })
+        .Procedure[0].step;
+    // 10 seconds of starts, well within the idle time: only the limit ends runs.
+    for (let start = 0; start < 10_000; start += 1) {
+      procedures.start(start % 2 === 0 ? 'demo' : 'other', 'P', 'QFN_PERIOD');
+      // S1 stays in use, so the limit ends the runs abandoned after it.
+      if (start % 100 === 0) choose('S1');
+      later(1);
+    }
+    expect(Object.fromEntries(procedures.countPerUser())).toEqual({ demo: 200, other: 200 });
+    expect(choose('S1')).toBe('input');
+    expect(choose('S3')).toBe('end');
+    later(60_001);
+    expect(procedures.runningCount).toBe(0);
   });
 
   it('names the activated row', () => {

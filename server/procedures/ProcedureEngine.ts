@@ -1,4 +1,6 @@
 import { randomUUID } from 'node:crypto';
+import { DEFAULT_SESSIONS_PER_USER } from '../config/settings';
+import { OpenSessions } from '../sessions/OpenSessions';
 import { DEMO_PROCEDURES } from './demoProcedures';
 import type {
   ActivationLink,
@@ -21,15 +23,15 @@ export interface ProcedureEngineOptions {
   clock: () => number;
   /** A run that sees no call for this long has ended. */
   idleMs: number;
+  /** Runs one user may hold open; a start beyond it ends that user's longest idle run. */
+  perUser?: number;
   procedures?: ReadonlyMap<string, DemoProcedure>;
   newSession?: () => string;
 }
 
 interface Session {
-  readonly user: string;
   readonly procedure: DemoProcedure;
   readonly run: ProcedureRun;
-  lastUsed: number;
 }
 
 const answer = (record: StepRecord): ProcedureAnswer => ({ Procedure: [record] });
@@ -39,11 +41,17 @@ const ended = (message: string): ProcedureAnswer =>
 
 /** Runs the demo procedures: one session per started procedure, owned by the user who started it. */
 export class ProcedureEngine {
-  readonly #sessions = new Map<string, Session>();
+  readonly #sessions: OpenSessions<Session>;
   readonly #options: Required<ProcedureEngineOptions>;
 
   constructor(options: ProcedureEngineOptions) {
-    this.#options = { procedures: DEMO_PROCEDURES, newSession: randomUUID, ...options };
+    this.#options = {
+      procedures: DEMO_PROCEDURES,
+      newSession: randomUUID,
+      ...options,
+      perUser: options.perUser ?? DEFAULT_SESSIONS_PER_USER,
+    };
+    this.#sessions = new OpenSessions({ idleMs: this.#options.idleMs, perUser: this.#options.perUser });
   }
 
   /** `ProcStartMob` and `ProcStartActivateMob`. */
@@ -60,7 +68,7 @@ export class ProcedureEngine {
     };
     const result = procedure.start(run);
     if (result.next !== 'finished') {
-      this.#sessions.set(run.session, { user, procedure, run, lastUsed: this.#options.clock() });
+      this.#sessions.add(run.session, user, { procedure, run }, this.#options.clock());
     }
     this.#advance(run, result.next);
     return answer({ ...result.record, session: run.session });
@@ -73,13 +81,13 @@ export class ProcedureEngine {
     const result = running.procedure.answer(running.run, call);
     if (!result) throw new ProcedureCallRejected(`${call.op} does not fit step ${running.run.stage}.`);
     this.#advance(running.run, result.next);
-    if (result.next === 'finished') this.#sessions.delete(session);
+    if (result.next === 'finished') this.#sessions.end(session);
     return answer({ ...result.record, session });
   }
 
   /** `ProcEndMob`, `ProcKillProcessMob`, `ProcKillExecutionMob`. */
   end(user: string, session: string): ProcedureAnswer {
-    if (this.#running(user, session)) this.#sessions.delete(session);
+    if (this.#running(user, session)) this.#sessions.end(session);
     return answer({ step: 'end', finished: 1, session });
   }
 
@@ -91,24 +99,27 @@ export class ProcedureEngine {
   }
 
   endAll(): void {
-    this.#sessions.clear();
+    this.#sessions.endAll();
+  }
+
+  /** Sessions still running per user, for tests and diagnostics. */
+  countPerUser(): Map<string, number> {
+    return this.#sessions.countPerUser(this.#options.clock());
   }
 
   /** Sessions still running, for tests and diagnostics. */
   get runningCount(): number {
-    return this.#sessions.size;
+    let running = 0;
+    for (const count of this.countPerUser().values()) running += count;
+    return running;
   }
 
   #running(user: string, session: string): Session | undefined {
-    const found = this.#sessions.get(session);
     const now = this.#options.clock();
+    const found = this.#sessions.find(session, now);
     if (!found || found.user !== user) return undefined;
-    if (now - found.lastUsed > this.#options.idleMs) {
-      this.#sessions.delete(session);
-      return undefined;
-    }
-    found.lastUsed = now;
-    return found;
+    this.#sessions.touch(session, now);
+    return found.session;
   }
 
   #advance(run: ProcedureRun, next: string | undefined): void {

@@ -20,12 +20,13 @@ function values(call: CallContext): unknown {
   }
 }
 
-const owner = (call: CallContext): string => String(call.user.id);
+const owner = (call: CallContext): string => call.user.username;
 
 /** The procedure operations of the web service, answered by the demo procedures. */
 export const createProcedureHandlers: ProcedureHandlersFactory = (deps) => {
   const engine = new ProcedureEngine({ clock: deps.clock, idleMs: deps.sessionIdleMs });
   deps.onEndAllSessions(() => engine.endAll());
+  deps.onCountSessions(() => engine.countPerUser());
 
   const continuing =
     (toCall: (call: CallContext) => ProcedureCall): OperationHandler =>

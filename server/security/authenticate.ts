@@ -3,6 +3,7 @@ import { defaultMembership, findMembership, findUser } from '../db/repositories/
 import type { CallUser } from '../soap/handlers';
 import type { SoapRequest } from '../soap/parseEnvelope';
 import { SecurityRejected } from '../soap/RequestRejected';
+import { LoginsLocked, type LoginThrottle } from './loginThrottle';
 import { hashPassword, type PasswordChecker } from './passwords';
 
 const MAX_AGE_MS = 300_000;
@@ -15,6 +16,7 @@ export interface AuthDeps {
   configFile: string;
   now: number;
   passwords: PasswordChecker;
+  throttle: LoginThrottle;
 }
 
 export interface Authenticated {
@@ -47,8 +49,12 @@ export async function authenticate(request: SoapRequest, deps: AuthDeps): Promis
     throw new SecurityRejected('The configuration file name does not match.');
   }
   const user = findUser(deps.db, username);
-  const passwordOk = await deps.passwords.check(security.password, user?.passwordHash ?? UNKNOWN_USER_HASH);
-  if (!user || !passwordOk) throw new SecurityRejected('Unknown user or wrong password.');
+  const outcome = await deps.throttle.check(username, async () => {
+    const passwordOk = await deps.passwords.check(security.password, user?.passwordHash ?? UNKNOWN_USER_HASH);
+    return user !== undefined && passwordOk;
+  });
+  if (outcome === 'locked') throw new LoginsLocked();
+  if (!user || outcome === 'failed') throw new SecurityRejected('Unknown user or wrong password.');
   if (
     request.operation === 'GeneralValidPasswordMob' &&
     request.params.text('password') !== security.password

@@ -42,6 +42,8 @@ export interface ProcedureDeps {
   sessionIdleMs: number;
   /** Called by endAllSessions(): procedure sessions should end too. */
   onEndAllSessions(listener: () => void): void;
+  /** Gives the server the count of open procedure sessions per user name, for its sessions lever. */
+  onCountSessions(counter: () => ReadonlyMap<string, number>): void;
 }
 
 export type ProcedureHandlersFactory = (

@@ -1,5 +1,7 @@
-import { CONTRACT_NAMESPACE } from './operations';
+import { TOO_MANY_FAILED_LOGINS } from '../security/loginThrottle';
+import { CONTRACT_NAMESPACE, type OperationName } from './operations';
 import { SOAP_ENVELOPE_NS, WSSE_NS } from './parseEnvelope';
+import { refusedLogin } from './validPassword';
 
 function escapeXml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -36,4 +38,15 @@ export function faultEnvelope(kind: FaultKind, reason: string): string {
     `<faultcode${declaration}>${code}</faultcode><faultstring xml:lang="en-US">${escapeXml(reason)}</faultstring>` +
     `</s:Fault></s:Body></s:Envelope>`
   );
+}
+
+/**
+ * The reply while the caller's user name is locked. The login refuses as it refuses a locked account, with
+ * `valid` 0 and the reason, which the client shows; every other call gets the security fault with the reason
+ * as its text, so the client sees a refused login and the log reader the cause.
+ */
+export function lockedOutReply(operation: OperationName): { status: number; body: string } {
+  return operation === 'GeneralValidPasswordMob'
+    ? { status: 200, body: resultEnvelope(operation, encodeAnswer(refusedLogin(TOO_MANY_FAILED_LOGINS))) }
+    : { status: 500, body: faultEnvelope('security', TOO_MANY_FAILED_LOGINS) };
 }

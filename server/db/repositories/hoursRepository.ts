@@ -13,11 +13,16 @@ export interface HoursFields {
 
 export interface HoursRecord extends HoursFields {
   id: number;
+  /** Raised by every write, so a writer can tell whether the row changed since it read it. */
+  version: number;
 }
+
+/** A write that names the version it read: done, refused as the row changed since, or the row is gone. */
+export type VersionedWrite = 'done' | 'changedElsewhere' | 'gone';
 
 const SELECT = `
   SELECT h.id, h.activity_id AS activityId, h.curdate_ms AS curdateMs, h.stime, h.etime, h.cquant, h.tquant,
-         h.pdes, h.roadflag
+         h.pdes, h.roadflag, h.version
   FROM hours h JOIN activities a ON a.id = h.activity_id JOIN projects p ON p.id = a.project_id
   WHERE h.user_id = ? AND p.company_id = ?`;
 
@@ -54,11 +59,25 @@ export function insertHours(db: Db, userId: number, fields: HoursFields): number
   );
 }
 
-export function updateHours(db: Db, userId: number, id: number, fields: HoursFields): boolean {
+function outcomeOf(db: Db, userId: number, id: number, changes: number): VersionedWrite {
+  if (changes === 1) return 'done';
+  const exists = db.prepare('SELECT 1 FROM hours WHERE id = ? AND user_id = ?').get(id, userId);
+  return exists === undefined ? 'gone' : 'changedElsewhere';
+}
+
+/** Writes the row if it still has the version that was read: the check and the write are one statement. */
+export function updateHours(
+  db: Db,
+  userId: number,
+  id: number,
+  readVersion: number,
+  fields: HoursFields,
+): VersionedWrite {
   const result = db
     .prepare(
-      `UPDATE hours SET activity_id = ?, curdate_ms = ?, stime = ?, etime = ?, cquant = ?, tquant = ?, pdes = ?, roadflag = ?
-       WHERE id = ? AND user_id = ?`,
+      `UPDATE hours SET activity_id = ?, curdate_ms = ?, stime = ?, etime = ?, cquant = ?, tquant = ?,
+         pdes = ?, roadflag = ?, version = version + 1
+       WHERE id = ? AND user_id = ? AND version = ?`,
     )
     .run(
       fields.activityId,
@@ -71,12 +90,17 @@ export function updateHours(db: Db, userId: number, id: number, fields: HoursFie
       fields.roadflag,
       id,
       userId,
+      readVersion,
     );
-  return result.changes === 1;
+  return outcomeOf(db, userId, id, result.changes);
 }
 
-export function deleteHours(db: Db, userId: number, id: number): boolean {
-  return db.prepare('DELETE FROM hours WHERE id = ? AND user_id = ?').run(id, userId).changes === 1;
+/** Deletes the row if it still has the version that was read. */
+export function deleteHours(db: Db, userId: number, id: number, readVersion: number): VersionedWrite {
+  const result = db
+    .prepare('DELETE FROM hours WHERE id = ? AND user_id = ? AND version = ?')
+    .run(id, userId, readVersion);
+  return outcomeOf(db, userId, id, result.changes);
 }
 
 export function listActivityHours(
@@ -94,6 +118,8 @@ export function listActivityHours(
 
 export function updateHoursDescription(db: Db, userId: number, id: number, pdes: string): boolean {
   return (
-    db.prepare('UPDATE hours SET pdes = ? WHERE id = ? AND user_id = ?').run(pdes, id, userId).changes === 1
+    db
+      .prepare('UPDATE hours SET pdes = ?, version = version + 1 WHERE id = ? AND user_id = ?')
+      .run(pdes, id, userId).changes === 1
   );
 }

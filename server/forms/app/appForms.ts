@@ -1,9 +1,11 @@
 import type { FormDef } from '../definitions';
 import { PROJACTS_ONE_FORM } from './projactsOneForm';
+import type { ReportingPeriod } from './reportingPeriod';
 import { STEPSTATUSES_FORM } from './stepStatusesForm';
-import { TRANSORDER_FORM } from './transorderForm';
+import { createTransorderForm } from './transorderForm';
 
-/** The forms this server offers, by name. */
-export const APP_FORMS: ReadonlyMap<string, FormDef> = new Map(
-  [PROJACTS_ONE_FORM, TRANSORDER_FORM, STEPSTATUSES_FORM].map((form) => [form.name, form]),
-);
+/** The forms this server offers, by name; the hours form keeps to the server's reporting period. */
+export const createAppForms = (period: ReportingPeriod): ReadonlyMap<string, FormDef> =>
+  new Map(
+    [PROJACTS_ONE_FORM, createTransorderForm(period), STEPSTATUSES_FORM].map((form) => [form.name, form]),
+  );

@@ -7,18 +7,22 @@ import {
   updateHours,
   type HoursFields,
   type HoursRecord,
+  type VersionedWrite,
 } from '../../db/repositories/hoursRepository';
+import { addDays, instantAt, localDateOf, weekdayOf, type TimeZone } from '../../time/localCalendar';
 import type {
   CellValue,
   FormDef,
   ListLine,
   Outcome,
+  RowSource,
   RowValues,
   Scope,
   SaveOutcome,
   StoredRow,
   ValueList,
 } from '../definitions';
+import { PERIOD_CLOSED, type ReportingPeriod } from './reportingPeriod';
 
 /** An entry longer than this many hours needs the user's consent. */
 export const LONG_ENTRY_HOURS = 12;
@@ -34,7 +38,13 @@ const TEXTS = {
   roadFlag: 'Travel must be Y, N or empty.',
   longEntry: `This entry reports more than ${LONG_ENTRY_HOURS} hours. Save it anyway?`,
   gone: 'The entry no longer exists.',
+  changedElsewhere: 'This entry was changed elsewhere. Reload and try again.',
 } as const;
+
+const WRITE_REFUSALS: Record<Exclude<VersionedWrite, 'done'>, string> = {
+  gone: TEXTS.gone,
+  changedElsewhere: TEXTS.changedElsewhere,
+};
 
 const isEmpty = (value: CellValue | undefined): boolean =>
   value === null || value === undefined || value === '';
@@ -57,6 +67,7 @@ function rowOf(
   const activity = activities.find((candidate) => candidate.id === record.activityId);
   return {
     key: record.id,
+    version: record.version,
     values: {
       CURDATE: record.curdateMs,
       DOCNO: activity?.docno ?? '',
@@ -140,57 +151,84 @@ function fieldChanged(scope: Scope, column: string, draft: RowValues): Outcome<R
   }
 }
 
-function save(
-  scope: Scope,
-  draft: RowValues,
-  key: number | undefined,
-  confirmed: ReadonlySet<string>,
-): SaveOutcome {
-  const activity = activityFields(scope, draft);
-  if (!activity.ok) return activity;
-  const project = projectFields(scope, String(draft.DOCNO));
-  if (!project.ok) return project;
-  const stime = String(draft.STIME ?? '');
-  const etime = String(draft.ETIME ?? '');
-  if (etime !== '' && minutesOf(etime) < minutesOf(stime))
-    return { ok: false, message: TEXTS.endBeforeStart };
-  const quantity = reportedHours(draft);
-  if (quantity < 0) return { ok: false, message: TEXTS.negative };
-  if (quantity > LONG_ENTRY_HOURS && !confirmed.has(LONG_ENTRY_WARNING)) {
-    return { ok: 'warning', warning: LONG_ENTRY_WARNING, message: TEXTS.longEntry };
-  }
-  const fields: HoursFields = {
-    activityId: Number(draft.PROJACTA),
-    curdateMs: Number(draft.CURDATE),
-    stime,
-    etime,
-    cquant: typeof draft.CQUANT === 'number' ? draft.CQUANT : null,
-    tquant: quantity,
-    pdes: String(draft.PDES ?? ''),
-    roadflag: String(draft.ROADFLAG ?? ''),
+/** Saves and deletions of hours; both refuse a row changed since the session read it, and a closed date. */
+function hoursWrites(period: ReportingPeriod): Pick<RowSource, 'save' | 'remove'> {
+  /** Whether the stored row (none for a new one), as dated in the database now, lies in the open period. */
+  const storedDateOpen = (scope: Scope, key: number | undefined): boolean => {
+    const stored = key === undefined ? undefined : findHours(scope.db, scope.userId, scope.companyId, key);
+    return stored === undefined || period.isOpenAt(stored.curdateMs);
   };
-  let id = key;
-  if (id === undefined) id = insertHours(scope.db, scope.userId, fields);
-  else if (!updateHours(scope.db, scope.userId, id, fields)) return { ok: false, message: TEXTS.gone };
-  const record = findHours(scope.db, scope.userId, scope.companyId, id);
-  return record ? { ok: true, row: rowOf(scope, record) } : { ok: false, message: TEXTS.gone };
+
+  // A stored row read without a version (this form reads none so) counts as changed: no row has version 0.
+  function save(
+    scope: Scope,
+    draft: RowValues,
+    key: number | undefined,
+    confirmed: ReadonlySet<string>,
+    readVersion = 0,
+  ): SaveOutcome {
+    const activity = activityFields(scope, draft);
+    if (!activity.ok) return activity;
+    const project = projectFields(scope, String(draft.DOCNO));
+    if (!project.ok) return project;
+    const stime = String(draft.STIME ?? '');
+    const etime = String(draft.ETIME ?? '');
+    if (etime !== '' && minutesOf(etime) < minutesOf(stime))
+      return { ok: false, message: TEXTS.endBeforeStart };
+    const quantity = reportedHours(draft);
+    if (quantity < 0) return { ok: false, message: TEXTS.negative };
+    const curdateMs = Number(draft.CURDATE);
+    if (!period.isOpenAt(curdateMs) || !storedDateOpen(scope, key))
+      return { ok: false, message: PERIOD_CLOSED };
+    if (quantity > LONG_ENTRY_HOURS && !confirmed.has(LONG_ENTRY_WARNING)) {
+      return { ok: 'warning', warning: LONG_ENTRY_WARNING, message: TEXTS.longEntry };
+    }
+    const fields: HoursFields = {
+      activityId: Number(draft.PROJACTA),
+      curdateMs,
+      stime,
+      etime,
+      cquant: typeof draft.CQUANT === 'number' ? draft.CQUANT : null,
+      tquant: quantity,
+      pdes: String(draft.PDES ?? ''),
+      roadflag: String(draft.ROADFLAG ?? ''),
+    };
+    let id = key;
+    if (id === undefined) id = insertHours(scope.db, scope.userId, fields);
+    else {
+      const written = updateHours(scope.db, scope.userId, id, readVersion, fields);
+      if (written !== 'done') return { ok: false, message: WRITE_REFUSALS[written] };
+    }
+    const record = findHours(scope.db, scope.userId, scope.companyId, id);
+    return record ? { ok: true, row: rowOf(scope, record) } : { ok: false, message: TEXTS.gone };
+  }
+
+  function remove(scope: Scope, key: number, readVersion = 0): Outcome<null> {
+    if (!storedDateOpen(scope, key)) return { ok: false, message: PERIOD_CLOSED };
+    const removed = deleteHours(scope.db, scope.userId, key, readVersion);
+    return removed === 'done' ? { ok: true, value: null } : { ok: false, message: WRITE_REFUSALS[removed] };
+  }
+
+  return { save, remove };
 }
 
-const DAY_MS = 86_400_000;
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const WORKDAY_START_MINUTES = 8 * 60;
 
-/** The last seven days at the start of a working day (08:00 UTC), today first. */
-const recentDays: ValueList = {
-  lines: (scope) =>
-    Array.from({ length: 7 }, (_, back) => {
-      const day = Math.floor(scope.now / DAY_MS) * DAY_MS - back * DAY_MS + 8 * 3_600_000;
+/** The last seven days of the server's zone at the start of a working day (08:00 there), today first. */
+const recentDays = (timeZone: TimeZone): ValueList => ({
+  lines: (scope) => {
+    const today = localDateOf(scope.now, timeZone);
+    return Array.from({ length: 7 }, (_, back) => {
+      const day = addDays(today, -back);
       return {
-        retval: day,
-        string1: WEEKDAYS[new Date(day).getUTCDay()] ?? '',
+        retval: instantAt(day, WORKDAY_START_MINUTES, timeZone),
+        string1: WEEKDAYS[weekdayOf(day)] ?? '',
         string2: back === 0 ? 'Today' : '',
       };
-    }),
-};
+    });
+  },
+});
 
 /** The user's projects: those with an activity assigned to them. */
 const userProjects: ValueList = {
@@ -217,8 +255,8 @@ const userActivities: ValueList = {
       .map((activity) => ({ retval: activity.id, string1: activity.description, string2: activity.docno })),
 };
 
-/** TRANSORDER_q: the hours the user reported, newest first. */
-export const TRANSORDER_FORM: FormDef = {
+/** TRANSORDER_q: the hours the user reported, newest first; its writes and offered dates follow `period`. */
+export const createTransorderForm = (period: ReportingPeriod): FormDef => ({
   name: 'TRANSORDER_q',
   top: {
     kind: 'rows',
@@ -238,7 +276,7 @@ export const TRANSORDER_FORM: FormDef = {
         title: 'Date',
         mandatory: true,
         zoom: 'Choose',
-        values: recentDays,
+        values: recentDays(period.timeZone),
       },
       {
         name: 'DOCNO',
@@ -289,11 +327,7 @@ export const TRANSORDER_FORM: FormDef = {
         );
       },
       fieldChanged,
-      save,
-      remove: (scope, key) =>
-        deleteHours(scope.db, scope.userId, key)
-          ? { ok: true, value: null }
-          : { ok: false, message: TEXTS.gone },
+      ...hoursWrites(period),
     },
   },
-};
+});

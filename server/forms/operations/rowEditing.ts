@@ -43,7 +43,7 @@ export function saveRow(form: FormCall, confirmed: ReadonlySet<string> = new Set
   );
   if (missing) return answer.error(mandatory(missing));
   const stored = rows.storedAtCursor();
-  const saved = rows.def.source.save?.(form.scope, draft.values, stored?.key, confirmed) ?? {
+  const saved = rows.def.source.save?.(form.scope, draft.values, stored?.key, confirmed, stored?.version) ?? {
     ok: false,
     message: MESSAGES.readOnlyForm,
   };
@@ -87,7 +87,7 @@ export function deleteRow(form: FormCall): FormAnswer {
   if (rows.line === 0) return answer.error(MESSAGES.noRow);
   const stored = rows.storedAtCursor();
   if (stored) {
-    const removed = rows.def.source.remove?.(form.scope, stored.key) ?? {
+    const removed = rows.def.source.remove?.(form.scope, stored.key, stored.version) ?? {
       ok: false,
       message: MESSAGES.readOnlyForm,
     };

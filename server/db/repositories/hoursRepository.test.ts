@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import {
+  DEFAULT_COMPANY,
+  DEFAULT_DEMO_USER,
+  DEFAULT_LOCKED_USER,
+  DEFAULT_OTHER_USER,
+  DEFAULT_TYPO_USER,
+} from '../../config/settings';
+import { parseTimeZone } from '../../time/localCalendar';
+import { openDatabase } from '../openDatabase';
+import { seedDemoData } from '../seed';
+import { deleteHours, findHours, listHours, updateHours, updateHoursDescription } from './hoursRepository';
+import { findMembership, findUser } from './usersRepository';
+
+function seededHours() {
+  const db = openDatabase(':memory:');
+  const users = {
+    company: DEFAULT_COMPANY,
+    user: DEFAULT_DEMO_USER,
+    otherUser: DEFAULT_OTHER_USER,
+    lockedUser: DEFAULT_LOCKED_USER,
+    typoUser: DEFAULT_TYPO_USER,
+  };
+  seedDemoData(db, users, Date.UTC(2026, 11, 23, 10), parseTimeZone('UTC')!);
+  const user = findUser(db, 'demo')!;
+  const company = findMembership(db, user.id, 'demo')!;
+  const [row] = listHours(db, user.id, company.id);
+  const current = () => findHours(db, user.id, company.id, row!.id);
+  return { db, userId: user.id, row: row!, current };
+}
+
+describe('versions of hours rows', () => {
+  it('start at 1, and every write raises them, also a changed description alone', () => {
+    const { db, userId, row, current } = seededHours();
+    expect(row.version).toBe(1);
+    expect(updateHours(db, userId, row.id, 1, { ...row, pdes: 'first' })).toBe('done');
+    expect(current()?.version).toBe(2);
+    expect(updateHoursDescription(db, userId, row.id, 'second')).toBe(true);
+    expect(current()).toMatchObject({ version: 3, pdes: 'second' });
+  });
+
+  it('refuse a write or a deletion that names an older version, and tell a gone row apart', () => {
+    const { db, userId, row, current } = seededHours();
+    expect(updateHours(db, userId, row.id, 1, { ...row, pdes: 'first' })).toBe('done');
+    expect(updateHours(db, userId, row.id, 1, { ...row, pdes: 'lost' })).toBe('changedElsewhere');
+    expect(deleteHours(db, userId, row.id, 1)).toBe('changedElsewhere');
+    expect(current()?.pdes).toBe('first');
+    expect(deleteHours(db, userId, row.id, 2)).toBe('done');
+    expect(updateHours(db, userId, row.id, 2, row)).toBe('gone');
+    expect(deleteHours(db, userId, row.id, 2)).toBe('gone');
+  });
+});

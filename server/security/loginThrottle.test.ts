@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_LOGIN_THROTTLE } from '../config/settings';
+import { LoginThrottle, type CheckOutcome } from './loginThrottle';
+
+const MINUTE = 60_000;
+
+/** A throttle on a fake clock whose sleeps only move that clock, noting how long each one was. */
+function throttled() {
+  const clock = { at: Date.UTC(2026, 11, 23, 10), slept: [] as number[] };
+  const throttle = new LoginThrottle(DEFAULT_LOGIN_THROTTLE, {
+    now: () => clock.at,
+    sleep: (ms) => {
+      clock.slept.push(ms);
+      clock.at += ms;
+      return Promise.resolve();
+    },
+  });
+  const verified: string[] = [];
+  const check = (username: string, passes: boolean): Promise<CheckOutcome> =>
+    throttle.check(username, () => {
+      verified.push(username);
+      return Promise.resolve(passes);
+    });
+  async function fail(username: string, times: number): Promise<CheckOutcome[]> {
+    const outcomes: CheckOutcome[] = [];
+    for (let i = 0; i < times; i += 1) outcomes.push(await check(username, false));
+    return outcomes;
+  }
+  return { clock, check, fail, verified };
+}
+
+describe('the pacing of wrong passwords', () => {
+  it('waits from the sixth check on, 1 s doubling up to 10 s, and locks the name after 20 failures', async () => {
+    const { clock, check, fail, verified } = throttled();
+    expect(await fail('demo', 20)).toEqual(Array<CheckOutcome>(20).fill('failed'));
+    expect(clock.slept).toEqual([1000, 2000, 4000, 8000, ...Array<number>(11).fill(10_000)]);
+    verified.length = 0;
+    expect(await check('demo', true)).toBe('locked');
+    expect(verified).toEqual([]);
+    expect(await check('other', true)).toBe('passed');
+  });
+
+  it('keeps the lock for 15 minutes after the last failure, then starts afresh', async () => {
+    const { clock, check, fail } = throttled();
+    await fail('demo', 20);
+    clock.at += 15 * MINUTE - 1;
+    expect(await check('demo', true)).toBe('locked');
+    clock.at += 1;
+    clock.slept.length = 0;
+    expect(await fail('demo', 6)).toEqual(Array<CheckOutcome>(6).fill('failed'));
+    expect(clock.slept).toEqual([1000]);
+  });
+
+  it('forgets the failures after a passed check, and failures older than 15 minutes', async () => {
+    const { clock, check, fail } = throttled();
+    await fail('demo', 7);
+    expect(await check('demo', true)).toBe('passed');
+    clock.slept.length = 0;
+    await fail('demo', 5);
+    expect(clock.slept).toEqual([]);
+    clock.at += 15 * MINUTE;
+    await fail('demo', 5);
+    expect(clock.slept).toEqual([]);
+    await fail('demo', 1);
+    expect(clock.slept).toEqual([1000]);
+  });
+
+  it('counts a user name without regard to case', async () => {
+    const { clock, fail } = throttled();
+    await fail('Demo', 5);
+    await fail('DEMO', 1);
+    expect(clock.slept).toEqual([1000]);
+  });
+
+  it('runs the checks of one name in turn, so parallel guesses wait and the 21st is refused unheard', async () => {
+    const { clock, check, verified } = throttled();
+    const outcomes = await Promise.all(Array.from({ length: 25 }, () => check('demo', false)));
+    expect(outcomes).toEqual([
+      ...Array<CheckOutcome>(20).fill('failed'),
+      ...Array<CheckOutcome>(5).fill('locked'),
+    ]);
+    expect(verified).toHaveLength(20);
+    expect(clock.slept).toEqual([1000, 2000, 4000, 8000, ...Array<number>(11).fill(10_000)]);
+  });
+});
