@@ -203,7 +203,10 @@ test.describe('on a Wednesday', () => {
     await timeEntries.pressLong(row);
     demoServer.setFaults({ http500: 1 });
     await timeEntries.actionSheetButton('Delete Entry').click();
-    await shell.expectToast("Can't connect to server. HTTP Response: 500, Internal Server Error");
+    // The reload after the failed deletion fails too, and the toast says both.
+    await shell.expectToast(
+      "Can't connect to server. HTTP Response: 500, Internal Server Error. The time entries could not be reloaded.",
+    );
     await shell.expectIdle();
     await expect(row).toBeVisible();
     await expect(timeEntries.dayTotal('2026-12-16')).toHaveText('06:30');

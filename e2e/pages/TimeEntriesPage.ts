@@ -59,6 +59,13 @@ export class TimeEntriesPage {
     });
   }
 
+  /** The entry of the day that spans the given times, e.g. "13:00-15:30". */
+  entryAt(date: string, span: string): Locator {
+    return this.entries(date).filter({
+      has: this.page.getByTestId('entry-span').getByText(span, { exact: true }),
+    });
+  }
+
   actionSheetButton(text: string): Locator {
     return this.actionSheet.locator('button', { hasText: text });
   }
@@ -165,6 +172,12 @@ export class TimeEntriesPage {
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
+  }
+
+  /** "Delete Entry" from the entry's action sheet. */
+  async deleteEntry(row: Locator): Promise<void> {
+    await this.pressLong(row);
+    await this.actionSheetButton('Delete Entry').click();
   }
 
   /** Holds a finger on the entry until its action sheet is up, then lifts it, as on a phone. */

@@ -1,5 +1,6 @@
 import { pending, type FieldValue, type FormHandle, type SearchFilter } from '../formservice/libraryPort';
-import { asFormServiceError, formCall } from '../formservice/FormServiceError';
+import { mayNotHaveBeenSaved, savedButStatusFailed } from '../formservice/failureTexts';
+import { asFormServiceError, formCall, FormServiceError } from '../formservice/FormServiceError';
 import type { FormService } from '../formservice/FormService';
 import type { DayRecord } from '../models/DayRecord';
 import type { Entry } from '../models/Entry';
@@ -26,6 +27,34 @@ export class RowsChangedError extends Error {
     shownAs: string,
   ) {
     super(`The ${shownAs} changed on the server; reload and try again.`);
+  }
+}
+
+/** What a failed save leaves on the server, and so what the user may safely do next. */
+export type SaveStage =
+  /** Nothing of the entry was saved: saving it again is safe. */
+  | 'notSaved'
+  /** The save of the hours row was sent and its answer was lost or unreadable: the server may hold the row. */
+  | 'mayNotHaveBeenSaved'
+  /** The hours row is saved; only the activity's status could not be set. */
+  | 'savedButStatusFailed';
+
+export type SaveFailureReason = FormServiceError | RowsChangedError | ActivityNotLoadedError;
+
+const SAVE_FAILURE_TEXTS: Record<SaveStage, (reason: string) => string> = {
+  notSaved: (reason) => reason,
+  mayNotHaveBeenSaved,
+  savedButStatusFailed,
+};
+
+/** `saveNewEntry` failed: `stage` tells how far it got, `reason` what stopped it. */
+export class EntrySaveError extends Error {
+  override readonly name = 'EntrySaveError';
+  constructor(
+    readonly stage: SaveStage,
+    readonly reason: SaveFailureReason,
+  ) {
+    super(SAVE_FAILURE_TEXTS[stage](reason.message), { cause: reason });
   }
 }
 
@@ -66,8 +95,11 @@ export class TimeEntriesService {
     stepStatusesFormRows: [],
   };
   private transorderFilter: SearchFilter | undefined;
-  /** A save or a deletion since the cached hours rows were read: their row numbers may no longer hold. */
-  private hoursChangedSinceLoad = false;
+  /**
+   * Forms to which a row-changing call was sent since their rows were cached: their row numbers may no longer
+   * hold, also when the call failed, since its answer may have been lost after the server had done it.
+   */
+  private readonly unsureRows = new Set<PositionedFormName>();
   // Screens add display fields to these records, so nothing is shared between instances.
   private data: TimeEntryData = { result: [], projects: [], stepStatuses: [] };
   private dates: DayRecord[] = [];
@@ -114,7 +146,7 @@ export class TimeEntriesService {
       stepStatusesForm,
       stepStatusesFormRows,
     };
-    this.hoursChangedSinceLoad = false;
+    this.unsureRows.clear();
   }
 
   saveEntriesAndDates(data: TimeEntryData, dates: DayRecord[]): void {
@@ -137,22 +169,35 @@ export class TimeEntriesService {
   async getForm(name: string, autoRetrieve: 0 | 1 = 0): Promise<FormHandle> {
     const started = this.formService.getForm(name);
     if (started && (await formCall(() => started.isAlive(), `Checking ${name}`)) === 1) return started;
+    return this.startForm(name, autoRetrieve);
+  }
+
+  private async startForm(name: string, autoRetrieve: 0 | 1): Promise<FormHandle> {
     const company = (await this.storage.getValue('companyName')) ?? '';
     return this.formService.startParentForm(name, { company, group: 0 }, autoRetrieve);
   }
 
   /**
+   * A live form to change rows in. After a change that no reload followed, a new start: the started form may
+   * carry a cursor on a row that moved (its answer lost), whose value the server would take as an edit of the row
+   * now in its place.
+   */
+  private async formToChange(name: PositionedFormName): Promise<FormHandle> {
+    const { autoRetrieve } = RESTART_RECIPES[name];
+    return this.unsureRows.has(name) ? this.startForm(name, autoRetrieve) : this.getForm(name, autoRetrieve);
+  }
+
+  /**
    * A live form whose row numbers are those of the cached rows. Any other form of the name (one restarted because
-   * its session expired, or one that a failed reload started and never read), and the hours form after a save or a
-   * deletion that no reload followed, is read again, the hours with the load's filter, and checked against the
-   * cache, so that a row number never selects another row.
+   * its session expired, one that a failed reload started and never read, or the new start after a change that no
+   * reload followed) is read again, the hours with the load's filter, and checked against the cache, so that a row
+   * number never selects another row.
    */
   private async positionedForm(name: PositionedFormName): Promise<FormHandle> {
     const recipe = RESTART_RECIPES[name];
-    const handle = await this.getForm(name, recipe.autoRetrieve);
+    const handle = await this.formToChange(name);
     const loaded = name === HOURS_FORM ? this.forms.transorderForm : this.forms.projactsOneForm;
-    const rowsAsLoaded = name === HOURS_FORM ? !this.hoursChangedSinceLoad : true;
-    if (handle === loaded && rowsAsLoaded) return handle;
+    if (handle === loaded) return handle;
     if (name === HOURS_FORM && this.transorderFilter)
       await this.formService.setSearchFilter(handle, this.transorderFilter);
     const fresh = await this.formService.getRows(handle, 0, true);
@@ -168,46 +213,51 @@ export class TimeEntriesService {
 
   /**
    * Writes the entry into a new hours row, or into its own row when it changes an existing entry, then sets the
-   * activity's status. On any failure the hours form's changes are undone.
+   * activity's status. Fails with an `EntrySaveError` that tells how far the save got; on any failure after the
+   * hours form was obtained, its changes are undone.
    */
   async saveNewEntry(entry: Entry, changesExisting: boolean): Promise<void> {
-    const hoursForm = changesExisting
-      ? await this.positionedForm(HOURS_FORM)
-      : await this.getForm(HOURS_FORM);
+    const hoursForm = await saveStep(notSaved, () =>
+      changesExisting ? this.positionedForm(HOURS_FORM) : this.formToChange(HOURS_FORM),
+    );
+    this.unsureRows.add(HOURS_FORM);
     try {
-      if (changesExisting) await formCall(() => hoursForm.setActiveRow(entry.rowIndex), SAVING);
-      else await formCall(() => hoursForm.newRow(), SAVING);
-      entry.activity_date = atStartTime(entry.activity_date, entry.activity_start);
-      const fields: [string, FieldValue][] = [
-        ['CURDATE', entry.activity_date],
-        ['DOCNO', entry.project_no],
-        ['PROJACTA', entry.timeEntryId],
-        ['STIME', entry.activity_start],
-        ['ETIME', entry.activity_end],
-        ['ROADFLAG', 'N'],
-        // Without an end time there is no duration yet: the quantity is left empty, not start-negative.
-        [
-          'CQUANT',
-          entry.activity_end ? this.calculteTimeSpent(entry.activity_start, entry.activity_end) : null,
-        ],
-        ['PDES', entry.activity_short_desc || ''],
-      ];
-      for (const [column, value] of fields)
-        await formCall(() => hoursForm.fieldUpdate(column, value), SAVING);
-      await formCall(() => hoursForm.saveRow(0), SAVING);
-      this.hoursChangedSinceLoad = true;
-      await this.updateStatus(entry.activity_status, entry.timeEntryId);
-    } catch (reason) {
+      await saveStep(notSaved, () => this.fillHoursRow(hoursForm, entry, changesExisting));
+      await saveStep(stageAfterFailedSave, () => formCall(() => hoursForm.saveRow(0), SAVING));
+      await saveStep(statusNotSet, () => this.updateStatus(entry.activity_status, entry.timeEntryId));
+    } catch (failure) {
       pending(hoursForm.undo()).catch(() => undefined); // the failure reported is the one that stopped the save
-      throw asFormServiceError(reason, SAVING);
+      throw failure;
     }
+  }
+
+  /** Selects the entry's row, or opens a new one, and writes all eight fields of the entry into it. */
+  private async fillHoursRow(hoursForm: FormHandle, entry: Entry, changesExisting: boolean): Promise<void> {
+    if (changesExisting) await formCall(() => hoursForm.setActiveRow(entry.rowIndex), SAVING);
+    else await formCall(() => hoursForm.newRow(), SAVING);
+    entry.activity_date = atStartTime(entry.activity_date, entry.activity_start);
+    const fields: [string, FieldValue][] = [
+      ['CURDATE', entry.activity_date],
+      ['DOCNO', entry.project_no],
+      ['PROJACTA', entry.timeEntryId],
+      ['STIME', entry.activity_start],
+      ['ETIME', entry.activity_end],
+      ['ROADFLAG', 'N'],
+      // Without an end time there is no duration yet: the quantity is left empty, not start-negative.
+      [
+        'CQUANT',
+        entry.activity_end ? this.calculteTimeSpent(entry.activity_start, entry.activity_end) : null,
+      ],
+      ['PDES', entry.activity_short_desc || ''],
+    ];
+    for (const [column, value] of fields) await formCall(() => hoursForm.fieldUpdate(column, value), SAVING);
   }
 
   async deleteEntry(item: TimeEntryItem): Promise<void> {
     const hoursForm = await this.positionedForm(HOURS_FORM);
+    this.unsureRows.add(HOURS_FORM);
     await formCall(() => hoursForm.setActiveRow(item.rowIndex), 'Deleting the entry');
     await formCall(() => hoursForm.delRow(), 'Deleting the entry');
-    this.hoursChangedSinceLoad = true;
   }
 
   /** Sets the status of an activity of the last load. */
@@ -215,6 +265,7 @@ export class TimeEntriesService {
     const position = this.forms.projactsOneFormRows.findIndex((row) => row.PROJACT === activityId);
     if (position < 0) throw new ActivityNotLoadedError(activityId);
     const activitiesForm = await this.positionedForm(ACTIVITIES_FORM);
+    this.unsureRows.add(ACTIVITIES_FORM);
     await formCall(() => activitiesForm.setActiveRow(position + 1), 'Setting the status');
     await formCall(() => activitiesForm.fieldUpdate('STEPSTATUSDES', status), 'Setting the status');
     await formCall(() => activitiesForm.saveRow(0), 'Setting the status');
@@ -227,6 +278,38 @@ export class TimeEntriesService {
 
   parseTime(time: string): string {
     return this.parser.parseTime(time);
+  }
+}
+
+const notSaved = (): SaveStage => 'notSaved';
+const statusNotSet = (): SaveStage => 'savedButStatusFailed';
+
+/**
+ * A save whose call went out but whose answer never came or could not be read may have been carried out; one
+ * that the server refused, or that the protocol client refused before sending, was not.
+ */
+function stageAfterFailedSave(reason: SaveFailureReason): SaveStage {
+  const answerLost =
+    reason instanceof FormServiceError &&
+    reason.failure.type === 'apiError' &&
+    reason.code === 'exception' &&
+    reason.failure.message !== undefined; // a busy form's refusal has no text: nothing was sent
+  return answerLost ? 'mayNotHaveBeenSaved' : 'notSaved';
+}
+
+/** Runs one step of a save; its failure becomes an `EntrySaveError` of the stage that it leaves the entry in. */
+async function saveStep<T>(
+  stageOf: (reason: SaveFailureReason) => SaveStage,
+  step: () => Promise<T>,
+): Promise<T> {
+  try {
+    return await step();
+  } catch (failure) {
+    const reason =
+      failure instanceof RowsChangedError || failure instanceof ActivityNotLoadedError
+        ? failure
+        : asFormServiceError(failure, SAVING);
+    throw new EntrySaveError(stageOf(reason), reason);
   }
 }
 

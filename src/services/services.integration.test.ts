@@ -1,7 +1,15 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options { "url": "http://localhost:8100/" }
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer, type RunningDemoServer } from '../../server/app';
+import { startDemoServer, type AimedFault, type RunningDemoServer } from '../../server/app';
+import {
+  httpFailure,
+  mayNotHaveBeenSaved,
+  NO_ANSWER_FAILURE,
+  readableFailureText,
+  savedButStatusFailed,
+  UNREADABLE_ANSWER,
+} from '../formservice/failureTexts';
 import { localDateKeyOf } from '../models/dates';
 import { Entry } from '../models/Entry';
 import type { HoursRow } from '../models/rows';
@@ -12,7 +20,12 @@ import type { PlatformStores } from '../platform/PlatformStores';
 import { WebCryptoCredentialStore } from '../platform/WebCryptoCredentialStore';
 import { createServices, FormServiceError, type Services } from './createServices';
 import { NoStoredCredentialsError } from './StorageService';
-import { ActivityNotLoadedError, RowsChangedError } from './TimeEntriesService';
+import {
+  ActivityNotLoadedError,
+  EntrySaveError,
+  RowsChangedError,
+  type SaveStage,
+} from './TimeEntriesService';
 
 // The services as the web build runs them: Preferences on localStorage, credentials sealed with WebCrypto (the key
 // is handed in, since happy-dom has no IndexedDB), talking HTTP to the demo server across origins, as a browser would.
@@ -435,6 +448,7 @@ describe('time-entry operations', () => {
       .saveNewEntry(newEntry('integration: refused', times), false)
       .catch((error: unknown) => error);
     expect((failure as Error).message).toBe(text);
+    expect(failure).toMatchObject({ stage: 'notSaved' });
 
     await services.timeEntriesService.saveNewEntry(newEntry('integration: next'), false);
     await services.timeEntriesService.getProjectsAndHours();
@@ -456,4 +470,109 @@ describe('time-entry operations', () => {
     expect(itemWith(services, 'integration: long')?.timeSpentInHours).toBe(13);
     await services.timeEntriesService.deleteEntry(itemWith(services, 'integration: long')!);
   });
+});
+
+describe('changes whose answers were lost', () => {
+  const itemsWith = (services: Services, description: string): TimeEntryItem[] =>
+    allItems(services).filter((item) => item.activity_short_desc === description);
+
+  it.each<AimedFault['fault']>(['badJson', 'dropAfterWork', 'http500AfterWork'])(
+    'after a deletion done by the server whose answer came back as %s, deleting the same entry again refuses rather than hit the entry that moved up',
+    async (fault) => {
+      const services = await loggedIn();
+      const { timeEntriesService } = services;
+      const before = allItems(services).length;
+      await timeEntriesService.saveNewEntry(
+        newEntry('integration: deleted', { activity_start: '05:10', activity_end: '05:40' }),
+        false,
+      );
+      await timeEntriesService.saveNewEntry(
+        newEntry('integration: moved up', { activity_start: '05:00', activity_end: '05:10' }),
+        false,
+      );
+      await timeEntriesService.getProjectsAndHours();
+      const deleted = itemWith(services, 'integration: deleted')!;
+      expect(itemWith(services, 'integration: moved up')!.rowIndex).toBe(deleted.rowIndex + 1);
+
+      server.aimFault({ fault, operation: 'FormKeyMob', key: 'Del', form: 'TRANSORDER_q' });
+      await expect(timeEntriesService.deleteEntry(deleted)).rejects.toBeInstanceOf(FormServiceError);
+      await expect(timeEntriesService.deleteEntry(deleted)).rejects.toBeInstanceOf(RowsChangedError);
+
+      await timeEntriesService.getProjectsAndHours();
+      expect(itemWith(services, 'integration: deleted')).toBeUndefined();
+      expect(itemsWith(services, 'integration: moved up')).toHaveLength(1);
+      expect(allItems(services)).toHaveLength(before + 1);
+      await timeEntriesService.deleteEntry(itemWith(services, 'integration: moved up')!);
+    },
+  );
+
+  const http500 = readableFailureText(httpFailure({ status: 500, statusText: 'Internal Server Error' }, ''));
+  it.each<[string, AimedFault, SaveStage, (reason: string) => boolean, number]>([
+    [
+      "the activity's status is refused after the hours row was saved",
+      { fault: 'http500', operation: 'FormKeyMob', key: 'SaveRow', form: 'PROJACTS_ONE' },
+      'savedButStatusFailed',
+      (reason) => reason === http500,
+      1,
+    ],
+    [
+      'the answer to the saved hours row is dropped',
+      { fault: 'dropAfterWork', operation: 'FormKeyMob', key: 'SaveRow', form: 'TRANSORDER_q' },
+      'mayNotHaveBeenSaved',
+      (reason) => reason === readableFailureText(NO_ANSWER_FAILURE),
+      1,
+    ],
+    [
+      'the answer to the saved hours row is unreadable',
+      { fault: 'badJson', operation: 'FormKeyMob', key: 'SaveRow', form: 'TRANSORDER_q' },
+      'mayNotHaveBeenSaved',
+      (reason) => reason.startsWith(UNREADABLE_ANSWER),
+      1,
+    ],
+    [
+      'the save of the hours row is lost on its way to the server',
+      { fault: 'drop', operation: 'FormKeyMob', key: 'SaveRow', form: 'TRANSORDER_q' },
+      'mayNotHaveBeenSaved',
+      (reason) => reason === readableFailureText(NO_ANSWER_FAILURE),
+      0,
+    ],
+  ])(
+    'a save fails saying how far it got when %s, and the reload shows what the server holds',
+    async (_, fault, stage, isReason, saved) => {
+      const services = await loggedIn();
+      const { timeEntriesService } = services;
+      const before = allItems(services).length;
+      const statusBefore = timeEntriesService
+        .getData()
+        .projects.flatMap((project) => project.activities)
+        .find((row) => row.PROJACT === '1002')?.STEPSTATUSDES;
+      expect(statusBefore).not.toBe('On Hold');
+
+      server.aimFault(fault);
+      const failure = await timeEntriesService
+        .saveNewEntry(
+          newEntry('integration: lost answer', { timeEntryId: '1002', activity_status: 'On Hold' }),
+          false,
+        )
+        .catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(EntrySaveError);
+      const { stage: reported, reason, message } = failure as EntrySaveError;
+      expect(reported).toBe(stage);
+      expect(isReason(reason.message)).toBe(true);
+      const texts = { savedButStatusFailed, mayNotHaveBeenSaved, notSaved: (text: string) => text };
+      expect(message).toBe(texts[stage](reason.message));
+
+      await timeEntriesService.getProjectsAndHours();
+      expect(itemsWith(services, 'integration: lost answer')).toHaveLength(saved);
+      expect(allItems(services)).toHaveLength(before + saved);
+      expect(
+        timeEntriesService
+          .getData()
+          .projects.flatMap((project) => project.activities)
+          .find((row) => row.PROJACT === '1002')?.STEPSTATUSDES,
+      ).toBe(statusBefore);
+      for (const item of itemsWith(services, 'integration: lost answer'))
+        await timeEntriesService.deleteEntry(item);
+    },
+  );
 });

@@ -95,7 +95,7 @@ export function TimeEntriesPage({ startParameter, entryFlow }: TimeEntriesPagePr
         events.publish('hideSpinner');
         return;
       }
-      if (outcome.kind === 'failed') {
+      if (outcome.kind !== 'reloaded') {
         void presentToast({
           message: outcome.message,
           duration: TOAST_MS,
@@ -103,8 +103,9 @@ export function TimeEntriesPage({ startParameter, entryFlow }: TimeEntriesPagePr
           positionAnchor: ADD_BUTTON_ID,
           cssClass: 'qf-toast',
         });
-        return;
       }
+      // A failed change still shows what the server holds after it, when that could be read.
+      if (outcome.kind === 'failed') return;
       dataRef.current = outcome.data;
       setData(outcome.data);
       runInitialisationPass();

@@ -40,6 +40,8 @@ class FakeSource implements TimeEntriesSource {
   calls: string[] = [];
   failReload: unknown;
   failDelete: Error | undefined;
+  /** The failed deletion was carried out on the server all the same: only its answer was lost. */
+  deletedDespiteFailure = false;
   private stored = [item('2026-12-21', 1), item('2026-12-21', 2), item('2026-12-23', 3)];
   private loaded: TimeEntryData = this.structure();
 
@@ -58,9 +60,9 @@ class FakeSource implements TimeEntriesSource {
   }
   deleteEntry(entry: TimeEntryItem): Promise<void> {
     this.calls.push(`delete ${entry.rowIndex}`);
-    if (this.failDelete) return Promise.reject(this.failDelete);
-    this.stored = this.stored.filter((other) => other.rowIndex !== entry.rowIndex);
-    return Promise.resolve();
+    if (!this.failDelete || this.deletedDespiteFailure)
+      this.stored = this.stored.filter((other) => other.rowIndex !== entry.rowIndex);
+    return this.failDelete ? Promise.reject(this.failDelete) : Promise.resolve();
   }
   private structure(): TimeEntryData {
     const dates = [...new Set(this.stored.map((entry) => entry.activity_date))];
@@ -128,17 +130,52 @@ describe('deleteAndReload', () => {
     expect(outcome.kind === 'reloaded' && rowsPerDay(outcome.data.dates)).toEqual([[], [2], [], [3]]);
   });
 
-  it('on a failed deletion hides the spinner, reports the failure and does not reload', async () => {
-    const source = new FakeSource();
-    source.failDelete = new Error('Row is locked');
-    const { events, log } = spinnerLog();
-    expect(await deleteAndReload(source, events, item('2026-12-21', 1))).toEqual({
-      kind: 'failed',
-      message: 'Row is locked',
-    });
-    expect(source.calls).toEqual(['delete 1']);
-    expect(log).toEqual(['showSpinner', 'hideSpinner']);
-  });
+  it.each([
+    ['refused by the server', false, [[], [1, 2], [], [3]]],
+    ['carried out although its answer was lost', true, [[], [2], [], [3]]],
+  ])(
+    'after a deletion %s, reloads and reports the failure with what the server holds',
+    async (_case, deletedDespiteFailure, rows) => {
+      const source = new FakeSource();
+      source.failDelete = new Error('Row is locked');
+      source.deletedDespiteFailure = deletedDespiteFailure;
+      const { events, log } = spinnerLog();
+      const outcome = await deleteAndReload(source, events, item('2026-12-21', 1));
+      expect(source.calls).toEqual(['delete 1', 'reload']);
+      expect(outcome).toMatchObject({ kind: 'changeFailed', message: 'Row is locked' });
+      expect(outcome.kind === 'changeFailed' && rowsPerDay(outcome.data.dates)).toEqual(rows);
+      // The spinner stays up for the initialisation pass that shows the reloaded data.
+      expect(log).toEqual(['showSpinner', 'showSpinner']);
+    },
+  );
+
+  it.each([
+    ['its own text', new Error('Row is locked'), 'Row is locked. The time entries could not be reloaded.'],
+    [
+      'its own text, ending as it ends',
+      new Error('Is the row locked?'),
+      'Is the row locked? The time entries could not be reloaded.',
+    ],
+    [
+      'a fixed text when it has none',
+      new Error(''),
+      'The entry could not be deleted. The time entries could not be reloaded.',
+    ],
+  ])(
+    'when the reload after a failed deletion fails too, keeps the list and reports the deletion by %s and that nothing was reloaded',
+    async (_case, error, message) => {
+      const source = new FakeSource();
+      source.failDelete = error;
+      source.failReload = new Error('Server unavailable');
+      const { events, log } = spinnerLog();
+      expect(await deleteAndReload(source, events, item('2026-12-21', 1))).toEqual({
+        kind: 'failed',
+        message,
+      });
+      expect(source.calls).toEqual(['delete 1', 'reload']);
+      expect(log.at(-1)).toBe('hideSpinner');
+    },
+  );
 
   it('on a failed reload after the deletion reports the reload failure', async () => {
     const source = new FakeSource();

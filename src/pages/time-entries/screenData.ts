@@ -24,6 +24,8 @@ export interface ScreenData {
 
 export type ReloadOutcome =
   | { readonly kind: 'reloaded'; readonly data: ScreenData }
+  /** A change failed; `data` is what the server holds after it, `message` why the change failed. */
+  | { readonly kind: 'changeFailed'; readonly data: ScreenData; readonly message: string }
   | { readonly kind: 'failed'; readonly message: string };
 
 type Spinner = Pick<EventBus, 'publish'>;
@@ -46,7 +48,10 @@ export function readScreenData(source: Pick<TimeEntriesSource, 'getData' | 'getD
  * Reloads everything. On success the spinner stays up for the initialisation pass that shows the new
  * data; on failure it goes at once and the screen keeps what it shows.
  */
-export async function reloadScreenData(source: TimeEntriesSource, spinner: Spinner): Promise<ReloadOutcome> {
+export async function reloadScreenData(
+  source: TimeEntriesSource,
+  spinner: Spinner,
+): Promise<Exclude<ReloadOutcome, { kind: 'changeFailed' }>> {
   spinner.publish('showSpinner');
   try {
     await source.getProjectsAndHours();
@@ -56,23 +61,46 @@ export async function reloadScreenData(source: TimeEntriesSource, spinner: Spinn
   return { kind: 'reloaded', data: readScreenData(source) };
 }
 
+/**
+ * Runs a change of the server's rows, then reloads. A change that failed may have been carried out all the same
+ * (its answer lost on the way back), so the screen reloads after a failure too, and shows it with what the server
+ * holds; when that reload fails as well, the screen keeps what it shows and says so.
+ */
+export async function changeAndReload(
+  source: TimeEntriesSource,
+  spinner: Spinner,
+  change: () => Promise<void>,
+  changeFailedText: string,
+): Promise<ReloadOutcome> {
+  spinner.publish('showSpinner');
+  let changeFailure: string | undefined;
+  try {
+    await change();
+  } catch (error) {
+    changeFailure = textOf(error, changeFailedText);
+  }
+  const reloaded = await reloadScreenData(source, spinner);
+  if (changeFailure === undefined) return reloaded;
+  return reloaded.kind === 'reloaded'
+    ? { kind: 'changeFailed', data: reloaded.data, message: changeFailure }
+    : { kind: 'failed', message: timeEntriesTexts.changeFailedNotReloaded(changeFailure) };
+}
+
 /** Deletes the entry without asking, then reloads. */
-export async function deleteAndReload(
+export function deleteAndReload(
   source: TimeEntriesSource,
   spinner: Spinner,
   entry: TimeEntryItem,
 ): Promise<ReloadOutcome> {
-  spinner.publish('showSpinner');
-  try {
-    await source.deleteEntry(entry);
-  } catch (error) {
-    return failed(spinner, error, timeEntriesTexts.deleteFailed);
-  }
-  return reloadScreenData(source, spinner);
+  return changeAndReload(source, spinner, () => source.deleteEntry(entry), timeEntriesTexts.deleteFailed);
 }
 
-function failed(spinner: Spinner, error: unknown, fallback: string): ReloadOutcome {
+function failed(spinner: Spinner, error: unknown, fallback: string): { kind: 'failed'; message: string } {
   spinner.publish('hideSpinner');
+  return { kind: 'failed', message: textOf(error, fallback) };
+}
+
+function textOf(error: unknown, fallback: string): string {
   const message = failureText(error);
-  return { kind: 'failed', message: message === '' ? fallback : message };
+  return message === '' ? fallback : message;
 }

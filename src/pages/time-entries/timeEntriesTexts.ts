@@ -1,3 +1,5 @@
+const RELOAD_FAILED = 'The time entries could not be reloaded.';
+
 /** The time entries screen's own texts. */
 export const timeEntriesTexts = {
   noEntries: 'There are no entries for this day',
@@ -6,7 +8,10 @@ export const timeEntriesTexts = {
   editEntry: 'Edit Entry',
   deleteEntry: 'Delete Entry',
   cancel: 'Cancel',
-  reloadFailed: 'The time entries could not be reloaded.',
+  reloadFailed: RELOAD_FAILED,
+  /** A change failed and so did the reload after it: why the change failed, then that the list is as it was. */
+  changeFailedNotReloaded: (failure: string) =>
+    `${/[.!?]$/.test(failure) ? failure : `${failure}.`} ${RELOAD_FAILED}`,
   deleteFailed: 'The entry could not be deleted.',
   addEntryLabel: 'Add entry',
   startTimerLabel: 'Start timer',
