@@ -5,6 +5,7 @@ import { SignUpPage } from '../pages/signUp/SignUpPage';
 import { SideMenu } from '../components/side-menu/SideMenu';
 import { useAppContainer } from './AppContainer';
 import { BusyOverlay } from './BusyOverlay';
+import { DialogHost } from './dialogs/DialogHost';
 import type { MyApp } from './MyApp';
 import type { RootScreen } from './rootNavigator';
 import { WarningDialog } from './WarningDialog';
@@ -22,7 +23,7 @@ export function MyAppView({ shell }: { shell: MyApp }) {
   const Screen = state.screen ? rootScreens[state.screen] : undefined;
   return (
     <IonApp>
-      {Screen && state.screen && <Screen key={state.instance} />}
+      <DialogHost>{Screen && state.screen && <Screen key={state.instance} />}</DialogHost>
       <BusyOverlay state={shell.busy} />
       <WarningDialog prompts={shell.warnings} />
     </IonApp>
