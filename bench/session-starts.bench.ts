@@ -6,7 +6,7 @@
  */
 import { performance } from 'node:perf_hooks';
 import { DEFAULT_SESSIONS_PER_USER } from '../server/config/settings';
-import { STEPSTATUSES_FORM } from '../server/forms/app/stepStatusesForm';
+import { STEPSTATUSES_FORM } from '../server/forms/catalog/stepStatusesForm';
 import { FormSession, FormSessionStore, RowsLevel } from '../server/forms/FormSession';
 
 const USERS = 250;

@@ -2,10 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer, type RunningDemoServer } from './app';
 import {
   answerOf,
+  credentialsOf,
   elements,
   envelope,
+  formStartElements,
+  loginEnvelope,
   post,
-  START_FORM_DEFAULTS,
   type RawCredentials,
 } from './testing/rawSoap';
 
@@ -15,7 +17,7 @@ const NOW = Date.UTC(2026, 11, 23, 10, 0);
 
 beforeAll(async () => {
   server = await startDemoServer({ clock: () => NOW });
-  demo = { ...server.demo.user, company: server.demo.company, configFile: server.demo.configFile };
+  demo = credentialsOf(server.demo);
 });
 afterAll(() => server.close());
 
@@ -24,15 +26,9 @@ const login = (who: RawCredentials, options = {}, edit = (xml: string) => xml) =
   post(
     server.serviceUrl,
     'GeneralValidPasswordMob',
-    edit(
-      envelope('GeneralValidPasswordMob', elements([['password', who.password]]), who, {
-        created: at(0),
-        ...options,
-      }),
-    ),
+    edit(loginEnvelope(who, { created: at(0), ...options })),
   );
-const startBody = (form: string) =>
-  elements([['form', form], ...START_FORM_DEFAULTS, ['autoRetrieveFirstRows', true]]);
+const startBody = (form: string) => elements(formStartElements(form, true));
 
 describe('golden requests', () => {
   it('answers the login with the response element, its Result child and base64 of the General document', async () => {
@@ -53,7 +49,7 @@ describe('golden requests', () => {
   });
 
   it('refuses a locked account with valid 0 and its reason', async () => {
-    const locked = { ...demo, ...server.demo.lockedUser };
+    const locked = credentialsOf(server.demo, server.demo.lockedUser);
     expect(answerOf('GeneralValidPasswordMob', await login(locked))).toEqual({
       General: [
         {
@@ -191,7 +187,7 @@ describe('the security header', () => {
     expect((await post(server.serviceUrl, 'GeneralValidPasswordMob', body)).text).toContain(
       'InvalidSecurityToken',
     );
-    const locked = { ...demo, ...server.demo.lockedUser };
+    const locked = credentialsOf(server.demo, server.demo.lockedUser);
     const start = await post(
       server.serviceUrl,
       'FormStartMob',
@@ -203,8 +199,7 @@ describe('the security header', () => {
 });
 
 describe('malformed requests', () => {
-  const valid = () =>
-    envelope('GeneralValidPasswordMob', elements([['password', demo.password]]), demo, { created: at(0) });
+  const valid = () => loginEnvelope(demo, { created: at(0) });
   const cases: [string, () => string, string, string?][] = [
     ['text that is not XML', () => 'hello', 'not well-formed'],
     [

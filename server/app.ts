@@ -22,8 +22,8 @@ import { openDatabase, type Db } from './db/openDatabase';
 import { seedDemoData } from './db/seed';
 import type { AimedFault } from './faults/aimedFault';
 import { FaultInjector } from './faults/FaultInjector';
-import { createAppForms } from './forms/app/appForms';
-import { readClosedBefore, ReportingPeriod } from './forms/app/reportingPeriod';
+import { createFormCatalog } from './forms/catalog/formCatalog';
+import { readClosedBefore, ReportingPeriod } from './forms/catalog/reportingPeriod';
 import { FormEngine } from './forms/FormEngine';
 import { FormSessionStore } from './forms/FormSession';
 import { CorsPolicy } from './http/CorsPolicy';
@@ -110,7 +110,7 @@ export function createDemoApp(options: DemoServerOptions & { publicUrl?: () => s
   }
   const sessionIdleMs = options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS;
   const formSessions = new FormSessionStore({ idleMs: sessionIdleMs, perUser: DEFAULT_SESSIONS_PER_USER });
-  const engine = new FormEngine(createAppForms(period), formSessions);
+  const engine = new FormEngine(createFormCatalog(period), formSessions);
   const endListeners: (() => void)[] = [() => engine.endAll()];
   let procedureSessions: () => ReadonlyMap<string, number> = () => new Map();
   const handlers: HandlerTable = {

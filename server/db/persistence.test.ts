@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServerOptions, type RunningDemoServer } from '../app';
 import { RawForm } from '../testing/RawForm';
-import { answerOf, elements, envelope, post, type RawCredentials } from '../testing/rawSoap';
+import { answerOf, credentialsOf, loginEnvelope, post, type RawCredentials } from '../testing/rawSoap';
 
 const NOW = Date.UTC(2026, 11, 23, 10, 0);
 const clock = () => NOW;
@@ -24,15 +24,6 @@ async function start(
   servers.push(server);
   return server;
 }
-
-const credentials = (
-  server: RunningDemoServer,
-  user: { username: string; password: string },
-): RawCredentials => ({
-  ...user,
-  company: server.demo.company,
-  configFile: server.demo.configFile,
-});
 
 async function allRows(
   server: RunningDemoServer,
@@ -54,8 +45,8 @@ async function allRows(
 describe('the users of a company', () => {
   it('never see each other’s activities, hours or sessions', async () => {
     const server = await start();
-    const demo = credentials(server, server.demo.user);
-    const other = credentials(server, server.demo.otherUser);
+    const demo = credentialsOf(server.demo);
+    const other = credentialsOf(server.demo, server.demo.otherUser);
     const demoActivities = (await allRows(server, demo, 'PROJACTS_ONE')).map((row) => row.PROJACT);
     const otherActivities = (await allRows(server, other, 'PROJACTS_ONE')).map((row) => row.PROJACT);
     expect(demoActivities).toHaveLength(10);
@@ -76,7 +67,7 @@ describe('the users of a company', () => {
 
   it('takes a filter value that looks like SQL as plain data', async () => {
     const server = await start();
-    const form = new RawForm(server.serviceUrl, credentials(server, server.demo.user), clock);
+    const form = new RawForm(server.serviceUrl, credentialsOf(server.demo), clock);
     await form.start('TRANSORDER_q', false);
     const query = await form.query(
       {
@@ -97,7 +88,7 @@ describe('a database file', () => {
     folders.push(folder);
     const file = join(folder, 'data', 'demo.sqlite');
     const first = await start(file);
-    const demo = credentials(first, first.demo.user);
+    const demo = credentialsOf(first.demo);
     const before = await allRows(first, demo, 'TRANSORDER_q');
     const form = new RawForm(first.serviceUrl, demo, clock);
     await form.start('TRANSORDER_q', true);
@@ -136,10 +127,8 @@ describe('the demo login', () => {
     server: RunningDemoServer,
     user: { username: string; password: string },
   ): Promise<number | 'refused'> {
-    const who = credentials(server, user);
-    const body = envelope('GeneralValidPasswordMob', elements([['password', who.password]]), who, {
-      created: new Date(NOW),
-    });
+    const who = credentialsOf(server.demo, user);
+    const body = loginEnvelope(who, { created: new Date(NOW) });
     const reply = await post(server.serviceUrl, 'GeneralValidPasswordMob', body);
     if (reply.status === 500 && reply.text.includes('InvalidSecurityToken')) return 'refused';
     return (
@@ -166,7 +155,7 @@ describe('the demo login', () => {
     expect(renamed.hasDemoLogin).toBe(true);
     expect(await login(renamed, { username: 'dana', password: 'n3w & secret' })).toBe(1);
     expect(await login(renamed, { username: 'demo', password: 'demo123' })).toBe('refused');
-    expect(await allRows(renamed, credentials(renamed, renamed.demo.user), 'PROJACTS_ONE')).toHaveLength(10);
+    expect(await allRows(renamed, credentialsOf(renamed.demo), 'PROJACTS_ONE')).toHaveLength(10);
     await stop(renamed);
 
     const repassworded = await start(file, { demoUser: { username: 'dana', password: 'other again' } });

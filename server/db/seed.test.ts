@@ -1,38 +1,22 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import {
-  DEFAULT_COMPANY,
-  DEFAULT_DEMO_USER,
-  DEFAULT_LOCKED_USER,
-  DEFAULT_OTHER_USER,
-  DEFAULT_TYPO_USER,
-} from '../config/settings';
+import { DEFAULT_SEED_USERS, seededDatabase } from '../testing/seededDatabase';
 import { MIGRATIONS } from './migrations';
 import { migrate, openDatabase } from './openDatabase';
 import { listActivities } from './repositories/activitiesRepository';
 import { listHours } from './repositories/hoursRepository';
-import { findDemoLoginUser, findMembership, findUser } from './repositories/usersRepository';
+import { findDemoLoginUser } from './repositories/usersRepository';
 import { seedDemoData } from './seed';
 import { parseTimeZone, type TimeZone } from '../time/localCalendar';
 
-const users = {
-  company: DEFAULT_COMPANY,
-  user: DEFAULT_DEMO_USER,
-  otherUser: DEFAULT_OTHER_USER,
-  lockedUser: DEFAULT_LOCKED_USER,
-  typoUser: DEFAULT_TYPO_USER,
-};
 const DAY = 86_400_000;
 const zone = (name: string): TimeZone => parseTimeZone(name)!;
 const UTC = zone('UTC');
 
 function seeded(now: number, timeZone = UTC) {
-  const db = openDatabase(':memory:');
-  expect(seedDemoData(db, users, now, timeZone)).toBe(true);
-  const demo = findUser(db, 'demo')!;
-  const other = findUser(db, 'other')!;
-  const company = findMembership(db, demo.id, 'demo')!;
-  return { db, demo, other, company };
+  const database = seededDatabase(now, timeZone);
+  expect(database.seeded).toBe(true);
+  return database;
 }
 
 describe('the demo data', () => {
@@ -99,7 +83,7 @@ describe('the demo data', () => {
     );
     expect(activities.some((activity) => activity.planHours === 0 && activity.hrQuant > 0)).toBe(true);
     expect(activities.some((activity) => activity.customerName === '')).toBe(true);
-    expect(seedDemoData(db, users, Date.UTC(2027, 0, 1), UTC)).toBe(false);
+    expect(seedDemoData(db, DEFAULT_SEED_USERS, Date.UTC(2027, 0, 1), UTC)).toBe(false);
     expect(listHours(db, demo.id, company.id)).toHaveLength(30);
   });
 

@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startDemoServer, type RunningDemoServer } from '../app';
+import { openHoursForm } from '../testing/hoursForm';
 import { RawForm } from '../testing/RawForm';
 import {
   answerOf,
+  credentialsOf,
   elements,
   envelope,
+  loginEnvelope,
   post,
   stateDocument,
   type RawCredentials,
@@ -12,7 +15,6 @@ import {
 } from '../testing/rawSoap';
 
 const NOW = Date.UTC(2026, 11, 23, 10, 0);
-const DAY = 86_400_000;
 const DEL = -10;
 const UNDO = -26;
 const SAVE_ROW = -78;
@@ -24,7 +26,7 @@ let demo: RawCredentials;
 beforeEach(async () => {
   server = await startDemoServer({ clock: () => NOW, adminPort: 0 });
   closed = false;
-  demo = { ...server.demo.user, company: server.demo.company, configFile: server.demo.configFile };
+  demo = credentialsOf(server.demo);
 });
 afterEach(async () => {
   if (!closed) await server.close();
@@ -37,24 +39,7 @@ async function pendingAims(): Promise<unknown[]> {
   return ((await (await admin('/faults', 'GET')).json()) as { aimed: unknown[] }).aimed;
 }
 
-const iso = (ms: number) => new Date(ms).toISOString();
-
-/** The hours form in a new session, its first window of the last four weeks queried. */
-async function hoursForm(): Promise<RawForm> {
-  const form = new RawForm(server.serviceUrl, demo, () => NOW);
-  await form.start('TRANSORDER_q', false);
-  await form.query(
-    {
-      or: 0,
-      ignorecase: 1,
-      QueryValues: [
-        { field: 1, fromval: iso(NOW - 28 * DAY), toval: iso(NOW + 14 * DAY), op: '=', sort: 1, isdesc: 1 },
-      ],
-    },
-    18,
-  );
-  return form;
-}
+const hoursForm = () => openHoursForm(server.serviceUrl, demo, () => NOW);
 
 /** A key on the form's cursor, sent raw so that a faulty reply can be looked at as it came. */
 function rawKey(form: RawForm, code: number): Promise<RawReply> {
@@ -105,14 +90,7 @@ const loginCall = (password: string) =>
   post(
     server.serviceUrl,
     'GeneralValidPasswordMob',
-    envelope(
-      'GeneralValidPasswordMob',
-      elements([['password', password]]),
-      { ...demo, password },
-      {
-        created: new Date(NOW),
-      },
-    ),
+    loginEnvelope({ ...demo, password }, { created: new Date(NOW) }),
   );
 
 /** Asks again until the state shows (at most 50 times); each ask is a round trip, so the server gets on. */
@@ -195,7 +173,7 @@ describe('a fault before or after the work', () => {
   it('stores a save whose answer is dropped', async () => {
     const form = await hoursForm();
     const count = form.windows.get(1)!.lines;
-    await form.call('FormJumpLineMob', [['line', count + 1]]);
+    await form.appendRow();
     const values: [string, string | number][] = [
       ['CURDATE', '12/22/26 07:05'],
       ['DOCNO', 'P-1002'],
@@ -206,8 +184,7 @@ describe('a fault before or after the work', () => {
       ['CQUANT', 1.5],
       ['PDES', 'saved, answer lost'],
     ];
-    for (const [column, value] of values)
-      expect((await form.fieldUpdate(column, value)).Error).toBeUndefined();
+    expect(await form.fieldUpdates(values)).toBeUndefined();
     server.aimFault({ fault: 'dropAfterWork', operation: 'FormKeyMob', key: 'SaveRow' });
     await expect(rawKey(form, SAVE_ROW)).rejects.toThrow();
     const again = await hoursForm();

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startDemoServer, type RunningDemoServer } from '../app';
+import { appHoursFilter, FIRST_WINDOW_TOP, openHoursForm } from '../testing/hoursForm';
 import { RawForm } from '../testing/RawForm';
-import type { RawCredentials } from '../testing/rawSoap';
+import { credentialsOf, type RawCredentials } from '../testing/rawSoap';
 
 // Wednesday 23 December 2026, 10:00 UTC: the seed dates its data from this.
 const NOW = Date.UTC(2026, 11, 23, 10, 0);
-const DAY = 86_400_000;
 
 let server: RunningDemoServer;
 let clock = NOW;
@@ -14,23 +14,11 @@ let demo: RawCredentials;
 beforeEach(async () => {
   clock = NOW;
   server = await startDemoServer({ clock: () => clock, sessionIdleMs: 60_000 });
-  demo = { ...server.demo.user, company: server.demo.company, configFile: server.demo.configFile };
+  demo = credentialsOf(server.demo);
 });
 afterEach(() => server.close());
 
-const iso = (ms: number) => new Date(ms).toISOString();
-const hoursFilter = (from: string, to: string) => ({
-  or: 0,
-  ignorecase: 1,
-  QueryValues: [{ field: 1, fromval: from, toval: to, op: '=', sort: 1, isdesc: 1 }],
-});
-
-async function hoursForm(): Promise<RawForm> {
-  const form = new RawForm(server.serviceUrl, demo, () => clock);
-  await form.start('TRANSORDER_q', false);
-  await form.query(hoursFilter(iso(NOW - 28 * DAY), iso(NOW + 14 * DAY)), 0 + 20 - 2);
-  return form;
-}
+const hoursForm = () => openHoursForm(server.serviceUrl, demo, () => clock);
 
 describe('a session of the hours form', () => {
   it('starts without rows, then a date query fills the first window newest first', async () => {
@@ -38,7 +26,7 @@ describe('a session of the hours form', () => {
     const start = await form.start('TRANSORDER_q', false);
     expect(start.RT).toBeUndefined();
     expect(form.windows.get(1)).toEqual({ lines: 0, first: 1 });
-    await form.query(hoursFilter(iso(NOW - 28 * DAY), iso(NOW + 14 * DAY)), 18);
+    await form.query(appHoursFilter(NOW), FIRST_WINDOW_TOP);
     const window = form.windows.get(1);
     expect(window?.first).toBe(1);
     expect(window?.lines).toBeGreaterThan(20);
@@ -67,7 +55,7 @@ describe('a session of the hours form', () => {
   it('fills the dependent fields on field updates, saves a new row and keeps it after a new query', async () => {
     const form = await hoursForm();
     const count = form.windows.get(1)!.lines;
-    await form.call('FormJumpLineMob', [['line', count + 1]]);
+    await form.appendRow();
     expect(form.isappend).toBe(1);
     await form.fieldUpdate('CURDATE', '12/22/26 07:05');
     expect(form.changed).toBe(1);
@@ -120,7 +108,7 @@ describe('a session of the hours form', () => {
   it('saves an entry without an end time, whose quantity the client could not compute (null), as no quantity', async () => {
     const form = await hoursForm();
     const count = form.windows.get(1)!.lines;
-    await form.call('FormJumpLineMob', [['line', count + 1]]);
+    await form.appendRow();
     const updates: [string, string | null][] = [
       ['CURDATE', '12/23/26 09:15'],
       ['DOCNO', 'P-1001'],
@@ -131,8 +119,7 @@ describe('a session of the hours form', () => {
       ['CQUANT', null],
       ['PDES', ''],
     ];
-    for (const [column, value] of updates)
-      expect((await form.fieldUpdate(column, value)).Error).toBeUndefined();
+    expect(await form.fieldUpdates(updates)).toBeUndefined();
     expect((await form.key(-78)).Error).toBeUndefined();
     expect(form.row(count + 1)).toMatchObject({
       STIMEI: '09:15',
@@ -296,7 +283,7 @@ describe('choose and search lists', () => {
 
   it('pages through the activities of PROJACTA with FormSearchMob', async () => {
     const form = await hoursForm();
-    await form.call('FormJumpLineMob', [['line', form.windows.get(1)!.lines + 1]]);
+    await form.appendRow();
     const first = ((await form.choose('PROJACTA', '')).Search as Lines)[0]!;
     expect(first.SearchLine!.map((line) => line.retval)).toEqual(['1001', '1002', '1003', '1004', '1005']);
     expect(first).toMatchObject({ prev: 0, next: 1 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { STEPSTATUSES_FORM } from './app/stepStatusesForm';
+import { STEPSTATUSES_FORM } from './catalog/stepStatusesForm';
 import { FormSession, FormSessionStore, RowsLevel } from './FormSession';
 
 const IDLE = 60_000;

@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startDemoServer, type RunningDemoServer } from '../app';
 import { RawForm } from '../testing/RawForm';
-import { answerOf, base64, elements, envelope, post, type RawCredentials } from '../testing/rawSoap';
+import {
+  answerOf,
+  base64,
+  credentialsOf,
+  elements,
+  envelope,
+  post,
+  type RawCredentials,
+} from '../testing/rawSoap';
 
 const NOW = Date.UTC(2026, 11, 23, 10, 0);
 const clock = () => NOW;
@@ -10,7 +18,7 @@ let demo: RawCredentials;
 
 beforeEach(async () => {
   server = await startDemoServer({ clock });
-  demo = { ...server.demo.user, company: server.demo.company, configFile: server.demo.configFile };
+  demo = credentialsOf(server.demo);
 });
 afterEach(() => server.close());
 

@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FaultSettings } from '../config/settings';
 import { checkAimedFault, type AimedFault } from '../faults/aimedFault';
 import { checkFaultSettings } from '../faults/FaultInjector';
-import { readPeriodChange } from '../forms/app/reportingPeriod';
+import { readPeriodChange } from '../forms/catalog/reportingPeriod';
 import type { SessionCounts } from '../sessions/sessionCounts';
 import { readBody } from './readBody';
 

@@ -6,10 +6,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer, type RunningDemoServer } from '../app';
 import {
   answerOf,
+  credentialsOf,
   elements,
   envelope,
+  formStartElements,
+  loginEnvelope,
   post,
-  START_FORM_DEFAULTS,
+  stateDocument,
   type RawCredentials,
 } from '../testing/rawSoap';
 
@@ -29,7 +32,7 @@ beforeAll(async () => {
   writeFileSync(join(root, '..', 'outside-secret.txt'), 'outside');
   symlinkSync(join(root, '..', 'outside-secret.txt'), join(root, 'assets', 'linked.txt'));
   server = await startDemoServer({ clock: () => NOW, staticDir: root, corsOrigins: [ORIGIN], adminPort: 0 });
-  demo = { ...server.demo.user, company: server.demo.company, configFile: server.demo.configFile };
+  demo = credentialsOf(server.demo);
 });
 afterAll(async () => {
   await server.close();
@@ -71,10 +74,7 @@ function rawRequest(
   });
 }
 
-const loginBody = () =>
-  envelope('GeneralValidPasswordMob', elements([['password', demo.password]]), demo, {
-    created: new Date(NOW),
-  });
+const loginBody = () => loginEnvelope(demo, { created: new Date(NOW) });
 
 describe('the built app on the same origin', () => {
   it.each([
@@ -207,24 +207,16 @@ describe('fault injection through the admin endpoint', () => {
     post(
       server.serviceUrl,
       'FormStartMob',
-      envelope(
-        'FormStartMob',
-        elements([['form', 'STEPSTATUSES'], ...START_FORM_DEFAULTS, ['autoRetrieveFirstRows', true]]),
-        demo,
-        { created: new Date(NOW) },
-      ),
+      envelope('FormStartMob', elements(formStartElements('STEPSTATUSES', true)), demo, {
+        created: new Date(NOW),
+      }),
     );
 
   /** Starts a form session and gives a check of whether it is still open. */
   async function openSession(): Promise<() => Promise<unknown>> {
     const entry = (answerOf('FormStartMob', await startStatuses()).Form as Record<string, unknown>[])[0]!;
     const session = String((entry.Position as Record<string, unknown>[])[0]?.session);
-    const state = Buffer.from(
-      JSON.stringify({
-        Operations: [{ session }],
-        Operation: [{ field: '1', line: '1', curtab: '0', value: 'Open', active: '1', key: '0' }],
-      }),
-    ).toString('base64');
+    const state = stateDocument(session, 1, 1, 'Open');
     return async () =>
       answerOf(
         'FormIsAliveMob',

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startDemoServer, type RunningDemoServer } from '../app';
 import { DEFAULT_SESSIONS_PER_USER } from '../config/settings';
 import { RawForm } from '../testing/RawForm';
-import { answerOf, elements, envelope, post, type RawCredentials } from '../testing/rawSoap';
+import { answerOf, credentialsOf, elements, envelope, post, type RawCredentials } from '../testing/rawSoap';
 
 const NOW = Date.UTC(2026, 11, 23, 10, 0);
 const IDLE = 60_000;
@@ -15,9 +15,8 @@ let other: RawCredentials;
 beforeEach(async () => {
   clock = NOW;
   server = await startDemoServer({ clock: () => clock, sessionIdleMs: IDLE, adminPort: 0 });
-  const signUp = { company: server.demo.company, configFile: server.demo.configFile };
-  demo = { ...server.demo.user, ...signUp };
-  other = { ...server.demo.otherUser, ...signUp };
+  demo = credentialsOf(server.demo);
+  other = credentialsOf(server.demo, server.demo.otherUser);
 });
 afterEach(() => server.close());
 

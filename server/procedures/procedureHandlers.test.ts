@@ -1,13 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startDemoServer, type RunningDemoServer } from '../app';
-import { answerOf, base64, elements, envelope, post, type RawCredentials } from '../testing/rawSoap';
+import {
+  answerOf,
+  base64,
+  credentialsOf,
+  elements,
+  envelope,
+  post,
+  type RawCredentials,
+} from '../testing/rawSoap';
 
 let server: RunningDemoServer;
 let demo: RawCredentials;
 
 beforeEach(async () => {
   server = await startDemoServer({ database: ':memory:' });
-  demo = { ...server.demo.user, company: server.demo.company, configFile: server.demo.configFile };
+  demo = credentialsOf(server.demo);
 });
 afterEach(() => server.close());
 
@@ -163,11 +171,7 @@ describe('demo procedures over the web service', () => {
   });
 
   it('keeps a session to its user and ends it on ProcEndMob and endAllSessions', async () => {
-    const other = {
-      ...server.demo.otherUser,
-      company: server.demo.company,
-      configFile: server.demo.configFile,
-    };
+    const other = credentialsOf(server.demo, server.demo.otherUser);
     const { session } = await start('QFN_WAIT');
     expect(await step('ProcContinueMob', [['session', String(session)]], other)).toMatchObject({
       step: 'end',

@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startDemoServer, type RunningDemoServer } from '../app';
 import {
   answerOf,
+  credentialsOf,
   elements,
   envelope,
+  formStartElements,
+  loginEnvelope,
   post,
-  START_FORM_DEFAULTS,
   type RawCredentials,
 } from '../testing/rawSoap';
 
@@ -33,32 +35,20 @@ beforeEach(async () => {
     },
     log: (line) => logged.push(line),
   });
-  const where = { company: server.demo.company, configFile: server.demo.configFile };
-  demo = { ...server.demo.user, ...where };
-  typo = { ...server.demo.typoUser, ...where };
+  demo = credentialsOf(server.demo);
+  typo = credentialsOf(server.demo, server.demo.typoUser);
 });
 afterEach(() => server.close());
 
 const login = (who: RawCredentials, edit: (xml: string) => string = (xml) => xml) =>
-  post(
-    server.serviceUrl,
-    'GeneralValidPasswordMob',
-    edit(
-      envelope('GeneralValidPasswordMob', elements([['password', who.password]]), who, {
-        created: new Date(now),
-      }),
-    ),
-  );
+  post(server.serviceUrl, 'GeneralValidPasswordMob', edit(loginEnvelope(who, { created: new Date(now) })));
 const startForm = (who: RawCredentials) =>
   post(
     server.serviceUrl,
     'FormStartMob',
-    envelope(
-      'FormStartMob',
-      elements([['form', 'STEPSTATUSES'], ...START_FORM_DEFAULTS, ['autoRetrieveFirstRows', true]]),
-      who,
-      { created: new Date(now) },
-    ),
+    envelope('FormStartMob', elements(formStartElements('STEPSTATUSES', true)), who, {
+      created: new Date(now),
+    }),
   );
 
 describe('refusals of malformed envelopes', () => {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { elements, envelope, START_FORM_DEFAULTS } from '../testing/rawSoap';
+import { elements, envelope, formStartElements, loginEnvelope } from '../testing/rawSoap';
 import { parseEnvelope } from './parseEnvelope';
 
 // Characters an XML 1.0 document can carry as they are (no carriage return: XML turns it into a line feed).
@@ -31,7 +31,7 @@ describe('reading an envelope', () => {
     fc.assert(
       fc.property(xmlText, xmlText, xmlText, (password, company, form) => {
         const who = { username: 'demo', password, company, configFile: 'Zovazu.ini' };
-        const body = elements([['form', form], ...START_FORM_DEFAULTS, ['autoRetrieveFirstRows', false]]);
+        const body = elements(formStartElements(form, false));
         const request = parseEnvelope(
           envelope('FormStartMob', body, who),
           'http://tempuri.org/IWCFService/FormStartMob',
@@ -48,10 +48,7 @@ describe('reading an envelope', () => {
   it('reads the header: language, offset with the location after it, and the application name', () => {
     const who = { username: 'demo', password: 'p', company: 'demo', configFile: 'Zovazu.ini' };
     const request = parseEnvelope(
-      envelope('GeneralValidPasswordMob', elements([['password', 'p']]), who, {
-        language: 1,
-        utcOffset: '-30032.08,34.78',
-      }).replace('app_,', 'app_Time,'),
+      loginEnvelope(who, { language: 1, utcOffset: '-30032.08,34.78' }).replace('app_,', 'app_Time,'),
       'http://tempuri.org/IWCFService/GeneralValidPasswordMob',
     );
     expect(request.header).toEqual({

@@ -2,14 +2,18 @@ import {
   answerOf,
   elements,
   envelope,
+  formStartElements,
   post,
-  START_FORM_DEFAULTS,
   stateDocument,
   type RawCredentials,
 } from './rawSoap';
 
 type Entry = Record<string, unknown>;
 const list = (value: unknown): Entry[] => (Array.isArray(value) ? (value as Entry[]) : []);
+
+/** The text of the first error an answer carries, if it carries one. */
+export const errorText = (entry: Entry): string | undefined =>
+  (entry.Error as { message: string }[] | undefined)?.[0]?.message;
 
 /**
  * A minimal test-side model of one form session: it keeps the cells, the windows and the cursor that the
@@ -77,11 +81,7 @@ export class RawForm {
   }
 
   start(form: string, firstRows: boolean): Promise<Entry> {
-    return this.call(
-      'FormStartMob',
-      [['form', form], ...START_FORM_DEFAULTS, ['autoRetrieveFirstRows', firstRows]],
-      false,
-    );
+    return this.call('FormStartMob', formStartElements(form, firstRows), false);
   }
 
   query(filter: unknown, top: number, add = false): Promise<Entry> {
@@ -101,6 +101,24 @@ export class RawForm {
   /** A field update as the client does it: the value at the cursor, then Return (−4). */
   fieldUpdate(column: string, value: string | number | null): Promise<Entry> {
     return this.keyAt(column, value, -4);
+  }
+
+  /** Field updates in order; stops at the first the server refuses and gives its error text. */
+  async fieldUpdates(
+    values: readonly (readonly [string, string | number | null])[],
+  ): Promise<string | undefined> {
+    for (const [column, value] of values) {
+      const error = errorText(await this.fieldUpdate(column, value));
+      if (error !== undefined) return error;
+    }
+    return undefined;
+  }
+
+  /** Moves the cursor onto a new row after the last row of the current table. */
+  appendRow(): Promise<Entry> {
+    const window = this.windows.get(this.table);
+    if (!window) throw new Error('No window');
+    return this.call('FormJumpLineMob', [['line', window.lines + 1]]);
   }
 
   /** A key with the cursor on a column of the current table, holding that value. */

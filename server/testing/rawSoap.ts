@@ -2,12 +2,18 @@
  * Hand-written SOAP envelopes for the server's tests: written from the wire format, independent of the client
  * library, so that the two sides check each other.
  */
+import type { Credentials, DemoDetails } from '../config/settings';
 
 export interface RawCredentials {
   username: string;
   password: string;
   company: string;
   configFile: string;
+}
+
+/** A user of the server (its demo login unless another is named) signed up with its company and configuration file. */
+export function credentialsOf(demo: DemoDetails, user: Credentials = demo.user): RawCredentials {
+  return { ...user, company: demo.company, configFile: demo.configFile };
 }
 
 export interface EnvelopeOptions {
@@ -53,6 +59,11 @@ export function elements(pairs: [string, string | number | boolean | undefined][
     .filter((pair): pair is [string, string | number | boolean] => pair[1] !== undefined)
     .map(([name, value]) => `<${name}>${escape(String(value))}</${name}>`)
     .join('');
+}
+
+/** The login's envelope: the password travels in the body as well as in the Security header. */
+export function loginEnvelope(who: RawCredentials, options: EnvelopeOptions = {}): string {
+  return envelope('GeneralValidPasswordMob', elements([['password', who.password]]), who, options);
 }
 
 export const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
@@ -102,7 +113,7 @@ export function answerOf(operation: string, reply: RawReply): Record<string, unk
   return JSON.parse(Buffer.from(result, 'base64').toString('utf8')) as Record<string, unknown>;
 }
 
-export const START_FORM_DEFAULTS: [string, string][] = [
+const START_FORM_DEFAULTS: [string, string][] = [
   ['scrwidth', '-1'],
   ['link', ''],
   ['linkid', ''],
@@ -112,3 +123,8 @@ export const START_FORM_DEFAULTS: [string, string][] = [
   ['sendtitles', 'false'],
   ['zoomvalue', ''],
 ];
+
+/** The body elements of a form start: the form, the fixed elements the client always sends, and the first rows or not. */
+export function formStartElements(form: string, firstRows: boolean): [string, string | boolean][] {
+  return [['form', form], ...START_FORM_DEFAULTS, ['autoRetrieveFirstRows', firstRows]];
+}

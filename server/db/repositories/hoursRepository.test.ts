@@ -1,32 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import {
-  DEFAULT_COMPANY,
-  DEFAULT_DEMO_USER,
-  DEFAULT_LOCKED_USER,
-  DEFAULT_OTHER_USER,
-  DEFAULT_TYPO_USER,
-} from '../../config/settings';
-import { parseTimeZone } from '../../time/localCalendar';
-import { openDatabase } from '../openDatabase';
-import { seedDemoData } from '../seed';
+import { seededDatabase } from '../../testing/seededDatabase';
 import { deleteHours, findHours, listHours, updateHours, updateHoursDescription } from './hoursRepository';
-import { findMembership, findUser } from './usersRepository';
 
 function seededHours() {
-  const db = openDatabase(':memory:');
-  const users = {
-    company: DEFAULT_COMPANY,
-    user: DEFAULT_DEMO_USER,
-    otherUser: DEFAULT_OTHER_USER,
-    lockedUser: DEFAULT_LOCKED_USER,
-    typoUser: DEFAULT_TYPO_USER,
-  };
-  seedDemoData(db, users, Date.UTC(2026, 11, 23, 10), parseTimeZone('UTC')!);
-  const user = findUser(db, 'demo')!;
-  const company = findMembership(db, user.id, 'demo')!;
-  const [row] = listHours(db, user.id, company.id);
-  const current = () => findHours(db, user.id, company.id, row!.id);
-  return { db, userId: user.id, row: row!, current };
+  const { db, demo, company } = seededDatabase(Date.UTC(2026, 11, 23, 10));
+  const [row] = listHours(db, demo.id, company.id);
+  const current = () => findHours(db, demo.id, company.id, row!.id);
+  return { db, userId: demo.id, row: row!, current };
 }
 
 describe('versions of hours rows', () => {

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServerOptions, type RunningDemoServer } from '../../app';
-import { RawForm } from '../../testing/RawForm';
-import type { RawCredentials } from '../../testing/rawSoap';
+import { openHoursForm } from '../../testing/hoursForm';
+import { errorText, type RawForm } from '../../testing/RawForm';
+import { credentialsOf, type RawCredentials } from '../../testing/rawSoap';
 
 // Wednesday 23 December 2026, 10:00 UTC: the seed dates its data from this.
 const NOW = Date.UTC(2026, 11, 23, 10, 0);
-const DAY = 86_400_000;
 const CHANGED_ELSEWHERE = 'This entry was changed elsewhere. Reload and try again.';
 const GONE = 'The entry no longer exists.';
 const CLOSED = 'The reporting period is closed for this date.';
@@ -19,51 +19,30 @@ afterEach(async () => {
 async function start(options: DemoServerOptions = {}): Promise<RawCredentials> {
   server = await startDemoServer({ clock: () => NOW, timeZone: 'UTC', ...options });
   running.push(server);
-  return { ...server.demo.user, company: server.demo.company, configFile: server.demo.configFile };
+  return credentialsOf(server.demo);
 }
 
 /** A session of the hours form that has read the rows of the app's window. */
-async function hoursForm(who: RawCredentials): Promise<RawForm> {
-  const form = new RawForm(server.serviceUrl, who, () => NOW);
-  await form.start('TRANSORDER_q', false);
-  const iso = (ms: number) => new Date(ms).toISOString();
-  await form.query(
-    {
-      or: 0,
-      ignorecase: 1,
-      QueryValues: [
-        { field: 1, fromval: iso(NOW - 28 * DAY), toval: iso(NOW + 14 * DAY), op: '=', sort: 1, isdesc: 1 },
-      ],
-    },
-    18,
-  );
-  return form;
-}
-
-const errorOf = (entry: Record<string, unknown>) =>
-  (entry.Error as { message: string }[] | undefined)?.[0]?.message;
+const hoursForm = (who: RawCredentials) => openHoursForm(server.serviceUrl, who, () => NOW);
 
 /** Changes the brief description of row 1 and saves it; the server's error text, if it refused. */
 async function editFirstRow(form: RawForm, text: string): Promise<string | undefined> {
   form.moveTo(1);
   await form.fieldUpdate('PDES', text);
-  return errorOf(await form.key(-78));
+  return errorText(await form.key(-78));
 }
 
 /** A new entry of activity 1005 on that date (a server date text, month first); the server's error if any. */
 async function newEntry(form: RawForm, curdate: string): Promise<string | undefined> {
-  await form.call('FormJumpLineMob', [['line', form.windows.get(1)!.lines + 1]]);
-  for (const [column, value] of [
+  await form.appendRow();
+  const refused = await form.fieldUpdates([
     ['CURDATE', curdate],
     ['DOCNO', 'P-1002'],
     ['PROJACTA', '1005'],
     ['STIME', '09:00'],
     ['ETIME', '10:00'],
-  ] as const) {
-    const error = errorOf(await form.fieldUpdate(column, value));
-    if (error !== undefined) return error;
-  }
-  return errorOf(await form.key(-78));
+  ]);
+  return refused ?? errorText(await form.key(-78));
 }
 
 const firstRowNow = async (who: RawCredentials) => (await hoursForm(who)).row(1);
@@ -97,14 +76,14 @@ describe('two sessions on the same hours row', () => {
     const count = editor.windows.get(1)!.lines;
     expect(await editFirstRow(editor, 'Still needed')).toBeUndefined();
     deleter.moveTo(1);
-    expect(errorOf(await deleter.key(-10))).toBe(CHANGED_ELSEWHERE);
+    expect(errorText(await deleter.key(-10))).toBe(CHANGED_ELSEWHERE);
     expect((await firstRowNow(who)).PDES).toBe('Still needed');
 
     const current = await hoursForm(who);
     current.moveTo(1);
-    expect(errorOf(await current.key(-10))).toBeUndefined();
+    expect(errorText(await current.key(-10))).toBeUndefined();
     late.moveTo(1);
-    expect(errorOf(await late.key(-10))).toBe(GONE);
+    expect(errorText(await late.key(-10))).toBe(GONE);
     expect((await hoursForm(who)).windows.get(1)!.lines).toBe(count - 1);
   });
 });
@@ -130,19 +109,19 @@ describe('a closed reporting period', () => {
     expect(await editFirstRow(form, 'After the close')).toBe(CLOSED);
     await form.key(-26);
     form.moveTo(1);
-    expect(errorOf(await form.key(-10))).toBe(CLOSED);
+    expect(errorText(await form.key(-10))).toBe(CLOSED);
 
     server.setClosedBefore('2026-12-01');
     const open = await hoursForm(who);
     open.moveTo(1);
     await open.fieldUpdate('CURDATE', '11/30/26 08:00');
-    expect(errorOf(await open.key(-78))).toBe(CLOSED);
+    expect(errorText(await open.key(-78))).toBe(CLOSED);
     await open.key(-26);
     // The oldest row, of 26 November, may not leave the closed period either.
     await open.call('FormJumpLineMob', [['line', open.windows.get(1)!.lines]]);
     expect(open.row(open.windows.get(1)!.lines).CURDATE).toBe('11/26/26 08:00');
     await open.fieldUpdate('CURDATE', '12/22/26 08:00');
-    expect(errorOf(await open.key(-78))).toBe(CLOSED);
+    expect(errorText(await open.key(-78))).toBe(CLOSED);
     await open.key(-26);
 
     server.setClosedBefore(undefined);

@@ -5,7 +5,7 @@ import { STEPSTATUSES_FORM } from './stepStatusesForm';
 import { createTransorderForm } from './transorderForm';
 
 /** The forms this server offers, by name; the hours form keeps to the server's reporting period. */
-export const createAppForms = (period: ReportingPeriod): ReadonlyMap<string, FormDef> =>
+export const createFormCatalog = (period: ReportingPeriod): ReadonlyMap<string, FormDef> =>
   new Map(
     [PROJACTS_ONE_FORM, createTransorderForm(period), STEPSTATUSES_FORM].map((form) => [form.name, form]),
   );
