@@ -1,0 +1,57 @@
+import { IonItem, IonProgressBar } from '@ionic/react';
+import type { ActivityRow } from '../../models/rows';
+import { projectsViewTexts as texts } from './projectsViewTexts';
+import type { ActivityReport } from './reportValues';
+
+interface ActivityLineProps {
+  readonly activity: ActivityRow;
+  /** The report values, in the report kind. */
+  readonly report: ActivityReport | undefined;
+  /** In the picking kind: chooses the activity. */
+  readonly onSelect: (() => void) | undefined;
+}
+
+/** An activity's description and status; in the report kind also how much of its estimate is used. */
+export function ActivityLine({ activity, report, onSelect }: ActivityLineProps) {
+  const testId = `activity-${activity.key}`;
+  return (
+    <IonItem
+      button={onSelect !== undefined}
+      detail={false}
+      className="qf-activity"
+      data-testid={testId}
+      onClick={onSelect}
+    >
+      <div className="qf-activity-body">
+        <div className="qf-activity-head">
+          <strong className="qf-activity-name">{activity.ACTDES}</strong>
+          <span className="qf-activity-status">{activity.STEPSTATUSDES}</span>
+        </div>
+        {report && (
+          <>
+            <IonProgressBar
+              className="qf-activity-progress"
+              value={report.executedRatio / 100}
+              data-testid={`${testId}-progress`}
+              // Ionic sets `value` as a property, which unit tests in Node never see; the attribute shows the share.
+              data-ratio={report.executedRatio}
+              aria-label={texts.estimateUsed}
+            />
+            <div className="qf-activity-figures">
+              <span data-testid={`${testId}-estimated`}>
+                {texts.estimation}
+                {report.estimated}
+              </span>
+              <span data-testid={`${testId}-time-spent`}>
+                {texts.timeSpent}
+                <span className={report.overEstimate ? 'qf-over-estimate' : undefined}>
+                  {report.timeSpent}
+                </span>
+              </span>
+            </div>
+          </>
+        )}
+      </div>
+    </IonItem>
+  );
+}
