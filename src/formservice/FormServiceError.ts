@@ -1,5 +1,5 @@
-import { REPLY_DETAILS, TRANSPORT_MARK, UNREADABLE_ANSWER } from '../library';
-import { pending, type FormFailureRecord } from './libraryPort';
+import { readableFailureText } from '../library';
+import type { FormFailureRecord } from './libraryPort';
 
 /**
  * A failure of the server or of the protocol client, carried up to the screens: `message` is the text to show,
@@ -18,21 +18,6 @@ export class FormServiceError extends Error {
   get code(): string | undefined {
     return this.failure.code;
   }
-}
-
-/**
- * A failure text as a person reads it: the transport's texts without their mark and without the raw reply that
- * follows "details:", a reader's failure without the text it could not read (on the lines after its first). A
- * server's own message, and the text of a misshapen answer, stay as they are.
- */
-export function readableFailureText(text: string): string {
-  if (text.startsWith(TRANSPORT_MARK)) {
-    const withoutMark = text.slice(TRANSPORT_MARK.length);
-    const details = withoutMark.indexOf(REPLY_DETAILS);
-    return (details < 0 ? withoutMark : withoutMark.slice(0, details)).trim();
-  }
-  if (text.startsWith(UNREADABLE_ANSWER)) return text.split('\n', 1)[0]!;
-  return text;
 }
 
 const FALLBACK_TEXTS: Readonly<Record<string, string>> = {
@@ -54,13 +39,4 @@ export function asFormServiceError(reason: unknown, operation: string): FormServ
 
 function isFailureRecord(reason: unknown): reason is FormFailureRecord {
   return typeof reason === 'object' && reason !== null && 'type' in reason && 'fatal' in reason;
-}
-
-/** Runs a handle operation of the protocol client and turns its failure into a `FormServiceError`. */
-export async function formCall<T>(operation: () => Promise<T> | undefined, what: string): Promise<T> {
-  try {
-    return await pending(operation());
-  } catch (reason) {
-    throw asFormServiceError(reason, what);
-  }
 }

@@ -7,11 +7,11 @@ export {
   httpFailure,
   MISSHAPEN_ANSWER,
   NO_ANSWER_FAILURE,
+  readableFailureText,
   REPLY_DETAILS,
   TRANSPORT_MARK,
   UNREADABLE_ANSWER,
 } from '../library';
-export { readableFailureText } from './FormServiceError';
 
 /** The hours row is on the server; only the status of its activity failed afterwards. */
 export function savedButStatusFailed(reason: string): string {

@@ -6,6 +6,7 @@ import type {
   LoginConfiguration as LibraryLoginConfiguration,
   QfnMessage,
 } from '../library';
+import type { OpenForm } from './OpenForm';
 
 export type { FieldValue, FormHandle, Row, Rows, SearchFilterInput as SearchFilter } from '../library';
 export type { LibraryLoginConfiguration };
@@ -16,14 +17,13 @@ export type MessageListener = FormMessageCallback;
 
 export interface FormsLibrary {
   login(configuration: LibraryLoginConfiguration): Promise<void>;
+  /** Starts a form; its messages go to `onMessage`, each naming the level it is about. */
   formStart(
     name: string,
     onMessage: MessageListener,
     company: string,
     autoRetrieve: 0 | 1,
-  ): Promise<FormHandle | undefined>;
-  /** The number of rows the server holds for the form's current table, when the client knows it. */
-  rowCount(handle: FormHandle): number | undefined;
+  ): Promise<OpenForm | undefined>;
 }
 
 /**

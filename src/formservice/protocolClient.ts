@@ -1,12 +1,24 @@
-import { formStart, formWindow, login, startLibrary, type HostScope } from '../library';
-import { pending, type FormsLibrary } from './libraryPort';
+import { formStart, login, startLibrary, type HostScope } from '../library';
+import { pending, type FormHandle, type FormsLibrary } from './libraryPort';
+import { namingTheForm, openForm } from './protocolForm';
 
 /** The form service layer's view of the protocol client. */
 export const protocolClient: FormsLibrary = {
   login: (configuration) => login(configuration),
-  formStart: (name, onMessage, company, autoRetrieve) =>
-    pending(formStart(name, onMessage, undefined, company, autoRetrieve)),
-  rowCount: (handle) => formWindow(handle)?.rowCount,
+  formStart: async (name, onMessage, company, autoRetrieve) => {
+    // The start's own messages arrive before its handle does.
+    let handle: FormHandle | undefined = undefined;
+    handle = await pending(
+      formStart(
+        name,
+        namingTheForm(onMessage, () => handle),
+        undefined,
+        company,
+        autoRetrieve,
+      ),
+    );
+    return handle && openForm(handle);
+  },
 };
 
 /** Registers the host's ready callback in the global scope, then starts the protocol client, which calls it once. */

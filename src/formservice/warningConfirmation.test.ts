@@ -28,7 +28,7 @@ async function answersWith(
   const confirmation = new WarningConfirmation();
   if (hook) confirmation.setHook(hook);
   const { handle, answers } = handleAnswering();
-  await confirmation.answer('TRANSORDER_q', message(handle), () => handle);
+  await confirmation.answer('TRANSORDER_q', message(handle));
   return answers;
 }
 
@@ -42,11 +42,11 @@ describe('WarningConfirmation', () => {
     expect(await answersWith(hook, (handle) => warning(handle))).toEqual(expected);
   });
 
-  it('answers on the form of the fallback handle when the message names none, and tells the hook what it is', async () => {
+  it('answers on the level the message names, and tells the hook what it is', async () => {
     const asked: unknown[] = [];
     const answers = await answersWith(
       (w) => (asked.push(w), Promise.resolve(true)),
-      () => warning(undefined),
+      (handle) => warning(handle),
     );
     expect(answers).toEqual([1]);
     expect(asked).toEqual([{ message: 'Hours exceed the plan', code: 'warning', formName: 'TRANSORDER_q' }]);
@@ -57,11 +57,13 @@ describe('WarningConfirmation', () => {
     const confirmation = new WarningConfirmation();
     confirmation.setHook(hook);
     const { handle, answers } = handleAnswering();
-    await confirmation.answer(
-      'TRANSORDER_q',
-      { type: 'error', code: 'information', message: 'Saved', form: handle, fatal: false },
-      () => handle,
-    );
+    await confirmation.answer('TRANSORDER_q', {
+      type: 'error',
+      code: 'information',
+      message: 'Saved',
+      form: handle,
+      fatal: false,
+    });
     expect([hook.mock.calls.length, answers]).toEqual([0, []]);
   });
 });

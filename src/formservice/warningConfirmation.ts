@@ -1,4 +1,4 @@
-import type { FormFailureRecord, FormHandle, MessageListener } from './libraryPort';
+import type { FormFailureRecord, MessageListener } from './libraryPort';
 
 /** A warning of the server that holds a form's operation until it is answered. */
 export interface ServerWarning {
@@ -25,18 +25,17 @@ export class WarningConfirmation {
   }
 
   /** The message callback for a form: it answers warnings through the hook and leaves other messages alone. */
-  listenerFor(formName: string, fallbackHandle: () => FormHandle | undefined): MessageListener {
-    return (message) => void this.answer(formName, message, fallbackHandle);
+  listenerFor(formName: string): MessageListener {
+    return (message) => void this.answer(formName, message);
   }
 
-  /** Answers the message when it is a warning; completes once the form has been given the answer. */
-  async answer(
-    formName: string,
-    message: FormFailureRecord,
-    fallbackHandle: () => FormHandle | undefined,
-  ): Promise<void> {
+  /**
+   * Answers the message when it is a warning, on the level it names; completes once the form has been given the
+   * answer. The form service layer's forms name the level in every message of theirs.
+   */
+  async answer(formName: string, message: FormFailureRecord): Promise<void> {
     if (message.type !== 'warning') return;
-    const handle = message.form ?? fallbackHandle();
+    const handle = message.form;
     if (!handle) return;
     const goOn = await this.ask({ message: message.message ?? '', code: message.code, formName }).catch(
       () => false,

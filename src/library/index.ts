@@ -12,10 +12,11 @@ export {
   DEADLINE_FAILURE,
   httpFailure,
   NO_ANSWER_FAILURE,
+  readableFailureText,
   REPLY_DETAILS,
   TRANSPORT_MARK,
+  UNREADABLE_ANSWER,
 } from './common/transportFailures';
-export { UNREADABLE_ANSWER } from './common/answerReaders';
 export { MISSHAPEN_ANSWER } from './form/misshapenAnswer';
 
 // Messages and errors

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FormService } from '../formservice/FormService';
 import { FormServiceError } from '../formservice/FormServiceError';
-import type { FormFailureRecord, FormHandle, FormsLibrary } from '../formservice/libraryPort';
+import type { FormFailureRecord, FormsLibrary } from '../formservice/libraryPort';
 import { ObjToIterable } from '../formservice/ObjToIterable';
+import type { OpenForm } from '../formservice/OpenForm';
 import { WarningConfirmation } from '../formservice/warningConfirmation';
 import { createMemoryStores } from '../platform/memoryStores';
 import { systemClock } from './Clock';
@@ -27,7 +28,7 @@ describe('DataService.getProjectsAndHours', () => {
     const hours = {
       name: 'TRANSORDER_q',
       endCurrentForm: () => Promise.resolve({}),
-    } as unknown as FormHandle;
+    } as unknown as OpenForm;
     // The activities and statuses are refused at once; the hours form opens a little later.
     const library: FormsLibrary = {
       login: () => Promise.resolve(),
@@ -36,7 +37,6 @@ describe('DataService.getProjectsAndHours', () => {
           ? new Promise((resolve) => setTimeout(() => resolve(hours), HOURS_START_MS))
           : // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the library fails with records, not Errors
             Promise.reject(refused),
-      rowCount: () => undefined,
     };
     const { keyValueStore, credentialStore } = createMemoryStores();
     const forms = new FormService(library, new WarningConfirmation());

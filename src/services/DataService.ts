@@ -1,6 +1,7 @@
-import type { FormHandle, SearchFilter } from '../formservice/libraryPort';
 import type { FormService } from '../formservice/FormService';
+import type { SearchFilter } from '../formservice/libraryPort';
 import type { ObjToIterable } from '../formservice/ObjToIterable';
+import type { OpenForm } from '../formservice/OpenForm';
 import { utcIsoTextOf } from '../models/dates';
 import type { DayRecord } from '../models/DayRecord';
 import type { ActivityRow, HoursRow, StatusRow } from '../models/rows';
@@ -29,11 +30,11 @@ export function hoursFilter(fromval: string, toval: string): SearchFilter {
 }
 
 export interface LoadResult {
-  projactsOneForm: FormHandle;
+  projactsOneForm: OpenForm;
   projactsOneFormRows: ActivityRow[];
-  transorderForm: FormHandle;
+  transorderForm: OpenForm;
   transorderFormRows: HoursRow[];
-  stepStatusesForm: FormHandle;
+  stepStatusesForm: OpenForm;
   stepStatusesFormRows: StatusRow[];
   timeEntries: TimeEntryData;
   dates: DayRecord[];

@@ -1,7 +1,8 @@
-import { pending, type FieldValue, type FormHandle, type SearchFilter } from '../formservice/libraryPort';
 import { mayNotHaveBeenSaved, savedButStatusFailed } from '../formservice/failureTexts';
-import { asFormServiceError, formCall, FormServiceError } from '../formservice/FormServiceError';
+import { asFormServiceError, FormServiceError } from '../formservice/FormServiceError';
 import type { FormService } from '../formservice/FormService';
+import type { FieldValue, SearchFilter } from '../formservice/libraryPort';
+import type { OpenForm } from '../formservice/OpenForm';
 import type { DayRecord } from '../models/DayRecord';
 import type { Entry } from '../models/Entry';
 import type { ActivityRow, HoursRow, StatusRow } from '../models/rows';
@@ -76,11 +77,11 @@ const RESTART_RECIPES = {
 type PositionedFormName = keyof typeof RESTART_RECIPES;
 
 interface FormsCache {
-  projactsOneForm: FormHandle | undefined;
+  projactsOneForm: OpenForm | undefined;
   projactsOneFormRows: ActivityRow[];
-  transorderForm: FormHandle | undefined;
+  transorderForm: OpenForm | undefined;
   transorderFormRows: HoursRow[];
-  stepStatusesForm: FormHandle | undefined;
+  stepStatusesForm: OpenForm | undefined;
   stepStatusesFormRows: StatusRow[];
 }
 
@@ -131,11 +132,11 @@ export class TimeEntriesService {
   }
 
   setForms(
-    projactsOneForm: FormHandle,
+    projactsOneForm: OpenForm,
     projactsOneFormRows: ActivityRow[],
-    transorderForm: FormHandle,
+    transorderForm: OpenForm,
     transorderFormRows: HoursRow[],
-    stepStatusesForm: FormHandle,
+    stepStatusesForm: OpenForm,
     stepStatusesFormRows: StatusRow[],
   ): void {
     this.forms = {
@@ -163,16 +164,16 @@ export class TimeEntriesService {
   }
 
   /**
-   * A live handle of the form: the started one when the server still holds it, else a new start. Restarts use the
+   * A live form of that name: the started one when the server still holds it, else a new start. Restarts use the
    * company code stored now, so a sign-up earlier in the run is honoured.
    */
-  async getForm(name: string, autoRetrieve: 0 | 1 = 0): Promise<FormHandle> {
+  async getForm(name: string, autoRetrieve: 0 | 1 = 0): Promise<OpenForm> {
     const started = this.formService.getForm(name);
-    if (started && (await formCall(() => started.isAlive(), `Checking ${name}`)) === 1) return started;
+    if (started && (await started.isAlive())) return started;
     return this.startForm(name, autoRetrieve);
   }
 
-  private async startForm(name: string, autoRetrieve: 0 | 1): Promise<FormHandle> {
+  private async startForm(name: string, autoRetrieve: 0 | 1): Promise<OpenForm> {
     const company = (await this.storage.getValue('companyName')) ?? '';
     return this.formService.startParentForm(name, { company, group: 0 }, autoRetrieve);
   }
@@ -182,7 +183,7 @@ export class TimeEntriesService {
    * carry a cursor on a row that moved (its answer lost), whose value the server would take as an edit of the row
    * now in its place.
    */
-  private async formToChange(name: PositionedFormName): Promise<FormHandle> {
+  private async formToChange(name: PositionedFormName): Promise<OpenForm> {
     const { autoRetrieve } = RESTART_RECIPES[name];
     return this.unsureRows.has(name) ? this.startForm(name, autoRetrieve) : this.getForm(name, autoRetrieve);
   }
@@ -193,14 +194,14 @@ export class TimeEntriesService {
    * reload followed) is read again, the hours with the load's filter, and checked against the cache, so that a row
    * number never selects another row.
    */
-  private async positionedForm(name: PositionedFormName): Promise<FormHandle> {
+  private async positionedForm(name: PositionedFormName): Promise<OpenForm> {
     const recipe = RESTART_RECIPES[name];
-    const handle = await this.formToChange(name);
+    const form = await this.formToChange(name);
     const loaded = name === HOURS_FORM ? this.forms.transorderForm : this.forms.projactsOneForm;
-    if (handle === loaded) return handle;
+    if (form === loaded) return form;
     if (name === HOURS_FORM && this.transorderFilter)
-      await this.formService.setSearchFilter(handle, this.transorderFilter);
-    const fresh = await this.formService.getRows(handle, 0, true);
+      await this.formService.setSearchFilter(form, this.transorderFilter);
+    const fresh = await this.formService.getRows(form, 0, true);
     const cached = name === HOURS_FORM ? this.forms.transorderFormRows : this.forms.projactsOneFormRows;
     const same =
       fresh.size === cached.length &&
@@ -208,7 +209,7 @@ export class TimeEntriesService {
         recipe.identity.every((column) => fresh.get(index + 1)?.[column] === row[column]),
       );
     if (!same) throw new RowsChangedError(name, recipe.shownAs);
-    return handle;
+    return form;
   }
 
   /**
@@ -217,24 +218,26 @@ export class TimeEntriesService {
    * hours form was obtained, its changes are undone.
    */
   async saveNewEntry(entry: Entry, changesExisting: boolean): Promise<void> {
-    const hoursForm = await saveStep(notSaved, () =>
-      changesExisting ? this.positionedForm(HOURS_FORM) : this.formToChange(HOURS_FORM),
-    );
+    const hoursForm = (
+      await saveStep(notSaved, () =>
+        changesExisting ? this.positionedForm(HOURS_FORM) : this.formToChange(HOURS_FORM),
+      )
+    ).as(SAVING);
     this.unsureRows.add(HOURS_FORM);
     try {
       await saveStep(notSaved, () => this.fillHoursRow(hoursForm, entry, changesExisting));
-      await saveStep(stageAfterFailedSave, () => formCall(() => hoursForm.saveRow(0), SAVING));
+      await saveStep(stageAfterFailedSave, () => hoursForm.saveRow());
       await saveStep(statusNotSet, () => this.updateStatus(entry.activity_status, entry.timeEntryId));
     } catch (failure) {
-      pending(hoursForm.undo()).catch(() => undefined); // the failure reported is the one that stopped the save
+      hoursForm.undo().catch(() => undefined); // the failure reported is the one that stopped the save
       throw failure;
     }
   }
 
   /** Selects the entry's row, or opens a new one, and writes all eight fields of the entry into it. */
-  private async fillHoursRow(hoursForm: FormHandle, entry: Entry, changesExisting: boolean): Promise<void> {
-    if (changesExisting) await formCall(() => hoursForm.setActiveRow(entry.rowIndex), SAVING);
-    else await formCall(() => hoursForm.newRow(), SAVING);
+  private async fillHoursRow(hoursForm: OpenForm, entry: Entry, changesExisting: boolean): Promise<void> {
+    if (changesExisting) await hoursForm.setActiveRow(entry.rowIndex);
+    else await hoursForm.newRow();
     entry.activity_date = atStartTime(entry.activity_date, entry.activity_start);
     const fields: [string, FieldValue][] = [
       ['CURDATE', entry.activity_date],
@@ -250,25 +253,25 @@ export class TimeEntriesService {
       ],
       ['PDES', entry.activity_short_desc || ''],
     ];
-    for (const [column, value] of fields) await formCall(() => hoursForm.fieldUpdate(column, value), SAVING);
+    for (const [column, value] of fields) await hoursForm.fieldUpdate(column, value);
   }
 
   async deleteEntry(item: TimeEntryItem): Promise<void> {
-    const hoursForm = await this.positionedForm(HOURS_FORM);
+    const hoursForm = (await this.positionedForm(HOURS_FORM)).as('Deleting the entry');
     this.unsureRows.add(HOURS_FORM);
-    await formCall(() => hoursForm.setActiveRow(item.rowIndex), 'Deleting the entry');
-    await formCall(() => hoursForm.delRow(), 'Deleting the entry');
+    await hoursForm.setActiveRow(item.rowIndex);
+    await hoursForm.delRow();
   }
 
   /** Sets the status of an activity of the last load. */
   async updateStatus(status: string, activityId: string): Promise<void> {
     const position = this.forms.projactsOneFormRows.findIndex((row) => row.PROJACT === activityId);
     if (position < 0) throw new ActivityNotLoadedError(activityId);
-    const activitiesForm = await this.positionedForm(ACTIVITIES_FORM);
+    const activitiesForm = (await this.positionedForm(ACTIVITIES_FORM)).as('Setting the status');
     this.unsureRows.add(ACTIVITIES_FORM);
-    await formCall(() => activitiesForm.setActiveRow(position + 1), 'Setting the status');
-    await formCall(() => activitiesForm.fieldUpdate('STEPSTATUSDES', status), 'Setting the status');
-    await formCall(() => activitiesForm.saveRow(0), 'Setting the status');
+    await activitiesForm.setActiveRow(position + 1);
+    await activitiesForm.fieldUpdate('STEPSTATUSDES', status);
+    await activitiesForm.saveRow();
   }
 
   /** The hours from start to end (texts H:M), not rounded; negative when the end is before the start. */

@@ -1,14 +1,11 @@
-import { describeError } from './transportFailures';
-
-/** The start of a reader's failure text: the answer document is no JSON at all. */
-export const UNREADABLE_ANSWER = 'Error parsing JSON: ';
+import { unreadableAnswer } from './transportFailures';
 
 /** Reads a form or login answer document; the failure text ends with a line feed and the offending text. */
 export function readAnswerDocument(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch (error) {
-    throw new Error(`${UNREADABLE_ANSWER}${describeError(error)}\n${text}`, { cause: error });
+    throw new Error(unreadableAnswer(error, text), { cause: error });
   }
 }
 
@@ -18,6 +15,6 @@ export function readProcedureAnswer(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch (error) {
-    throw new Error(`${UNREADABLE_ANSWER}${describeError(error)}`, { cause: error });
+    throw new Error(unreadableAnswer(error), { cause: error });
   }
 }

@@ -1,0 +1,116 @@
+import { formWindow } from '../library';
+import { asFormServiceError } from './FormServiceError';
+import type { OpenForm, RowWindow } from './OpenForm';
+import {
+  pending,
+  type FieldValue,
+  type FormHandle,
+  type MessageListener,
+  type Row,
+  type Rows,
+  type SearchFilter,
+} from './libraryPort';
+
+/**
+ * A handle of the protocol client as an `OpenForm`. Every operation is called without callbacks, so that the
+ * client returns its pending result, and a failure becomes a `FormServiceError`.
+ */
+export function openForm(handle: FormHandle): OpenForm {
+  return new ProtocolForm(handle, undefined);
+}
+
+/**
+ * The listener that a form (or a sub-form) is started with: a message that names no level is a message of that
+ * form, whose handle can answer it, since every handle of a form acts on the form as a whole.
+ */
+export function namingTheForm(
+  onMessage: MessageListener,
+  handle: () => FormHandle | undefined,
+): MessageListener {
+  return (message) => onMessage(message.form === undefined ? { ...message, form: handle() } : message);
+}
+
+class ProtocolForm implements OpenForm {
+  constructor(
+    private readonly handle: FormHandle,
+    private readonly action: string | undefined,
+  ) {}
+
+  get name(): string {
+    return this.handle.name;
+  }
+
+  as(action: string): OpenForm {
+    return new ProtocolForm(this.handle, action);
+  }
+
+  async isAlive(): Promise<boolean> {
+    return (await this.call(() => this.handle.isAlive(), `Checking ${this.name}`)) === 1;
+  }
+
+  async getRows(first: number): Promise<RowWindow> {
+    const rows = await this.call(() => this.handle.getRows(first), `Reading ${this.name}`);
+    return { rows: rowsByNumber(rows), rowCount: formWindow(this.handle)?.rowCount };
+  }
+
+  async setSearchFilter(filter: SearchFilter): Promise<void> {
+    await this.call(() => this.handle.setSearchFilter(filter), `Filtering ${this.name}`);
+  }
+
+  async setActiveRow(row: number): Promise<void> {
+    await this.call(() => this.handle.setActiveRow(row), this.changing);
+  }
+
+  async newRow(): Promise<void> {
+    await this.call(() => this.handle.newRow(), this.changing);
+  }
+
+  async fieldUpdate(column: string, value: FieldValue): Promise<void> {
+    await this.call(() => this.handle.fieldUpdate(column, value), this.changing);
+  }
+
+  async saveRow(): Promise<void> {
+    await this.call(() => this.handle.saveRow(0), this.changing);
+  }
+
+  async undo(): Promise<void> {
+    await this.call(() => this.handle.undo(), this.changing);
+  }
+
+  async delRow(): Promise<void> {
+    await this.call(() => this.handle.delRow(), this.changing);
+  }
+
+  async startSubForm(name: string, onMessage: MessageListener): Promise<OpenForm> {
+    const listener = namingTheForm(onMessage, () => this.handle);
+    const subForm = await this.call(
+      () => this.handle.startSubForm(name, listener, undefined),
+      `Opening ${name}`,
+    );
+    return new ProtocolForm(subForm, this.action);
+  }
+
+  async endCurrentForm(): Promise<void> {
+    await this.call(() => this.handle.endCurrentForm(), `Leaving ${this.name}`);
+  }
+
+  private get changing(): string {
+    return `Changing ${this.name}`;
+  }
+
+  private async call<T>(operation: () => Promise<T> | undefined, ownAction: string): Promise<T> {
+    try {
+      return await pending(operation());
+    } catch (reason) {
+      throw asFormServiceError(reason, this.action ?? ownAction);
+    }
+  }
+}
+
+function rowsByNumber(rows: Rows): Map<number, Row> {
+  const byNumber = new Map<number, Row>();
+  for (const table of Object.values(rows)) {
+    for (const [number, row] of Object.entries(table)) byNumber.set(Number(number), row);
+  }
+  return byNumber;
+}
