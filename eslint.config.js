@@ -22,6 +22,17 @@ const ui = {
   ],
   message: 'This layer has no UI.',
 };
+const noServerImport = {
+  selector: 'ImportDeclaration[source.value=/(^|\\/)server(\\/|$)/]',
+  message: 'Only tests start the demo server; the app talks to it over HTTP.',
+};
+// A screen that shows the overlay by hand can leave it up when its work fails.
+const noSpinnerByHand = {
+  selector:
+    'CallExpression:matches([callee.name="publish"], [callee.property.name="publish"])[arguments.0.value=/^(show|hide)Spinner$/]',
+  message:
+    'The busy overlay is shown through `busy` (src/app/busy.ts), which takes it down however the work ends.',
+};
 // Relative imports that climb into one of the named top-level folders of src/.
 const up = (/** @type {string[]} */ folders, /** @type {string} */ message) => ({
   regex: `^(\\.\\./)+(${folders.join('|')})(/|$)`,
@@ -128,17 +139,42 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    // Above the form service layer the library is named by its types only; its values (form starts, handles'
+    // operations with their callbacks-or-promise rule) are reached through the promise forms of src/formservice.
+    files: [
+      'src/services/**',
+      'src/models/**',
+      'src/app/**',
+      'src/pages/**',
+      'src/components/**',
+      'src/pipes/**',
+    ],
+    ignores: ['src/**/*.test.{ts,tsx}'], // tests may drive the library's own test kits
     rules: {
-      'no-restricted-syntax': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          selector: 'ImportDeclaration[source.value=/(^|\\/)server(\\/|$)/]',
-          message: 'Only tests start the demo server; the app talks to it over HTTP.',
+          patterns: [
+            {
+              ...up(['library'], 'Only types of the library here; its values through src/formservice.'),
+              allowTypeImports: true,
+            },
+          ],
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': ['error', noServerImport, noSpinnerByHand],
+    },
+  },
+  {
+    // The one file that publishes the spinner topics; the shell only subscribes to them.
+    files: ['src/app/busy.ts'],
+    rules: { 'no-restricted-syntax': ['error', noServerImport] },
   },
   {
     files: ['server/**'],

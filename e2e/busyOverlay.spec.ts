@@ -28,3 +28,46 @@ test('while a login runs, the keyboard submit key does not send it a second time
   await shell.expectIdle();
   expect(serviceCalls).toHaveLength(1);
 });
+
+test('the overlay of a login stays up without a gap until the time entries screen has settled, typed or automatic', async ({
+  page,
+  signUp,
+  login,
+  shell,
+  company,
+  server,
+  timeEntries,
+}) => {
+  // Every time the overlay enters or leaves the page, also when it comes back within the same task.
+  await page.addInitScript(() => {
+    const changes: string[] = [];
+    (window as unknown as { overlayChanges: string[] }).overlayChanges = changes;
+    const isOverlay = (node: Node): boolean =>
+      node instanceof Element &&
+      (node.matches('[data-testid="busy-overlay"]') ||
+        node.querySelector('[data-testid="busy-overlay"]') !== null);
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if ([...record.removedNodes].some(isOverlay)) changes.push('down');
+        if ([...record.addedNodes].some(isOverlay)) changes.push('up');
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const overlayChanges = () =>
+    page.evaluate(() => (window as unknown as { overlayChanges: string[] }).overlayChanges.splice(0));
+
+  await page.goto('/');
+  await signUp.signUp(company);
+  await login.expectShown();
+  await shell.expectIdle();
+  await overlayChanges();
+  await login.logIn(server.user);
+  await timeEntries.expectShown();
+  await shell.expectIdle();
+  expect(await overlayChanges()).toEqual(['up', 'down']);
+
+  await page.reload();
+  await timeEntries.expectShown();
+  await shell.expectIdle();
+  expect(await overlayChanges()).toEqual(['up', 'down']);
+});

@@ -10,6 +10,7 @@ import '@ionic/react/css/palettes/dark.system.css';
 import './app/theme/variables.css';
 import './app/theme/app.css';
 import { AppContainerProvider, type AppContainer } from './app/AppContainer';
+import { createBusy } from './app/busy';
 import { createEventBus } from './app/eventBus';
 import { createMyApp } from './app/MyApp';
 import { MyAppView } from './app/MyAppView';
@@ -28,9 +29,11 @@ import { createServices, startLibrary } from './services/createServices';
 setupIonicReact({ innerHTMLTemplatesEnabled: false });
 
 // The application-wide objects, each created once, in dependency order; the shell last.
+const events = createEventBus();
 const container: AppContainer = {
   services: createServices(createPlatformStores(), { clock: systemClock }),
-  events: createEventBus(),
+  events,
+  busy: createBusy(events),
   root: createRootNavigator(),
   device: { qrScanner: createQrCodeScanner(), photoPicker: createPhotoPicker(), files: createAppFiles() },
   clock: systemClock,

@@ -4,6 +4,7 @@ import type { Services } from '../services/createServices';
 import type { AppFiles } from '../platform/files';
 import type { PhotoPicker } from '../platform/photoPicker';
 import type { QrCodeScanner } from '../platform/qrScanner';
+import type { Busy } from './busy';
 import type { EventBus } from './eventBus';
 import type { RootNavigator } from './rootNavigator';
 
@@ -18,6 +19,8 @@ export interface DeviceServices {
 export interface AppContainer {
   services: Services;
   events: EventBus;
+  /** The busy overlay: shown only through this, so it goes however the work ends. */
+  busy: Busy;
   root: RootNavigator;
   device: DeviceServices;
   clock: Clock;

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { ActivityRow } from '../models/rows';
 import type { RecentChoice } from '../models/timeEntries';
 import { generateCredentialKey } from '../platform/CryptoKeyHolder';
+import { createMemoryStores } from '../platform/memoryStores';
 import { PreferencesKeyValueStore } from '../platform/PreferencesKeyValueStore';
 import { WebCryptoCredentialStore } from '../platform/WebCryptoCredentialStore';
 import {
@@ -10,6 +11,7 @@ import {
   NoStoredCredentialsError,
   RECENT_ACTIVITIES_MAX_SIZE,
   StorageService,
+  type SettingKey,
   type SettingValues,
 } from './StorageService';
 
@@ -158,6 +160,70 @@ describe('StorageService', () => {
       await storage.deleteValue('RecentActivities');
       await expect(storage.addToRecentActivities(choice('A'))).rejects.toThrow('not been initialised');
       expect(await storage.getValue('RecentActivities')).toBeUndefined();
+    });
+  });
+
+  describe('sign-outs', () => {
+    const stored: SettingValues = {
+      companyName: 'demo',
+      serverAddress: 'https://erp.example.com',
+      zovazu: 'Zovazu.ini',
+      username: 'maria',
+      password: 'secret',
+      email: 'maria@example.com',
+      logoImageUrl: '/data/1766476800000.jpg',
+      RecentActivities: [choice('A1')],
+      timerState: [
+        { startTime: '2026-12-23T08:00:00.000Z', currentValue: 12 },
+        { name: 'Design' },
+        { entry: null },
+      ],
+    };
+    const kept = {
+      email: stored.email,
+      logoImageUrl: stored.logoImageUrl,
+      RecentActivities: stored.RecentActivities,
+    };
+    const timerKept = { timerState: stored.timerState };
+
+    async function signedOut(signOut: (storage: StorageService) => Promise<void>) {
+      const { keyValueStore, credentialStore } = createMemoryStores();
+      const memory = new StorageService(keyValueStore, credentialStore);
+      const keys = Object.keys(stored) as SettingKey[];
+      await Promise.all(keys.map((key) => memory.setValue(key, stored[key])));
+      await signOut(memory);
+      const after = await Promise.all(keys.map(async (key) => [key, await memory.getValue(key)] as const));
+      return { memory, left: Object.fromEntries(after.filter(([, value]) => value !== undefined)) };
+    }
+
+    it.each([
+      {
+        screen: 'login',
+        what: 'removes the company details and the credentials',
+        signOut: (memory: StorageService) => memory.removeCompanyAndCredentials(),
+        left: { ...kept, ...timerKept },
+      },
+      {
+        screen: 'settings',
+        what: 'stores the company details as empty texts and removes the credentials',
+        signOut: (memory: StorageService) => memory.emptyCompanyAndRemoveCredentials(),
+        left: { companyName: '', serverAddress: '', zovazu: '', ...kept, ...timerKept },
+      },
+    ])("the $screen screen's sign-out $what; everything else stays", async ({ signOut, left }) => {
+      expect((await signedOut(signOut)).left).toEqual(left);
+    });
+
+    it("after the login screen's sign-out no company is configured, as on a new phone", async () => {
+      const { memory } = await signedOut((storage) => storage.removeCompanyAndCredentials());
+      const failure = await memory.getCompanyDetails().catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(CompanyNotConfiguredError);
+      await expect(memory.getUserAndPassword()).rejects.toBeInstanceOf(NoStoredCredentialsError);
+    });
+
+    it("after the settings screen's sign-out the company reads as three empty texts", async () => {
+      const { memory } = await signedOut((storage) => storage.emptyCompanyAndRemoveCredentials());
+      expect(await memory.getCompanyDetails()).toEqual({ companyName: '', serverAddress: '', zovazu: '' });
+      await expect(memory.getUserAndPassword()).rejects.toBeInstanceOf(NoStoredCredentialsError);
     });
   });
 

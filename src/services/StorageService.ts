@@ -20,6 +20,12 @@ export interface CompanyDetails {
   zovazu: string;
 }
 
+const COMPANY_KEYS = [
+  'companyName',
+  'serverAddress',
+  'zovazu',
+] as const satisfies readonly (keyof CompanyDetails)[];
+
 export interface Credentials {
   username: string;
   password: string;
@@ -75,11 +81,9 @@ export class StorageService {
   }
 
   async getCompanyDetails(): Promise<CompanyDetails> {
-    const [companyName, serverAddress, zovazu] = await Promise.all([
-      this.getValue('companyName'),
-      this.getValue('serverAddress'),
-      this.getValue('zovazu'),
-    ]);
+    const [companyName, serverAddress, zovazu] = await Promise.all(
+      COMPANY_KEYS.map((key) => this.getValue(key)),
+    );
     if (companyName === undefined || serverAddress === undefined || zovazu === undefined) {
       throw new CompanyNotConfiguredError({ companyName, serverAddress, zovazu });
     }
@@ -94,6 +98,19 @@ export class StorageService {
 
   async deleteUserAndPassword(): Promise<void> {
     await Promise.all([this.deleteValue('username'), this.deleteValue('password')]);
+  }
+
+  /** The login screen's sign-out: the company details and the credentials are removed. */
+  async removeCompanyAndCredentials(): Promise<void> {
+    await Promise.all([...COMPANY_KEYS.map((key) => this.deleteValue(key)), this.deleteUserAndPassword()]);
+  }
+
+  /**
+   * The settings screen's sign-out: the company details become empty texts and the credentials are removed.
+   * The start-up takes empty details for no company, as it does missing ones.
+   */
+  async emptyCompanyAndRemoveCredentials(): Promise<void> {
+    await Promise.all([...COMPANY_KEYS.map((key) => this.setValue(key, '')), this.deleteUserAndPassword()]);
   }
 
   async addToRecentActivities(choice: RecentChoice): Promise<void> {

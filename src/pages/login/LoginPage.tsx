@@ -11,7 +11,7 @@ import { loginTexts as texts } from './loginTexts';
 const TOAST_MS = 2000;
 
 export function LoginPage() {
-  const { services, events, root } = useAppContainer();
+  const { services, busy, root } = useAppContainer();
   const { storageService, loginService } = services;
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -33,16 +33,17 @@ export function LoginPage() {
   }, [storageService]);
 
   useEffect(() => {
-    // Once per screen: a user who logged in before goes straight on. The overlay stays on after success;
-    // the time entries screen hides it when it has settled.
+    // Once per screen: a user who logged in before goes straight on. The overlay is handed over to the time
+    // entries screen, which takes it down when it has settled.
     if (automaticLoginStarted.current) return;
     automaticLoginStarted.current = true;
-    events.publish('showSpinner');
-    loginService.getUserAndPasswordFromStorage().then(
-      () => setTimeout(() => root.setRoot('sideMenu'), 0),
-      () => events.publish('hideSpinner'),
-    );
-  }, [events, loginService, root]);
+    busy
+      .handOver(() => loginService.getUserAndPasswordFromStorage())
+      .then(
+        () => setTimeout(() => root.setRoot('sideMenu'), 0),
+        () => undefined,
+      );
+  }, [busy, loginService, root]);
 
   const submit = (event?: FormEvent): void => {
     event?.preventDefault();
@@ -50,25 +51,20 @@ export function LoginPage() {
       toast(texts.fillBothFields);
       return;
     }
-    events.publish('showSpinner');
-    loginService.login({ username, password }).then(
-      () => {
-        events.publish('hideSpinner');
-        root.setRoot('sideMenu');
-      },
-      (failure: unknown) => {
-        events.publish('hideSpinner');
-        setUsername('');
-        setPassword('');
-        toast(failureText(failure));
-      },
-    );
+    busy
+      .handOver(() => loginService.login({ username, password }))
+      .then(
+        () => root.setRoot('sideMenu'),
+        (failure: unknown) => {
+          setUsername('');
+          setPassword('');
+          toast(failureText(failure));
+        },
+      );
   };
 
   const signOut = (): void => {
-    (['companyName', 'serverAddress', 'zovazu', 'username', 'password'] as const).forEach((key) => {
-      storageService.deleteValue(key).catch(() => undefined);
-    });
+    storageService.removeCompanyAndCredentials().catch(() => undefined);
     root.setRoot('signUp');
   };
 

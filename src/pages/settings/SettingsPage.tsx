@@ -34,7 +34,7 @@ const companyFields = [
 const NO_COMPANY: CompanyDetails = { companyName: '', serverAddress: '', zovazu: '' };
 
 export function SettingsPage(_props: MainPageProps) {
-  const { services, events, root, device, clock } = useAppContainer();
+  const { services, busy, root, device, clock } = useAppContainer();
   const { storageService } = services;
   const [email, setEmail] = useState('');
   const [company, setCompany] = useState<CompanyDetails>(NO_COMPANY);
@@ -50,24 +50,24 @@ export function SettingsPage(_props: MainPageProps) {
   };
 
   useEffect(() => {
-    events.publish('showSpinner');
-    storageService.getCompanyDetails().then(setCompany, () => undefined);
-    storageService.getValue('email').then(
-      (stored) => setEmail(stored ?? ''),
-      () => undefined,
+    void busy.whileBusy(() =>
+      Promise.all([
+        storageService.getCompanyDetails().then(setCompany, () => undefined),
+        storageService.getValue('email').then(
+          (stored) => setEmail(stored ?? ''),
+          () => undefined,
+        ),
+        storageService.getValue('username').then(
+          (name) => setUsername(name ?? ''),
+          () => undefined,
+        ),
+        storageService.getValue('logoImageUrl').then(
+          (path) => setLogoPath(path || undefined),
+          () => undefined,
+        ),
+      ]),
     );
-    storageService.getValue('username').then(
-      (name) => setUsername(name ?? ''),
-      () => undefined,
-    );
-    storageService
-      .getValue('logoImageUrl')
-      .then(
-        (path) => setLogoPath(path || undefined),
-        () => undefined,
-      )
-      .finally(() => events.publish('hideSpinner'));
-  }, [storageService, events]);
+  }, [storageService, busy]);
 
   const chooseLogo = async (): Promise<void> => {
     let photo;
@@ -98,12 +98,7 @@ export function SettingsPage(_props: MainPageProps) {
   };
 
   const signOut = (): void => {
-    (['companyName', 'serverAddress', 'zovazu'] as const).forEach((key) => {
-      storageService.setValue(key, '').catch(() => undefined);
-    });
-    (['username', 'password'] as const).forEach((key) => {
-      storageService.deleteValue(key).catch(() => undefined);
-    });
+    storageService.emptyCompanyAndRemoveCredentials().catch(() => undefined);
     root.setRoot('signUp');
   };
 

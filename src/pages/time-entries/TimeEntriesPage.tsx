@@ -24,16 +24,11 @@ import { DayPager } from './DayPager';
 import type { EntryRowActions } from './EntryRow';
 import { entryActionSheet } from './entryActionSheet';
 import type { EntryFlow } from './entryFlow';
-import { browserSchedule, startInitialisationPass } from './initialisationPass';
-import {
-  deleteAndReload,
-  readScreenData,
-  reloadScreenData,
-  type ReloadOutcome,
-  type ScreenData,
-} from './screenData';
 import { timeEntriesTexts as texts } from './timeEntriesTexts';
+import { useCarouselShown } from './useCarouselShown';
+import { useCompanyName } from './useCompanyName';
 import { useDayNavigation } from './useDayNavigation';
+import { useTimeEntries } from './useTimeEntries';
 import { useTimerActive } from './useTimerActive';
 import './TimeEntriesPage.css';
 
@@ -49,79 +44,39 @@ export interface TimeEntriesPageProps extends MainPageProps {
 /** The working screen: one day at a time under a carousel of weeks with their day totals. */
 export function TimeEntriesPage({ startParameter, entryFlow }: TimeEntriesPageProps) {
   const { services, events, clock } = useAppContainer();
-  const { timeEntriesService, storageService } = services;
+  const { storageService } = services;
   const [presentActionSheet] = useIonActionSheet();
   const [presentToast] = useIonToast();
 
   const [today] = useState<LocalDateKey>(() => localDateKeyOf(clock.now()));
-  const [data, setData] = useState<ScreenData>(() => readScreenData(timeEntriesService));
-  const [companyName, setCompanyName] = useState('');
-  const [carouselShown, setCarouselShown] = useState(startParameter === true);
+  const companyName = useCompanyName(storageService);
+  const { shown: carouselShown, reveal } = useCarouselShown(startParameter === true);
   const timerActive = useTimerActive(events, storageService);
-
-  // Read by the swipers' and the passes' callbacks, which outlive the render that made them.
-  const dataRef = useRef(data);
-  const carouselShownRef = useRef(carouselShown);
+  // Read by the action sheet, which outlives the render that opened it.
   const timerActiveRef = useRef(timerActive);
-  const pendingPasses = useRef(new Set<() => void>());
-  const mounted = useRef(true);
 
-  const dayKeys = useCallback(() => dataRef.current.dates.map((day) => day.fullDate), []);
-  const { navigation, dispatch, scrollCarouselToSelectedWeek, carousel, pager } = useDayNavigation(
-    today,
-    dayKeys,
+  const showFailure = useCallback(
+    (message: string) =>
+      void presentToast({
+        message,
+        duration: TOAST_MS,
+        position: 'bottom',
+        positionAnchor: ADD_BUTTON_ID,
+        cssClass: 'qf-toast',
+      }),
+    [presentToast],
   );
 
-  const runInitialisationPass = useCallback(() => {
-    const cancel = startInitialisationPass(
-      {
-        isCarouselShown: () => carouselShownRef.current,
-        showCarousel: () => {
-          carouselShownRef.current = true;
-          setCarouselShown(true);
-        },
-        scrollCarouselToSelectedWeek,
-        hideSpinner: () => events.publish('hideSpinner'),
-      },
-      browserSchedule,
-    );
-    pendingPasses.current.add(cancel);
-  }, [events, scrollCarouselToSelectedWeek]);
-
-  const showOutcome = useCallback(
-    (outcome: ReloadOutcome) => {
-      if (!mounted.current) {
-        // No pass will run on a screen that is gone; the spinner must not outlive it.
-        events.publish('hideSpinner');
-        return;
-      }
-      if (outcome.kind !== 'reloaded') {
-        void presentToast({
-          message: outcome.message,
-          duration: TOAST_MS,
-          position: 'bottom',
-          positionAnchor: ADD_BUTTON_ID,
-          cssClass: 'qf-toast',
-        });
-      }
-      // A failed change still shows what the server holds after it, when that could be read.
-      if (outcome.kind === 'failed') return;
-      dataRef.current = outcome.data;
-      setData(outcome.data);
-      runInitialisationPass();
+  const { data, status, dayKeys, reload, remove } = useTimeEntries({
+    layout: {
+      ...reveal,
+      // The day navigation, made next from the days this hook holds, exists before any pass runs.
+      scrollCarouselToSelectedWeek: () => dayNavigation.scrollCarouselToSelectedWeek(),
     },
-    [events, presentToast, runInitialisationPass],
-  );
-
-  const refreshData = useCallback(
-    () => reloadScreenData(timeEntriesService, events).then(showOutcome),
-    [timeEntriesService, events, showOutcome],
-  );
-
-  const deleteEntry = useCallback(
-    (entry: TimeEntryItem) => deleteAndReload(timeEntriesService, events, entry).then(showOutcome),
-    [timeEntriesService, events, showOutcome],
-  );
+    onFailure: showFailure,
+  });
+  const dayNavigation = useDayNavigation(today, dayKeys);
+  const { navigation, dispatch, carousel, pager } = dayNavigation;
 
   const openActionSheet = useCallback(
     (entry: TimeEntryItem) => {
@@ -130,7 +85,7 @@ export function TimeEntriesPage({ startParameter, entryFlow }: TimeEntriesPagePr
         {
           startTimer: () => entryFlow?.openTimer(entry),
           editEntry: () => entryFlow?.openNewTaskModal(entry),
-          deleteEntry: () => void deleteEntry(entry),
+          deleteEntry: () => void remove(entry),
         },
         timerActiveRef.current,
       );
@@ -140,7 +95,7 @@ export function TimeEntriesPage({ startParameter, entryFlow }: TimeEntriesPagePr
         buttons: [...sheet.buttons],
       });
     },
-    [entryFlow, deleteEntry, presentActionSheet],
+    [entryFlow, remove, presentActionSheet],
   );
 
   const rowActions = useMemo<EntryRowActions>(
@@ -152,23 +107,10 @@ export function TimeEntriesPage({ startParameter, entryFlow }: TimeEntriesPagePr
     [entryFlow, openActionSheet],
   );
 
-  // Creation and first layout.
+  // First layout: the pager's first positioning is the program's move, not a swipe.
   useEffect(() => {
-    mounted.current = true;
-    const passes = pendingPasses.current;
-    events.publish('showSpinner');
-    storageService.getCompanyDetails().then(
-      (details) => setCompanyName(details.companyName),
-      () => undefined,
-    );
     dispatch({ type: 'firstPositioningEnded' });
-    runInitialisationPass();
-    return () => {
-      mounted.current = false;
-      passes.forEach((cancel) => cancel());
-      passes.clear();
-    };
-  }, [events, storageService, dispatch, runInitialisationPass]);
+  }, [dispatch]);
 
   useEffect(() => {
     timerActiveRef.current = timerActive;
@@ -203,12 +145,12 @@ export function TimeEntriesPage({ startParameter, entryFlow }: TimeEntriesPagePr
           onSwiper={carousel.onSwiper}
         />
       </div>
-      <IonContent className="qf-time-entries-content">
+      <IonContent className="qf-time-entries-content" aria-busy={status === 'loading'}>
         <IonRefresher
           slot="fixed"
           data-testid="refresher"
           onIonRefresh={(event) => {
-            void refreshData();
+            void reload();
             void event.detail.complete();
           }}
         >

@@ -6,10 +6,14 @@ export const browserSchedule: Schedule = (run, delayMs) => {
   return () => clearTimeout(handle);
 };
 
-export interface InitialisationPassHooks {
+/** What a pass does to the screen's layout. */
+export interface CarouselLayout {
   isCarouselShown(): boolean;
   showCarousel(): void;
   scrollCarouselToSelectedWeek(): void;
+}
+
+export interface InitialisationPassHooks extends CarouselLayout {
   hideSpinner(): void;
 }
 

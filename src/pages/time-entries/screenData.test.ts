@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { createEventBus, type EventTopic } from '../../app/eventBus';
 import type { LocalDateKey } from '../../models/dates';
 import type { DayRecord } from '../../models/DayRecord';
 import { TimeEntryItem } from '../../models/TimeEntryItem';
@@ -77,14 +76,6 @@ class FakeSource implements TimeEntriesSource {
   }
 }
 
-function spinnerLog() {
-  const events = createEventBus();
-  const log: EventTopic[] = [];
-  events.subscribe('showSpinner', () => log.push('showSpinner'));
-  events.subscribe('hideSpinner', () => log.push('hideSpinner'));
-  return { events, log };
-}
-
 const rowsPerDay = (dates: readonly DayRecord[]) =>
   dates.map((d) => (d.entries ?? []).flatMap((g) => g.children.map((c) => c.rowIndex)));
 
@@ -99,33 +90,31 @@ describe('readScreenData', () => {
 });
 
 describe('reloadScreenData', () => {
-  it('shows the spinner, reloads and hands back the fresh data, leaving the spinner to the initialisation pass', async () => {
+  it('reloads and hands back the fresh data', async () => {
     const source = new FakeSource();
-    const { events, log } = spinnerLog();
-    const outcome = await reloadScreenData(source, events);
-    expect(outcome.kind).toBe('reloaded');
-    expect(log).toEqual(['showSpinner']);
-    expect(source.calls).toEqual(['reload']);
+    // Changed on the server; the cache shows it only once reloaded.
+    await source.deleteEntry(item('2026-12-23', 3));
+    expect(rowsPerDay(readScreenData(source).dates)).toEqual([[], [1, 2], [], [3]]);
+    const outcome = await reloadScreenData(source);
+    expect(outcome.kind === 'reloaded' && rowsPerDay(outcome.data.dates)).toEqual([[], [1, 2], [], []]);
+    expect(source.calls).toEqual(['delete 3', 'reload']);
   });
 
   it.each([
     ['the failure message', new Error('Connection refused'), 'Connection refused'],
     ['the message of a failure record', { type: 'error', message: 'Form not found' }, 'Form not found'],
     ['a fixed text when the failure has none', new Error(''), 'The time entries could not be reloaded.'],
-  ])('on failure hides the spinner and reports %s', async (_case, error, message) => {
+  ])('on failure reports %s', async (_case, error, message) => {
     const source = new FakeSource();
     source.failReload = error;
-    const { events, log } = spinnerLog();
-    expect(await reloadScreenData(source, events)).toEqual({ kind: 'failed', message });
-    expect(log).toEqual(['showSpinner', 'hideSpinner']);
+    expect(await reloadScreenData(source)).toEqual({ kind: 'failed', message });
   });
 });
 
 describe('deleteAndReload', () => {
   it('deletes the entry, then reloads without it', async () => {
     const source = new FakeSource();
-    const { events } = spinnerLog();
-    const outcome = await deleteAndReload(source, events, item('2026-12-21', 1));
+    const outcome = await deleteAndReload(source, item('2026-12-21', 1));
     expect(source.calls).toEqual(['delete 1', 'reload']);
     expect(outcome.kind === 'reloaded' && rowsPerDay(outcome.data.dates)).toEqual([[], [2], [], [3]]);
   });
@@ -139,13 +128,10 @@ describe('deleteAndReload', () => {
       const source = new FakeSource();
       source.failDelete = new Error('Row is locked');
       source.deletedDespiteFailure = deletedDespiteFailure;
-      const { events, log } = spinnerLog();
-      const outcome = await deleteAndReload(source, events, item('2026-12-21', 1));
+      const outcome = await deleteAndReload(source, item('2026-12-21', 1));
       expect(source.calls).toEqual(['delete 1', 'reload']);
       expect(outcome).toMatchObject({ kind: 'changeFailed', message: 'Row is locked' });
       expect(outcome.kind === 'changeFailed' && rowsPerDay(outcome.data.dates)).toEqual(rows);
-      // The spinner stays up for the initialisation pass that shows the reloaded data.
-      expect(log).toEqual(['showSpinner', 'showSpinner']);
     },
   );
 
@@ -167,24 +153,21 @@ describe('deleteAndReload', () => {
       const source = new FakeSource();
       source.failDelete = error;
       source.failReload = new Error('Server unavailable');
-      const { events, log } = spinnerLog();
-      expect(await deleteAndReload(source, events, item('2026-12-21', 1))).toEqual({
+      expect(await deleteAndReload(source, item('2026-12-21', 1))).toEqual({
         kind: 'failed',
         message,
       });
       expect(source.calls).toEqual(['delete 1', 'reload']);
-      expect(log.at(-1)).toBe('hideSpinner');
     },
   );
 
   it('on a failed reload after the deletion reports the reload failure', async () => {
     const source = new FakeSource();
     source.failReload = new Error('Server unavailable');
-    const { events, log } = spinnerLog();
-    expect(await deleteAndReload(source, events, item('2026-12-23', 3))).toEqual({
+    expect(await deleteAndReload(source, item('2026-12-23', 3))).toEqual({
       kind: 'failed',
       message: 'Server unavailable',
     });
-    expect(log.at(-1)).toBe('hideSpinner');
+    expect(source.calls).toEqual(['delete 3', 'reload']);
   });
 });

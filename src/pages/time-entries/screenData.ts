@@ -1,4 +1,3 @@
-import type { EventBus } from '../../app/eventBus';
 import { failureText } from '../../app/failureText';
 import type { DayRecord } from '../../models/DayRecord';
 import type { TimeEntryItem } from '../../models/TimeEntryItem';
@@ -28,8 +27,6 @@ export type ReloadOutcome =
   | { readonly kind: 'changeFailed'; readonly data: ScreenData; readonly message: string }
   | { readonly kind: 'failed'; readonly message: string };
 
-type Spinner = Pick<EventBus, 'publish'>;
-
 /** The cached data as the screen shows it. The service's day records stay untouched. */
 export function readScreenData(source: Pick<TimeEntriesSource, 'getData' | 'getDates'>): ScreenData {
   const { result, projects, stepStatuses } = source.getData();
@@ -44,19 +41,14 @@ export function readScreenData(source: Pick<TimeEntriesSource, 'getData' | 'getD
   };
 }
 
-/**
- * Reloads everything. On success the spinner stays up for the initialisation pass that shows the new
- * data; on failure it goes at once and the screen keeps what it shows.
- */
+/** Reloads everything; on failure the screen keeps what it shows. */
 export async function reloadScreenData(
   source: TimeEntriesSource,
-  spinner: Spinner,
 ): Promise<Exclude<ReloadOutcome, { kind: 'changeFailed' }>> {
-  spinner.publish('showSpinner');
   try {
     await source.getProjectsAndHours();
   } catch (error) {
-    return failed(spinner, error, timeEntriesTexts.reloadFailed);
+    return { kind: 'failed', message: textOf(error, timeEntriesTexts.reloadFailed) };
   }
   return { kind: 'reloaded', data: readScreenData(source) };
 }
@@ -68,18 +60,16 @@ export async function reloadScreenData(
  */
 export async function changeAndReload(
   source: TimeEntriesSource,
-  spinner: Spinner,
   change: () => Promise<void>,
   changeFailedText: string,
 ): Promise<ReloadOutcome> {
-  spinner.publish('showSpinner');
   let changeFailure: string | undefined;
   try {
     await change();
   } catch (error) {
     changeFailure = textOf(error, changeFailedText);
   }
-  const reloaded = await reloadScreenData(source, spinner);
+  const reloaded = await reloadScreenData(source);
   if (changeFailure === undefined) return reloaded;
   return reloaded.kind === 'reloaded'
     ? { kind: 'changeFailed', data: reloaded.data, message: changeFailure }
@@ -87,17 +77,8 @@ export async function changeAndReload(
 }
 
 /** Deletes the entry without asking, then reloads. */
-export function deleteAndReload(
-  source: TimeEntriesSource,
-  spinner: Spinner,
-  entry: TimeEntryItem,
-): Promise<ReloadOutcome> {
-  return changeAndReload(source, spinner, () => source.deleteEntry(entry), timeEntriesTexts.deleteFailed);
-}
-
-function failed(spinner: Spinner, error: unknown, fallback: string): { kind: 'failed'; message: string } {
-  spinner.publish('hideSpinner');
-  return { kind: 'failed', message: textOf(error, fallback) };
+export function deleteAndReload(source: TimeEntriesSource, entry: TimeEntryItem): Promise<ReloadOutcome> {
+  return changeAndReload(source, () => source.deleteEntry(entry), timeEntriesTexts.deleteFailed);
 }
 
 function textOf(error: unknown, fallback: string): string {

@@ -1,0 +1,34 @@
+import { createMemoryStores } from '../platform/memoryStores';
+import type { Clock } from '../services/Clock';
+import { createServices } from '../services/createServices';
+import type { AppContainer, DeviceServices } from './AppContainer';
+import { createBusy } from './busy';
+import { createEventBus } from './eventBus';
+import { createRootNavigator } from './rootNavigator';
+
+const notHere = (): never => {
+  throw new Error('This test does not use the device.');
+};
+
+/** Devices that a screen under test must not reach for. */
+const noDevices: DeviceServices = {
+  qrScanner: { prepare: notHere, scan: notHere, stop: notHere },
+  photoPicker: { pickFromLibrary: notHere },
+  files: { copyToPrivateData: notHere, displayUrl: notHere },
+};
+
+/**
+ * The application-wide objects for a test of a screen or a screen's hook: real services over memory stores (no
+ * server is started; a test replaces the service calls it drives), a real event bus and busy helper, no devices.
+ */
+export function createTestContainer(clock: Clock = { now: () => new Date() }): AppContainer {
+  const events = createEventBus();
+  return {
+    services: createServices(createMemoryStores(), { clock }),
+    events,
+    busy: createBusy(events),
+    root: createRootNavigator(),
+    device: noDevices,
+    clock,
+  };
+}
