@@ -178,9 +178,11 @@ describe('dialogs as promises', () => {
 
   // Sheet options take the same road; a sheet is not shown here, since Ionic's focus trap recurses on one in
   // happy-dom.
-  it('passes the layout options to the modal', async () => {
-    await open([], { className: 'qf-full-screen' });
+  it('passes the layout options and the accessible name to the modal', async () => {
+    await open([], { className: 'qf-full-screen', label: 'New Entry' });
     expect(modal().classList).toContain('qf-full-screen');
+    expect(modal().getAttribute('aria-label')).toBe('New Entry');
+    expect(modal().hasAttribute('label')).toBe(false);
   });
 
   it('closes the dialogs of an opener that goes without a result, and opens none for it afterwards', async () => {

@@ -22,7 +22,12 @@ export function DialogHost({ children }: { children: ReactNode }) {
 }
 
 function DialogModal({
-  dialog: { id, content, options, closing },
+  dialog: {
+    id,
+    content,
+    options: { label, ...modalOptions },
+    closing,
+  },
   stack,
 }: {
   dialog: ShownDialog;
@@ -36,7 +41,13 @@ function DialogModal({
     void modal.current?.dismiss().then(() => stack.removed(id));
   }, [closing, id, stack]);
   return (
-    <IonModal ref={modal} {...options} isOpen={!closing} onWillDismiss={() => stack.dismissed(id)}>
+    <IonModal
+      ref={modal}
+      {...modalOptions}
+      aria-label={label}
+      isOpen={!closing}
+      onWillDismiss={() => stack.dismissed(id)}
+    >
       {/* Dialogs loaded on demand show nothing until they have arrived. */}
       <Suspense fallback={null}>{content}</Suspense>
     </IonModal>

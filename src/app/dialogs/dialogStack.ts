@@ -14,6 +14,8 @@ export type DialogInput<Props> = Omit<Props, keyof DialogProps<unknown>>;
 
 /** How the modal is laid out; the dialog's content is its own business. */
 export interface DialogOptions {
+  /** The dialog's accessible name, read out when it opens (usually its title). */
+  label?: string;
   /** Classes on the modal, for layouts of the theme such as a full-screen one. */
   className?: string;
   /** Sheet stops between 0 and 1; with them the dialog opens as a sheet at `initialBreakpoint`. */
