@@ -2,8 +2,8 @@ import type { ActivityRow } from '../models/rows';
 import type { ProjectRecord, RecentChoice } from '../models/timeEntries';
 import type { JsonValue } from '../platform/KeyValueStore';
 
-/** The saved state of the activity timer: its counting state, the activity and the entry's data, as JSON. */
-export type StoredTimerState = [JsonValue, JsonValue, JsonValue];
+/** The saved states of the activity timer, one per user and company; `timerState.ts` reads them defensively. */
+export type StoredTimerState = JsonValue;
 
 /** Every value kept on the phone between runs, by key. */
 export interface SettingValues {
@@ -49,7 +49,7 @@ const recentChoices: PreferenceCodec<RecentChoice[]> = {
 
 const timerState: PreferenceCodec<StoredTimerState> = {
   toJson: (state) => state,
-  fromJson: (json) => (Array.isArray(json) && json.length === 3 ? (json as StoredTimerState) : undefined),
+  fromJson: (json) => json,
 };
 
 /** How each key of the key-value store is written and read back; the credentials live in the credential store. */

@@ -1,0 +1,28 @@
+import type { AppContainer } from '../../app/AppContainer';
+import type { EventBus } from '../../app/eventBus';
+import type { Clock } from '../../services/Clock';
+import type { ParserService } from '../../services/ParserService';
+import { TimerStateStore } from '../../services/timerState';
+import { systemRepeatingTimers, type RepeatingTimers } from './repeatingTimers';
+
+/** What the timer works with beside its own state: where it is kept, the topics, the clock and the timers. */
+export interface TimerEnvironment {
+  readonly store: Pick<TimerStateStore, 'write' | 'remove'>;
+  readonly events: Pick<EventBus, 'publish'>;
+  readonly clock: Clock;
+  readonly timers: RepeatingTimers;
+  readonly parserService: Pick<ParserService, 'parseEstimatedActivityTime'>;
+}
+
+/** The timer's environment in the app: the app's settings store, event bus and clock, and the event thread's timers. */
+export function timerEnvironmentOf(
+  container: Pick<AppContainer, 'services' | 'events' | 'clock'>,
+): TimerEnvironment {
+  return {
+    store: new TimerStateStore(container.services.storageService),
+    events: container.events,
+    clock: container.clock,
+    timers: systemRepeatingTimers,
+    parserService: container.services.parserService,
+  };
+}

@@ -1,0 +1,257 @@
+import { asLocalDateKey, localDateKeyOf } from '../models/dates';
+import { Entry } from '../models/Entry';
+import type { TimeEntryItem } from '../models/TimeEntryItem';
+import type { JsonValue } from '../platform/KeyValueStore';
+import type { StorageService } from './StorageService';
+
+/** Whose timer it is: each user of each company has at most one. */
+export interface TimerOwner {
+  readonly company: string;
+  readonly user: string;
+}
+
+/** The counting state of a timer as it is kept while the timer is open or hidden. */
+export interface SavedTimerProps {
+  readonly title: string;
+  readonly sub_title: string;
+  readonly startTime: Date;
+  /** Seconds counted. */
+  readonly currentValue: number;
+  /** Time spent on the activity, this timer's included, in tenths of a minute. */
+  readonly uiValue: number;
+  /** The same time in tenths of a second. */
+  readonly timerTicks: number;
+  /** The estimate in tenths of a minute. */
+  readonly endTime: number;
+  readonly endTimeReached: boolean;
+}
+
+/** The activity that a timer shows. */
+export interface TimerActivity {
+  readonly name: string;
+  /** The estimate in hours. */
+  readonly estimated_time: number;
+  readonly project: { readonly name: string };
+  readonly client: { readonly name: string };
+}
+
+/** An entry of the list timed again, or the editor's new entry. A kept entry is read back as an `Entry`. */
+export type TimedEntry = TimeEntryItem | Entry;
+
+/** The data of the entry that is timed; the timer hands it back as it came, with `showTimer` cleared. */
+export interface TimerData {
+  readonly entry: TimedEntry;
+  readonly showTimer?: boolean;
+}
+
+export interface SavedTimer {
+  readonly timerProps: SavedTimerProps;
+  readonly activity: TimerActivity;
+  readonly data: TimerData;
+}
+
+type Storage = Pick<StorageService, 'getValue' | 'setValue' | 'deleteValue'>;
+
+/**
+ * The timers kept under `timerState`, one per user and company, so that another user on the same phone never
+ * sees, reopens or replaces someone else's. A state kept before owners were recorded (the bare list of counting
+ * state, activity and data) is taken by the first user who reads or writes a timer afterwards.
+ */
+export class TimerStateStore {
+  constructor(private readonly storage: Storage) {}
+
+  /** The owner's timer; nothing when none is kept or what is kept cannot be read. */
+  async read(owner: TimerOwner): Promise<SavedTimer | undefined> {
+    const kept = keptTimersOf(await this.storage.getValue('timerState'));
+    if (kept.kind === 'unowned') {
+      await this.keep([{ owner, state: kept.state }]);
+      return savedTimerFromJson(kept.state);
+    }
+    const own = kept.timers.find((timer) => sameOwner(timer.owner, owner));
+    return own && savedTimerFromJson(own.state);
+  }
+
+  /** Keeps the owner's timer in place of the one kept before; the other owners' timers stay. */
+  async write(owner: TimerOwner, timer: SavedTimer): Promise<void> {
+    const others = await this.othersThan(owner);
+    await this.keep([...others, { owner, state: savedTimerToJson(timer) }]);
+  }
+
+  async remove(owner: TimerOwner): Promise<void> {
+    const others = await this.othersThan(owner);
+    await (others.length > 0 ? this.keep(others) : this.storage.deleteValue('timerState'));
+  }
+
+  private async othersThan(owner: TimerOwner): Promise<OwnedTimer[]> {
+    const kept = keptTimersOf(await this.storage.getValue('timerState'));
+    // A state without an owner belongs to whoever comes first: this owner's timer replaces it.
+    return kept.kind === 'unowned' ? [] : kept.timers.filter((timer) => !sameOwner(timer.owner, owner));
+  }
+
+  private keep(timers: readonly OwnedTimer[]): Promise<void> {
+    const json: KeptTimersJson = {
+      version: KEPT_TIMERS_VERSION,
+      timers: timers.map(({ owner, state }) => ({
+        owner: { company: owner.company, user: owner.user },
+        state,
+      })),
+    };
+    return this.storage.setValue('timerState', json);
+  }
+}
+
+const KEPT_TIMERS_VERSION = 1;
+
+/** An owner's timer as kept; its state is read only when its owner asks, so one bad state spoils no other. */
+interface OwnedTimer {
+  readonly owner: TimerOwner;
+  readonly state: JsonValue;
+}
+
+interface KeptTimersJson {
+  [key: string]: JsonValue;
+  version: number;
+  timers: { owner: { company: string; user: string }; state: JsonValue }[];
+}
+
+type KeptTimers =
+  | { readonly kind: 'owned'; readonly timers: readonly OwnedTimer[] }
+  | { readonly kind: 'unowned'; readonly state: JsonValue };
+
+type JsonObject = { [key: string]: JsonValue };
+
+function isObject(json: JsonValue | undefined): json is JsonObject {
+  return typeof json === 'object' && json !== null && !Array.isArray(json);
+}
+
+const sameOwner = (a: TimerOwner, b: TimerOwner): boolean => a.company === b.company && a.user === b.user;
+
+function keptTimersOf(json: JsonValue | undefined): KeptTimers {
+  if (Array.isArray(json)) return { kind: 'unowned', state: json };
+  if (!isObject(json) || json.version !== KEPT_TIMERS_VERSION || !Array.isArray(json.timers)) {
+    return { kind: 'owned', timers: [] };
+  }
+  const timers = json.timers.flatMap((timer): OwnedTimer[] => {
+    if (!isObject(timer) || !isObject(timer.owner) || timer.state === undefined) return [];
+    const { company, user } = timer.owner;
+    return typeof company === 'string' && typeof user === 'string'
+      ? [{ owner: { company, user }, state: timer.state }]
+      : [];
+  });
+  return { kind: 'owned', timers };
+}
+
+// A timer's state is the list of its counting state, its activity and its data.
+
+function savedTimerToJson({ timerProps, activity, data }: SavedTimer): JsonValue {
+  return [
+    {
+      title: timerProps.title,
+      sub_title: timerProps.sub_title,
+      startTime: timerProps.startTime.toISOString(),
+      currentValue: timerProps.currentValue,
+      uiValue: timerProps.uiValue,
+      timerTicks: timerProps.timerTicks,
+      endTime: timerProps.endTime,
+      endTimeReached: timerProps.endTimeReached,
+    },
+    {
+      name: activity.name,
+      estimated_time: activity.estimated_time,
+      project: { name: activity.project.name },
+      client: { name: activity.client.name },
+    },
+    { entry: entryToJson(data.entry) },
+  ];
+}
+
+function savedTimerFromJson(json: JsonValue): SavedTimer | undefined {
+  if (!Array.isArray(json) || json.length !== 3) return undefined;
+  const [props, activity, data] = json.map((part) => (isObject(part) ? part : undefined));
+  const timerProps = props && timerPropsFromJson(props);
+  const timerActivity = activity && activityFromJson(activity);
+  const entry = isObject(data?.entry) ? entryFromJson(data.entry) : undefined;
+  return timerProps && timerActivity && entry
+    ? { timerProps, activity: timerActivity, data: { entry } }
+    : undefined;
+}
+
+const isText = (json: JsonValue | undefined): json is string => typeof json === 'string';
+const isAmount = (json: JsonValue | undefined): json is number =>
+  typeof json === 'number' && Number.isFinite(json) && json >= 0;
+
+/** An instant written by `toISOString`; anything else, a date without a time or a time without a zone, is not. */
+function instantOf(json: JsonValue | undefined): Date | undefined {
+  if (!isText(json)) return undefined;
+  const instant = new Date(json);
+  return !Number.isNaN(instant.getTime()) && instant.toISOString() === json ? instant : undefined;
+}
+
+function timerPropsFromJson(json: JsonObject): SavedTimerProps | undefined {
+  const { title, sub_title, currentValue, uiValue, timerTicks, endTime, endTimeReached } = json;
+  const startTime = instantOf(json.startTime);
+  if (
+    !isText(title) ||
+    !isText(sub_title) ||
+    !startTime ||
+    !isAmount(currentValue) ||
+    !isAmount(uiValue) ||
+    !isAmount(timerTicks) ||
+    !isAmount(endTime) ||
+    typeof endTimeReached !== 'boolean'
+  ) {
+    return undefined;
+  }
+  return { title, sub_title, startTime, currentValue, uiValue, timerTicks, endTime, endTimeReached };
+}
+
+function activityFromJson(json: JsonObject): TimerActivity | undefined {
+  const { name, estimated_time, project, client } = json;
+  if (!isText(name) || !isAmount(estimated_time) || !isObject(project) || !isObject(client)) return undefined;
+  if (!isText(project.name) || !isText(client.name)) return undefined;
+  return { name, estimated_time, project: { name: project.name }, client: { name: client.name } };
+}
+
+const ENTRY_TEXTS = [
+  'project_name',
+  'activity_name',
+  'client',
+  'activity_start',
+  'activity_end',
+  'activity_status',
+  'timeEntryId',
+  'activity_short_desc',
+  'activity_time_spent',
+  'activity_time_est',
+  'project_no',
+] as const satisfies readonly (keyof Entry)[];
+const ENTRY_NUMBERS = ['rowIndex', 'activity_time_est_number'] as const satisfies readonly (keyof Entry)[];
+
+/** The entry's fields, its day as a local calendar date: the day is what the entry keeps of its date. */
+function entryToJson(entry: TimedEntry): JsonObject {
+  const json: JsonObject = {};
+  for (const field of [...ENTRY_TEXTS, ...ENTRY_NUMBERS]) json[field] = entry[field];
+  json.activity_date =
+    entry.activity_date instanceof Date ? localDateKeyOf(entry.activity_date) : entry.activity_date;
+  return json;
+}
+
+type EntryTexts = { [K in (typeof ENTRY_TEXTS)[number]]?: string };
+type EntryNumbers = { [K in (typeof ENTRY_NUMBERS)[number]]?: number };
+
+function entryFromJson(json: JsonObject): Entry | undefined {
+  const day = isText(json.activity_date) ? asLocalDateKey(json.activity_date) : undefined;
+  if (!day) return undefined;
+  const source: EntryTexts & EntryNumbers = {};
+  for (const field of ENTRY_TEXTS) {
+    const value = json[field];
+    if (!isText(value)) return undefined;
+    source[field] = value;
+  }
+  for (const field of ENTRY_NUMBERS) {
+    const value = json[field];
+    if (!isAmount(value)) return undefined;
+    source[field] = value;
+  }
+  return new Entry({ ...source, activity_date: day });
+}
