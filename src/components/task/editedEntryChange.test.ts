@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import { Entry } from '../../models/Entry';
+import type { TimeEntryItem } from '../../models/TimeEntryItem';
+import { changeEditedEntry, findEntryAgain } from './editedEntryChange';
+import { FakeHoursServer, type FakeHoursRow } from './fakeHoursServer';
+import { daysOf, item } from './task.fixture';
+
+const row = (start: string, end: string, activityId = 'A11', day = '2024-12-10'): FakeHoursRow => ({
+  day,
+  start,
+  end,
+  activityId,
+  description: '',
+});
+const lost = new Error('The entry may not have been saved: no answer from the server.');
+
+/** Saves the edited entry, described anew, into the row it was found in. */
+const describeAs = (server: FakeHoursServer, description: string) => (found: TimeEntryItem) =>
+  server.saveNewEntry(new Entry({ ...found, activity_short_desc: description }), true);
+
+describe('finding the edited entry again', () => {
+  const days = daysOf(
+    item('2024-12-10', '08:00', '09:00', 1, 1),
+    item('2024-12-10', '10:00', '11:00', 2, 1),
+    item('2024-12-11', '10:00', '11:00', 3, 1),
+  );
+
+  it.each<[string, TimeEntryItem, number | undefined]>([
+    [
+      'by day, start, end and activity, whatever its row number',
+      item('2024-12-10', '10:00', '11:00', 7, 1),
+      2,
+    ],
+    ['on its own day', item('2024-12-11', '10:00', '11:00', 2, 1), 3],
+    ['not with another end', item('2024-12-10', '10:00', '11:30', 2, 1), undefined],
+    ['not with another start', item('2024-12-10', '10:30', '11:00', 2, 1), undefined],
+    ['not with another activity', item('2024-12-10', '10:00', '11:00', 2, 1, 'A12'), undefined],
+    ['not on a day without entries', item('2024-12-12', '10:00', '11:00', 2, 1), undefined],
+  ])('%s', (_, edited, rowIndex) => {
+    expect(findEntryAgain(days, edited)?.rowIndex).toBe(rowIndex);
+  });
+});
+
+describe('a change of the edited entry', () => {
+  it('changes the row it was opened with while the rows are sure', async () => {
+    const server = new FakeHoursServer([row('08:00', '09:00'), row('10:00', '11:00')]);
+    const edited = server.loaded('2024-12-10', '10:00');
+    const outcome = await changeEditedEntry(server, edited, true, describeAs(server, 'Review'), 'not saved');
+    expect(outcome).toEqual({ kind: 'done' });
+    expect(server.calls).toEqual(['save row 2']);
+    expect(server.rows[1]?.description).toBe('Review');
+  });
+
+  it('tells a failure by its text, or by the text given when it has none', async () => {
+    const server = new FakeHoursServer([row('10:00', '11:00')]);
+    server.script({ kind: 'fail', failure: lost }, { kind: 'fail', failure: new Error('') });
+    const edited = server.loaded('2024-12-10', '10:00');
+    const change = describeAs(server, 'Review');
+    expect(await changeEditedEntry(server, edited, true, change, 'not saved')).toEqual({
+      kind: 'failed',
+      message: lost.message,
+    });
+    expect(await changeEditedEntry(server, edited, true, change, 'not saved')).toEqual({
+      kind: 'failed',
+      message: 'not saved',
+    });
+  });
+
+  it('after a failure, reads the rows again and changes the row the entry is in now', async () => {
+    const server = new FakeHoursServer([row('08:00', '09:00'), row('10:00', '11:00')]);
+    const edited = server.loaded('2024-12-10', '10:00');
+    // The failed save left a row above it: the old row number 2 is now another entry.
+    server.script({
+      kind: 'fail',
+      failure: lost,
+      meanwhile: () => server.insertAtTop(row('07:00', '07:30')),
+    });
+    const change = describeAs(server, 'Review');
+    await changeEditedEntry(server, edited, true, change, 'not saved');
+
+    const outcome = await changeEditedEntry(server, edited, false, change, 'not saved');
+    expect(outcome).toEqual({ kind: 'done' });
+    expect(server.calls).toEqual(['save row 2', 'reload', 'save row 3']);
+    expect(server.rows.map((saved) => `${saved.start} ${saved.description}`)).toEqual([
+      '07:00 ',
+      '08:00 ',
+      '10:00 Review',
+    ]);
+  });
+
+  it('after a failure, deletes the row the entry is in now', async () => {
+    const server = new FakeHoursServer([row('08:00', '09:00'), row('10:00', '11:00')]);
+    const edited = server.loaded('2024-12-10', '10:00');
+    server.insertAtTop(row('07:00', '07:30'));
+    const outcome = await changeEditedEntry(server, edited, false, (found) => server.deleteEntry(found), 'x');
+    expect(outcome).toEqual({ kind: 'done' });
+    expect(server.rows.map((kept) => kept.start)).toEqual(['07:00', '08:00']);
+  });
+
+  it('after a failure the server carried out, finds the entry gone and changes nothing', async () => {
+    const server = new FakeHoursServer([row('08:00', '09:00'), row('10:00', '11:00')]);
+    const edited = server.loaded('2024-12-10', '10:00');
+    server.script({ kind: 'fail', failure: lost, madeFirst: true });
+    const deletion = (found: TimeEntryItem) => server.deleteEntry(found);
+    await changeEditedEntry(server, edited, true, deletion, 'x');
+
+    expect(await changeEditedEntry(server, edited, false, deletion, 'x')).toEqual({ kind: 'entryGone' });
+    expect(server.calls).toEqual(['delete row 2', 'reload']);
+    expect(server.rows.map((kept) => kept.start)).toEqual(['08:00']);
+  });
+
+  it('tells a failed reload and changes nothing', async () => {
+    const server = new FakeHoursServer([row('10:00', '11:00')]);
+    const edited = server.loaded('2024-12-10', '10:00');
+    server.getProjectsAndHours = () => Promise.reject(new Error('The server could not be reached.'));
+    const outcome = await changeEditedEntry(server, edited, false, describeAs(server, 'Review'), 'x');
+    expect(outcome).toEqual({ kind: 'failed', message: 'The server could not be reached.' });
+    expect(server.calls).toEqual([]);
+  });
+});

@@ -1,0 +1,58 @@
+import { failureText } from '../../app/failureText';
+import type { Entry } from '../../models/Entry';
+import type { DayGroup } from '../../models/timeEntries';
+import type { TimeEntryItem } from '../../models/TimeEntryItem';
+
+/** What the editor needs of the time-entry operations (`TimeEntriesService`) to change the edited entry. */
+export interface EditedEntrySource {
+  getProjectsAndHours(): Promise<void>;
+  getData(): { readonly result: readonly DayGroup[] };
+  saveNewEntry(entry: Entry, changesExisting: boolean): Promise<void>;
+  deleteEntry(item: TimeEntryItem): Promise<void>;
+}
+
+export type EditedEntryChangeOutcome =
+  | { readonly kind: 'done' }
+  /** The entry, as it was opened, is not among the rows the server holds now. */
+  | { readonly kind: 'entryGone' }
+  | { readonly kind: 'failed'; readonly message: string };
+
+/** The same entry among the day groups: same day, start, end and activity. */
+export function findEntryAgain(days: readonly DayGroup[], edited: TimeEntryItem): TimeEntryItem | undefined {
+  return days
+    .find((day) => day.activity_date === edited.activity_date)
+    ?.children.find(
+      (item) =>
+        item.activity_start === edited.activity_start &&
+        item.activity_end === edited.activity_end &&
+        item.timeEntryId === edited.timeEntryId,
+    );
+}
+
+/**
+ * Runs a change on the edited entry's row. While the loaded rows are sure, that is the row the entry was opened
+ * with. After a failed change they are not (its answer may have been lost after the server had made it, and
+ * rows moved): the rows are read again and the entry is found again in them by what it is, never by its old row
+ * number, so a retry cannot change another entry.
+ */
+export async function changeEditedEntry(
+  source: EditedEntrySource,
+  edited: TimeEntryItem,
+  rowsSure: boolean,
+  change: (row: TimeEntryItem) => Promise<void>,
+  failedText: string,
+): Promise<EditedEntryChangeOutcome> {
+  try {
+    let row = edited;
+    if (!rowsSure) {
+      await source.getProjectsAndHours();
+      const found = findEntryAgain(source.getData().result, edited);
+      if (!found) return { kind: 'entryGone' };
+      row = found;
+    }
+    await change(row);
+    return { kind: 'done' };
+  } catch (failure) {
+    return { kind: 'failed', message: failureText(failure) || failedText };
+  }
+}
