@@ -31,6 +31,28 @@ export class FormService {
    * server, so reloads do not pile up server sessions.
    */
   async startParentForm(name: string, profile: FormProfile, autoRetrieve: 0 | 1 = 0): Promise<OpenForm> {
+    const form = await this.open(name, profile, autoRetrieve);
+    const previous = this.started.get(name);
+    this.started.set(name, form);
+    if (previous && previous !== form) endQuietly(previous);
+    return form;
+  }
+
+  /**
+   * Starts a form for one piece of work and ends it on the server once the work has settled, however it settles.
+   * The form is not registered, so it ends no started form of its name and leaves no session behind.
+   */
+  async withForm<T>(name: string, profile: FormProfile, work: (form: OpenForm) => Promise<T>): Promise<T> {
+    const form = await this.open(name, profile, 0);
+    try {
+      return await work(form);
+    } finally {
+      // A form the server could not end expires there by itself; the work's own outcome is what counts.
+      await form.endCurrentForm().catch(() => undefined);
+    }
+  }
+
+  private async open(name: string, profile: FormProfile, autoRetrieve: 0 | 1): Promise<OpenForm> {
     let form: OpenForm | undefined;
     try {
       form = await this.library.formStart(
@@ -48,9 +70,6 @@ export class FormService {
         `The server did not open ${name}.`,
       );
     }
-    const previous = this.started.get(name);
-    this.started.set(name, form);
-    if (previous && previous !== form) endQuietly(previous);
     return form;
   }
 

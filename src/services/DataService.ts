@@ -17,8 +17,8 @@ export const HOURS_FORM = 'TRANSORDER_q';
 export const STATUSES_FORM = 'STEPSTATUSES';
 
 /** The hours shown reach this many days back and ahead of now. */
-const HOURS_DAYS_BEFORE = 28;
-const HOURS_DAYS_AFTER = 14;
+export const HOURS_DAYS_BEFORE = 28;
+export const HOURS_DAYS_AFTER = 14;
 
 /** The hours between two instants, newest first. */
 export function hoursFilter(fromval: string, toval: string): SearchFilter {

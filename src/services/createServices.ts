@@ -9,6 +9,7 @@ import { systemClock, type Clock } from './Clock';
 import { DataService } from './DataService';
 import { LoginService } from './LoginService';
 import { ParserService } from './ParserService';
+import { ReportsService } from './ReportsService';
 import { StorageService } from './StorageService';
 import { TimeEntriesService } from './TimeEntriesService';
 
@@ -25,6 +26,7 @@ export interface Services {
   dataService: DataService;
   timeEntriesService: TimeEntriesService;
   loginService: LoginService;
+  reportsService: ReportsService;
   /** Replaces the hook that answers the server's warnings; until then every warning is declined. */
   setWarningConfirmHook(hook: WarningConfirmHook): void;
 }
@@ -44,19 +46,22 @@ export function createServices(stores: PlatformStores, options: ServiceOptions =
   const objToIterable = new ObjToIterable();
   const storageService = new StorageService(stores.keyValueStore, stores.credentialStore);
   const parserService = new ParserService();
-  const dataService = new DataService(
-    formService,
-    objToIterable,
-    storageService,
-    parserService,
-    options.clock ?? systemClock,
-  );
+  const clock = options.clock ?? systemClock;
+  const dataService = new DataService(formService, objToIterable, storageService, parserService, clock);
   const timeEntriesService = new TimeEntriesService(formService, storageService, parserService, dataService);
   const loginService = new LoginService(
     configurationService,
     storageService,
     dataService,
     timeEntriesService,
+  );
+  const reportsService = new ReportsService(
+    formService,
+    objToIterable,
+    storageService,
+    parserService,
+    timeEntriesService,
+    clock,
   );
   return {
     configurationService,
@@ -67,6 +72,7 @@ export function createServices(stores: PlatformStores, options: ServiceOptions =
     dataService,
     timeEntriesService,
     loginService,
+    reportsService,
     setWarningConfirmHook: (hook) => warnings.setHook(hook),
   };
 }

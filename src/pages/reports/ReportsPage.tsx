@@ -1,12 +1,68 @@
-import { IonPage } from '@ionic/react';
+import { IonLabel, IonPage, IonSegment, IonSegmentButton, IonToolbar, useIonToast } from '@ionic/react';
+import { useCallback, useState, type ComponentType } from 'react';
 import { MainPageHeader } from '../../app/MainPageHeader';
 import type { MainPageProps } from '../../app/MainPageProps';
+import { ReportsDate } from './ReportsDate';
+import { ReportsProject } from './ReportsProject';
+import { ReportsStatus } from './ReportsStatus';
+import { isReportTabName, reportTabs, type ReportTabName, type ReportTabPageProps } from './reportTabs';
+import { reportsTexts as texts } from './reportsTexts';
+import './ReportsPage.css';
 
-/** The reports screen's header bar; the tabs come with the reports screens. */
+const TOAST_MS = 3000;
+
+const TAB_PAGES: Record<ReportTabName, ComponentType<ReportTabPageProps>> = {
+  ReportsDate,
+  ReportsProject,
+  ReportsStatus,
+};
+
+/**
+ * The reports: one list of projects narrowed by dates, by a text or by a status, a tab each. A tab is made the
+ * first time it is selected and stays, with its filter and its list, while the screen lives.
+ */
 export function ReportsPage(_props: MainPageProps) {
+  const [selected, setSelected] = useState<ReportTabName>('ReportsDate');
+  const [made, setMade] = useState<ReadonlySet<ReportTabName>>(() => new Set(['ReportsDate']));
+  const [presentToast] = useIonToast();
+
+  const showFailure = useCallback(
+    (message: string) =>
+      void presentToast({ message, duration: TOAST_MS, position: 'bottom', cssClass: 'qf-toast' }),
+    [presentToast],
+  );
+
+  const select = (value: unknown): void => {
+    if (!isReportTabName(value)) return;
+    setSelected(value);
+    setMade((tabs) => (tabs.has(value) ? tabs : new Set([...tabs, value])));
+  };
+
   return (
     <IonPage data-testid="reports-page">
-      <MainPageHeader title="Reports" />
+      <MainPageHeader title={texts.title} />
+      <IonToolbar className="qf-report-tabs">
+        <IonSegment value={selected} onIonChange={(event) => select(event.detail.value)}>
+          {reportTabs.map((tab) => (
+            <IonSegmentButton
+              key={tab.name}
+              value={tab.name}
+              id={`${tab.id}-tab`}
+              data-testid={`${tab.id}-tab`}
+            >
+              <IonLabel>{tab.label}</IonLabel>
+            </IonSegmentButton>
+          ))}
+        </IonSegment>
+      </IonToolbar>
+      {reportTabs
+        .filter((tab) => made.has(tab.name))
+        .map((tab) => {
+          const TabPage = TAB_PAGES[tab.name];
+          return (
+            <TabPage key={tab.name} id={tab.id} selected={selected === tab.name} onFailure={showFailure} />
+          );
+        })}
     </IonPage>
   );
 }

@@ -1,0 +1,49 @@
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import type { ReactNode } from 'react';
+import type { Reports } from './useReports';
+import { reportsTexts as texts } from './reportsTexts';
+
+export interface ReportTabProps {
+  /** The tab's id; its tab button is `${id}-tab`. */
+  readonly id: string;
+  readonly selected: boolean;
+  readonly reports: Reports;
+  /** The filter above the list. */
+  readonly filter: ReactNode;
+  /** The projects view, and what stands in for it. */
+  readonly children: ReactNode;
+}
+
+/**
+ * One tab's page: its filter, then its list. A reload that failed before anything was shown leaves the reason in
+ * place of the list. Hidden while another tab is selected, so it keeps its filter, its list and its scroll.
+ */
+export function ReportTab({ id, selected, reports, filter, children }: ReportTabProps) {
+  return (
+    <IonContent
+      id={id}
+      role="tabpanel"
+      aria-labelledby={`${id}-tab`}
+      className="qf-report-tab"
+      hidden={!selected}
+      data-testid={id}
+    >
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => {
+          void reports.reload().finally(() => void event.detail.complete());
+        }}
+      >
+        <IonRefresherContent pullingText={texts.pullToRefresh} />
+      </IonRefresher>
+      <div className="qf-report-filter">{filter}</div>
+      {reports.status === 'failed' && !reports.data ? (
+        <p className="qf-report-note" role="alert" data-testid="report-failure">
+          {reports.reason}
+        </p>
+      ) : (
+        children
+      )}
+    </IonContent>
+  );
+}

@@ -1,0 +1,14 @@
+export const reportsTexts = {
+  title: 'Reports',
+  tabs: { date: 'Date', project: 'Project', status: 'Status' },
+  selectStartDate: 'Select Start Date',
+  selectEndDate: 'Select End Date',
+  loadingChosenDays: 'Loading the hours of the chosen days…',
+  /** When a failed reload brings no text of its own. */
+  reloadFailed: 'The reports could not be loaded.',
+  /** Names the search bar for screen readers; it shows no label. */
+  searchLabel: 'Search projects, customers and activities',
+  datePickerDone: 'Done',
+  datePickerCancel: 'Cancel',
+  pullToRefresh: 'Pull to load again',
+} as const;
