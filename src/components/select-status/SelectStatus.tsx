@@ -36,6 +36,7 @@ export function SelectStatus({ stepStatuses, previusStatus = '', statusChanged }
       <IonItem
         button
         detail={false}
+        lines="none"
         className="qf-select-status-box"
         data-testid="select-status"
         aria-expanded={open}
