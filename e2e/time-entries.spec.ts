@@ -229,8 +229,47 @@ test.describe('on a Wednesday', () => {
     openTimeEntries,
     timeEntries,
   }) => {
+    // A timer kept before owners were recorded: the first user who logs in takes it.
     await page.addInitScript(() =>
-      localStorage.setItem('CapacitorStorage.timerState', JSON.stringify([{}, {}, {}])),
+      localStorage.setItem(
+        'CapacitorStorage.timerState',
+        JSON.stringify([
+          {
+            title: 'Time to Complete',
+            sub_title: 'the activity',
+            startTime: '2026-12-16T09:30:00.000Z',
+            currentValue: 60,
+            uiValue: 10,
+            timerTicks: 600,
+            endTime: 24000,
+            endTimeReached: false,
+          },
+          {
+            name: 'Design mockups',
+            estimated_time: 40,
+            project: { name: 'Website Relaunch' },
+            client: { name: 'Acme' },
+          },
+          {
+            entry: {
+              project_name: 'Website Relaunch',
+              activity_name: 'Design mockups',
+              client: 'Acme',
+              activity_start: '08:00',
+              activity_end: '12:00',
+              activity_status: 'In Progress',
+              timeEntryId: '1007',
+              activity_short_desc: '',
+              activity_time_spent: '16:00',
+              activity_time_est: '40:00',
+              project_no: 'P-1',
+              rowIndex: 0,
+              activity_time_est_number: 40,
+              activity_date: '2026-12-16',
+            },
+          },
+        ]),
+      ),
     );
     await openTimeEntries();
     await expect(timeEntries.timerIcon).toBeVisible();

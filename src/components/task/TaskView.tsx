@@ -65,6 +65,10 @@ export interface TaskProps {
   readonly activity_date: LocalDateKey;
   /** A timer is running or hidden; read once, when the editor opens. */
   readonly timerActive: boolean;
+  /** A new entry's start time in place of now's, for times the user is asked to enter. */
+  readonly activity_start?: string | undefined;
+  /** Why the user is asked to enter the times, shown above the form. */
+  readonly notice?: string | undefined;
 }
 
 /** What the editor reaches beyond its props; the dialog takes them from the service container. */
@@ -94,7 +98,12 @@ export function TaskView(props: TaskProps & TaskServices & DialogProps<TaskResul
   const [presentToast, dismissToast] = useIonToast();
   const [edited] = useState(() => editedEntryOf(props));
   const [fields, setFields] = useState<TaskFields>(() =>
-    edited ? editTaskFields(edited, timeEntries) : newTaskFields(props.activity_date, clock.now()),
+    edited
+      ? editTaskFields(edited, timeEntries)
+      : {
+          ...newTaskFields(props.activity_date, clock.now()),
+          ...(props.activity_start && { activity_start: props.activity_start }),
+        },
   );
   const set = (changed: Partial<TaskFields>): void => setFields((current) => ({ ...current, ...changed }));
   // In edit mode, which offers no timer, the placeholder keeps the text it had when the editor opened.
@@ -174,6 +183,11 @@ export function TaskView(props: TaskProps & TaskServices & DialogProps<TaskResul
       </IonHeader>
       <IonContent className="qf-task-content" data-testid="task">
         <div className="qf-task-form">
+          {props.notice && (
+            <p className="qf-task-notice" role="status" data-testid="task-notice">
+              {props.notice}
+            </p>
+          )}
           <IonList className="qf-task-list">
             <ActivityChoiceFields
               fields={fields}

@@ -23,11 +23,12 @@ import { firstPagerPage, weekOfDay } from './dayNavigation';
 import { DayPager } from './DayPager';
 import type { EntryRowActions } from './EntryRow';
 import { entryActionSheet } from './entryActionSheet';
-import type { EntryFlow } from './entryFlow';
+import { ownTimerOf } from './ownTimer';
 import { timeEntriesTexts as texts } from './timeEntriesTexts';
 import { useCarouselShown } from './useCarouselShown';
 import { useCompanyName } from './useCompanyName';
 import { useDayNavigation } from './useDayNavigation';
+import { useEntryFlow } from './useEntryFlow';
 import { useTimeEntries } from './useTimeEntries';
 import { useTimerActive } from './useTimerActive';
 import './TimeEntriesPage.css';
@@ -36,13 +37,8 @@ const TOAST_MS = 3000;
 /** Toasts rise above the add button rather than cover it. */
 const ADD_BUTTON_ID = 'qf-add-entry';
 
-export interface TimeEntriesPageProps extends MainPageProps {
-  /** The editor and timer dialogs; until they exist the controls that open them do nothing. */
-  entryFlow?: EntryFlow;
-}
-
 /** The working screen: one day at a time under a carousel of weeks with their day totals. */
-export function TimeEntriesPage({ startParameter, entryFlow }: TimeEntriesPageProps) {
+export function TimeEntriesPage({ startParameter }: MainPageProps) {
   const { services, events, clock } = useAppContainer();
   const { storageService } = services;
   const [presentActionSheet] = useIonActionSheet();
@@ -51,7 +47,8 @@ export function TimeEntriesPage({ startParameter, entryFlow }: TimeEntriesPagePr
   const [today] = useState<LocalDateKey>(() => localDateKeyOf(clock.now()));
   const companyName = useCompanyName(storageService);
   const { shown: carouselShown, reveal } = useCarouselShown(startParameter === true);
-  const timerActive = useTimerActive(events, storageService);
+  const ownTimer = useMemo(() => ownTimerOf(storageService), [storageService]);
+  const timerActive = useTimerActive(events, ownTimer);
   // Read by the action sheet, which outlives the render that opened it.
   const timerActiveRef = useRef(timerActive);
 
@@ -67,7 +64,7 @@ export function TimeEntriesPage({ startParameter, entryFlow }: TimeEntriesPagePr
     [presentToast],
   );
 
-  const { data, status, dayKeys, reload, remove } = useTimeEntries({
+  const { data, status, dayKeys, reload, remove, save } = useTimeEntries({
     layout: {
       ...reveal,
       // The day navigation, made next from the days this hook holds, exists before any pass runs.
@@ -77,14 +74,25 @@ export function TimeEntriesPage({ startParameter, entryFlow }: TimeEntriesPagePr
   });
   const dayNavigation = useDayNavigation(today, dayKeys);
   const { navigation, dispatch, carousel, pager } = dayNavigation;
+  const entryFlow = useEntryFlow(
+    {
+      data,
+      selectedDay: navigation.selectedDateIndex,
+      timerActive,
+      reload,
+      save,
+      showMessage: showFailure,
+    },
+    ownTimer,
+  );
 
   const openActionSheet = useCallback(
     (entry: TimeEntryItem) => {
       const sheet = entryActionSheet(
         entry,
         {
-          startTimer: () => entryFlow?.openTimer(entry),
-          editEntry: () => entryFlow?.openNewTaskModal(entry),
+          startTimer: () => void entryFlow.openTimer(entry),
+          editEntry: () => void entryFlow.openNewTaskModal(entry),
           deleteEntry: () => void remove(entry),
         },
         timerActiveRef.current,
@@ -100,9 +108,9 @@ export function TimeEntriesPage({ startParameter, entryFlow }: TimeEntriesPagePr
 
   const rowActions = useMemo<EntryRowActions>(
     () => ({
-      open: (entry) => entryFlow?.openNewTaskModal(entry),
+      open: (entry) => void entryFlow.openNewTaskModal(entry),
       pressLong: openActionSheet,
-      startTimer: (entry) => entryFlow?.openTimer(entry),
+      startTimer: (entry) => void entryFlow.openTimer(entry),
     }),
     [entryFlow, openActionSheet],
   );
@@ -123,7 +131,7 @@ export function TimeEntriesPage({ startParameter, entryFlow }: TimeEntriesPagePr
     <IonButton
       aria-label={texts.openTimerLabel}
       data-testid="timer-icon"
-      onClick={() => entryFlow?.openCurrentTimer()}
+      onClick={() => void entryFlow.openCurrentTimer()}
     >
       <IonIcon slot="icon-only" icon={timerOutline} className="qf-timer-blink" aria-hidden="true" />
     </IonButton>
@@ -168,7 +176,7 @@ export function TimeEntriesPage({ startParameter, entryFlow }: TimeEntriesPagePr
           <IonFabButton
             aria-label={texts.addEntryLabel}
             data-testid="add-entry"
-            onClick={() => entryFlow?.openNewTaskModal()}
+            onClick={() => void entryFlow.openNewTaskModal()}
           >
             <IonIcon icon={add} aria-hidden="true" />
           </IonFabButton>

@@ -1,12 +1,368 @@
+import type { EndOfEntryProps } from '../../components/end-of-entry/EndOfEntry';
+import type { EntryToComplete } from '../../components/end-of-entry/endOfEntry';
+import type { TaskProps, TaskResult } from '../../components/task/Task';
+import type { TimerOpening, TimerResult } from '../../components/timer/timerDialog';
+import { timeAlreadySpent, timedSpan, type DaySpan } from '../../components/timer/timedSpan';
+import { localDateFromKey, localDateKeyOf, type LocalDateKey } from '../../models/dates';
+import { Entry } from '../../models/Entry';
+import type { StatusRow } from '../../models/rows';
+import type { DayGroup, RecentChoice } from '../../models/timeEntries';
 import type { TimeEntryItem } from '../../models/TimeEntryItem';
+import type { Clock } from '../../services/Clock';
+import type { SavedTimer, TimedEntry, TimerActivity, TimerOwner } from '../../services/timerState';
+import type { OwnTimer } from './ownTimer';
+import type { ScreenData } from './screenData';
+import { timeEntriesTexts as texts } from './timeEntriesTexts';
 
-/**
- * The dialogs that the screen's controls open: the entry editor, the activity timer and a hidden
- * timer. Without a flow the add button, a tap on an entry, the play buttons and the timer icon do nothing.
- */
+/** The local calendar date of a date-time, YYYY-MM-DD. */
+export const buildISOFormatDate = (date: Date): LocalDateKey => localDateKeyOf(date);
+
+/** How a road of the flow ended. */
+export type RoadEnd =
+  /** A dialog closed without a result, or the user went back: nothing changed. */
+  | 'nothing'
+  /** The editor changed the server's rows (or may have), and the screen reloaded. */
+  | 'reloaded'
+  /** The timer was hidden: its state is kept for a reopening. */
+  | 'hidden'
+  /** The completed entry went to the server, and the screen reloaded. */
+  | 'saved';
+
+/** What the screen's controls start. */
 export interface EntryFlow {
   /** The entry editor: a new entry without an argument, else a change of the given one. */
-  openNewTaskModal(entry?: TimeEntryItem): void;
-  openTimer(entry: TimeEntryItem): void;
-  openCurrentTimer(): void;
+  openNewTaskModal(entry?: TimeEntryItem): Promise<RoadEnd>;
+  /** Times the entry: one of the list, or the editor's new one with the pair chosen for it. */
+  openTimer(entry: TimedEntry, recent?: RecentChoice): Promise<RoadEnd>;
+  /** Reopens the hidden timer of the user. */
+  openCurrentTimer(): Promise<RoadEnd>;
+}
+
+/** The dialogs of the flow, each opened as a promise of its result. */
+export interface FlowDialogs {
+  editor(props: TaskProps): Promise<TaskResult | undefined>;
+  timer(timer: TimerOpening, owner: TimerOwner): Promise<TimerResult | undefined>;
+  completion(props: EndOfEntryProps): Promise<Entry | undefined>;
+}
+
+/** What the screen shows when a road starts. */
+export interface FlowScreenState {
+  readonly data: ScreenData;
+  readonly selectedDay: LocalDateKey;
+  readonly timerActive: boolean;
+}
+
+/** The screen that the flow runs on. */
+export interface FlowScreen {
+  state(): FlowScreenState;
+  reload(): Promise<void>;
+  /**
+   * Saves the entries as new rows, one after another, then reloads and tells any failure; completes with those
+   * not saved, from the first whose save surely left nothing on the server.
+   */
+  save(entries: readonly Entry[]): Promise<readonly Entry[]>;
+  showMessage(text: string): void;
+}
+
+export interface EntryFlowPorts {
+  readonly dialogs: FlowDialogs;
+  readonly screen: FlowScreen;
+  readonly timer: OwnTimer;
+  readonly clock: Clock;
+  /** Normalises a time of day as the service does (`parseTime`). */
+  readonly parseTime: (time: string) => string;
+}
+
+/** One row's worth of an entry to save: its day and its times. */
+export interface EntryPart {
+  readonly day: LocalDateKey;
+  readonly start: string;
+  readonly end: string;
+}
+
+/**
+ * An entry on its way to the server: what the completion dialog shows, the rows it becomes (two for a timer
+ * across midnight), the pair to remember, and the status the entry came with, which every row but the last keeps
+ * so that the activity's status changes once, with the last.
+ */
+export interface PendingEntry {
+  readonly shown: EntryToComplete;
+  readonly parts: readonly [EntryPart, ...EntryPart[]];
+  readonly recent: RecentChoice | undefined;
+  readonly statusBefore: string;
+}
+
+/** A new entry whose times the user has to enter, with why. */
+export interface TimesToEnter {
+  readonly day: LocalDateKey;
+  readonly start: string;
+  readonly notice: string;
+}
+
+export type EditorStep =
+  | { readonly kind: 'nothing' }
+  | { readonly kind: 'reload' }
+  | { readonly kind: 'time'; readonly entry: Entry; readonly recent: RecentChoice | undefined }
+  | { readonly kind: 'complete'; readonly pending: PendingEntry };
+
+export type TimerStep =
+  | { readonly kind: 'nothing' }
+  | { readonly kind: 'hidden' }
+  | { readonly kind: 'complete'; readonly pending: PendingEntry }
+  /** Nothing to save as it was measured: the user enters the times; the timer stays kept until then. */
+  | { readonly kind: 'enterTimes'; readonly times: TimesToEnter; readonly kept: SavedTimer };
+
+export type CompletionStep =
+  { readonly kind: 'nothing' } | { readonly kind: 'save'; readonly entries: readonly Entry[] };
+
+export type SaveStep = { readonly kind: 'done' } | { readonly kind: 'retry'; readonly pending: PendingEntry };
+
+const dayOf = (entry: TimedEntry): LocalDateKey =>
+  entry.activity_date instanceof Date ? localDateKeyOf(entry.activity_date) : entry.activity_date;
+
+function pendingEntry(
+  entry: TimedEntry | Entry,
+  parts: PendingEntry['parts'],
+  recent: RecentChoice | undefined,
+  stepStatuses: readonly StatusRow[],
+): PendingEntry {
+  const last = parts[parts.length - 1] ?? parts[0];
+  const shown = new Entry({
+    ...entry,
+    activity_date: parts[0].day,
+    activity_start: parts[0].start,
+    activity_end: last.end,
+  });
+  return { shown: { ...shown, stepStatuses }, parts, recent, statusBefore: entry.activity_status };
+}
+
+/** The editor's props: a new entry on the selected day (or with the times to enter), or a change of one. */
+export function editorProps(
+  { data, selectedDay, timerActive }: FlowScreenState,
+  existing: TimeEntryItem | undefined,
+  timesToEnter?: TimesToEnter,
+): TaskProps {
+  return {
+    title: existing ? texts.editEntryTitle : texts.newEntryTitle,
+    projects: data.projects,
+    timeEntries: data.timeEntries,
+    editMode: existing !== undefined,
+    existingActivity: existing,
+    stepStatuses: data.stepStatuses,
+    activity_date: timesToEnter?.day ?? selectedDay,
+    timerActive,
+    ...(timesToEnter && { activity_start: timesToEnter.start, notice: timesToEnter.notice }),
+  };
+}
+
+/** What follows the editor: nothing, a reload, the timer, or the completion of the entry with its own times. */
+export function afterEditor(
+  result: TaskResult | undefined,
+  parseTime: (time: string) => string,
+  stepStatuses: readonly StatusRow[],
+): EditorStep {
+  if (!result) return { kind: 'nothing' };
+  switch (result.kind) {
+    case 'shouldRefresh':
+      return { kind: 'reload' };
+    case 'startTimer':
+      return { kind: 'time', entry: result.entry, recent: result.recent };
+    case 'complete': {
+      const part: EntryPart = {
+        day: dayOf(result.entry),
+        start: parseTime(result.entry.activity_start),
+        end: parseTime(result.entry.activity_end),
+      };
+      return { kind: 'complete', pending: pendingEntry(result.entry, [part], result.recent, stepStatuses) };
+    }
+  }
+}
+
+/** The timer for an entry: counting from now, the activity's time already spent on its ring. */
+export function newTimer(entry: TimedEntry, timeEntries: readonly DayGroup[], now: Date): TimerOpening {
+  const spentHours = timeEntries.flatMap((group) =>
+    group.children
+      .filter((item) => item.timeEntryId === entry.timeEntryId)
+      .map((item) => item.timeSpentInHours),
+  );
+  return {
+    useExisting: false,
+    timerProps: {
+      title: texts.timerTitle,
+      sub_title: texts.timerSubTitle,
+      startTime: now,
+      currentValue: 0,
+      uiValue: timeAlreadySpent(spentHours),
+      endTime: entry.activity_time_est_number,
+      endTimeReached: false,
+    },
+    activity: {
+      name: entry.activity_name,
+      estimated_time: entry.activity_time_est_number,
+      project: { name: entry.project_name },
+      client: { name: entry.client },
+    },
+    data: { entry, showTimer: true },
+  };
+}
+
+/** The day after `day`, or before it for a negative count. */
+function daysAfter(day: LocalDateKey, count: number): LocalDateKey {
+  const date = localDateFromKey(day);
+  return localDateKeyOf(new Date(date.getFullYear(), date.getMonth(), date.getDate() + count));
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+// Rounded, since a day with a clock change is an hour shorter or longer.
+const daysBetween = (from: LocalDateKey, to: LocalDateKey): number =>
+  Math.round((localDateFromKey(to).getTime() - localDateFromKey(from).getTime()) / DAY_MS);
+
+/**
+ * The rows of a timed span. They fall on the days the timer ran (an entry of a past day timed again is today's
+ * work), but an entry of a later day keeps its day.
+ */
+function timedParts(spans: readonly [DaySpan, ...DaySpan[]], entryDay: LocalDateKey): PendingEntry['parts'] {
+  const shift = Math.max(0, daysBetween(spans[0].day, entryDay));
+  const shifted = ({ day, start, end }: DaySpan): EntryPart => ({ day: daysAfter(day, shift), start, end });
+  const [first, ...rest] = spans;
+  return [shifted(first), ...rest.map(shifted)];
+}
+
+/** What follows the timer: nothing when hidden, else the completion of what it measured, or the times to enter. */
+export function afterTimer(
+  result: TimerResult | undefined,
+  activity: TimerActivity,
+  recent: RecentChoice | undefined,
+  stepStatuses: readonly StatusRow[],
+): TimerStep {
+  if (!result) return { kind: 'nothing' };
+  if (result.kind === 'hidden') return { kind: 'hidden' };
+  const { timerProps, data } = result;
+  const span = timedSpan(timerProps.startTime, timerProps.stopTime);
+  switch (span.kind) {
+    case 'withinDay':
+    case 'acrossMidnight': {
+      const spans = span.kind === 'withinDay' ? ([span.span] as const) : span.spans;
+      const parts = timedParts(spans, dayOf(data.entry));
+      // A timed entry starts with no description of its own.
+      const entry = new Entry({ ...data.entry, activity_short_desc: '' });
+      return { kind: 'complete', pending: pendingEntry(entry, parts, recent, stepStatuses) };
+    }
+    case 'overADay':
+    case 'stopBeforeStart':
+      return {
+        kind: 'enterTimes',
+        times: { day: span.day, start: span.start, notice: texts.timerRanOverADay },
+        kept: { timerProps, activity, data: { entry: data.entry } },
+      };
+  }
+}
+
+/** What follows the completion dialog: the rows to save, each with the description, the status on the last. */
+export function afterCompletion(completed: Entry | undefined, pending: PendingEntry): CompletionStep {
+  if (!completed) return { kind: 'nothing' };
+  const lastIndex = pending.parts.length - 1;
+  const entries = pending.parts.map(
+    (part, index) =>
+      new Entry({
+        ...completed,
+        activity_date: part.day,
+        activity_start: part.start,
+        activity_end: part.end,
+        activity_status: index === lastIndex ? completed.activity_status : pending.statusBefore,
+        rowIndex: 0,
+      }),
+  );
+  return { kind: 'save', entries };
+}
+
+/**
+ * What follows the save: done, or the completion dialog again for the rows not saved, with the description and
+ * status the user gave, so that nothing typed is lost.
+ */
+export function afterSave(unsaved: readonly Entry[], pending: PendingEntry, completed: Entry): SaveStep {
+  if (unsaved.length === 0) return { kind: 'done' };
+  const [first, ...rest] = pending.parts.slice(pending.parts.length - unsaved.length);
+  if (!first) return { kind: 'done' };
+  const retried = pendingEntry(completed, [first, ...rest], pending.recent, pending.shown.stepStatuses);
+  return { kind: 'retry', pending: { ...retried, statusBefore: pending.statusBefore } };
+}
+
+/** The entry flow: one road per control, each dialog's result deciding the next step. */
+export function createEntryFlow(ports: EntryFlowPorts): EntryFlow {
+  const { dialogs, screen, timer } = ports;
+
+  async function openNewTaskModal(existing?: TimeEntryItem, timesToEnter?: TimesToEnter): Promise<RoadEnd> {
+    const state = screen.state();
+    const result = await dialogs.editor(editorProps(state, existing, timesToEnter));
+    const step = afterEditor(result, ports.parseTime, state.data.stepStatuses);
+    switch (step.kind) {
+      case 'nothing':
+        return 'nothing';
+      case 'reload':
+        await screen.reload();
+        return 'reloaded';
+      case 'time':
+        return openTimer(step.entry, step.recent);
+      case 'complete':
+        return openCompleteActivityModal(step.pending);
+    }
+  }
+
+  async function runTimer(opening: TimerOpening, recent: RecentChoice | undefined): Promise<RoadEnd> {
+    const owner = await timer.owner();
+    if (!owner) {
+      screen.showMessage(texts.timerWithoutUser);
+      return 'nothing';
+    }
+    const result = await dialogs.timer(opening, owner);
+    const step = afterTimer(result, opening.activity, recent, screen.state().data.stepStatuses);
+    switch (step.kind) {
+      case 'nothing':
+        return 'nothing';
+      case 'hidden':
+        return 'hidden';
+      case 'complete':
+        return openCompleteActivityModal(step.pending);
+      case 'enterTimes':
+        return enterTimes(step.times, step.kept);
+    }
+  }
+
+  function openTimer(entry: TimedEntry, recent?: RecentChoice): Promise<RoadEnd> {
+    const { data } = screen.state();
+    return runTimer(newTimer(entry, data.timeEntries, ports.clock.now()), recent);
+  }
+
+  async function openCurrentTimer(): Promise<RoadEnd> {
+    const kept = await timer.read();
+    if (!kept) {
+      screen.showMessage(texts.noKeptTimer);
+      return 'nothing';
+    }
+    // A reopened timer was chosen before: the recently used activities stay as they are.
+    return runTimer({ useExisting: true, ...kept }, undefined);
+  }
+
+  /** The timer stays kept while the user enters the times, so that the start is not lost meanwhile. */
+  async function enterTimes(times: TimesToEnter, kept: SavedTimer): Promise<RoadEnd> {
+    await timer.keep(kept).catch(() => undefined);
+    const end = await openNewTaskModal(undefined, times);
+    if (end === 'saved' || end === 'nothing') await timer.remove().catch(() => undefined);
+    return end;
+  }
+
+  async function openCompleteActivityModal(first: PendingEntry): Promise<RoadEnd> {
+    let pending = first;
+    for (;;) {
+      const completed = await dialogs.completion({ Data: pending.shown, Recent: pending.recent });
+      const step = afterCompletion(completed, pending);
+      if (step.kind === 'nothing' || !completed) return 'nothing';
+      const next = afterSave(await screen.save(step.entries), pending, completed);
+      if (next.kind === 'done') return 'saved';
+      pending = next.pending;
+    }
+  }
+
+  return { openNewTaskModal: (entry) => openNewTaskModal(entry), openTimer, openCurrentTimer };
 }

@@ -3,7 +3,15 @@ import type { LocalDateKey } from '../../models/dates';
 import type { DayRecord } from '../../models/DayRecord';
 import { TimeEntryItem } from '../../models/TimeEntryItem';
 import type { TimeEntryData } from '../../models/timeEntries';
-import { deleteAndReload, readScreenData, reloadScreenData, type TimeEntriesSource } from './screenData';
+import { Entry } from '../../models/Entry';
+import { EntrySaveError, RowsChangedError, type SaveStage } from '../../services/TimeEntriesService';
+import {
+  deleteAndReload,
+  readScreenData,
+  reloadScreenData,
+  saveAndReload,
+  type TimeEntriesSource,
+} from './screenData';
 
 const day = (text: string): LocalDateKey => text as LocalDateKey;
 
@@ -62,6 +70,15 @@ class FakeSource implements TimeEntriesSource {
     if (!this.failDelete || this.deletedDespiteFailure)
       this.stored = this.stored.filter((other) => other.rowIndex !== entry.rowIndex);
     return this.failDelete ? Promise.reject(this.failDelete) : Promise.resolve();
+  }
+  /** How each save fails, in turn; a save past the end of the list succeeds. */
+  saveFailures: (Error | undefined)[] = [];
+  saveNewEntry(entry: Entry, changesExisting: boolean): Promise<void> {
+    this.calls.push(
+      `save ${entry.activity_start}-${entry.activity_end}${changesExisting ? ' as a change' : ''}`,
+    );
+    const failure = this.saveFailures.shift();
+    return failure ? Promise.reject(failure) : Promise.resolve();
   }
   private structure(): TimeEntryData {
     const dates = [...new Set(this.stored.map((entry) => entry.activity_date))];
@@ -169,5 +186,74 @@ describe('deleteAndReload', () => {
       message: 'Server unavailable',
     });
     expect(source.calls).toEqual(['delete 3', 'reload']);
+  });
+});
+
+describe('saveAndReload', () => {
+  const late = new Entry({ activity_start: '23:30', activity_end: '24:00', activity_date: '2026-12-21' });
+  const early = new Entry({ activity_start: '00:00', activity_end: '00:45', activity_date: '2026-12-22' });
+  const failed = (stage: SaveStage) =>
+    new EntrySaveError(stage, new RowsChangedError('TRANSORDER_q', 'time entries'));
+  const reason = 'The time entries changed on the server; reload and try again.';
+  const statusFailed = `The entry was saved, but the activity's status could not be set: ${reason}`;
+  const mayNot = `The entry may not have been saved: ${reason}`;
+
+  it.each<[string, (Error | undefined)[], string[], Entry[], string | undefined]>([
+    ['both saved', [], ['save 23:30-24:00', 'save 00:00-00:45'], [], undefined],
+    [
+      'the first surely not saved: both are left',
+      [failed('notSaved')],
+      ['save 23:30-24:00'],
+      [late, early],
+      reason,
+    ],
+    [
+      'the second surely not saved: it is left',
+      [undefined, failed('notSaved')],
+      ['save 23:30-24:00', 'save 00:00-00:45'],
+      [early],
+      reason,
+    ],
+    [
+      'the first saved without its status: told, and the second saved all the same',
+      [failed('savedButStatusFailed')],
+      ['save 23:30-24:00', 'save 00:00-00:45'],
+      [],
+      statusFailed,
+    ],
+    [
+      'the first maybe saved, the second surely not: both told, the second left',
+      [failed('mayNotHaveBeenSaved'), failed('notSaved')],
+      ['save 23:30-24:00', 'save 00:00-00:45'],
+      [early],
+      `${mayNot} ${reason}`,
+    ],
+    [
+      'a failure that tells no stage counts as not saved',
+      [new Error('Offline.')],
+      ['save 23:30-24:00'],
+      [late, early],
+      'Offline.',
+    ],
+  ])('%s', async (_, failures, saves, unsaved, message) => {
+    const source = new FakeSource();
+    source.saveFailures = failures;
+    const outcome = await saveAndReload(source, [late, early]);
+    expect(source.calls).toEqual([...saves, 'reload']);
+    expect(outcome.unsaved).toEqual(unsaved);
+    expect(outcome.reload.kind).toBe(message === undefined ? 'reloaded' : 'changeFailed');
+    expect(outcome.reload.kind === 'changeFailed' && outcome.reload.message).toBe(message ?? false);
+  });
+
+  it('keeps the entries left when the reload after the failure fails too', async () => {
+    const source = new FakeSource();
+    source.saveFailures = [failed('notSaved')];
+    source.failReload = new Error('No answer.');
+    const outcome = await saveAndReload(source, [late]);
+    expect(outcome.unsaved).toEqual([late]);
+    expect(outcome.reload).toEqual({
+      kind: 'failed',
+      message: `${reason} The time entries could not be reloaded.`,
+    });
   });
 });

@@ -1,8 +1,10 @@
 import { failureText } from '../../app/failureText';
 import type { DayRecord } from '../../models/DayRecord';
+import type { Entry } from '../../models/Entry';
 import type { TimeEntryItem } from '../../models/TimeEntryItem';
 import type { DayGroup, ProjectRecord, TimeEntryData } from '../../models/timeEntries';
 import type { StatusRow } from '../../models/rows';
+import { EntrySaveError } from '../../services/TimeEntriesService';
 import { timeEntriesTexts } from './timeEntriesTexts';
 
 /** What the screen needs of the time-entry operations (`TimeEntriesService`). */
@@ -11,6 +13,7 @@ export interface TimeEntriesSource {
   getData(): TimeEntryData;
   getDates(): DayRecord[];
   deleteEntry(item: TimeEntryItem): Promise<void>;
+  saveNewEntry(entry: Entry, changesExisting: boolean): Promise<void>;
 }
 
 export interface ScreenData {
@@ -80,6 +83,48 @@ export async function changeAndReload(
 export function deleteAndReload(source: TimeEntriesSource, entry: TimeEntryItem): Promise<ReloadOutcome> {
   return changeAndReload(source, () => source.deleteEntry(entry), timeEntriesTexts.deleteFailed);
 }
+
+/** The entries saved, then what the server holds after it; `unsaved` are those left to save again. */
+export interface SaveOutcome {
+  readonly reload: ReloadOutcome;
+  readonly unsaved: readonly Entry[];
+}
+
+/**
+ * Saves the entries as new rows, one after another, then reloads. A save that surely left nothing on the server
+ * stops the rest, which the user can save again; one that got further (the row saved but not the status, or its
+ * answer lost) is only told, since saving it again could make the row twice, and the next one is saved all the
+ * same.
+ */
+export async function saveAndReload(
+  source: TimeEntriesSource,
+  entries: readonly Entry[],
+): Promise<SaveOutcome> {
+  let unsaved: readonly Entry[] = [];
+  const reload = await changeAndReload(
+    source,
+    async () => {
+      const failures: string[] = [];
+      for (const [index, entry] of entries.entries()) {
+        try {
+          await source.saveNewEntry(entry, false);
+        } catch (error) {
+          failures.push(textOf(error, timeEntriesTexts.saveFailed));
+          if (!mayHaveReachedTheServer(error)) {
+            unsaved = entries.slice(index);
+            break;
+          }
+        }
+      }
+      if (failures.length > 0) throw new Error(failures.join(' '));
+    },
+    timeEntriesTexts.saveFailed,
+  );
+  return { reload, unsaved };
+}
+
+const mayHaveReachedTheServer = (error: unknown): boolean =>
+  error instanceof EntrySaveError && error.stage !== 'notSaved';
 
 function textOf(error: unknown, fallback: string): string {
   const message = failureText(error);

@@ -16,4 +16,14 @@ export const timeEntriesTexts = {
   addEntryLabel: 'Add entry',
   startTimerLabel: 'Start timer',
   openTimerLabel: 'Open timer',
+  newEntryTitle: 'New Entry',
+  editEntryTitle: 'Edit Time Entry',
+  /** The timer's warning, above and below. */
+  timerTitle: 'Time to Complete',
+  timerSubTitle: 'the activity',
+  timerRanOverADay: 'The timer ran for more than a day. Enter the times of this entry.',
+  /** Shown for a failed save that brings no text of its own. */
+  saveFailed: 'The entry could not be saved.',
+  timerWithoutUser: 'The timer cannot be kept: the logged-in user is not known.',
+  noKeptTimer: 'The timer could not be found.',
 } as const;

@@ -2,12 +2,14 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { useAppContainer } from '../../app/AppContainer';
 import type { BusyHold } from '../../app/busy';
 import type { LocalDateKey } from '../../models/dates';
+import type { Entry } from '../../models/Entry';
 import type { TimeEntryItem } from '../../models/TimeEntryItem';
 import { browserSchedule, startInitialisationPass, type CarouselLayout } from './initialisationPass';
 import {
   deleteAndReload,
   readScreenData,
   reloadScreenData,
+  saveAndReload,
   type ReloadOutcome,
   type ScreenData,
 } from './screenData';
@@ -34,6 +36,8 @@ export interface TimeEntries {
   readonly reload: () => Promise<void>;
   /** Deletes the entry without asking, then reloads, also after a failed deletion. */
   readonly remove: (entry: TimeEntryItem) => Promise<void>;
+  /** Saves the entries as new rows, then reloads; completes with those left to save again. */
+  readonly save: (entries: readonly Entry[]) => Promise<readonly Entry[]>;
 }
 
 /**
@@ -117,5 +121,18 @@ export function useTimeEntries({ layout, onFailure }: TimeEntriesOptions): TimeE
     [run, source],
   );
 
-  return { data, status, dayKeys, reload, remove };
+  const save = useCallback(
+    async (entries: readonly Entry[]) => {
+      let unsaved: readonly Entry[] = [];
+      await run(async () => {
+        const saved = await saveAndReload(source, entries);
+        unsaved = saved.unsaved;
+        return saved.reload;
+      });
+      return unsaved;
+    },
+    [run, source],
+  );
+
+  return { data, status, dayKeys, reload, remove, save };
 }

@@ -3,17 +3,37 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createEventBus, type EventBus } from '../../app/eventBus';
-import { useTimerActive, type TimerStateStore } from './useTimerActive';
+import { Entry } from '../../models/Entry';
+import type { SavedTimer } from '../../services/timerState';
+import type { OwnTimer } from './ownTimer';
+import { useTimerActive } from './useTimerActive';
+
+type TimerStateStore = Pick<OwnTimer, 'read'>;
+
+const keptTimer: SavedTimer = {
+  timerProps: {
+    title: 'Time to Complete',
+    sub_title: 'the activity',
+    startTime: new Date('2026-12-16T09:00:00Z'),
+    currentValue: 60,
+    uiValue: 10,
+    timerTicks: 600,
+    endTime: 600,
+    endTimeReached: false,
+  },
+  activity: { name: 'Design', estimated_time: 1, project: { name: 'Website' }, client: { name: 'Acme' } },
+  data: { entry: new Entry({ activity_name: 'Design', activity_date: '2026-12-16' }) },
+};
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 /** A store whose read of the timer state completes when the test says so. */
-function heldStore(stored: unknown) {
+function heldStore(stored: SavedTimer | undefined) {
   let release: () => void = () => undefined;
-  const read = new Promise<unknown>((resolve) => {
+  const read = new Promise<SavedTimer | undefined>((resolve) => {
     release = () => resolve(stored);
   });
-  const store: TimerStateStore = { getValue: () => read };
+  const store: TimerStateStore = { read: () => read };
   return {
     store,
     release: () =>
@@ -64,8 +84,8 @@ describe('useTimerActive', () => {
     expect(shown()).toBe('off');
   });
 
-  it('is on from the start when a timer state is stored', async () => {
-    const { store, release } = heldStore([{}, {}, {}]);
+  it('is on from the start when the user has a timer kept', async () => {
+    const { store, release } = heldStore(keptTimer);
     mount(store);
     expect(shown()).toBe('off');
     await release();
@@ -73,7 +93,7 @@ describe('useTimerActive', () => {
   });
 
   it('keeps what the timer said when the stored state is read only afterwards', async () => {
-    const { store, release } = heldStore([{}, {}, {}]);
+    const { store, release } = heldStore(keptTimer);
     mount(store);
     publish('timeInActive');
     await release();

@@ -1,16 +1,12 @@
 import { useEffect, useState } from 'react';
 import type { EventBus } from '../../app/eventBus';
-
-/** Where the activity timer keeps its state while it runs or is hidden (the settings store). */
-export interface TimerStateStore {
-  getValue(key: 'timerState'): Promise<unknown>;
-}
+import type { OwnTimer } from './ownTimer';
 
 /**
- * Whether a timer runs or is hidden: set by `timeActive`, cleared by `timeInActive`, and set at once when a
- * timer state is stored, so that a timer hidden before this screen was made can still be reopened.
+ * Whether a timer runs or is hidden: set by `timeActive`, cleared by `timeInActive`, and set at once when the
+ * logged-in user has a timer kept, so that a timer hidden before this screen was made can still be reopened.
  */
-export function useTimerActive(events: EventBus, storageService: TimerStateStore): boolean {
+export function useTimerActive(events: EventBus, ownTimer: Pick<OwnTimer, 'read'>): boolean {
   const [timerActive, setTimerActive] = useState(false);
   useEffect(() => {
     let heard = false;
@@ -24,12 +20,12 @@ export function useTimerActive(events: EventBus, storageService: TimerStateStore
         setTimerActive(false);
       }),
     ];
-    storageService.getValue('timerState').then(
+    ownTimer.read().then(
       // The timer's own news, when it came first, is the fresher.
-      (state) => !heard && state !== undefined && setTimerActive(true),
+      (kept) => !heard && kept !== undefined && setTimerActive(true),
       () => undefined,
     );
     return () => unsubscribe.forEach((stop) => stop());
-  }, [events, storageService]);
+  }, [events, ownTimer]);
   return timerActive;
 }

@@ -1,0 +1,469 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { EndOfEntryProps } from '../../components/end-of-entry/EndOfEntry';
+import type { TaskProps, TaskResult } from '../../components/task/Task';
+import type { TimerOpening, TimerResult } from '../../components/timer/timerDialog';
+import { createTimerProps, stoppedTimerProps } from '../../components/timer/timerProps';
+import { asLocalDateKey, type LocalDateKey } from '../../models/dates';
+import { Entry } from '../../models/Entry';
+import type { StatusRow } from '../../models/rows';
+import type { RecentChoice } from '../../models/timeEntries';
+import { TimeEntryItem } from '../../models/TimeEntryItem';
+import type { SavedTimer, TimedEntry, TimerOwner } from '../../services/timerState';
+import {
+  afterCompletion,
+  afterEditor,
+  afterSave,
+  afterTimer,
+  createEntryFlow,
+  newTimer,
+  type FlowScreenState,
+  type PendingEntry,
+} from './entryFlow';
+import type { OwnTimer } from './ownTimer';
+import type { ScreenData } from './screenData';
+
+const day = (text: string): LocalDateKey => asLocalDateKey(text)!;
+const at = (date: string, time: string, seconds = 0): Date => {
+  const [y, m, d] = date.split('-').map(Number) as [number, number, number];
+  const [h, min] = time.split(':').map(Number) as [number, number];
+  return new Date(y, m - 1, d, h, min, seconds);
+};
+const TODAY = '2026-12-16';
+const statuses: StatusRow[] = [
+  { key: '1', STEPSTATUSDES: 'Open' },
+  { key: '2', STEPSTATUSDES: 'Done' },
+];
+const recent: RecentChoice = {
+  project: { id: 'P1', name: 'Harbour', customer: 'Northwind', activities: [] },
+  activity: { key: '1', PROJACT: 'A1', ACTDES: 'Build' },
+};
+
+const item = (date: string, hours = 1.5): TimeEntryItem =>
+  new TimeEntryItem(
+    'Build',
+    'Harbour',
+    'Northwind',
+    '09:00',
+    '10:30',
+    day(date),
+    hours,
+    '01:30',
+    7,
+    'A1',
+    '8:00',
+    'Open',
+    'Old words',
+    8,
+    'P1',
+    {},
+  );
+
+const editorEntry = (date: Date | string, start = '09:00', end = '10:30'): Entry =>
+  new Entry({
+    activity_name: 'Build',
+    project_name: 'Harbour',
+    client: 'Northwind',
+    activity_start: start,
+    activity_end: end,
+    activity_status: 'Open',
+    timeEntryId: 'A1',
+    activity_time_est_number: 8,
+    project_no: 'P1',
+    activity_date: date,
+  });
+
+/** A timer on the entry, started and stopped at the given local times. */
+function stopped(entry: TimedEntry, start: Date, stop: Date): TimerResult {
+  const opening = newTimer(entry, [], start);
+  if (opening.useExisting) throw new Error('a new timer');
+  return {
+    kind: 'stopped',
+    timerProps: stoppedTimerProps(createTimerProps(opening.timerProps), stop),
+    data: { entry, showTimer: false },
+  };
+}
+const activity = newTimer(item(TODAY), [], at(TODAY, '09:00')).activity;
+const parts = (pending: PendingEntry) => pending.parts.map(({ day, start, end }) => `${day} ${start}-${end}`);
+const pad = (time: string) => (time.length === 4 ? `0${time}` : time);
+
+describe('after the editor', () => {
+  const entry = editorEntry('2026-12-14', '9:00', '10:30');
+  it.each<[string, TaskResult | undefined, string]>([
+    ['closed by the back arrow', undefined, 'nothing'],
+    ['an edited entry saved', { kind: 'shouldRefresh', cause: 'updated' }, 'reload'],
+    ['a failed change left', { kind: 'shouldRefresh', cause: 'changeFailed' }, 'reload'],
+    ['the play button', { kind: 'startTimer', entry, recent }, 'time'],
+    ['the add button', { kind: 'complete', entry, recent }, 'complete'],
+  ])('%s → %s', (_, result, next) => {
+    expect(afterEditor(result, pad, statuses).kind).toBe(next);
+  });
+
+  it("completes the editor's entry on its own day, its times normalised, with the statuses and the pair", () => {
+    const step = afterEditor({ kind: 'complete', entry, recent }, pad, statuses);
+    if (step.kind !== 'complete') throw new Error(step.kind);
+    expect(parts(step.pending)).toEqual(['2026-12-14 09:00-10:30']);
+    expect(step.pending.shown).toMatchObject({
+      activity_start: '09:00',
+      activity_end: '10:30',
+      stepStatuses: statuses,
+    });
+    expect(step.pending.recent).toBe(recent);
+  });
+});
+
+describe('after the timer', () => {
+  it.each<[string, TimerResult | undefined, string]>([
+    ['its opener gone', undefined, 'nothing'],
+    ['hidden', { kind: 'hidden' }, 'hidden'],
+  ])('%s → %s', (_, result, next) => {
+    expect(afterTimer(result, activity, recent, statuses).kind).toBe(next);
+  });
+
+  it.each<[string, TimedEntry, Date, Date, string[]]>([
+    [
+      '09:05:59 to 09:06:01',
+      item(TODAY),
+      at(TODAY, '09:05', 59),
+      at(TODAY, '09:06', 1),
+      ['2026-12-16 09:05-09:06'],
+    ],
+    [
+      'an entry of a past day: today',
+      item('2026-12-10'),
+      at(TODAY, '09:00'),
+      at(TODAY, '10:00'),
+      ['2026-12-16 09:00-10:00'],
+    ],
+    [
+      'an entry of a later day: that day',
+      item('2026-12-18'),
+      at(TODAY, '09:00'),
+      at(TODAY, '10:00'),
+      ['2026-12-18 09:00-10:00'],
+    ],
+    [
+      'the editor’s entry, dated now',
+      editorEntry(at(TODAY, '09:00')),
+      at(TODAY, '09:00'),
+      at(TODAY, '09:30'),
+      ['2026-12-16 09:00-09:30'],
+    ],
+    [
+      'across midnight: two rows',
+      item('2026-12-10'),
+      at(TODAY, '23:30'),
+      at('2026-12-17', '00:45'),
+      ['2026-12-16 23:30-24:00', '2026-12-17 00:00-00:45'],
+    ],
+  ])('stopped, %s', (_, entry, start, stop, rows) => {
+    const step = afterTimer(stopped(entry, start, stop), activity, recent, statuses);
+    if (step.kind !== 'complete') throw new Error(step.kind);
+    expect(parts(step.pending)).toEqual(rows);
+    // One dialog for the whole span, with no description of its own.
+    expect(step.pending.shown).toMatchObject({
+      activity_start: rows[0]!.slice(11, 16),
+      activity_end: rows.at(-1)!.slice(-5),
+      activity_short_desc: '',
+      stepStatuses: statuses,
+    });
+    expect(step.pending.statusBefore).toBe('Open');
+  });
+
+  it.each<[string, Date]>([
+    ['more than a day', at('2026-12-17', '09:01')],
+    ['a stop before the start', at(TODAY, '08:00')],
+  ])('stopped after %s: the times are to be entered from the start, the timer kept', (_, stop) => {
+    const result = stopped(item(TODAY), at(TODAY, '09:00'), stop);
+    const step = afterTimer(result, activity, recent, statuses);
+    expect(step).toMatchObject({
+      kind: 'enterTimes',
+      times: {
+        day: TODAY,
+        start: '09:00',
+        notice: 'The timer ran for more than a day. Enter the times of this entry.',
+      },
+      kept: { activity, data: { entry: item(TODAY) } },
+    });
+  });
+});
+
+describe('after the completion dialog', () => {
+  const step = afterTimer(
+    stopped(item(TODAY), at(TODAY, '23:30'), at('2026-12-17', '00:45')),
+    activity,
+    recent,
+    statuses,
+  );
+  if (step.kind !== 'complete') throw new Error(step.kind);
+  const pending = step.pending;
+  const completed = new Entry({
+    ...pending.shown,
+    activity_short_desc: 'Night shift',
+    activity_status: 'Done',
+  });
+
+  it('closed without a result: nothing to save', () => {
+    expect(afterCompletion(undefined, pending)).toEqual({ kind: 'nothing' });
+  });
+
+  it('saves a row per day, the description on both, the new status only with the last', () => {
+    const next = afterCompletion(completed, pending);
+    if (next.kind !== 'save') throw new Error(next.kind);
+    expect(
+      next.entries.map((e) => [
+        e.activity_date.getDate(),
+        e.activity_start,
+        e.activity_end,
+        e.activity_short_desc,
+        e.activity_status,
+        e.rowIndex,
+      ]),
+    ).toEqual([
+      [16, '23:30', '24:00', 'Night shift', 'Open', 0],
+      [17, '00:00', '00:45', 'Night shift', 'Done', 0],
+    ]);
+  });
+
+  it.each<[string, number, string]>([
+    ['all saved', 0, 'done'],
+    ['the second left', 1, 'retry'],
+    ['both left', 2, 'retry'],
+  ])('%s → %s', (_, left, next) => {
+    const saved = afterCompletion(completed, pending);
+    if (saved.kind !== 'save') throw new Error(saved.kind);
+    expect(afterSave(saved.entries.slice(2 - left), pending, completed).kind).toBe(next);
+  });
+
+  it('offers the rows left again, with what the user gave', () => {
+    const saved = afterCompletion(completed, pending);
+    if (saved.kind !== 'save') throw new Error(saved.kind);
+    const next = afterSave(saved.entries.slice(1), pending, completed);
+    if (next.kind !== 'retry') throw new Error(next.kind);
+    expect(parts(next.pending)).toEqual(['2026-12-17 00:00-00:45']);
+    expect(next.pending.shown).toMatchObject({
+      activity_start: '00:00',
+      activity_end: '00:45',
+      activity_short_desc: 'Night shift',
+      activity_status: 'Done',
+    });
+    expect(next.pending.statusBefore).toBe('Open');
+  });
+});
+
+describe('the timer of an entry', () => {
+  it('starts now with the time already spent on the activity and its estimate', () => {
+    const groups = [
+      { activity_date: day('2026-12-14'), children: [item('2026-12-14', 1.5), item('2026-12-14', 0.25)] },
+    ];
+    const opening = newTimer(item('2026-12-14'), groups, at(TODAY, '09:00'));
+    expect(opening).toMatchObject({
+      useExisting: false,
+      timerProps: {
+        title: 'Time to Complete',
+        sub_title: 'the activity',
+        currentValue: 0,
+        uiValue: 105 * 600,
+        endTime: 8,
+        endTimeReached: false,
+      },
+      activity: {
+        name: 'Build',
+        estimated_time: 8,
+        project: { name: 'Harbour' },
+        client: { name: 'Northwind' },
+      },
+    });
+  });
+});
+
+/** Dialogs that answer from scripts, and note what they were opened with. */
+class FakeDialogs {
+  editorResults: (TaskResult | undefined)[] = [];
+  timerResults: (TimerResult | undefined)[] = [];
+  completionResults: ((props: EndOfEntryProps) => Entry | undefined)[] = [];
+  opened: string[] = [];
+  editorProps: TaskProps[] = [];
+  timers: TimerOpening[] = [];
+  completions: EndOfEntryProps[] = [];
+
+  editor = (props: TaskProps) => {
+    this.opened.push('editor');
+    this.editorProps.push(props);
+    return Promise.resolve(this.editorResults.shift());
+  };
+  timer = (timer: TimerOpening, owner: TimerOwner) => {
+    this.opened.push(`timer of ${owner.user}`);
+    this.timers.push(timer);
+    return Promise.resolve(this.timerResults.shift());
+  };
+  completion = (props: EndOfEntryProps) => {
+    this.opened.push('completion');
+    this.completions.push(props);
+    return Promise.resolve(this.completionResults.shift()?.(props));
+  };
+}
+
+const saveAsShown = (props: EndOfEntryProps) => new Entry({ ...props.Data, activity_short_desc: 'Typed' });
+
+describe('the roads', () => {
+  let dialogs: FakeDialogs;
+  let kept: SavedTimer | undefined;
+  let timerCalls: string[];
+  let saved: Entry[][];
+  let unsavedAnswers: ((entries: readonly Entry[]) => readonly Entry[])[];
+  let reloads: number;
+  let messages: string[];
+  let flow: ReturnType<typeof createEntryFlow>;
+  const data: ScreenData = { timeEntries: [], projects: [], stepStatuses: statuses, dates: [] };
+  const state: FlowScreenState = { data, selectedDay: day(TODAY), timerActive: false };
+  let now: Date;
+
+  beforeEach(() => {
+    dialogs = new FakeDialogs();
+    kept = undefined;
+    timerCalls = [];
+    saved = [];
+    unsavedAnswers = [];
+    reloads = 0;
+    messages = [];
+    now = at(TODAY, '09:00');
+    const timer: OwnTimer = {
+      owner: () => Promise.resolve({ company: 'demo', user: 'maria' }),
+      read: () => Promise.resolve(kept),
+      keep: (timer) => {
+        timerCalls.push('keep');
+        kept = timer;
+        return Promise.resolve();
+      },
+      remove: () => {
+        timerCalls.push('remove');
+        kept = undefined;
+        return Promise.resolve();
+      },
+    };
+    flow = createEntryFlow({
+      dialogs,
+      screen: {
+        state: () => state,
+        reload: () => {
+          reloads += 1;
+          return Promise.resolve();
+        },
+        save: (entries) => {
+          saved.push([...entries]);
+          return Promise.resolve(unsavedAnswers.shift()?.(entries) ?? []);
+        },
+        showMessage: (text) => messages.push(text),
+      },
+      timer,
+      clock: { now: () => now },
+      parseTime: pad,
+    });
+  });
+
+  it('add → editor → add → completion → save', async () => {
+    dialogs.editorResults = [{ kind: 'complete', entry: editorEntry('2026-12-14'), recent }];
+    dialogs.completionResults = [saveAsShown];
+    expect(await flow.openNewTaskModal()).toBe('saved');
+    expect(dialogs.opened).toEqual(['editor', 'completion']);
+    expect(dialogs.editorProps[0]).toMatchObject({
+      title: 'New Entry',
+      editMode: false,
+      activity_date: TODAY,
+    });
+    expect(dialogs.completions[0]?.Recent).toBe(recent);
+    expect(saved.map((rows) => rows.map((e) => [e.activity_date.getDate(), e.activity_short_desc]))).toEqual([
+      [[14, 'Typed']],
+    ]);
+  });
+
+  it.each<[string, TaskResult | undefined, string, number]>([
+    ['back arrow', undefined, 'nothing', 0],
+    ['updated', { kind: 'shouldRefresh', cause: 'updated' }, 'reloaded', 1],
+  ])('an entry tapped → editor → %s', async (_, result, end, reloaded) => {
+    dialogs.editorResults = [result];
+    expect(await flow.openNewTaskModal(item('2026-12-14'))).toBe(end);
+    expect(dialogs.editorProps[0]).toMatchObject({ title: 'Edit Time Entry', editMode: true });
+    expect(reloads).toBe(reloaded);
+    expect(saved).toEqual([]);
+  });
+
+  it('add → editor → play → timer stopped → completion → save, the pair passed on', async () => {
+    dialogs.editorResults = [{ kind: 'startTimer', entry: editorEntry(now, '09:00', ''), recent }];
+    dialogs.timerResults = [stopped(editorEntry(now, '09:00', ''), at(TODAY, '09:00'), at(TODAY, '10:15'))];
+    dialogs.completionResults = [saveAsShown];
+    expect(await flow.openNewTaskModal()).toBe('saved');
+    expect(dialogs.opened).toEqual(['editor', 'timer of maria', 'completion']);
+    expect(dialogs.completions[0]?.Recent).toBe(recent);
+    expect(saved[0]?.map((e) => `${e.activity_start}-${e.activity_end}`)).toEqual(['09:00-10:15']);
+  });
+
+  it('play on an entry → timer hidden: nothing saved', async () => {
+    dialogs.timerResults = [{ kind: 'hidden' }];
+    expect(await flow.openTimer(item('2026-12-14'))).toBe('hidden');
+    expect(dialogs.opened).toEqual(['timer of maria']);
+    expect(saved).toEqual([]);
+  });
+
+  it('a save that left nothing on the server reopens the dialog with what was given, then saves', async () => {
+    dialogs.editorResults = [{ kind: 'complete', entry: editorEntry('2026-12-14'), recent }];
+    dialogs.completionResults = [saveAsShown, (props) => new Entry(props.Data)];
+    unsavedAnswers = [(entries) => entries];
+    expect(await flow.openNewTaskModal()).toBe('saved');
+    expect(dialogs.opened).toEqual(['editor', 'completion', 'completion']);
+    expect(dialogs.completions[1]?.Data).toMatchObject({
+      activity_short_desc: 'Typed',
+      activity_start: '09:00',
+    });
+    expect(saved).toHaveLength(2);
+  });
+
+  it('the timer icon → the kept timer reopened → stopped → completion without a pair', async () => {
+    const stop = stopped(item('2026-12-14'), at(TODAY, '08:00'), at(TODAY, '09:00'));
+    if (stop.kind !== 'stopped') throw new Error(stop.kind);
+    kept = { timerProps: stop.timerProps, activity, data: { entry: item('2026-12-14') } };
+    dialogs.timerResults = [stop];
+    dialogs.completionResults = [saveAsShown];
+    expect(await flow.openCurrentTimer()).toBe('saved');
+    expect(dialogs.timers[0]?.useExisting).toBe(true);
+    expect(dialogs.completions[0]?.Recent).toBeUndefined();
+  });
+
+  it('the timer icon without a kept timer says so', async () => {
+    expect(await flow.openCurrentTimer()).toBe('nothing');
+    expect(dialogs.opened).toEqual([]);
+    expect(messages).toEqual(['The timer could not be found.']);
+  });
+
+  it.each<[string, (TaskResult | undefined)[], string, string[]]>([
+    ['discarded', [undefined], 'nothing', ['keep', 'remove']],
+    [
+      'entered and saved',
+      [{ kind: 'complete', entry: editorEntry(TODAY, '09:00', '17:00'), recent: undefined }],
+      'saved',
+      ['keep', 'remove'],
+    ],
+  ])('a timer over a day: kept while the times are entered, %s', async (_, editor, end, calls) => {
+    dialogs.timerResults = [stopped(item(TODAY), at(TODAY, '09:00'), at('2026-12-18', '10:00'))];
+    dialogs.editorResults = editor;
+    dialogs.completionResults = [saveAsShown];
+    expect(await flow.openTimer(item(TODAY))).toBe(end);
+    expect(dialogs.editorProps[0]).toMatchObject({
+      editMode: false,
+      activity_date: TODAY,
+      activity_start: '09:00',
+      notice: 'The timer ran for more than a day. Enter the times of this entry.',
+    });
+    expect(timerCalls).toEqual(calls);
+  });
+
+  it('a timer over a day whose entry is timed again is replaced by the new timer, not removed', async () => {
+    dialogs.timerResults = [
+      stopped(item(TODAY), at(TODAY, '09:00'), at('2026-12-18', '10:00')),
+      { kind: 'hidden' },
+    ];
+    dialogs.editorResults = [{ kind: 'startTimer', entry: editorEntry(now, '09:00', ''), recent: undefined }];
+    expect(await flow.openTimer(item(TODAY))).toBe('hidden');
+    expect(timerCalls).toEqual(['keep']);
+  });
+});

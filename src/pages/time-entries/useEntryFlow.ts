@@ -1,0 +1,63 @@
+import { lazy, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useAppContainer } from '../../app/AppContainer';
+import type { Dialogs } from '../../app/dialogs/dialogStack';
+import { useDialogs } from '../../app/dialogs/useDialogs';
+import { openTimerDialog } from '../../components/timer/timerDialog';
+import { timerEnvironmentOf } from '../../components/timer/timerEnvironment';
+import {
+  createEntryFlow,
+  type EntryFlow,
+  type FlowDialogs,
+  type FlowScreen,
+  type FlowScreenState,
+} from './entryFlow';
+import type { OwnTimer } from './ownTimer';
+
+// Each dialog is loaded when it is first opened.
+const Task = lazy(() => import('../../components/task/Task').then(({ Task }) => ({ default: Task })));
+const EndOfEntry = lazy(() =>
+  import('../../components/end-of-entry/EndOfEntry').then(({ EndOfEntry }) => ({ default: EndOfEntry })),
+);
+
+/** The same dialogs, each announced by the given name. */
+const named = (dialogs: Dialogs, label: string): Dialogs => ({
+  open: (component, props, options) => dialogs.open(component, props, { ...options, label }),
+});
+
+export interface EntryFlowScreen extends Omit<FlowScreen, 'state'>, FlowScreenState {}
+
+/** The entry flow of the time entries screen, over the screen's latest state and the app's dialogs. */
+export function useEntryFlow(screen: EntryFlowScreen, ownTimer: OwnTimer): EntryFlow {
+  const container = useAppContainer();
+  const dialogs = useDialogs();
+  // Read when a road starts and by the steps after each dialog, which outlive the render that started them.
+  const latest = useRef(screen);
+  useLayoutEffect(() => {
+    latest.current = screen;
+  });
+  const { services, clock } = container;
+  const [environment] = useState(() => timerEnvironmentOf(container));
+
+  return useMemo(() => {
+    const flowDialogs: FlowDialogs = {
+      editor: (props) => dialogs.open(Task, props, { label: props.title }),
+      timer: (timer, owner) =>
+        openTimerDialog(named(dialogs, timer.activity.name), { timer, owner, environment }),
+      // Closed only by its own controls, which both hand the entry back.
+      completion: (props) =>
+        dialogs.open(EndOfEntry, props, { backdropDismiss: false, label: props.Data.activity_name }),
+    };
+    return createEntryFlow({
+      dialogs: flowDialogs,
+      screen: {
+        state: () => latest.current,
+        reload: () => latest.current.reload(),
+        save: (entries) => latest.current.save(entries),
+        showMessage: (text) => latest.current.showMessage(text),
+      },
+      timer: ownTimer,
+      clock,
+      parseTime: (time) => services.timeEntriesService.parseTime(time),
+    });
+  }, [dialogs, environment, ownTimer, clock, services]);
+}
