@@ -136,6 +136,34 @@ describe('a session of the hours form', () => {
     expect(stored.changed).toBe(1);
   });
 
+  it('takes 24:00 as an end time only, for work that ran up to midnight', async () => {
+    const form = await hoursForm();
+    const count = form.windows.get(1)!.lines;
+    await form.appendRow();
+    const updates: [string, string | null][] = [
+      ['CURDATE', '12/23/26 23:30'],
+      ['DOCNO', 'P-1001'],
+      ['PROJACTA', '1001'],
+      ['STIME', '23:30'],
+      ['ETIME', '24:00'],
+      ['ROADFLAG', 'N'],
+      ['CQUANT', 0.5],
+      ['PDES', ''],
+    ];
+    expect(await form.fieldUpdates(updates)).toBeUndefined();
+    expect((await form.key(-78)).Error).toBeUndefined();
+    expect(form.row(count + 1)).toMatchObject({ STIMEI: '23:30', ETIMEI: '24:00', TQUANT: '0.50' });
+
+    for (const [column, time] of [
+      ['STIME', '24:00'],
+      ['ETIME', '24:01'],
+      ['ETIME', '25:00'],
+    ] as const) {
+      const refused = await form.fieldUpdate(column, time);
+      expect((refused.Error as { message: string }[])[0]?.message).toMatch(/^The value is not valid for /);
+    }
+  });
+
   it('lets the project or the activity be emptied, and then asks for them on saving', async () => {
     const form = await hoursForm();
     form.moveTo(1);

@@ -51,7 +51,10 @@ export function readInput(column: ColumnDef, input: unknown, language: number): 
     case 'time': {
       if (input === '') return { ok: true, value: '' };
       const match = typeof input === 'string' ? /^(\d{1,2}):(\d{2})$/.exec(input) : null;
-      if (!match || Number(match[1]) > 23 || Number(match[2]) > 59) return invalid(column);
+      if (!match) return invalid(column);
+      const [hours, minutes] = [Number(match[1]), Number(match[2])];
+      const endOfDay = column.endOfDay === true && hours === 24 && minutes === 0;
+      if (!endOfDay && (hours > 23 || minutes > 59)) return invalid(column);
       return { ok: true, value: `${match[1]?.padStart(2, '0')}:${match[2]}` };
     }
     default: {

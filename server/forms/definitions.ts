@@ -37,6 +37,8 @@ export interface ColumnDef {
   readonly?: boolean;
   mandatory?: boolean;
   values?: ValueList;
+  /** A time column that also takes 24:00, the end of its day (work that ran up to midnight). */
+  endOfDay?: boolean;
 }
 
 /** Who is asking: every source sees only the rows of this user in this company. */

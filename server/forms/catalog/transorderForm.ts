@@ -303,7 +303,7 @@ export const createTransorderForm = (period: ReportingPeriod): FormDef => ({
       { name: 'ACTDES', field: 6, type: 'Str', width: 48, title: 'Activity Description', readonly: true },
       { name: 'WBS', field: 7, type: 'Str', width: 24, title: 'WBS', readonly: true },
       { name: 'STIME', field: 8, type: 'Time5', width: 5, title: 'Start Time', mandatory: true },
-      { name: 'ETIME', field: 9, type: 'Time5', width: 5, title: 'End Time' },
+      { name: 'ETIME', field: 9, type: 'Time5', width: 5, title: 'End Time', endOfDay: true },
       { name: 'STIMEI', field: 10, type: 'Time5', width: 5, title: 'From', readonly: true },
       { name: 'ETIMEI', field: 11, type: 'Time5', width: 5, title: 'To', readonly: true },
       { name: 'CQUANT', field: 12, type: 'Real', width: 10, decimal: 2, title: 'Quantity' },
