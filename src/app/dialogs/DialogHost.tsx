@@ -11,11 +11,15 @@ import { DialogStackContext } from './useDialogs';
 export function DialogHost({ children }: { children: ReactNode }) {
   const [stack] = useState(createDialogStack);
   const dialogs = useSyncExternalStore(stack.subscribe, stack.current);
+  const topmost = dialogs.findLast((dialog) => !dialog.closing)?.id;
   return (
     <DialogStackContext.Provider value={stack}>
-      {children}
+      {/* Ionic hides the element of this id from screen readers while a dialog is up, as it does a router outlet. */}
+      <div id="ion-view-container-root" className="ion-page">
+        {children}
+      </div>
       {dialogs.map((dialog) => (
-        <DialogModal key={dialog.id} dialog={dialog} stack={stack} />
+        <DialogModal key={dialog.id} dialog={dialog} stack={stack} covered={dialog.id !== topmost} />
       ))}
     </DialogStackContext.Provider>
   );
@@ -29,9 +33,12 @@ function DialogModal({
     closing,
   },
   stack,
+  covered,
 }: {
   dialog: ShownDialog;
   stack: DialogStack;
+  /** Another dialog lies over this one: it takes no focus and is hidden from screen readers meanwhile. */
+  covered: boolean;
 }) {
   const modal = useRef<HTMLIonModalElement>(null);
   useEffect(() => {
@@ -45,6 +52,7 @@ function DialogModal({
       ref={modal}
       {...modalOptions}
       aria-label={label}
+      inert={covered}
       isOpen={!closing}
       onWillDismiss={() => stack.dismissed(id)}
     >
