@@ -147,7 +147,7 @@ describe('a session of the hours form', () => {
       ['STIME', '23:30'],
       ['ETIME', '24:00'],
       ['ROADFLAG', 'N'],
-      ['CQUANT', 0.5],
+      ['CQUANT', '0.50'],
       ['PDES', ''],
     ];
     expect(await form.fieldUpdates(updates)).toBeUndefined();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LocalDateKey } from '../../models/dates';
+import { localDateKeyOf, type LocalDateKey } from '../../models/dates';
 import type { DayRecord } from '../../models/DayRecord';
 import { TimeEntryItem } from '../../models/TimeEntryItem';
 import type { TimeEntryData } from '../../models/timeEntries';
@@ -15,13 +15,13 @@ import {
 
 const day = (text: string): LocalDateKey => text as LocalDateKey;
 
-function item(date: string, rowIndex: number): TimeEntryItem {
+function item(date: string, rowIndex: number, start = '09:00', end = '10:30'): TimeEntryItem {
   return new TimeEntryItem(
     'Build',
     'Harbour',
     'Northwind',
-    '09:00',
-    '10:30',
+    start,
+    end,
     day(date),
     1.5,
     '01:30',
@@ -73,11 +73,17 @@ class FakeSource implements TimeEntriesSource {
   }
   /** How each save fails, in turn; a save past the end of the list succeeds. */
   saveFailures: (Error | undefined)[] = [];
+  /** The failed saves were carried out on the server all the same: only their answers were lost. */
+  savedDespiteFailure = false;
   saveNewEntry(entry: Entry, changesExisting: boolean): Promise<void> {
     this.calls.push(
       `save ${entry.activity_start}-${entry.activity_end}${changesExisting ? ' as a change' : ''}`,
     );
     const failure = this.saveFailures.shift();
+    if (!failure || this.savedDespiteFailure) {
+      const saved = item(localDateKeyOf(entry.activity_date), 0, entry.activity_start, entry.activity_end);
+      this.stored = [...this.stored, saved];
+    }
     return failure ? Promise.reject(failure) : Promise.resolve();
   }
   private structure(): TimeEntryData {
@@ -190,8 +196,18 @@ describe('deleteAndReload', () => {
 });
 
 describe('saveAndReload', () => {
-  const late = new Entry({ activity_start: '23:30', activity_end: '24:00', activity_date: '2026-12-21' });
-  const early = new Entry({ activity_start: '00:00', activity_end: '00:45', activity_date: '2026-12-22' });
+  const late = new Entry({
+    activity_start: '23:30',
+    activity_end: '24:00',
+    activity_date: '2026-12-21',
+    timeEntryId: 'A1',
+  });
+  const early = new Entry({
+    activity_start: '00:00',
+    activity_end: '00:45',
+    activity_date: '2026-12-22',
+    timeEntryId: 'A1',
+  });
   const failed = (stage: SaveStage) =>
     new EntrySaveError(stage, new RowsChangedError('TRANSORDER_q', 'time entries'));
   const reason = 'The time entries changed on the server; reload and try again.';
@@ -222,10 +238,10 @@ describe('saveAndReload', () => {
       statusFailed,
     ],
     [
-      'the first maybe saved, the second surely not: both told, the second left',
+      'the answer to the first lost and the reload without it, the second surely not: both told, both left',
       [failed('mayNotHaveBeenSaved'), failed('notSaved')],
       ['save 23:30-24:00', 'save 00:00-00:45'],
-      [early],
+      [late, early],
       `${mayNot} ${reason}`,
     ],
     [
@@ -243,6 +259,24 @@ describe('saveAndReload', () => {
     expect(outcome.unsaved).toEqual(unsaved);
     expect(outcome.reload.kind).toBe(message === undefined ? 'reloaded' : 'changeFailed');
     expect(outcome.reload.kind === 'changeFailed' && outcome.reload.message).toBe(message ?? false);
+  });
+
+  it('takes an entry whose answer was lost as saved when the reload holds it', async () => {
+    const source = new FakeSource();
+    source.saveFailures = [failed('mayNotHaveBeenSaved')];
+    source.savedDespiteFailure = true;
+    const outcome = await saveAndReload(source, [late, early]);
+    expect(source.calls).toEqual(['save 23:30-24:00', 'save 00:00-00:45', 'reload']);
+    expect(outcome.unsaved).toEqual([]);
+    expect(outcome.reload).toMatchObject({ kind: 'changeFailed', message: mayNot });
+  });
+
+  it('offers an entry whose answer was lost again when no reload can tell', async () => {
+    const source = new FakeSource();
+    source.saveFailures = [failed('mayNotHaveBeenSaved')];
+    source.failReload = new Error('No answer.');
+    const outcome = await saveAndReload(source, [late]);
+    expect(outcome.unsaved).toEqual([late]);
   });
 
   it('keeps the entries left when the reload after the failure fails too', async () => {

@@ -1,5 +1,6 @@
 import { failureText } from '../../app/failureText';
 import type { DayRecord } from '../../models/DayRecord';
+import { localDateKeyOf } from '../../models/dates';
 import type { Entry } from '../../models/Entry';
 import type { TimeEntryItem } from '../../models/TimeEntryItem';
 import type { DayGroup, ProjectRecord, TimeEntryData } from '../../models/timeEntries';
@@ -92,15 +93,17 @@ export interface SaveOutcome {
 
 /**
  * Saves the entries as new rows, one after another, then reloads. A save that surely left nothing on the server
- * stops the rest, which the user can save again; one that got further (the row saved but not the status, or its
- * answer lost) is only told, since saving it again could make the row twice, and the next one is saved all the
- * same.
+ * stops the rest, which the user can save again; one whose row was saved but not its status is only told, since
+ * saving it again would make the row twice, and the next one is saved all the same. One whose answer was lost is
+ * looked for in what the reload brings: found, it is saved; missing, or with no reload to tell, it is offered
+ * again, so the entry is neither lost nor written twice.
  */
 export async function saveAndReload(
   source: TimeEntriesSource,
   entries: readonly Entry[],
 ): Promise<SaveOutcome> {
-  let unsaved: readonly Entry[] = [];
+  let stoppedAt = entries.length;
+  const unsure: Entry[] = [];
   const reload = await changeAndReload(
     source,
     async () => {
@@ -110,8 +113,10 @@ export async function saveAndReload(
           await source.saveNewEntry(entry, false);
         } catch (error) {
           failures.push(textOf(error, timeEntriesTexts.saveFailed));
-          if (!mayHaveReachedTheServer(error)) {
-            unsaved = entries.slice(index);
+          const stage = error instanceof EntrySaveError ? error.stage : 'notSaved';
+          if (stage === 'mayNotHaveBeenSaved') unsure.push(entry);
+          if (stage === 'notSaved') {
+            stoppedAt = index;
             break;
           }
         }
@@ -120,11 +125,28 @@ export async function saveAndReload(
     },
     timeEntriesTexts.saveFailed,
   );
+  const held = reload.kind === 'failed' ? undefined : reload.data.timeEntries;
+  const missing = (entry: Entry) => held === undefined || !isAmong(held, entry);
+  const unsaved = entries.filter(
+    (entry, index) => index >= stoppedAt || (unsure.includes(entry) && missing(entry)),
+  );
   return { reload, unsaved };
 }
 
-const mayHaveReachedTheServer = (error: unknown): boolean =>
-  error instanceof EntrySaveError && error.stage !== 'notSaved';
+/** An entry among the day groups by what it is: its day, start, end and activity. */
+function isAmong(days: readonly DayGroup[], entry: Entry): boolean {
+  const day = localDateKeyOf(entry.activity_date);
+  return days.some(
+    (group) =>
+      group.activity_date === day &&
+      group.children.some(
+        (item) =>
+          item.activity_start === entry.activity_start &&
+          item.activity_end === entry.activity_end &&
+          item.timeEntryId === entry.timeEntryId,
+      ),
+  );
+}
 
 function textOf(error: unknown, fallback: string): string {
   const message = failureText(error);
