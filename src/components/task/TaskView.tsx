@@ -22,6 +22,7 @@ import type { TimeEntryItem } from '../../models/TimeEntryItem';
 import type { Clock } from '../../services/Clock';
 import type { ParserService } from '../../services/ParserService';
 import { ProjectsAndActivities } from '../projects-and-activities/ProjectsAndActivities';
+import { projectsAndActivitiesTexts } from '../projects-and-activities/projectsAndActivitiesTexts';
 import { SelectStatus } from '../select-status/SelectStatus';
 import { ClockTimePicker } from '../time-picker/ClockTimePicker';
 import { ActivityChoiceFields } from './ActivityChoiceFields';
@@ -128,11 +129,11 @@ export function TaskView(props: TaskProps & TaskServices & DialogProps<TaskResul
   const openProjectAndActivitiesModal = async (): Promise<void> => {
     if (picking.current) return;
     picking.current = true;
-    const choice = await dialogs.open(ProjectsAndActivities, {
-      title: texts.pickerTitle,
-      projects,
-      stepStatuses,
-    });
+    const choice = await dialogs.open(
+      ProjectsAndActivities,
+      { title: texts.pickerTitle, projects, stepStatuses },
+      { label: projectsAndActivitiesTexts.title },
+    );
     picking.current = false;
     if (choice) setFields((current) => withChosenActivity(current, choice, timeEntries, parser));
   };

@@ -46,7 +46,11 @@ export function ClockTimePicker({
     if (open.current) return;
     open.current = true;
     const start = parseTimeOfDay(openAt?.() ?? value) ?? parseTimeOfDay(value) ?? midnight;
-    const chosen = await dialogs.open(ClockDialog, { label, start, testId }, { className: 'qf-clock-modal' });
+    const chosen = await dialogs.open(
+      ClockDialog,
+      { label, start, testId },
+      { className: 'qf-clock-modal', label },
+    );
     open.current = false;
     if (chosen) onChange(formatTimeOfDay(chosen));
   };
