@@ -1,8 +1,12 @@
+import { activityEstimate } from '../models/activityEstimate';
 import { localDateKeyOfIsoText } from '../models/dates';
 import { formatHoursAndMinutes } from '../models/hoursAndMinutes';
 import type { ActivityRow, HoursRow, StatusRecord, StatusRow } from '../models/rows';
 import type { DayGroup, ProjectRecord, TimeEntryStructure } from '../models/timeEntries';
 import { TimeEntryItem } from '../models/TimeEntryItem';
+import { readDecimal } from '../models/readDecimal';
+
+// The hours service reads its quantities through the parser too.
 
 const NO_STATUS: StatusRecord = {};
 
@@ -51,7 +55,7 @@ export class ParserService {
     const activity = activities.find((candidate) => candidate.PROJACT === row.PROJACTA);
     const status = activity?.STEPSTATUSDES ?? '';
     const statusRecord = statuses.find((candidate) => candidate.STEPSTATUSDES === status) ?? NO_STATUS;
-    const estimate = activity ? estimateOf(activity) : 0;
+    const estimate = activity ? activityEstimate(activity) : 0;
     return new TimeEntryItem(
       row.ACTDES ?? '',
       row.PROJDES ?? '',
@@ -71,12 +75,6 @@ export class ParserService {
       statusRecord,
     );
   }
-}
-
-/** The estimate in hours: `PLANHOURS` when it is set and not zero, otherwise `HRQUANT`. */
-function estimateOf(activity: ActivityRow): number {
-  const planned = readDecimal(activity.PLANHOURS);
-  return planned !== 0 ? planned : readDecimal(activity.HRQUANT);
 }
 
 function groupByDay(items: readonly TimeEntryItem[]): DayGroup[] {
@@ -102,14 +100,6 @@ function projectsOf(activities: readonly ActivityRow[]): ProjectRecord[] {
     const first = rows[0]!;
     return { id, name: first.PROJDES ?? '', customer: first.CUSTDES ?? '', activities: rows };
   });
-}
-
-/** A server quantity as a number of hours; a cell without a number counts as 0. */
-export function readDecimal(value: number | string | undefined): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  const text = (value ?? '').trim();
-  const number = text === '' ? 0 : Number(text);
-  return Number.isFinite(number) ? number : 0;
 }
 
 function leadingWholeNumber(text: string): number {

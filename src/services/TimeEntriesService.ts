@@ -8,8 +8,9 @@ import type { Entry } from '../models/Entry';
 import type { ActivityRow, HoursRow, StatusRow } from '../models/rows';
 import type { TimeEntryData } from '../models/timeEntries';
 import type { TimeEntryItem } from '../models/TimeEntryItem';
+import { readDecimal } from '../models/readDecimal';
 import { ACTIVITIES_FORM, HOURS_FORM, type DataService, type LoadResult } from './DataService';
-import { readDecimal, type ParserService } from './ParserService';
+import type { ParserService } from './ParserService';
 import type { StorageService } from './StorageService';
 
 /** `updateStatus` was asked for an activity that the last load did not bring. */

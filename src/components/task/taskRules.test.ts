@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { activityEstimate } from '../../models/activityEstimate';
 import type { LocalDateKey } from '../../models/dates';
 import { ParserService } from '../../services/ParserService';
 import { choiceOf, daysOf, internal, item, website } from './task.fixture';
@@ -7,8 +8,6 @@ import {
   editTaskFields,
   endTimePlaceHolder,
   entryOf,
-  estimateSource,
-  formatTaskDate,
   generateStartTime,
   isDateInPast,
   isEndBeforeStart,
@@ -145,7 +144,7 @@ describe('the estimate of the chosen activity', () => {
     ['nothing when neither is set', '', '', '0:00', 0],
   ])('%s', (_, PLANHOURS, HRQUANT, text, hours) => {
     const activity = { key: '9', PROJACT: 'A99', ACTDES: 'Any', PLANHOURS, HRQUANT };
-    expect(estimateSource(activity)).toBe(hours);
+    expect(activityEstimate(activity)).toBe(hours);
     const fields = withChosenActivity(
       newTaskFields(day('2024-12-10'), now),
       { project: { ...website, activities: [activity] }, activity },
@@ -236,14 +235,5 @@ describe('an entry to edit', () => {
       activity_short_desc: 'Wireframes',
       rowIndex: 1,
     });
-  });
-});
-
-describe('the date field', () => {
-  it.each([
-    ['2017-08-15', '15.08.2017'],
-    ['2024-01-02', '02.01.2024'],
-  ])('shows %s as %s', (key, shown) => {
-    expect(formatTaskDate(day(key))).toBe(shown);
   });
 });

@@ -1,15 +1,13 @@
+import { activityEstimate } from '../../models/activityEstimate';
 import { localDateFromKey, type LocalDateKey } from '../../models/dates';
+import { calculateActivityTimeSpent } from '../../models/entryTotals';
 import { Entry } from '../../models/Entry';
-import type { ActivityRow } from '../../models/rows';
 import type { DayGroup, RecentChoice } from '../../models/timeEntries';
 import type { TimeEntryItem } from '../../models/TimeEntryItem';
-import { calculateActivityTimeSpent } from '../../pages/time-entries/dayTotals';
-import { readDecimal, type ParserService } from '../../services/ParserService';
+import type { ParserService } from '../../services/ParserService';
 import { taskTexts as texts } from './taskTexts';
 
 export const BRIEF_DESCRIPTION_MAX_LENGTH = 48;
-/** The earliest day the date picker offers. */
-export const calendar_start_date = '2017-01-01' as LocalDateKey;
 
 const NO_ESTIMATE = '0000:00';
 const NO_TIME_SPENT = '00:00';
@@ -66,12 +64,6 @@ export function endTimePlaceHolder(day: LocalDateKey, now: Date, timerActive = f
   return timerActive || isDateInPast(day, now) ? texts.endTimeOnly : texts.endTimeOrTimer;
 }
 
-/** The day as the editor shows it: 15.08.2017. */
-export function formatTaskDate(day: LocalDateKey): string {
-  const [year, month, date] = day.split('-');
-  return `${date}.${month}.${year}`;
-}
-
 /**
  * The fields an entry needs are filled and the brief description fits; an entry of a past day cannot be timed,
  * so it needs its end time.
@@ -115,12 +107,6 @@ export function actionControl(fields: TaskFields, timerActive: boolean, now: Dat
 /** An edited entry is saved as it stands, unless its end time lies before its start. */
 export function isUpdateReady(fields: TaskFields): boolean {
   return !isEndBeforeStart(fields);
-}
-
-/** The activity's estimate in hours: its `PLANHOURS` when present and not 0, else its `HRQUANT`. */
-export function estimateSource(activity: ActivityRow): number {
-  const planned = readDecimal(activity.PLANHOURS);
-  return planned !== 0 ? planned : readDecimal(activity.HRQUANT);
 }
 
 /** A new entry on the given day, starting now. */
@@ -173,7 +159,7 @@ export function withChosenActivity(
   parser: Pick<ParserService, 'parseEstimatedActivityTime'>,
 ): TaskFields {
   const { project, activity } = choice;
-  const estimate = estimateSource(activity);
+  const estimate = activityEstimate(activity);
   const activityId = activity.PROJACT ?? '';
   const listed = project.activities.find((candidate) => candidate.PROJACT === activity.PROJACT);
   return {

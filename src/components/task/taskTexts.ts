@@ -24,8 +24,6 @@ export const taskTexts = {
   /** Shown for a failed change that brings no text of its own. */
   updateFailed: 'The entry could not be saved.',
   deleteFailed: 'The entry could not be deleted.',
-  datePickerDone: 'Done',
-  datePickerCancel: 'Cancel',
   /** Accessible names of the controls that show only an icon. */
   back: 'Back',
   startTimer: 'Start timer',

@@ -1,31 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { LocalDateKey } from '../../models/dates';
 import type { DayGroup } from '../../models/timeEntries';
-import { dayOfPickerValue, formatReportDate, isAnsweredByLoad, withDaysRead } from './reportDates';
+import { isAnsweredByLoad, withDaysRead } from './reportDates';
 
 const day = (text: string) => text as LocalDateKey;
 const loaded = { first: day('2026-11-19'), last: day('2026-12-29') };
 const group = (date: string, ...rows: number[]): DayGroup =>
   ({ activity_date: day(date), children: rows.map((rowIndex) => ({ rowIndex })) }) as unknown as DayGroup;
-
-describe('formatReportDate', () => {
-  it.each([
-    ['2017-08-15', '15.08.2017'],
-    ['2017-01-01', '01.01.2017'],
-    ['2026-12-31', '31.12.2026'],
-  ])('writes %s as %s', (key, text) => expect(formatReportDate(day(key))).toBe(text));
-});
-
-describe('dayOfPickerValue', () => {
-  it.each([
-    ['2017-08-15', '2017-08-15'],
-    ['2017-08-15T00:00:00', '2017-08-15'],
-    ['2017-02-30', undefined],
-    ['', undefined],
-    [['2017-08-15'], undefined],
-    [undefined, undefined],
-  ])('reads %j as %s', (value, key) => expect(dayOfPickerValue(value)).toBe(key));
-});
 
 describe('isAnsweredByLoad', () => {
   it.each([

@@ -8,7 +8,5 @@ export const reportsTexts = {
   reloadFailed: 'The reports could not be loaded.',
   /** Names the search bar for screen readers; it shows no label. */
   searchLabel: 'Search projects, customers and activities',
-  datePickerDone: 'Done',
-  datePickerCancel: 'Cancel',
   pullToRefresh: 'Pull to load again',
 } as const;
