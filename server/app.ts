@@ -164,7 +164,7 @@ export function createDemoApp(options: DemoServerOptions & { publicUrl?: () => s
     if (
       readable &&
       options.staticDir !== undefined &&
-      (await serveStatic(options.staticDir, path, request.method === 'HEAD', response))
+      (await serveStatic(options.staticDir, path, request, response))
     ) {
       return;
     }

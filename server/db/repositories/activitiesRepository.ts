@@ -1,3 +1,4 @@
+import { statement } from '../statement';
 import type { Db } from '../openDatabase';
 
 /** An activity assigned to a user, with its project, customer and status. */
@@ -14,6 +15,12 @@ export interface ActivityRecord {
   dueDateMs: number | null;
 }
 
+interface ProjectRecord {
+  docno: string;
+  description: string;
+  customerName: string;
+}
+
 const SELECT = `
   SELECT a.id, a.description, a.wbs, p.docno, p.description AS projectDescription,
          COALESCE(c.name, '') AS customerName, s.description AS statusDescription,
@@ -24,10 +31,24 @@ const SELECT = `
   JOIN statuses s ON s.id = a.status_id
   WHERE a.user_id = ? AND p.company_id = ?`;
 
+const LIST_ACTIVITIES = statement<[number, number], ActivityRecord>(
+  `${SELECT} ORDER BY p.docno, a.wbs, a.id`,
+);
+const FIND_ACTIVITY = statement<[number, number, number], ActivityRecord>(`${SELECT} AND a.id = ?`);
+const FIND_USER_PROJECT = statement<[number, number, string], ProjectRecord>(
+  `SELECT p.docno, p.description, COALESCE(c.name, '') AS customerName
+   FROM projects p LEFT JOIN customers c ON c.id = p.customer_id
+   WHERE EXISTS (SELECT 1 FROM activities a WHERE a.project_id = p.id AND a.user_id = ?)
+     AND p.company_id = ? AND p.docno = ?`,
+);
+const SET_STATUS = statement('UPDATE activities SET status_id = ? WHERE id = ? AND user_id = ?');
+const INSERT_ACTIVITY = statement(
+  `INSERT INTO activities (id, project_id, user_id, description, wbs, status_id, plan_hours, hr_quant, due_date_ms)
+   VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+);
+
 export function listActivities(db: Db, userId: number, companyId: number): ActivityRecord[] {
-  return db
-    .prepare<[number, number], ActivityRecord>(`${SELECT} ORDER BY p.docno, a.wbs, a.id`)
-    .all(userId, companyId);
+  return LIST_ACTIVITIES(db).all(userId, companyId);
 }
 
 export function findActivity(
@@ -36,9 +57,7 @@ export function findActivity(
   companyId: number,
   activityId: number,
 ): ActivityRecord | undefined {
-  return db
-    .prepare<[number, number, number], ActivityRecord>(`${SELECT} AND a.id = ?`)
-    .get(userId, companyId, activityId);
+  return FIND_ACTIVITY(db).get(userId, companyId, activityId);
 }
 
 /** A project counts for a user when one of its activities is assigned to them. */
@@ -47,23 +66,12 @@ export function findUserProject(
   userId: number,
   companyId: number,
   docno: string,
-): { docno: string; description: string; customerName: string } | undefined {
-  return db
-    .prepare<[number, number, string], { docno: string; description: string; customerName: string }>(
-      `SELECT p.docno, p.description, COALESCE(c.name, '') AS customerName
-       FROM projects p LEFT JOIN customers c ON c.id = p.customer_id
-       WHERE EXISTS (SELECT 1 FROM activities a WHERE a.project_id = p.id AND a.user_id = ?)
-         AND p.company_id = ? AND p.docno = ?`,
-    )
-    .get(userId, companyId, docno);
+): ProjectRecord | undefined {
+  return FIND_USER_PROJECT(db).get(userId, companyId, docno);
 }
 
 export function setActivityStatus(db: Db, userId: number, activityId: number, statusId: number): boolean {
-  return (
-    db
-      .prepare('UPDATE activities SET status_id = ? WHERE id = ? AND user_id = ?')
-      .run(statusId, activityId, userId).changes === 1
-  );
+  return SET_STATUS(db).run(statusId, activityId, userId).changes === 1;
 }
 
 export function insertActivity(
@@ -80,10 +88,7 @@ export function insertActivity(
     dueDateMs: number | null;
   },
 ): void {
-  db.prepare(
-    `INSERT INTO activities (id, project_id, user_id, description, wbs, status_id, plan_hours, hr_quant, due_date_ms)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
+  INSERT_ACTIVITY(db).run(
     activity.id,
     activity.projectId,
     activity.userId,

@@ -1,19 +1,23 @@
+import { statement } from '../statement';
 import type { Db } from '../openDatabase';
 
+const INSERT_COMPANY = statement('INSERT INTO companies (code, name) VALUES (?, ?)');
+const COUNT_COMPANIES = statement<[], { n: number }>('SELECT COUNT(*) AS n FROM companies');
+const INSERT_CUSTOMER = statement('INSERT INTO customers (company_id, name) VALUES (?, ?)');
+const INSERT_PROJECT = statement(
+  'INSERT INTO projects (company_id, docno, description, customer_id) VALUES (?, ?, ?, ?)',
+);
+
 export function insertCompany(db: Db, code: string, name: string): number {
-  return Number(
-    db.prepare('INSERT INTO companies (code, name) VALUES (?, ?)').run(code, name).lastInsertRowid,
-  );
+  return Number(INSERT_COMPANY(db).run(code, name).lastInsertRowid);
 }
 
 export function countCompanies(db: Db): number {
-  return db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM companies').get()?.n ?? 0;
+  return COUNT_COMPANIES(db).get()?.n ?? 0;
 }
 
 export function insertCustomer(db: Db, companyId: number, name: string): number {
-  return Number(
-    db.prepare('INSERT INTO customers (company_id, name) VALUES (?, ?)').run(companyId, name).lastInsertRowid,
-  );
+  return Number(INSERT_CUSTOMER(db).run(companyId, name).lastInsertRowid);
 }
 
 export function insertProject(
@@ -23,9 +27,5 @@ export function insertProject(
   description: string,
   customerId: number | null,
 ): number {
-  return Number(
-    db
-      .prepare('INSERT INTO projects (company_id, docno, description, customer_id) VALUES (?, ?, ?, ?)')
-      .run(companyId, docno, description, customerId).lastInsertRowid,
-  );
+  return Number(INSERT_PROJECT(db).run(companyId, docno, description, customerId).lastInsertRowid);
 }

@@ -1,3 +1,4 @@
+import { statement } from '../statement';
 import type { Db } from '../openDatabase';
 
 export interface HoursFields {
@@ -26,43 +27,55 @@ const SELECT = `
   FROM hours h JOIN activities a ON a.id = h.activity_id JOIN projects p ON p.id = a.project_id
   WHERE h.user_id = ? AND p.company_id = ?`;
 
+const LIST_HOURS = statement<[number, number], HoursRecord>(
+  `${SELECT} ORDER BY h.curdate_ms DESC, h.id DESC`,
+);
+const FIND_HOURS = statement<[number, number, number], HoursRecord>(`${SELECT} AND h.id = ?`);
+const LIST_ACTIVITY_HOURS = statement<[number, number, number], HoursRecord>(
+  `${SELECT} AND h.activity_id = ? ORDER BY h.curdate_ms DESC, h.id DESC`,
+);
+const INSERT_HOURS = statement(
+  `INSERT INTO hours (user_id, activity_id, curdate_ms, stime, etime, cquant, tquant, pdes, roadflag)
+   VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+);
+const HOURS_EXIST = statement('SELECT 1 FROM hours WHERE id = ? AND user_id = ?');
+const UPDATE_HOURS = statement(
+  `UPDATE hours SET activity_id = ?, curdate_ms = ?, stime = ?, etime = ?, cquant = ?, tquant = ?,
+     pdes = ?, roadflag = ?, version = version + 1
+   WHERE id = ? AND user_id = ? AND version = ?`,
+);
+const DELETE_HOURS = statement('DELETE FROM hours WHERE id = ? AND user_id = ? AND version = ?');
+const UPDATE_DESCRIPTION = statement(
+  'UPDATE hours SET pdes = ?, version = version + 1 WHERE id = ? AND user_id = ?',
+);
+
 export function listHours(db: Db, userId: number, companyId: number): HoursRecord[] {
-  return db
-    .prepare<[number, number], HoursRecord>(`${SELECT} ORDER BY h.curdate_ms DESC, h.id DESC`)
-    .all(userId, companyId);
+  return LIST_HOURS(db).all(userId, companyId);
 }
 
 export function findHours(db: Db, userId: number, companyId: number, id: number): HoursRecord | undefined {
-  return db
-    .prepare<[number, number, number], HoursRecord>(`${SELECT} AND h.id = ?`)
-    .get(userId, companyId, id);
+  return FIND_HOURS(db).get(userId, companyId, id);
 }
 
 export function insertHours(db: Db, userId: number, fields: HoursFields): number {
   return Number(
-    db
-      .prepare(
-        `INSERT INTO hours (user_id, activity_id, curdate_ms, stime, etime, cquant, tquant, pdes, roadflag)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        userId,
-        fields.activityId,
-        fields.curdateMs,
-        fields.stime,
-        fields.etime,
-        fields.cquant,
-        fields.tquant,
-        fields.pdes,
-        fields.roadflag,
-      ).lastInsertRowid,
+    INSERT_HOURS(db).run(
+      userId,
+      fields.activityId,
+      fields.curdateMs,
+      fields.stime,
+      fields.etime,
+      fields.cquant,
+      fields.tquant,
+      fields.pdes,
+      fields.roadflag,
+    ).lastInsertRowid,
   );
 }
 
 function outcomeOf(db: Db, userId: number, id: number, changes: number): VersionedWrite {
   if (changes === 1) return 'done';
-  const exists = db.prepare('SELECT 1 FROM hours WHERE id = ? AND user_id = ?').get(id, userId);
-  return exists === undefined ? 'gone' : 'changedElsewhere';
+  return HOURS_EXIST(db).get(id, userId) === undefined ? 'gone' : 'changedElsewhere';
 }
 
 /** Writes the row if it still has the version that was read: the check and the write are one statement. */
@@ -73,34 +86,25 @@ export function updateHours(
   readVersion: number,
   fields: HoursFields,
 ): VersionedWrite {
-  const result = db
-    .prepare(
-      `UPDATE hours SET activity_id = ?, curdate_ms = ?, stime = ?, etime = ?, cquant = ?, tquant = ?,
-         pdes = ?, roadflag = ?, version = version + 1
-       WHERE id = ? AND user_id = ? AND version = ?`,
-    )
-    .run(
-      fields.activityId,
-      fields.curdateMs,
-      fields.stime,
-      fields.etime,
-      fields.cquant,
-      fields.tquant,
-      fields.pdes,
-      fields.roadflag,
-      id,
-      userId,
-      readVersion,
-    );
+  const result = UPDATE_HOURS(db).run(
+    fields.activityId,
+    fields.curdateMs,
+    fields.stime,
+    fields.etime,
+    fields.cquant,
+    fields.tquant,
+    fields.pdes,
+    fields.roadflag,
+    id,
+    userId,
+    readVersion,
+  );
   return outcomeOf(db, userId, id, result.changes);
 }
 
 /** Deletes the row if it still has the version that was read. */
 export function deleteHours(db: Db, userId: number, id: number, readVersion: number): VersionedWrite {
-  const result = db
-    .prepare('DELETE FROM hours WHERE id = ? AND user_id = ? AND version = ?')
-    .run(id, userId, readVersion);
-  return outcomeOf(db, userId, id, result.changes);
+  return outcomeOf(db, userId, id, DELETE_HOURS(db).run(id, userId, readVersion).changes);
 }
 
 export function listActivityHours(
@@ -109,17 +113,9 @@ export function listActivityHours(
   companyId: number,
   activityId: number,
 ): HoursRecord[] {
-  return db
-    .prepare<[number, number, number], HoursRecord>(
-      `${SELECT} AND h.activity_id = ? ORDER BY h.curdate_ms DESC, h.id DESC`,
-    )
-    .all(userId, companyId, activityId);
+  return LIST_ACTIVITY_HOURS(db).all(userId, companyId, activityId);
 }
 
 export function updateHoursDescription(db: Db, userId: number, id: number, pdes: string): boolean {
-  return (
-    db
-      .prepare('UPDATE hours SET pdes = ?, version = version + 1 WHERE id = ? AND user_id = ?')
-      .run(pdes, id, userId).changes === 1
-  );
+  return UPDATE_DESCRIPTION(db).run(pdes, id, userId).changes === 1;
 }
