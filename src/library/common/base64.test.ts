@@ -68,4 +68,50 @@ describe('base64 of UTF-8', () => {
   it('decodes the empty text to the empty text', () => {
     expect(decodeBase64Utf8('')).toBe('');
   });
+
+  it.each([
+    ['a lone high surrogate', '\uD800', '77+9', '\uFFFD'],
+    ['a lone low surrogate between letters', 'a\uDC00b', 'Ye+/vWI=', 'a\uFFFDb'],
+    ['a pair in the wrong order', '\uDC00\uD800', '77+977+9', '\uFFFD\uFFFD'],
+    ['a high surrogate at the end, after a pair', '\uD83D\uDE00\uD83D', '8J+YgO+/vQ==', '\uD83D\uDE00\uFFFD'],
+  ])('sends %s as U+FFFD, and reads that back', (_, text, encoded, decoded) => {
+    expect(encodeBase64Utf8(text)).toBe(encoded);
+    expect(decodeBase64Utf8(encoded)).toBe(decoded);
+  });
+
+  it('writes any text, lone surrogates included, as the platform writes its UTF-8', () => {
+    const codeUnit = fc.integer({ min: 0, max: 0xffff }).map((unit) => String.fromCharCode(unit));
+    const anyText = fc.oneof(fc.string({ unit: codeUnit }), fc.string({ unit: 'binary' }));
+    fc.assert(
+      fc.property(anyText, (text) => {
+        const encoded = encodeBase64Utf8(text);
+        expect(encoded).toBe(Buffer.from(text, 'utf8').toString('base64'));
+        expect(decodeBase64Utf8(encoded)).toBe(Buffer.from(text, 'utf8').toString('utf8'));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it.each([
+    ['ASCII but for the last character', `${'a'.repeat(999)}é`],
+    ['ASCII but for the first character', `é${'a'.repeat(999)}`],
+    ['one character below 0x80 and one above', '\u007f\u0080'],
+    ['only characters that take three bytes', '東京'.repeat(300)],
+    ['ASCII but for the last character of a long first piece', `${'a'.repeat(0xffff)}é`],
+    ['ASCII but for a character further on', `${'a'.repeat(0x10005)}é${'a'.repeat(3)}`],
+  ])('tells ASCII from the rest wherever the first other character stands: %s', (_, text) => {
+    const encoded = Buffer.from(text, 'utf8').toString('base64');
+    expect(encodeBase64Utf8(text)).toBe(encoded);
+    expect(decodeBase64Utf8(encoded)).toBe(text);
+  });
+
+  it.each([1, 3 * 0x4000 - 1, 3 * 0x4000, 3 * 0x4000 + 1, 2 * 3 * 0x4000 + 2])(
+    'writes %i bytes as the platform does, over any number of pieces',
+    (length) => {
+      const bytes = Uint8Array.from({ length }, (_, index) => (index * 131 + 7) % 256);
+      const encoded = encodeBase64(bytes);
+      expect(encoded).toBe(Buffer.from(bytes).toString('base64'));
+      expect(decodeBase64(encoded)).toEqual(bytes);
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { escapeXml } from './envelope';
+import { buildEnvelope, escapeXml, writeBody, type EnvelopeHeader } from './envelope';
 import { GMTDates, GMTTime } from './GMTTime';
 import { OPERATION_NAMES, OPERATIONS, type OperationArguments, type OperationName } from './operations';
 import { replaceSeams, type FetchRequest, type HostScope } from './seams';
@@ -198,6 +198,59 @@ describe('the envelope, byte for byte', () => {
     expect(late).toContain('<Username>ben\tZovazu.ini</Username>');
     expect(late).toContain('<Hostname xmlns="QuillfenNS"></Hostname>');
     expect(late).toContain('<OtherInfo xmlns="QuillfenNS">app_time,</OtherInfo>');
+  });
+});
+
+describe('values that change from call to call', () => {
+  it('writes every header value of each call in its place, whatever the calls before it wrote', () => {
+    // Few values, drawn for each field on its own, so that calls repeat some values and change others.
+    const text = fc.string({ unit: fc.constantFrom('a', '&', '<', '>', '"', 'é', '\t'), maxLength: 2 });
+    const number = fc.integer({ min: -2, max: 2 });
+    const anyHeader: fc.Arbitrary<EnvelopeHeader> = fc.record({
+      languageCode: number,
+      hostName: text,
+      windowsUser: text,
+      utcOffsetMinutes: number,
+      gpsLocation: fc.option(text, { nil: undefined }),
+      environment: text,
+      appName: text,
+      userName: text,
+      password: text,
+      timestamps: text.map((created) => `<u:Created>${escapeXml(created)}</u:Created>`),
+    });
+    fc.assert(
+      fc.property(fc.array(anyHeader, { minLength: 1, maxLength: 6 }), (headers) => {
+        const written = headers.map((h) => buildEnvelope('ProcEndMob', h, '<session>1</session>'));
+        headers.forEach((h, i) => {
+          const envelope = written[i]!;
+          const e = escapeXml;
+          expect(envelope).toContain(`<Language xmlns="QuillfenNS">${h.languageCode}</Language>`);
+          expect(envelope).toContain(`<Hostname xmlns="QuillfenNS">${e(h.hostName)}</Hostname>`);
+          expect(envelope).toContain(`<WinUser xmlns="QuillfenNS">${e(h.windowsUser)}</WinUser>`);
+          expect(envelope).toContain(
+            `<UtcOffset xmlns="QuillfenNS">${h.utcOffsetMinutes}${e(h.gpsLocation ?? '')}</UtcOffset>`,
+          );
+          expect(envelope).toContain(`<Environment xmlns="QuillfenNS">${e(h.environment)}</Environment>`);
+          expect(envelope).toContain(`<OtherInfo xmlns="QuillfenNS">app_${e(h.appName)},</OtherInfo>`);
+          expect(envelope).toContain(`<u:Timestamp u:Id="_0">${h.timestamps}</u:Timestamp>`);
+          expect(envelope).toContain(`<Username>${e(h.userName)}</Username>`);
+          expect(envelope).toContain(`${e(h.password)}</Password>`);
+          // Written again after the others, the same values give the same text.
+          expect(buildEnvelope('ProcEndMob', h, '<session>1</session>')).toBe(envelope);
+        });
+      }),
+    );
+  });
+
+  it('writes each body from its own table, also when bodies alternate', () => {
+    const key = OPERATIONS.FormKeyMob.body;
+    const search = OPERATIONS.FormSearchMob.body;
+    for (let round = 0; round < 2; round++) {
+      expect(writeBody(key, ['c3Q=', round])).toBe(`<statexml>c3Q=</statexml><key>${round}</key>`);
+      expect(writeBody(search, ['c3Q=', 5, '<&>'])).toBe(
+        '<statexml>c3Q=</statexml><mode>5</mode><editvalue>&lt;&amp;&gt;</editvalue>',
+      );
+    }
   });
 });
 

@@ -2,7 +2,7 @@ import type { AnswerKind } from './applyAnswer';
 import { firstOf, wireInt, type FormAnswerEntry, type PositionEntry } from './FormAnswer';
 import type { FormModel } from './FormModel';
 import { MISSHAPEN_ANSWER } from './misshapenAnswer';
-import { readCellValue } from './readCellValue';
+import type { AnswerCells } from './readCellValue';
 
 /** A level as it stands once the answer is applied: described by the answer, else known to the model. */
 interface AnsweredLevel {
@@ -24,6 +24,7 @@ type Placed = { level: AnsweredLevel; position: PositionEntry } | { lacks: strin
 export function lackingForOperation(
   model: FormModel,
   answer: FormAnswerEntry,
+  brought: AnswerCells,
   kind: AnswerKind,
 ): string | undefined {
   if (wireInt(answer.fatalerror) === 1) return undefined;
@@ -41,7 +42,7 @@ export function lackingForOperation(
     const { level, position } = placed;
     const rowCount = reportedRowCount(position, level.number);
     if (rowCount === undefined) return MISSHAPEN_ANSWER.missing(`row count of the table ${level.name}`);
-    return rowsLacking(model, answer, level, rowCount);
+    return rowsLacking(model, answer, brought, level, rowCount);
   }
   // A jump may leave the cursor where it was, or put it in a level the client does not know: then there is
   // nothing to compare. A new row has no cells yet.
@@ -50,7 +51,7 @@ export function lackingForOperation(
   if (position === undefined || level === undefined || wireInt(position.isappend) === 1) return undefined;
   const rowCount =
     reportedRowCount(position, level.number) ?? model.tablesByNumber.get(level.number)?.rowCount ?? 0;
-  return rowsLacking(model, answer, level, rowCount);
+  return rowsLacking(model, answer, brought, level, rowCount);
 }
 
 function placeCursor(model: FormModel, answer: FormAnswerEntry): Placed {
@@ -84,12 +85,14 @@ function reportedRowCount(position: PositionEntry, table: number): number | unde
 function rowsLacking(
   model: FormModel,
   answer: FormAnswerEntry,
+  brought: AnswerCells,
   level: AnsweredLevel,
   rowCount: number,
 ): string | undefined {
   if (rowCount < 1 || level.isHtml) return undefined;
   const freed = answer.FreeTable?.some((entry) => wireInt(entry.table) === level.number) ?? false;
   if (!freed && model.cells.hasCells(level.number)) return undefined;
-  const brought = answer.RT?.some((entry) => readCellValue(entry.FV ?? '')?.table === level.number) ?? false;
-  return brought ? undefined : MISSHAPEN_ANSWER.missing(`rows of the table ${level.name}`);
+  return brought.hasTable(level.number)
+    ? undefined
+    : MISSHAPEN_ANSWER.missing(`rows of the table ${level.name}`);
 }

@@ -1,6 +1,6 @@
 import type { FormAnswerEntry } from './FormAnswer';
 import { MAX_WINDOW_ROWS, MISSHAPEN_ANSWER, MisshapenAnswerError } from './misshapenAnswer';
-import { readCellValueInto, type CellValue } from './readCellValue';
+import { AnswerCells } from './readCellValue';
 
 type WireRecord = Readonly<Record<string, unknown>>;
 
@@ -13,18 +13,21 @@ interface EntryShape {
   readonly lists?: Readonly<Record<string, EntryShape>>;
   /** Members that place rows and windows: when present, whole numbers from 0 to `MAX_WINDOW_ROWS`. */
   readonly geometry?: readonly string[];
-  /** A member that every entry carries: a text of the kind named, which the test accepts. */
-  readonly text?: {
-    readonly member: string;
-    readonly kind: string;
-    readonly test: (text: string) => boolean;
-  };
+  /**
+   * A member that every entry carries: a cell-value text. Each is read here, once, into the answer's cells,
+   * which applying stores; so no cell of a window is dropped unnoticed, and none is read twice.
+   */
+  readonly cellValue?: string;
 }
 
-// Each cell's fields are read once more here (bench/apply-rows shows the cost), so that no cell of a window
-// is dropped unnoticed.
-const scratchCell: CellValue = { table: 0, field: 0, line: 0, value: undefined };
-const isCellValueText = (text: string): boolean => readCellValueInto(text, scratchCell);
+/** A form answer's entry, once checked, with the cells of its cell-value list as read by the check. */
+export interface CheckedAnswer {
+  readonly entry: FormAnswerEntry;
+  readonly cells: AnswerCells;
+}
+
+/** The one list whose entries are cell values. */
+const CELL_LIST = 'RT';
 
 /**
  * The lists that applying an answer walks. Scalar members are read leniently where they are used (an
@@ -37,7 +40,7 @@ const ANSWER_SHAPE: EntryShape = {
     ClearLine: { geometry: ['line'] },
     NewTable: { lists: { NewColumn: { geometry: ['height'] }, SubForm: {}, Activation: {} } },
     Position: { geometry: ['field', 'line'], lists: { TableLines: { geometry: ['lines', 'line'] } } },
-    RT: { text: { member: 'FV', kind: 'a cell-value text', test: isCellValueText } },
+    [CELL_LIST]: { cellValue: 'FV' },
     ReplaceTextHtml: { lists: { Signature: {}, SignatureEng: {} } },
     Error: {},
     Warning: {},
@@ -51,16 +54,19 @@ const ANSWER_SHAPE: EntryShape = {
 const misshapen = (text: string): MisshapenAnswerError => new MisshapenAnswerError(text);
 
 /**
- * The entry of a form answer document that the model reads, once its lists and its geometry are checked.
+ * The entry of a form answer document that the model reads, once its lists and its geometry are checked, and
+ * its cells.
  *
  * @throws MisshapenAnswerError naming the first member that is missing, of the wrong kind or out of bounds
  */
-export function readFormAnswer(document: unknown): FormAnswerEntry {
+export function readFormAnswer(document: unknown): CheckedAnswer {
   const entries = isWireRecord(document) ? document.Form : undefined;
   const entry: unknown = Array.isArray(entries) ? (entries as readonly unknown[])[0] : undefined;
   if (!isWireRecord(entry)) throw misshapen(MISSHAPEN_ANSWER.missing('form entry'));
-  checkMembers(entry, ANSWER_SHAPE, '', -1);
-  return entry;
+  const cellList = entry[CELL_LIST];
+  const cells = new AnswerCells(Array.isArray(cellList) ? cellList.length : 0);
+  checkMembers(entry, ANSWER_SHAPE, '', -1, cells);
+  return { entry, cells };
 }
 
 /**
@@ -70,31 +76,44 @@ export function readFormAnswer(document: unknown): FormAnswerEntry {
 const placeOf = (list: string, index: number, member: string): string =>
   index < 0 ? member : `${list}[${index}].${member}`;
 
-function checkMembers(entry: WireRecord, shape: EntryShape, list: string, index: number): void {
-  const { geometry, text, lists } = shape;
+function checkMembers(
+  entry: WireRecord,
+  shape: EntryShape,
+  list: string,
+  index: number,
+  cells: AnswerCells,
+): void {
+  const { geometry, lists } = shape;
   if (geometry !== undefined)
     for (const member of geometry) checkGeometry(entry[member], list, index, member);
-  if (text !== undefined) {
-    const value = entry[text.member];
-    if (typeof value !== 'string' || !text.test(value))
-      throw misshapen(MISSHAPEN_ANSWER.notA(placeOf(list, index, text.member), text.kind));
-  }
   if (lists !== undefined) {
     for (const [member, entryShape] of Object.entries(lists)) {
       const value = entry[member];
-      if (value !== undefined) checkList(value, entryShape, placeOf(list, index, member));
+      if (value !== undefined) checkList(value, entryShape, placeOf(list, index, member), cells);
     }
   }
 }
 
-function checkList(value: unknown, shape: EntryShape, place: string): void {
+function checkList(value: unknown, shape: EntryShape, place: string, cells: AnswerCells): void {
   if (!Array.isArray(value)) throw misshapen(MISSHAPEN_ANSWER.notA(place, 'a list of records'));
   const entries: readonly unknown[] = value;
-  const hasMembers = shape.lists !== undefined || shape.geometry !== undefined || shape.text !== undefined;
+  if (shape.cellValue !== undefined) return readCells(entries, shape.cellValue, place, cells);
+  const hasMembers = shape.lists !== undefined || shape.geometry !== undefined;
   for (let i = 0; i < entries.length; i++) {
     const entry = entries[i];
     if (!isWireRecord(entry)) throw misshapen(MISSHAPEN_ANSWER.notA(`${place}[${i}]`, 'a record'));
-    if (hasMembers) checkMembers(entry, shape, place, i);
+    if (hasMembers) checkMembers(entry, shape, place, i, cells);
+  }
+}
+
+/** Rows come by the thousand: one tight pass that checks each entry and reads its cell. */
+function readCells(entries: readonly unknown[], member: string, place: string, cells: AnswerCells): void {
+  for (let i = 0; i < entries.length; i++) {
+    const entry = entries[i];
+    if (!isWireRecord(entry)) throw misshapen(MISSHAPEN_ANSWER.notA(`${place}[${i}]`, 'a record'));
+    const text = entry[member];
+    if (typeof text !== 'string' || !cells.read(text))
+      throw misshapen(MISSHAPEN_ANSWER.notA(placeOf(place, i, member), 'a cell-value text'));
   }
 }
 

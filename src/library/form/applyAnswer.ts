@@ -17,7 +17,7 @@ import { FormTable } from './FormTable';
 import { messageText } from './messageText';
 import { MisshapenAnswerError } from './misshapenAnswer';
 import type { SentKey } from './QfnKeys';
-import { readCellValueInto, type CellValue } from './readCellValue';
+import type { AnswerCells, CellValue } from './readCellValue';
 import type { CachedLine } from './CellCache';
 import { serverDateTextToIso } from './serverDates';
 import type { Signature } from './Signature';
@@ -57,8 +57,8 @@ const reportingKinds: ReadonlySet<AnswerKind> = new Set<AnswerKind>([
  *   JSON at all: a cursor taken without the cells under it would send the server a wrong value.
  */
 export function applyAnswer(model: FormModel, document: unknown, kind: AnswerKind): AnswerRecord {
-  const answer = readFormAnswer(document);
-  const lacking = lackingForOperation(model, answer, kind);
+  const { entry: answer, cells } = readFormAnswer(document);
+  const lacking = lackingForOperation(model, answer, cells, kind);
   if (lacking !== undefined) throw new MisshapenAnswerError(lacking);
   const record: AnswerRecord = {};
   if (model.answerCount < 2) model.answerCount = model.answerCount === 0 ? 1 : 2;
@@ -101,7 +101,7 @@ export function applyAnswer(model: FormModel, document: unknown, kind: AnswerKin
     }
   }
 
-  if (answer.RT !== undefined) storeCells(model, answer.RT, reportingKinds.has(kind) ? record : undefined);
+  storeCells(model, cells, reportingKinds.has(kind) ? record : undefined);
 
   const html = firstOf(answer.ReplaceTextHtml);
   if (html !== undefined) applyHtmlText(model, html);
@@ -229,30 +229,28 @@ function addTable(model: FormModel, entry: NewTableEntry): void {
  * Lines are kept as arrays by field number. Field numbers count from 1 and stay small; a number outside
  * this range names no column and is not kept, so that a stray entry cannot blow a line up.
  */
-const MAX_CACHED_FIELD = 0xffff;
+export const MAX_CACHED_FIELD = 0xffff;
 
 /** Caches every reported cell; for the answers that report changes, also collects them by row. */
-function storeCells(
-  model: FormModel,
-  entries: readonly { FV?: string }[],
-  record: AnswerRecord | undefined,
-): void {
+function storeCells(model: FormModel, answered: AnswerCells, record: AnswerRecord | undefined): void {
+  const { tables, fields, lines, values } = answered;
   const language = model.language();
-  const cell: CellValue = { table: 0, field: 0, line: 0, value: undefined };
   // Entries come line by line: keep the line being written instead of looking it up for every cell.
   let lineTable = Number.NaN;
   let lineNumber = Number.NaN;
   let cells: CachedLine | undefined;
-  for (const entry of entries) {
-    const fv = entry.FV;
-    if (typeof fv !== 'string' || !readCellValueInto(fv, cell)) continue;
-    if (cells === undefined || cell.table !== lineTable || cell.line !== lineNumber) {
-      lineTable = cell.table;
-      lineNumber = cell.line;
-      cells = model.cells.lineForWriting(lineTable, lineNumber);
+  for (let i = 0; i < answered.count; i++) {
+    const table = tables[i]!;
+    const line = lines[i]!;
+    const field = fields[i]!;
+    const value = values[i];
+    if (cells === undefined || table !== lineTable || line !== lineNumber) {
+      lineTable = table;
+      lineNumber = line;
+      cells = model.cells.lineForWriting(table, line);
     }
-    if (cell.field >= 0 && cell.field <= MAX_CACHED_FIELD) cells[cell.field] = cell.value ?? null;
-    if (record !== undefined) reportChange(model, record, cell, language);
+    if (field >= 0 && field <= MAX_CACHED_FIELD) cells[field] = value ?? null;
+    if (record !== undefined) reportChange(model, record, { table, field, line, value }, language);
   }
 }
 

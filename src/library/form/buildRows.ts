@@ -1,4 +1,6 @@
 import type { Row, Rows, TableRows } from './AnswerRecord';
+import { MAX_CACHED_FIELD } from './applyAnswer';
+import type { FormColumn } from './FormColumn';
 import type { FormModel } from './FormModel';
 import type { FormTable } from './FormTable';
 import { serverDateTextToIso } from './serverDates';
@@ -14,6 +16,14 @@ export function buildRows(model: FormModel, table: FormTable, r: number): Rows |
   const offset = table.firstWindowRow - 1;
   const last = Math.min(table.rowCount - offset, table.pageHeight);
   const language = model.language();
+  const columns = columnsByIndex(table);
+  // A window's dates repeat from row to row (a week of hours has a handful): each is converted once.
+  const isoDates = new Map<string, string>();
+  const isoOf = (text: string): string => {
+    let iso = isoDates.get(text);
+    if (iso === undefined) isoDates.set(text, (iso = serverDateTextToIso(text, language)));
+    return iso;
+  };
   let found = false;
   for (let line = Math.max(r - offset, 1); line <= last; line++) {
     const cells = model.cells.line(table.tableNumber, line);
@@ -22,17 +32,23 @@ export function buildRows(model: FormModel, table: FormTable, r: number): Rows |
     for (let field = 0; field < cells.length; field++) {
       const value = cells[field];
       if (value === undefined) continue;
-      const column = table.columnsByField.get(field);
+      const column = columns[field];
       if (column === undefined) continue;
       row ??= rows[String(line + offset)] = {};
-      row[column.name] =
-        value !== null && column.family === 'date'
-          ? serverDateTextToIso(value, language)
-          : (value ?? undefined);
+      row[column.name] = value !== null && column.family === 'date' ? isoOf(value) : (value ?? undefined);
       found = true;
     }
   }
   return found ? { [name]: rows } : undefined;
+}
+
+/** The level's columns in an array by field number, as cached lines hold their cells; read for every cell. */
+function columnsByIndex(table: FormTable): (FormColumn | undefined)[] {
+  const columns: (FormColumn | undefined)[] = [];
+  for (const [field, column] of table.columnsByField) {
+    if (Number.isInteger(field) && field >= 0 && field <= MAX_CACHED_FIELD) columns[field] = column;
+  }
+  return columns;
 }
 
 /** Rows from r up to one past the window are reached without asking the server to move. */

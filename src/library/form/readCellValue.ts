@@ -52,6 +52,48 @@ export function readCellValueInto(fv: string, cell: CellValue): boolean {
   return false;
 }
 
+/**
+ * The cells of an answer's cell-value list, each entry read once where the answer is checked and then
+ * stored from here: by index, the table, field and window line, and the value.
+ */
+export class AnswerCells {
+  readonly tables: Float64Array;
+  readonly fields: Float64Array;
+  readonly lines: Float64Array;
+  readonly values: (string | undefined)[];
+  #count = 0;
+  readonly #cell: CellValue = { table: 0, field: 0, line: 0, value: undefined };
+
+  /** Room for as many cells as the list has entries. */
+  constructor(capacity: number) {
+    this.tables = new Float64Array(capacity);
+    this.fields = new Float64Array(capacity);
+    this.lines = new Float64Array(capacity);
+    this.values = new Array<string | undefined>(capacity);
+  }
+
+  get count(): number {
+    return this.#count;
+  }
+
+  /** Reads one more entry; false, and nothing kept, when it cannot be read or there is no room left. */
+  read(fv: string): boolean {
+    const cell = this.#cell;
+    const index = this.#count;
+    if (index >= this.tables.length || !readCellValueInto(fv, cell)) return false;
+    this.tables[index] = cell.table;
+    this.fields[index] = cell.field;
+    this.lines[index] = cell.line;
+    this.values[index] = cell.value;
+    this.#count = index + 1;
+    return true;
+  }
+
+  hasTable(table: number): boolean {
+    return this.tables.subarray(0, this.count).includes(table);
+  }
+}
+
 function valueAfter(fv: string, start: number): string | undefined {
   if (start >= fv.length || fv.charCodeAt(start) === TAB) return undefined;
   if (fv.charCodeAt(start) !== DASH) return fv.slice(start);
