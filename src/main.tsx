@@ -16,6 +16,8 @@ import { createMyApp } from './app/MyApp';
 import { MyAppView } from './app/MyAppView';
 import { platformReady } from './app/platformReady';
 import { createRootNavigator } from './app/rootNavigator';
+import { registerServiceWorker } from './app/serviceWorker';
+import { createUpdateNotice } from './app/updateNotice';
 import { createAppFiles } from './platform/files';
 import { createPhotoPicker } from './platform/photoPicker';
 import { createPlatformStores } from './platform/createPlatformStores';
@@ -45,10 +47,13 @@ const shell = createMyApp({
   registerQuillfenReady: startLibrary,
 });
 
+const updates = createUpdateNotice();
+registerServiceWorker(updates);
+
 const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('index.html has no #root element.');
 createRoot(rootElement).render(
   <AppContainerProvider container={container}>
-    <MyAppView shell={shell} />
+    <MyAppView shell={shell} updates={updates} />
   </AppContainerProvider>,
 );

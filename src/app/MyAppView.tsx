@@ -1,31 +1,47 @@
 import { IonApp } from '@ionic/react';
-import { useSyncExternalStore } from 'react';
-import { LoginPage } from '../pages/login/LoginPage';
-import { SignUpPage } from '../pages/signUp/SignUpPage';
-import { SideMenu } from '../components/side-menu/SideMenu';
+import { Suspense, useSyncExternalStore } from 'react';
 import { useAppContainer } from './AppContainer';
 import { BusyOverlay } from './BusyOverlay';
 import { DialogHost } from './dialogs/DialogHost';
+import { lazyComponent } from './lazyComponent';
 import type { MyApp } from './MyApp';
+import { NewVersionToast } from './NewVersionToast';
 import type { RootScreen } from './rootNavigator';
+import { ScreenLoading } from './ScreenLoading';
+import type { UpdateNotice } from './updateNotice';
 import { WarningDialog } from './WarningDialog';
 
-const rootScreens: Record<RootScreen, () => React.JSX.Element> = {
-  signUp: SignUpPage,
-  login: LoginPage,
-  sideMenu: SideMenu,
+// Each root screen is loaded when it is first shown, so the start carries only the shell.
+const rootScreens: Record<RootScreen, React.ComponentType> = {
+  signUp: lazyComponent(() => import('../pages/signUp/SignUpPage'), 'SignUpPage'),
+  login: lazyComponent(() => import('../pages/login/LoginPage'), 'LoginPage'),
+  sideMenu: lazyComponent(() => import('../components/side-menu/SideMenu'), 'SideMenu'),
 };
 
-/** Shows the one root screen; a new root is a new instance, so the previous one is discarded. */
-export function MyAppView({ shell }: { shell: MyApp }) {
+/** The root instance of the first screen shown after the start-up decision. */
+const FIRST_INSTANCE = 1;
+
+/**
+ * Shows the one root screen; a new root is a new instance, so the previous one is discarded. The first one
+ * appears at once: a fade from nothing would hide the app's first paint. Later ones fade in.
+ */
+export function MyAppView({ shell, updates }: { shell: MyApp; updates: UpdateNotice }) {
   const { root } = useAppContainer();
   const state = useSyncExternalStore(root.subscribe, root.current);
   const Screen = state.screen ? rootScreens[state.screen] : undefined;
+  const isFirst = state.screen !== null && state.instance === FIRST_INSTANCE;
   return (
-    <IonApp>
-      <DialogHost>{Screen && state.screen && <Screen key={state.instance} />}</DialogHost>
+    <IonApp className={isFirst ? 'qf-first-root' : undefined}>
+      <DialogHost>
+        {Screen && state.screen && (
+          <Suspense fallback={<ScreenLoading />}>
+            <Screen key={state.instance} />
+          </Suspense>
+        )}
+      </DialogHost>
       <BusyOverlay state={shell.busy} />
       <WarningDialog prompts={shell.warnings} />
+      <NewVersionToast updates={updates} />
     </IonApp>
   );
 }

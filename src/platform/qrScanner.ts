@@ -1,4 +1,4 @@
-import QrScanner from 'qr-scanner';
+import type QrScanner from 'qr-scanner';
 
 export type CameraPermission = 'granted' | 'denied';
 
@@ -20,8 +20,11 @@ function isRefusal(error: unknown): boolean {
 
 export function createQrCodeScanner(): QrCodeScanner {
   let scanner: QrScanner | undefined;
+  /** Counts the stops, so that a scan stopped while its decoder was loading does not start the camera. */
+  let stops = 0;
 
   const stop = (): void => {
+    stops += 1;
     scanner?.stop();
     scanner?.destroy();
     scanner = undefined;
@@ -41,8 +44,12 @@ export function createQrCodeScanner(): QrCodeScanner {
     },
     async scan(preview, onCode) {
       stop();
+      const started = stops;
+      // The decoder is loaded when a scan first starts, not with the app.
+      const { default: Scanner } = await import('qr-scanner');
+      if (started !== stops) return;
       let reported = false;
-      const current = new QrScanner(
+      const current = new Scanner(
         preview,
         (result) => {
           if (reported) return;

@@ -11,8 +11,9 @@ import {
 } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import { logOutOutline, personCircleOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { useAppContainer } from '../../app/AppContainer';
+import { ScreenLoading } from '../../app/ScreenLoading';
 import { mainPages, type MainPageName } from './mainPages';
 import { sideMenuTexts as texts } from './sideMenuTexts';
 import './SideMenu.css';
@@ -121,7 +122,9 @@ export function SideMenu() {
         </IonFooter>
       </IonMenu>
       <div id={CONTENT_ID} className="ion-page">
-        <Page key={content.instance} startParameter={true} />
+        <Suspense fallback={<ScreenLoading />}>
+          <Page key={content.instance} startParameter={true} />
+        </Suspense>
       </div>
     </>
   );

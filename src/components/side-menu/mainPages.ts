@@ -1,9 +1,15 @@
 import { documentTextOutline, settingsOutline, timeOutline } from 'ionicons/icons';
 import type { ComponentType } from 'react';
+import { lazyComponent } from '../../app/lazyComponent';
 import type { MainPageProps } from '../../app/MainPageProps';
-import { ReportsPage } from '../../pages/reports/ReportsPage';
-import { SettingsPage } from '../../pages/settings/SettingsPage';
-import { TimeEntriesPage } from '../../pages/time-entries/TimeEntriesPage';
+
+// Each screen is loaded when it is first shown: the carousel's code comes only with the time entries.
+const TimeEntriesPage = lazyComponent(
+  () => import('../../pages/time-entries/TimeEntriesPage'),
+  'TimeEntriesPage',
+);
+const ReportsPage = lazyComponent(() => import('../../pages/reports/ReportsPage'), 'ReportsPage');
+const SettingsPage = lazyComponent(() => import('../../pages/settings/SettingsPage'), 'SettingsPage');
 
 /** The main screens of the side menu's content area, in menu order. */
 export const mainPages = [
