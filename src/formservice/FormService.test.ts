@@ -66,6 +66,7 @@ describe('FormService registry', () => {
         const id = `${name}#${++started}`;
         return Promise.resolve({
           name,
+          isOnTopLevel: () => Promise.resolve(true),
           endCurrentForm: () => (ended.push(id), Promise.resolve()),
         } as unknown as OpenForm);
       },
@@ -78,6 +79,33 @@ describe('FormService registry', () => {
     expect(forms.getForm('PROJACTS_ONE')).toBe(second);
     expect(ended).toEqual(['PROJACTS_ONE#1']);
     expect(forms.getForm('TRANSORDER_q')).toBeUndefined();
+  });
+
+  it('ends a replaced form that stands on a sub-level by leaving the level first', async () => {
+    const calls: string[] = [];
+    let levels = 2;
+    let exited: () => void;
+    const exit = new Promise<void>((resolve) => (exited = resolve));
+    const onSubLevel = {
+      name: 'PROJACTS_ONE',
+      isOnTopLevel: () => Promise.resolve(levels === 1),
+      endCurrentForm: () => {
+        calls.push(levels === 1 ? 'exit' : 'leave the sub-level');
+        if (levels === 1) exited();
+        else levels -= 1;
+        return Promise.resolve();
+      },
+    } as unknown as OpenForm;
+    const starts = [onSubLevel, { name: 'PROJACTS_ONE' } as OpenForm];
+    const library: FormsLibrary = {
+      login: () => Promise.resolve(),
+      formStart: () => Promise.resolve(starts.shift()),
+    };
+    const forms = new FormService(library, new WarningConfirmation());
+    await forms.startParentForm('PROJACTS_ONE', { company: 'demo' });
+    await forms.startParentForm('PROJACTS_ONE', { company: 'demo' });
+    await exit;
+    expect(calls).toEqual(['leave the sub-level', 'exit']);
   });
 });
 
@@ -122,6 +150,18 @@ describe('FormService.startSubFormAndGetRows', () => {
       'PROJACTSTEXT.endCurrentForm',
     ]);
     expect([forms.getLocalRows(parent).size, forms.getLocalRows(subForm).size]).toEqual([3, 2]);
+  });
+
+  it('completes once the rows are read, without waiting for the leave, and a failed leave fails nothing', async () => {
+    const { calls, parent, subForm, forms } = formsWithSubForm(3);
+    let refuseLeave: (reason: Error) => void = () => undefined;
+    subForm.endCurrentForm = () => (
+      calls.push('PROJACTSTEXT.endCurrentForm'),
+      new Promise((_, reject) => (refuseLeave = reject))
+    );
+    expect(await forms.startSubFormAndGetRows(parent, 'PROJACTSTEXT')).toBe(subForm);
+    expect(calls.at(-1)).toBe('PROJACTSTEXT.endCurrentForm');
+    refuseLeave(new Error('Leaving PROJACTSTEXT failed.'));
   });
 
   it('enters nothing when the parent has no rows', async () => {

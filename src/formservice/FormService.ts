@@ -105,15 +105,16 @@ export class FormService {
 
   /**
    * Reads every row of the parent, enters the sub-form on its first row, reads the sub-form's rows and leaves it
-   * again, so that the parent's rows are held and its top level is current when this completes. Without parent rows
-   * there is nothing to enter and no sub-form.
+   * again. It completes once the rows are read, without waiting for the leave: that runs in the form's queue,
+   * ahead of every later operation on the form. A failed leave leaves the form on the sub-level, which
+   * `isOnTopLevel` then tells. Without parent rows there is nothing to enter and no sub-form.
    */
   async startSubFormAndGetRows(parent: OpenForm, subFormName: string): Promise<OpenForm | undefined> {
     const parentRows = await this.getRows(parent, 0, true);
     if (parentRows.size === 0) return undefined;
     const subForm = await parent.startSubForm(subFormName, this.warnings.listenerFor(subFormName));
     await this.getRows(subForm, 1);
-    await subForm.endCurrentForm();
+    subForm.endCurrentForm().catch(() => undefined);
     return subForm;
   }
 
@@ -128,7 +129,13 @@ export class FormService {
   }
 }
 
-/** Ends a form that is no longer used; it may have ended on the server already, which is just as good. */
+/**
+ * Ends a form that is no longer used, leaving any level it still stands on first (ending a sub-level only goes
+ * back to its parent). It may have ended on the server already, which is just as good.
+ */
 function endQuietly(form: OpenForm): void {
-  form.endCurrentForm().catch(() => undefined);
+  void (async () => {
+    while (!(await form.isOnTopLevel())) await form.endCurrentForm();
+    await form.endCurrentForm();
+  })().catch(() => undefined);
 }

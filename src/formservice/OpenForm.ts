@@ -35,4 +35,9 @@ export interface OpenForm {
   startSubForm(name: string, onMessage: MessageListener): Promise<OpenForm>;
   /** Leaves the current level: a sub-level goes back to its parent, the top level ends the form on the server. */
   endCurrentForm(): Promise<void>;
+  /**
+   * Whether operations act on the form's top level, once every operation called on the form before has settled.
+   * Asks the server nothing. A sub-level whose leave failed is still the current level.
+   */
+  isOnTopLevel(): Promise<boolean>;
 }

@@ -145,6 +145,55 @@ describe('openForm: the promise-only form over a handle of the protocol client',
   });
 });
 
+describe('OpenForm.isOnTopLevel: the level that operations act on', () => {
+  const enter = (form: OpenForm) => form.startSubForm('PROJACTSTEXT', () => undefined);
+  const leave = (form: OpenForm) => form.endCurrentForm();
+
+  it.each<[string, string, unknown, ((form: OpenForm) => Promise<unknown>)[], boolean]>([
+    ['a started form', 'PROJACTSTEXT', {}, [], true],
+    ['a sub-form entered', 'PROJACTSTEXT', {}, [enter], false],
+    ['a sub-form entered and left', 'PROJACTSTEXT', {}, [enter, leave], true],
+    ['a sub-form whose leave failed', 'PROJACTSTEXT', refusal('Server fault'), [enter, leave], false],
+    ['a sub-form start whose answer stayed on the parent', 'PROJACTS_ONE', {}, [enter], true],
+    ['the top level left, which ends the form', 'PROJACTSTEXT', {}, [leave], true],
+  ])('%s', async (_, enteredLevel, leaveOutcome, operations, onTopLevel) => {
+    // Every handle of a form shares its operations.
+    const outcome = (op: string): unknown =>
+      op === 'startSubForm' ? entered : op === 'endCurrentForm' ? leaveOutcome : {};
+    const entered = recordingHandle(enteredLevel, outcome).handle;
+    let form = openForm(recordingHandle('PROJACTS_ONE', outcome).handle);
+    for (const operation of operations) {
+      const result = await operation(form).catch(() => undefined);
+      if (result !== undefined && operation === enter) form = result as OpenForm;
+    }
+    expect(await form.isOnTopLevel()).toBe(onTopLevel);
+  });
+
+  it('is known once the operations called before have settled, through every handle of the form', async () => {
+    const answers: Record<string, () => void> = {};
+    const sub = recordingHandle('PROJACTSTEXT').handle;
+    const handle = {
+      name: 'PROJACTS_ONE',
+      startSubForm: () => new Promise((resolve) => (answers.enter = () => resolve(sub))),
+      endCurrentForm: () => new Promise((resolve) => (answers.leave = () => resolve({}))),
+    } as unknown as FormHandle;
+    const form = openForm(handle).as('Loading');
+    const entering = form.startSubForm('PROJACTSTEXT', () => undefined);
+    const leaving = form.endCurrentForm();
+    let onTopLevel: boolean | undefined;
+    const asked = form.isOnTopLevel().then((answer) => (onTopLevel = answer));
+
+    answers.enter!();
+    const subForm = await entering;
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(onTopLevel).toBeUndefined(); // the leave is not answered yet
+    answers.leave!();
+    await leaving;
+    await asked;
+    expect([onTopLevel, await subForm.isOnTopLevel()]).toEqual([true, true]);
+  });
+});
+
 describe('namingTheForm', () => {
   it('gives a message that names no level the handle known when it arrives', () => {
     let handle: FormHandle | undefined = undefined;

@@ -16,7 +16,7 @@ import {
  * client returns its pending result, and a failure becomes a `FormServiceError`.
  */
 export function openForm(handle: FormHandle): OpenForm {
-  return new ProtocolForm(handle, undefined);
+  return new ProtocolForm(handle, undefined, new LevelPath(handle.name));
 }
 
 /**
@@ -30,10 +30,45 @@ export function namingTheForm(
   return (message) => onMessage(message.form === undefined ? { ...message, form: handle() } : message);
 }
 
+/**
+ * What all handles of one form share: the levels entered and not left, top level first, and the settling of the
+ * operations called so far. A level changes only when its enter or leave completes; one whose leave failed is
+ * still entered, since the client's model still stands on it.
+ */
+class LevelPath {
+  private readonly levels: string[];
+  private settled: Promise<void> = Promise.resolve();
+
+  constructor(topLevel: string) {
+    this.levels = [topLevel];
+  }
+
+  entered(level: string): void {
+    // A sub-form start whose answer stayed on the parent enters nothing.
+    if (level !== this.levels.at(-1)) this.levels.push(level);
+  }
+
+  left(): void {
+    if (this.levels.length > 1) this.levels.pop();
+  }
+
+  /** Keeps `operation` among those that `isOnTopLevel` waits for. */
+  track(operation: Promise<unknown>): void {
+    // Settles with nothing, so that no outcome is kept alive by the chain.
+    this.settled = Promise.allSettled([this.settled, operation]).then(() => undefined);
+  }
+
+  async isOnTopLevel(): Promise<boolean> {
+    await this.settled;
+    return this.levels.length === 1;
+  }
+}
+
 class ProtocolForm implements OpenForm {
   constructor(
     private readonly handle: FormHandle,
     private readonly action: string | undefined,
+    private readonly levels: LevelPath,
   ) {}
 
   get name(): string {
@@ -41,7 +76,7 @@ class ProtocolForm implements OpenForm {
   }
 
   as(action: string): OpenForm {
-    return new ProtocolForm(this.handle, action);
+    return new ProtocolForm(this.handle, action, this.levels);
   }
 
   async isAlive(): Promise<boolean> {
@@ -86,24 +121,45 @@ class ProtocolForm implements OpenForm {
     const subForm = await this.call(
       () => this.handle.startSubForm(name, listener, undefined),
       `Opening ${name}`,
+      (current) => this.levels.entered(current.name),
     );
-    return new ProtocolForm(subForm, this.action);
+    return new ProtocolForm(subForm, this.action, this.levels);
   }
 
   async endCurrentForm(): Promise<void> {
-    await this.call(() => this.handle.endCurrentForm(), `Leaving ${this.name}`);
+    await this.call(
+      () => this.handle.endCurrentForm(),
+      `Leaving ${this.name}`,
+      () => this.levels.left(),
+    );
+  }
+
+  isOnTopLevel(): Promise<boolean> {
+    return this.levels.isOnTopLevel();
   }
 
   private get changing(): string {
     return `Changing ${this.name}`;
   }
 
-  private async call<T>(operation: () => Promise<T> | undefined, ownAction: string): Promise<T> {
-    try {
-      return await pending(operation());
-    } catch (reason) {
-      throw asFormServiceError(reason, this.action ?? ownAction);
-    }
+  /** Sends at once, so that operations reach the client's queue in the order they are called. */
+  private call<T>(
+    operation: () => Promise<T> | undefined,
+    ownAction: string,
+    onDone: (result: T) => void = () => undefined,
+  ): Promise<T> {
+    const outcome = (async () => {
+      let result: T;
+      try {
+        result = await pending(operation());
+      } catch (reason) {
+        throw asFormServiceError(reason, this.action ?? ownAction);
+      }
+      onDone(result);
+      return result;
+    })();
+    this.levels.track(outcome);
+    return outcome;
   }
 }
 

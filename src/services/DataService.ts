@@ -70,7 +70,8 @@ export class DataService {
     await Promise.allSettled(starts);
     const [projactsOneForm, transorderForm, stepStatusesForm] = await Promise.all(starts);
     await this.forms.setSearchFilter(transorderForm, transorderFilter);
-    // Different forms with queues of their own: the hours query runs alongside the sub-form visit.
+    // Different forms with queues of their own: the hours query runs alongside the sub-form visit. The visit's leave
+    // is not waited for; later operations on the activities form queue behind it (`isOnTopLevel` tells its outcome).
     const reads = [
       this.forms.startSubFormAndGetRows(projactsOneForm, ACTIVITY_TEXTS_SUBFORM),
       this.forms.getRows(transorderForm, 0, true),

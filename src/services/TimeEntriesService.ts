@@ -165,12 +165,14 @@ export class TimeEntriesService {
   }
 
   /**
-   * A live form of that name: the started one when the server still holds it, else a new start. Restarts use the
-   * company code stored now, so a sign-up earlier in the run is honoured.
+   * A live form of that name: the started one when it stands on its top level and the server still holds it, else
+   * a new start: a load's sub-form visit whose leave failed leaves the activities form on the sub-level, where a
+   * row number selects no activity. Restarts use the company code stored now, so a sign-up earlier in the run is
+   * honoured.
    */
   async getForm(name: string, autoRetrieve: 0 | 1 = 0): Promise<OpenForm> {
     const started = this.formService.getForm(name);
-    if (started && (await started.isAlive())) return started;
+    if (started && (await started.isOnTopLevel()) && (await started.isAlive())) return started;
     return this.startForm(name, autoRetrieve);
   }
 
