@@ -13,6 +13,24 @@ function datesFrom(first: string, last: string): string[] {
   return dates;
 }
 
+/** A text as drawn: `drawn` is what its clipping ancestors leave of `whole`, the box of all its glyphs. */
+export interface TextBox {
+  readonly text: string;
+  /** Which text it belongs to: a text may be drawn in several pieces, one per line. */
+  readonly node: number;
+  readonly drawn: Box;
+  readonly whole: Box;
+  /** Its element cuts it with an ellipsis on purpose when it is too long. */
+  readonly cutsWithEllipsis: boolean;
+}
+
+export interface Box {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
 /** The time entries screen: month band, week carousel, one page per day, the add button. */
 export class TimeEntriesPage {
   readonly root: Locator;
@@ -77,7 +95,7 @@ export class TimeEntriesPage {
 
   /** The selected day is marked in the carousel and is the page the pager shows, at rest. */
   async expectSelected(date: string): Promise<void> {
-    await expect(this.carousel.locator('[aria-pressed="true"]')).toHaveAttribute(
+    await expect(this.carousel.locator('[aria-checked="true"]')).toHaveAttribute(
       'data-testid',
       `day-cell-${date}`,
     );
@@ -110,6 +128,67 @@ export class TimeEntriesPage {
 
   async expectVisibleWeek(sunday: string, saturday: string): Promise<void> {
     await expect.poll(() => this.visibleWeek()).toEqual(datesFrom(sunday, saturday));
+  }
+
+  /** The cells of the carousel that take the focus with Tab. */
+  tabStopsOfCarousel(): Locator {
+    return this.carousel.locator('[data-testid^="day-cell-"]:not([tabindex="-1"])');
+  }
+
+  /** The part of the entry row that opens the entry: the row's own stop for the keyboard. */
+  entryOpener(row: Locator): Locator {
+    return row.locator('.qf-entry-main');
+  }
+
+  /** The cells of the given days. */
+  dayCells(dates: readonly string[]): Locator {
+    return this.carousel.locator(dates.map((date) => `[data-testid="day-cell-${date}"]`).join(', '));
+  }
+
+  /** Every text inside the elements, line by line, as drawn on the screen. */
+  async textBoxes(containers: Locator): Promise<TextBox[]> {
+    return containers.evaluateAll((roots) => {
+      const boxOf = ({ left, top, right, bottom }: DOMRect) => ({ left, top, right, bottom });
+      // The element's own and its ancestors' clipping, up to the container.
+      const clippers = (element: Element, root: Element): Element[] => {
+        const found: Element[] = [];
+        for (let at: Element | null = element; at && at !== root.parentElement; at = at.parentElement) {
+          if (getComputedStyle(at).overflowX !== 'visible') found.push(at);
+        }
+        return found;
+      };
+      const boxes = [];
+      let index = 0;
+      for (const root of roots) {
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode(), index += 1) {
+          const element = node.parentElement;
+          if (!element || !node.textContent?.trim()) continue;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          for (const rect of range.getClientRects()) {
+            const whole = boxOf(rect);
+            const drawn = clippers(element, root).reduce((box, clipper) => {
+              const clip = clipper.getBoundingClientRect();
+              return {
+                left: Math.max(box.left, clip.left),
+                top: Math.max(box.top, clip.top),
+                right: Math.min(box.right, clip.right),
+                bottom: Math.min(box.bottom, clip.bottom),
+              };
+            }, whole);
+            boxes.push({
+              text: node.textContent,
+              node: index,
+              drawn,
+              whole,
+              cutsWithEllipsis: getComputedStyle(element).textOverflow === 'ellipsis',
+            });
+          }
+        }
+      }
+      return boxes;
+    });
   }
 
   async tapDay(date: string): Promise<void> {

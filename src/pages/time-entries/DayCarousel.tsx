@@ -1,10 +1,12 @@
-import { memo } from 'react';
+import { memo, useEffect, useRef, type FocusEvent, type KeyboardEvent, type ReactNode } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { LocalDateKey } from '../../models/dates';
 import type { DayRecord } from '../../models/DayRecord';
-import { calculateDayTotal } from './dayTotals';
-import { DAYS_PER_WEEK } from './dayNavigation';
+import { dayStepOfKey } from './carouselKeys';
+import { dayCellName } from './dayCellName';
+import { calculateDayTotal, dayTotalMinutes } from './dayTotals';
+import { DAYS_PER_WEEK, type DayStep } from './dayNavigation';
 
 interface DayCarouselProps {
   days: readonly DayRecord[];
@@ -13,24 +15,76 @@ interface DayCarouselProps {
   initialWeek: number;
   /** A carousel not yet shown keeps its place, so nothing below it moves when it appears. */
   shown: boolean;
+  /** The element that names the group of days: the month label. */
+  labelledBy: string;
   onDayTapped: (date: LocalDateKey) => void;
+  onDayStepped: (step: DayStep) => void;
+  onFocusEntered: () => void;
   onSwiper: (swiper: SwiperClass) => void;
 }
 
-/** Seven days a page, a week from Sunday to Saturday, each with its total. */
+/** "06:30" with a line break allowed after its colon: the text stays the same, a narrow cell takes two lines. */
+function withBreakAfterColon(total: string): ReactNode {
+  const colon = total.indexOf(':');
+  if (colon < 0) return total;
+  return (
+    <>
+      {total.slice(0, colon + 1)}
+      <wbr />
+      {total.slice(colon + 1)}
+    </>
+  );
+}
+
+/**
+ * Seven days a page, a week from Sunday to Saturday, each with its total. To the keyboard the days are one
+ * radio group: one tab stop on the selected day, the arrows and Home and End move the selection.
+ */
 export const DayCarousel = memo(function DayCarousel({
   days,
   selected,
   initialWeek,
   shown,
+  labelledBy,
   onDayTapped,
+  onDayStepped,
+  onFocusEntered,
   onSwiper,
 }: DayCarouselProps) {
+  const group = useRef<HTMLDivElement>(null);
+  // The one tab stop; the first day stands in while the list lacks the selected one.
+  const tabStop = days.some((day) => day.fullDate === selected) ? selected : days[0]?.fullDate;
+
+  // Focus follows the selection while it is in the carousel, whatever moved the selection. The carousel
+  // turns its pages itself; a scroll by the browser towards the focused cell would shift them.
+  useEffect(() => {
+    const container = group.current;
+    if (!container?.contains(document.activeElement)) return;
+    container.querySelector<HTMLElement>('[aria-checked="true"]')?.focus({ preventScroll: true });
+  }, [selected]);
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    // With a modifier the key is the browser's or the system's (Alt+Left goes back), not a step.
+    const step = event.altKey || event.ctrlKey || event.metaKey ? undefined : dayStepOfKey(event.key);
+    if (!step) return;
+    event.preventDefault();
+    onDayStepped(step);
+  };
+
+  const onFocus = (event: FocusEvent) => {
+    if (!event.currentTarget.contains(event.relatedTarget)) onFocusEntered();
+  };
+
   return (
     <div
+      ref={group}
       className={shown ? 'qf-day-carousel' : 'qf-day-carousel qf-day-carousel-hidden'}
       data-testid="day-carousel"
+      role="radiogroup"
+      aria-labelledby={labelledBy}
       aria-hidden={!shown}
+      onKeyDown={onKeyDown}
+      onFocus={onFocus}
     >
       <Swiper
         slidesPerView={DAYS_PER_WEEK}
@@ -45,14 +99,17 @@ export const DayCarousel = memo(function DayCarousel({
             <SwiperSlide key={day.fullDate}>
               <button
                 type="button"
+                role="radio"
                 className={isSelected ? 'qf-day-cell qf-day-selected' : 'qf-day-cell'}
                 data-testid={`day-cell-${day.fullDate}`}
-                aria-pressed={isSelected}
+                aria-checked={isSelected}
+                aria-label={dayCellName(day.fullDate, dayTotalMinutes(day.entries))}
+                tabIndex={day.fullDate === tabStop ? 0 : -1}
                 onClick={() => onDayTapped(day.fullDate)}
               >
                 <span className="qf-day-date">{day.date}</span>
                 <span className="qf-day-total" data-testid="day-total">
-                  {calculateDayTotal(day.entries)}
+                  {withBreakAfterColon(calculateDayTotal(day.entries))}
                 </span>
               </button>
             </SwiperSlide>

@@ -52,7 +52,8 @@ export const DayPager = memo(function DayPager({
       onSlidePrevTransitionEnd={() => onMoveEnded('back')}
     >
       {days.map((day, page) => (
-        <SwiperSlide key={day.fullDate} data-testid={`day-page-${day.fullDate}`}>
+        // Only the page in sight takes the focus and is read out; its neighbours are built but out of sight.
+        <SwiperSlide key={day.fullDate} data-testid={`day-page-${day.fullDate}`} inert={page !== shownPage}>
           {Math.abs(page - shownPage) <= BUILT_PAGE_RADIUS && (
             <DayPage day={day} timerActive={timerActive} actions={actions} />
           )}

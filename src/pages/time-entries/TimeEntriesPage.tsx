@@ -11,7 +11,7 @@ import {
   useIonToast,
 } from '@ionic/react';
 import { add, timerOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import 'swiper/css';
 import { useAppContainer } from '../../app/AppContainer';
 import { MainPageHeader } from '../../app/MainPageHeader';
@@ -45,6 +45,7 @@ export function TimeEntriesPage({ startParameter }: MainPageProps) {
   const [presentToast] = useIonToast();
 
   const [today] = useState<LocalDateKey>(() => localDateKeyOf(clock.now()));
+  const monthLabelId = useId();
   const companyName = useCompanyName(storageService);
   const { shown: carouselShown, reveal } = useCarouselShown(startParameter === true);
   const ownTimer = useMemo(() => ownTimerOf(storageService), [storageService]);
@@ -140,8 +141,8 @@ export function TimeEntriesPage({ startParameter }: MainPageProps) {
   return (
     <IonPage data-testid="time-entries-page">
       <MainPageHeader title={companyName} end={timerIcon || undefined} />
-      <div className="qf-time-entries-top">
-        <div className="qf-month-label" data-testid="month-label">
+      <nav className="qf-time-entries-top" aria-label={texts.daysLabel}>
+        <div className="qf-month-label" id={monthLabelId} data-testid="month-label">
           {navigation.entryMonth}
         </div>
         <DayCarousel
@@ -149,10 +150,13 @@ export function TimeEntriesPage({ startParameter }: MainPageProps) {
           selected={navigation.selectedDateIndex}
           initialWeek={initialWeek}
           shown={carouselShown}
+          labelledBy={monthLabelId}
           onDayTapped={carousel.onDayTapped}
+          onDayStepped={carousel.onDayStepped}
+          onFocusEntered={carousel.onFocusEntered}
           onSwiper={carousel.onSwiper}
         />
-      </div>
+      </nav>
       <IonContent className="qf-time-entries-content" aria-busy={status === 'loading'}>
         <IonRefresher
           slot="fixed"

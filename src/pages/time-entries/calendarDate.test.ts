@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import type { LocalDateKey } from '../../models/dates';
-import { addCalendarDays, monthLabelOf, weekdayOf } from './calendarDate';
+import { addCalendarDays, monthLabelOf, spokenDayOf, weekdayOf } from './calendarDate';
 
 const day = (text: string): LocalDateKey => text as LocalDateKey;
 
@@ -55,5 +55,17 @@ describe('monthLabelOf', () => {
     ['2017-09-01', 'September 2017'],
   ])('%s is labelled %s', (key, label) => {
     expect(monthLabelOf(day(key))).toBe(label);
+  });
+});
+
+describe('spokenDayOf', () => {
+  it.each([
+    ['2026-12-24', 'Thursday 24 December'],
+    ['2026-12-20', 'Sunday 20 December'],
+    ['2026-12-19', 'Saturday 19 December'],
+    ['2027-01-01', 'Friday 1 January'],
+    ['2017-08-31', 'Thursday 31 August'],
+  ])('%s is spoken %s', (key, spoken) => {
+    expect(spokenDayOf(day(key))).toBe(spoken);
   });
 });

@@ -20,6 +20,8 @@ export const MONTH_NAMES = [
   'December',
 ] as const;
 
+const WEEKDAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
+
 interface CalendarParts {
   readonly year: number;
   readonly month: number; // 1..12
@@ -56,4 +58,10 @@ export function weekdayOf(key: LocalDateKey): number {
 export function monthLabelOf(key: LocalDateKey): string {
   const { year, month } = parseLocalDateKey(key);
   return `${MONTH_NAMES[month - 1] ?? ''} ${String(year).padStart(4, '0')}`;
+}
+
+/** "Wednesday 24 December": the full English weekday, the day of the month without a leading zero, the month. */
+export function spokenDayOf(key: LocalDateKey): string {
+  const { month, day } = parseLocalDateKey(key);
+  return `${WEEKDAY_NAMES[weekdayOf(key)] ?? ''} ${String(day)} ${MONTH_NAMES[month - 1] ?? ''}`;
 }

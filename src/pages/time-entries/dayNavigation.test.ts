@@ -10,6 +10,7 @@ import {
   type DayNavigationEffect,
   type DayNavigationEvent,
   type DayNavigationState,
+  type DayStep,
 } from './dayNavigation';
 
 const day = (text: string): LocalDateKey => text as LocalDateKey;
@@ -48,6 +49,10 @@ class Screen {
 
   tap(date: string): void {
     this.dispatch({ type: 'dayTapped', date: day(date), pagerPage: this.pagerPage });
+  }
+
+  press(step: DayStep): void {
+    this.dispatch({ type: 'dayStepped', step, pagerPage: this.pagerPage });
   }
 
   /** A user swipe of the pager; at either end of the list the pager does not move. */
@@ -210,17 +215,88 @@ describe('taps', () => {
   });
 });
 
-describe('any sequence of taps and swipes', () => {
+describe('keys', () => {
+  // Wednesday 23 December 2026 lies in the week from Sunday 20 to Saturday 26.
+  it.each<[string, string, DayStep, string, string]>([
+    ['a day on inside the week', '2026-12-23', 'nextDay', '2026-12-24', '2026-12-20'],
+    ['a day back inside the week', '2026-12-23', 'previousDay', '2026-12-22', '2026-12-20'],
+    ['to the week start', '2026-12-23', 'weekStart', '2026-12-20', '2026-12-20'],
+    ['to the week end', '2026-12-23', 'weekEnd', '2026-12-26', '2026-12-20'],
+    ['on from a Saturday, into the next week', '2026-12-26', 'nextDay', '2026-12-27', '2026-12-27'],
+    ['back from a Sunday, into the week before', '2026-12-20', 'previousDay', '2026-12-19', '2026-12-13'],
+    ['to the start of a week on its Sunday', '2026-12-20', 'weekStart', '2026-12-20', '2026-12-20'],
+    ['on from 31 December, into January', '2026-12-31', 'nextDay', '2027-01-01', '2026-12-27'],
+  ])('move %s: from %s, %s selects %s and shows the week from %s', (_case, from, step, to, sunday) => {
+    const screen = new Screen('2026-12-23');
+    screen.tap(from);
+    screen.press(step);
+    expect(screen.state.selectedDateIndex).toBe(to);
+    expect(screen.days[screen.pagerPage]).toBe(to);
+    expect(screen.shownWeek[0]).toBe(sunday);
+    expect(screen.state.entryMonth).toBe(createDayNavigation(day(to)).entryMonth);
+    expect(screen.state.dateSelectedFlag).toBe(false);
+  });
+
+  it("move the pager as a tap does, in 500 ms, and show the new day's week first", () => {
+    const screen = new Screen('2026-12-26');
+    const step = stepDayNavigation(
+      screen.state,
+      { type: 'dayStepped', step: 'nextDay', pagerPage: screen.pagerPage },
+      screen.days,
+    );
+    expect(step.state.dateSelectedFlag).toBe(true);
+    expect(step.effects).toEqual([
+      { type: 'scrollCarousel', page: 5 },
+      { type: 'movePager', page: screen.pagerPage + 1, durationMs: 500 },
+    ]);
+  });
+
+  it.each<[string, number, DayStep]>([
+    ['back from the first day', 0, 'previousDay'],
+    ['on from the last day', 48, 'nextDay'],
+  ])('change nothing %s of the list', (_case, page, step) => {
+    const screen = new Screen('2026-12-23');
+    screen.tap(screen.days[page]!);
+    const before = screen.state;
+    screen.press(step);
+    expect(screen.state).toBe(before);
+  });
+
+  it('change nothing while the selected day is not in the list', () => {
+    const days = dayListFor(day('2026-12-23'));
+    const state = createDayNavigation(day('2031-01-01'));
+    expect(stepDayNavigation(state, { type: 'dayStepped', step: 'nextDay', pagerPage: 0 }, days)).toEqual({
+      state,
+      effects: [],
+    });
+  });
+
+  it('bring back the week of the selected day after the user scrolled the carousel away', () => {
+    const screen = new Screen('2026-12-23');
+    screen.carouselWeek = 0;
+    screen.press('nextDay');
+    expect(screen.shownWeek).toContain(screen.state.selectedDateIndex);
+  });
+});
+
+describe('any sequence of taps, swipes and keys', () => {
   type Action =
-    readonly ['swipe', 'forward' | 'back'] | readonly ['tap', number] | readonly ['scrollCarousel', -1 | 1];
+    | readonly ['swipe', 'forward' | 'back']
+    | readonly ['tap', number]
+    | readonly ['scrollCarousel', -1 | 1]
+    | readonly ['press', DayStep];
   const pagerSwipe = fc.constantFrom<Action>(['swipe', 'forward'], ['swipe', 'back']);
   // The user can only tap one of the seven cells the carousel shows.
   const tapShownCell = fc.integer({ min: 0, max: 6 }).map((cell): Action => ['tap', cell]);
   const carouselSwipe = fc.constantFrom<Action>(['scrollCarousel', 1], ['scrollCarousel', -1]);
+  const keyPress = fc
+    .constantFrom<DayStep>('previousDay', 'nextDay', 'weekStart', 'weekEnd')
+    .map((step): Action => ['press', step]);
 
   function play(screen: Screen, action: Action): void {
     if (action[0] === 'swipe') screen.swipe(action[1]);
     else if (action[0] === 'tap') screen.tap(screen.shownWeek[action[1]]!);
+    else if (action[0] === 'press') screen.press(action[1]);
     else screen.carouselWeek = Math.min(6, Math.max(0, screen.carouselWeek + action[1]));
   }
 
@@ -228,7 +304,7 @@ describe('any sequence of taps and swipes', () => {
     fc.assert(
       fc.property(
         fc.integer({ min: 0, max: 3000 }),
-        fc.array(fc.oneof(pagerSwipe, tapShownCell, carouselSwipe), { maxLength: 60 }),
+        fc.array(fc.oneof(pagerSwipe, tapShownCell, carouselSwipe, keyPress), { maxLength: 60 }),
         (dayOffset, actions) => {
           const screen = new Screen(addCalendarDays(day('2024-01-01'), dayOffset));
           for (const action of actions) {
@@ -247,7 +323,7 @@ describe('any sequence of taps and swipes', () => {
     fc.assert(
       fc.property(
         fc.integer({ min: 0, max: 3000 }),
-        fc.array(fc.oneof(pagerSwipe, tapShownCell), { maxLength: 60 }),
+        fc.array(fc.oneof(pagerSwipe, tapShownCell, keyPress), { maxLength: 60 }),
         (dayOffset, actions) => {
           const screen = new Screen(addCalendarDays(day('2024-01-01'), dayOffset));
           for (const action of actions) {

@@ -18,9 +18,14 @@ export interface DayNavigationState {
   readonly entryMonth: string;
 }
 
+/** A move of the selection by the keyboard: a day back or on, or to the first or last day of its week. */
+export type DayStep = 'previousDay' | 'nextDay' | 'weekStart' | 'weekEnd';
+
 export type DayNavigationEvent =
   /** The user tapped a day cell of the carousel. `pagerPage` is the page the pager shows now. */
   | { readonly type: 'dayTapped'; readonly date: LocalDateKey; readonly pagerPage: number }
+  /** The user moved the selection with a key inside the carousel. `pagerPage` as for a tap. */
+  | { readonly type: 'dayStepped'; readonly step: DayStep; readonly pagerPage: number }
   /** A move of the pager to the following (`forward`) or preceding (`back`) page has ended. */
   | { readonly type: 'pagerMoveEnded'; readonly direction: 'forward' | 'back' }
   /** The pager's first positioning on today's page, made when the screen is first laid out, has ended. */
@@ -64,6 +69,8 @@ export function stepDayNavigation(
   switch (event.type) {
     case 'dayTapped':
       return tapDay(state, event.date, event.pagerPage, days);
+    case 'dayStepped':
+      return stepDay(state, event.step, event.pagerPage, days);
     case 'pagerMoveEnded':
       return endPagerMove(state, event.direction, days);
     case 'firstPositioningEnded':
@@ -95,6 +102,43 @@ function tapDay(
     state: { ...state, selectedDateIndex: date, dateSelectedFlag: true },
     effects: [{ type: 'movePager', page, durationMs: TAPPED_DAY_MOVE_MS }],
   };
+}
+
+/**
+ * A key step is a tap on the day it reaches, and the carousel shows that day's week: a step past the week's
+ * edge turns the week, and the focused cell is never on a page out of sight. Past either end of the list
+ * nothing moves.
+ */
+function stepDay(
+  state: DayNavigationState,
+  step: DayStep,
+  pagerPage: number,
+  days: readonly LocalDateKey[],
+): DayNavigationStep {
+  const target = steppedDay(days, state.selectedDateIndex, step);
+  if (target === undefined) return { state, effects: [] };
+  const tapped = tapDay(state, target, pagerPage, days);
+  return {
+    state: tapped.state,
+    effects: [{ type: 'scrollCarousel', page: weekOfDay(days, target) }, ...tapped.effects],
+  };
+}
+
+function steppedDay(
+  days: readonly LocalDateKey[],
+  selected: LocalDateKey,
+  step: DayStep,
+): LocalDateKey | undefined {
+  const page = pageOfDay(days, selected);
+  if (page < 0) return undefined;
+  const weekStart = page - (page % DAYS_PER_WEEK);
+  const pages: Record<DayStep, number> = {
+    previousDay: page - 1,
+    nextDay: page + 1,
+    weekStart,
+    weekEnd: weekStart + DAYS_PER_WEEK - 1,
+  };
+  return days[pages[step]];
 }
 
 function endPagerMove(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ParserService } from '../../services/ParserService';
-import { calculateActivityTimeSpent, calculateDayTotal, type EntryGroup } from './dayTotals';
+import { calculateActivityTimeSpent, calculateDayTotal, dayTotalMinutes, type EntryGroup } from './dayTotals';
 
 const day = (...hours: number[]): EntryGroup[] => [
   { children: hours.map((timeSpentInHours) => ({ timeEntryId: 'A1', timeSpentInHours })) },
@@ -80,5 +80,19 @@ describe('an entry from 08:05 to 09:25, its quantity kept by the server to two d
       calculateDayTotal(result),
       calculateActivityTimeSpent(result, 'A1'),
     ]).toEqual(['01:20', '01:20', '01:20']);
+  });
+});
+
+describe('dayTotalMinutes', () => {
+  // The name must say what the cell shows: the minutes agree with the HH:MM total in every case.
+  it.each<[string, EntryGroup[] | undefined, number, string]>([
+    ['a day without a group', undefined, 0, '00:00'],
+    ['1.25 and 0.5 hours', day(1.25, 0.5), 105, '01:45'],
+    ['just under a whole hour', day(0.9999), 60, '01:00'],
+    ['three entries of 20 minutes as the server keeps them', day(0.33, 0.33, 0.33), 60, '01:00'],
+    ['a negative span', day(-0.5), -30, '-00:30'],
+  ])('%s: %i minutes, shown %s', (_case, entries, minutes, shown) => {
+    expect(dayTotalMinutes(entries)).toBe(minutes);
+    expect(calculateDayTotal(entries)).toBe(shown);
   });
 });

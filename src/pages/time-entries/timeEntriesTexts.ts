@@ -14,6 +14,8 @@ export const timeEntriesTexts = {
     `${/[.!?]$/.test(failure) ? failure : `${failure}.`} ${RELOAD_FAILED}`,
   deleteFailed: 'The entry could not be deleted.',
   addEntryLabel: 'Add entry',
+  /** The landmark of the month label and the day carousel. */
+  daysLabel: 'Days',
   startTimerLabel: 'Start timer',
   openTimerLabel: 'Open timer',
   newEntryTitle: 'New Entry',

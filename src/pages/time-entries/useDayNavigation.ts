@@ -9,6 +9,7 @@ import {
   type DayNavigationEffect,
   type DayNavigationEvent,
   type DayNavigationState,
+  type DayStep,
 } from './dayNavigation';
 
 export interface DayNavigationControl {
@@ -19,6 +20,9 @@ export interface DayNavigationControl {
   readonly carousel: {
     onSwiper: (swiper: SwiperClass) => void;
     onDayTapped: (date: LocalDateKey) => void;
+    onDayStepped: (step: DayStep) => void;
+    /** The keyboard came into the carousel: its selected day must be in sight. */
+    onFocusEntered: () => void;
   };
   readonly pager: {
     onSwiper: (swiper: SwiperClass) => void;
@@ -68,8 +72,11 @@ export function useDayNavigation(
       },
       onDayTapped: (date: LocalDateKey) =>
         dispatch({ type: 'dayTapped', date, pagerPage: pager.current?.activeIndex ?? -1 }),
+      onDayStepped: (step: DayStep) =>
+        dispatch({ type: 'dayStepped', step, pagerPage: pager.current?.activeIndex ?? -1 }),
+      onFocusEntered: scrollCarouselToSelectedWeek,
     }),
-    [dispatch],
+    [dispatch, scrollCarouselToSelectedWeek],
   );
 
   const pagerHandlers = useMemo(
