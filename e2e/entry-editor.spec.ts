@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { expectNoAxeViolations } from './axe';
 import { Completion } from './pages/Completion';
 import { EntryEditor, type NewEntry } from './pages/EntryEditor';
 import type { TimeEntriesPage } from './pages/TimeEntriesPage';
@@ -464,17 +464,7 @@ test.describe('the completion dialog', () => {
 /** Checks the dialog (a CSS selector: axe-core takes no locators) and keeps a picture of it for a look by eye. */
 async function expectAccessible(page: Page, dialog: string, name: string): Promise<void> {
   await expect(page.locator(dialog)).toBeVisible();
-  const { violations } = await new AxeBuilder({ page })
-    .include(dialog)
-    // Ionic's own select pop-over puts its radio group straight into a list, which wants list items only.
-    .exclude('ion-select-popover > ion-list')
-    .analyze();
-  expect
-    .soft(
-      violations.map((violation) => `${violation.id}: ${violation.help}`),
-      name,
-    )
-    .toEqual([]);
+  await expectNoAxeViolations(page, { include: dialog, label: name, soft: true });
   await page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
 }
 

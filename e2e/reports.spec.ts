@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { expectNoAxeViolations } from './axe';
 import { ReportsScreen, type ReportTab } from './pages/ReportsScreen';
 import { expect, test as timeEntriesTest, type DatedEntry } from './time-entries.fixtures';
 
@@ -199,20 +199,14 @@ test('a failed reload takes the busy overlay down and says why, in a toast and i
 
 const TABS: readonly ReportTab[] = ['date', 'project', 'status'];
 
-async function expectAccessible(page: Page): Promise<void> {
-  // The status beside an activity is checked by axe against a shade that ion-item keeps for pressed lines, not the
-  // white of its box that is drawn there (the rendered backdrop is the box's own); the rest is checked as shown.
-  const { violations } = await new AxeBuilder({ page })
-    .include('[data-testid="reports-page"]')
-    .exclude('.qf-project-open .qf-activity-status')
-    .analyze();
-  expect(
-    violations.map(
-      (violation) =>
-        `${violation.id}: ${violation.nodes.map((node) => `${node.target.join(' ')} ${node.failureSummary ?? ''}`).join('; ')}`,
-    ),
-  ).toEqual([]);
-}
+const expectAccessible = (page: Page, label: string): Promise<void> =>
+  expectNoAxeViolations(page, {
+    include: '[data-testid="reports-page"]',
+    // The status beside an activity is checked by axe against a shade that ion-item keeps for pressed lines, not
+    // the white of its box that is drawn there (the rendered backdrop is the box's own); the rest as shown.
+    exclude: '.qf-project-open .qf-activity-status',
+    label,
+  });
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test(`every tab passes the accessibility checks, ${colorScheme}`, async ({
@@ -230,7 +224,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(reports.shownActivities(tab).first()).toBeVisible();
       // The pointer leaves the box it opened, so no line is checked in its hovered shade.
       await page.mouse.move(0, 0);
-      await expectAccessible(page);
+      await expectAccessible(page, `reports, ${tab} tab, ${colorScheme}`);
       await page.screenshot({ path: test.info().outputPath(`reports-${tab}-${colorScheme}.png`) });
     }
   });

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { expectNoAxeViolations } from './axe';
 import { Completion } from './pages/Completion';
 import { EntryEditor } from './pages/EntryEditor';
 import { TimerScreen } from './pages/TimerScreen';
@@ -427,20 +427,18 @@ test.describe('the timer dialog', () => {
     }) => {
       // The warning flickers through full transparency by design; its colours are checked at rest.
       await page.emulateMedia({ colorScheme, reducedMotion: 'reduce' });
-      const check = async (): Promise<void> => {
-        const { violations } = await new AxeBuilder({ page }).include('[data-testid="timer"]').analyze();
-        expect(violations.map((violation) => `${violation.id}: ${violation.help}`)).toEqual([]);
-      };
+      const check = (label: string): Promise<void> =>
+        expectNoAxeViolations(page, { include: '[data-testid="timer"]', label: `${label}, ${colorScheme}` });
       await openTimeEntries();
       // 20 of 24 hours spent: the warning comes once less than an hour of the estimate is left.
       await startTimer(YESTERDAY, 'Scanner configuration');
       await expect(timer.warning).toHaveCount(0);
-      await check();
+      await check('timer');
 
       await advanceClocks(3 * 60 * MINUTE);
       await expect(timer.warning).toHaveText('Time to Completethe activity');
       await expect(timer.pointer).toHaveClass(/qf-timer-pointer-warning/);
-      await check();
+      await check('timer with the warning');
     });
   }
 });

@@ -1,7 +1,6 @@
 import {
   IonAvatar,
   IonContent,
-  IonFooter,
   IonIcon,
   IonItem,
   IonLabel,
@@ -105,7 +104,8 @@ export function SideMenu() {
             </IonItem>
           </IonList>
         </IonContent>
-        <IonFooter className="qf-menu-user" data-testid="menu-user">
+        {/* At the menu's foot but part of its navigation landmark, so no footer landmark of its own. */}
+        <div className="qf-menu-user" data-testid="menu-user">
           <IonAvatar>
             <IonIcon icon={personCircleOutline} aria-hidden="true" />
           </IonAvatar>
@@ -119,7 +119,7 @@ export function SideMenu() {
               </span>
             )}
           </div>
-        </IonFooter>
+        </div>
       </IonMenu>
       <div id={CONTENT_ID} className="ion-page">
         <Suspense fallback={<ScreenLoading />}>

@@ -111,7 +111,9 @@ export function LoginPage() {
             className={complete ? 'qf-primary-button' : 'qf-primary-button qf-dimmed'}
             type="submit"
             expand="block"
-            aria-disabled={!complete}
+            // Disabled on the native button inside, so that it is read and checked as such; the keyboard's submit
+            // key still reaches the form through the hidden default button.
+            disabled={!complete}
             data-testid="login-submit"
           >
             {texts.login}
