@@ -58,19 +58,13 @@ export function findHours(db: Db, userId: number, companyId: number, id: number)
 }
 
 export function insertHours(db: Db, userId: number, fields: HoursFields): number {
-  return Number(
-    INSERT_HOURS(db).run(
-      userId,
-      fields.activityId,
-      fields.curdateMs,
-      fields.stime,
-      fields.etime,
-      fields.cquant,
-      fields.tquant,
-      fields.pdes,
-      fields.roadflag,
-    ).lastInsertRowid,
-  );
+  return Number(INSERT_HOURS(db).run(userId, ...columnValues(fields)).lastInsertRowid);
+}
+
+/** The written columns in the order both the insert and the update name them. */
+function columnValues(fields: HoursFields) {
+  const { activityId, curdateMs, stime, etime, cquant, tquant, pdes, roadflag } = fields;
+  return [activityId, curdateMs, stime, etime, cquant, tquant, pdes, roadflag] as const;
 }
 
 function outcomeOf(db: Db, userId: number, id: number, changes: number): VersionedWrite {
@@ -86,19 +80,7 @@ export function updateHours(
   readVersion: number,
   fields: HoursFields,
 ): VersionedWrite {
-  const result = UPDATE_HOURS(db).run(
-    fields.activityId,
-    fields.curdateMs,
-    fields.stime,
-    fields.etime,
-    fields.cquant,
-    fields.tquant,
-    fields.pdes,
-    fields.roadflag,
-    id,
-    userId,
-    readVersion,
-  );
+  const result = UPDATE_HOURS(db).run(...columnValues(fields), id, userId, readVersion);
   return outcomeOf(db, userId, id, result.changes);
 }
 
