@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from '@ionic/react';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogHost } from '../../app/dialogs/DialogHost';
+import { mountInDialogHost, type MountedInDialogHost } from '../../app/dialogs/dialogHostTestKit';
 import type { LocalDateKey } from '../../models/dates';
 import { useDayPicker } from './useDayPicker';
 
@@ -28,8 +27,7 @@ function Field() {
 }
 
 describe('a date field’s calendar', () => {
-  let host: HTMLDivElement;
-  let root: Root;
+  let mounted: MountedInDialogHost;
 
   const flush = () => act(() => vi.runAllTimersAsync());
   const pickers = () => document.querySelectorAll<HTMLElement>('[data-testid="probe-picker"]');
@@ -44,25 +42,11 @@ describe('a date field’s calendar', () => {
   beforeEach(async () => {
     vi.useFakeTimers();
     changed.mockClear();
-    host = document.createElement('div');
-    document.body.append(host);
-    root = createRoot(host);
-    act(() =>
-      root.render(
-        <IonApp>
-          <DialogHost>
-            <Field />
-          </DialogHost>
-        </IonApp>,
-      ),
-    );
-    await flush();
+    mounted = await mountInDialogHost(<Field />, flush);
   });
 
   afterEach(async () => {
-    act(() => root.unmount());
-    await flush();
-    host.remove();
+    await mounted.unmount();
     vi.useRealTimers();
   });
 

@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from '@ionic/react';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogHost } from '../../app/dialogs/DialogHost';
+import { mountInDialogHost, type MountedInDialogHost } from '../../app/dialogs/dialogHostTestKit';
 import type { Dialogs } from '../../app/dialogs/dialogStack';
 import { useDialogs } from '../../app/dialogs/useDialogs';
 import type { Entry } from '../../models/Entry';
@@ -26,8 +25,7 @@ function Opener() {
 }
 
 describe('EndOfEntry', () => {
-  let host: HTMLDivElement;
-  let root: Root;
+  let mounted: MountedInDialogHost;
   let storage: StorageService;
 
   const flush = () => act(() => vi.runAllTimersAsync());
@@ -80,25 +78,11 @@ describe('EndOfEntry', () => {
     });
     withStores(createMemoryStores().keyValueStore);
     await storage.setValue('RecentActivities', []);
-    host = document.createElement('div');
-    document.body.append(host);
-    root = createRoot(host);
-    act(() =>
-      root.render(
-        <IonApp>
-          <DialogHost>
-            <Opener />
-          </DialogHost>
-        </IonApp>,
-      ),
-    );
-    await flush();
+    mounted = await mountInDialogHost(<Opener />, flush);
   });
 
   afterEach(async () => {
-    act(() => root.unmount());
-    await flush();
-    host.remove();
+    await mounted.unmount();
     vi.useRealTimers();
   });
 

@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from '@ionic/react';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBusy } from '../../app/busy';
-import { DialogHost } from '../../app/dialogs/DialogHost';
+import { mountInDialogHost, type MountedInDialogHost } from '../../app/dialogs/dialogHostTestKit';
 import type { DialogProps, Dialogs } from '../../app/dialogs/dialogStack';
 import { useDialogs } from '../../app/dialogs/useDialogs';
 import { createEventBus } from '../../app/eventBus';
@@ -59,8 +58,7 @@ const row = (start: string, end: string, description = ''): FakeHoursRow => ({
 const lost = 'The entry may not have been saved: no answer from the server.';
 
 describe('the entry editor', () => {
-  let host: HTMLDivElement;
-  let root: Root;
+  let mounted: MountedInDialogHost;
   let server: FakeHoursServer;
   let spinner: string[];
 
@@ -133,26 +131,12 @@ describe('the entry editor', () => {
     spinner = [];
     toasts = [];
     document.addEventListener('ionToastWillPresent', noteToast);
-    host = document.createElement('div');
-    document.body.append(host);
-    root = createRoot(host);
-    act(() =>
-      root.render(
-        <IonApp>
-          <DialogHost>
-            <Opener />
-          </DialogHost>
-        </IonApp>,
-      ),
-    );
-    await flush();
+    mounted = await mountInDialogHost(<Opener />, flush);
   });
 
   afterEach(async () => {
-    act(() => root.unmount());
-    await flush();
+    await mounted.unmount();
     document.removeEventListener('ionToastWillPresent', noteToast);
-    host.remove();
     vi.useRealTimers();
     vi.restoreAllMocks();
   });

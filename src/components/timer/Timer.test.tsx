@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from '@ionic/react';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogHost } from '../../app/dialogs/DialogHost';
+import { mountInDialogHost, type MountedInDialogHost } from '../../app/dialogs/dialogHostTestKit';
 import type { Dialogs } from '../../app/dialogs/dialogStack';
 import { useDialogs } from '../../app/dialogs/useDialogs';
 import { createEventBus, type EventTopic } from '../../app/eventBus';
@@ -54,8 +53,7 @@ function Opener() {
 }
 
 describe('Timer', () => {
-  let host: HTMLDivElement;
-  let root: Root;
+  let mounted: MountedInDialogHost;
   let store: TimerStateStore;
   let storage: StorageService;
   let published: EventTopic[];
@@ -112,25 +110,11 @@ describe('Timer', () => {
       timers: systemRepeatingTimers,
       parserService: new ParserService(),
     };
-    host = document.createElement('div');
-    document.body.append(host);
-    root = createRoot(host);
-    act(() =>
-      root.render(
-        <IonApp>
-          <DialogHost>
-            <Opener />
-          </DialogHost>
-        </IonApp>,
-      ),
-    );
-    await flush();
+    mounted = await mountInDialogHost(<Opener />, flush);
   });
 
   afterEach(async () => {
-    act(() => root.unmount());
-    await flush();
-    host.remove();
+    await mounted.unmount();
     vi.useRealTimers();
   });
 
