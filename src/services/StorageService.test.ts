@@ -178,13 +178,19 @@ describe('StorageService', () => {
         { name: 'Design' },
         { entry: null },
       ],
+      outbox: { version: 1, outboxes: [{ owner: { company: 'demo', user: 'maria' }, entries: [] }] },
+      timerNotificationRefused: true,
     };
     const kept = {
       email: stored.email,
       logoImageUrl: stored.logoImageUrl,
       RecentActivities: stored.RecentActivities,
+      // The phone's answer to the notification question, whoever logs in.
+      timerNotificationRefused: stored.timerNotificationRefused,
     };
     const timerKept = { timerState: stored.timerState };
+    // Entries not sent yet wait for the user's next login.
+    const outboxKept = { outbox: stored.outbox };
 
     async function signedOut(signOut: (storage: StorageService) => Promise<void>) {
       const { keyValueStore, credentialStore } = createMemoryStores();
@@ -201,13 +207,13 @@ describe('StorageService', () => {
         screen: 'login',
         what: 'removes the company details and the credentials',
         signOut: (memory: StorageService) => memory.removeCompanyAndCredentials(),
-        left: { ...kept, ...timerKept },
+        left: { ...kept, ...timerKept, ...outboxKept },
       },
       {
         screen: 'settings',
         what: 'stores the company details as empty texts and removes the credentials',
         signOut: (memory: StorageService) => memory.emptyCompanyAndRemoveCredentials(),
-        left: { companyName: '', serverAddress: '', zovazu: '', ...kept, ...timerKept },
+        left: { companyName: '', serverAddress: '', zovazu: '', ...kept, ...timerKept, ...outboxKept },
       },
     ])("the $screen screen's sign-out $what; everything else stays", async ({ signOut, left }) => {
       expect((await signedOut(signOut)).left).toEqual(left);

@@ -1,7 +1,7 @@
 import { mayNotHaveBeenSaved, savedButStatusFailed } from '../formservice/failureTexts';
 import { asFormServiceError, FormServiceError } from '../formservice/FormServiceError';
 import type { FormService } from '../formservice/FormService';
-import type { FieldValue, SearchFilter } from '../formservice/libraryPort';
+import type { FieldValue, Row, SearchFilter } from '../formservice/libraryPort';
 import type { OpenForm } from '../formservice/OpenForm';
 import type { DayRecord } from '../models/DayRecord';
 import type { Entry } from '../models/Entry';
@@ -9,7 +9,8 @@ import type { ActivityRow, HoursRow, StatusRow } from '../models/rows';
 import type { TimeEntryData } from '../models/timeEntries';
 import type { TimeEntryItem } from '../models/TimeEntryItem';
 import { readDecimal } from '../models/readDecimal';
-import { ACTIVITIES_FORM, HOURS_FORM, type DataService, type LoadResult } from './DataService';
+import { localDateKeyOf, localDateKeyOfIsoText, utcIsoTextOf } from '../models/dates';
+import { ACTIVITIES_FORM, HOURS_FORM, hoursFilter, type DataService, type LoadResult } from './DataService';
 import type { ParserService } from './ParserService';
 import type { StorageService } from './StorageService';
 
@@ -221,6 +222,51 @@ export class TimeEntriesService {
    * hours form was obtained, its changes are undone.
    */
   async saveNewEntry(entry: Entry, changesExisting: boolean): Promise<void> {
+    await this.withHoursForm(changesExisting, async (hoursForm) => {
+      await this.writeHoursRow(hoursForm, entry, changesExisting);
+      await this.setStatusOf(entry);
+    });
+  }
+
+  /**
+   * Saves the entry as a new hours row and leaves the activity's status as it is. Fails with an `EntrySaveError`
+   * whose stage is `notSaved` or `mayNotHaveBeenSaved`; the hours form's changes are undone on failure.
+   */
+  async saveHoursRow(entry: Entry): Promise<void> {
+    await this.withHoursForm(false, (hoursForm) => this.writeHoursRow(hoursForm, entry, false));
+  }
+
+  /** Sets the status the entry names on its activity; fails with an `EntrySaveError` of `savedButStatusFailed`. */
+  async setStatusOf(entry: Entry): Promise<void> {
+    await saveStep(statusNotSet, () => this.updateStatus(entry.activity_status, entry.timeEntryId));
+  }
+
+  /**
+   * Every hours row of the local day of `day` as the server holds it now. The hours form is read with a filter
+   * on that day, so afterwards its rows are not those of the load: the next positioned change reads them again.
+   */
+  async readDayHours(day: Date): Promise<Row[]> {
+    const hoursForm = (await this.formToChange(HOURS_FORM)).as("Reading the day's time entries");
+    this.unsureRows.add(HOURS_FORM);
+    const start = new Date(day.getFullYear(), day.getMonth(), day.getDate());
+    const end = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
+    await this.formService.setSearchFilter(hoursForm, hoursFilter(utcIsoTextOf(start), utcIsoTextOf(end)));
+    const rows = await this.formService.getRows(hoursForm, 0, true);
+    const dayKey = localDateKeyOf(day);
+    // The filter's end is the next midnight itself; a row there belongs to the next day.
+    return [...rows.values()].filter(
+      (row) => row.CURDATE !== undefined && localDateKeyOfIsoText(row.CURDATE) === dayKey,
+    );
+  }
+
+  /**
+   * Runs a change of hours rows on a live hours form (the entry's own row when it changes an existing entry),
+   * marking the form's rows unsure first; on failure the form's changes are undone and the failure passed on.
+   */
+  private async withHoursForm(
+    changesExisting: boolean,
+    change: (hoursForm: OpenForm) => Promise<void>,
+  ): Promise<void> {
     const hoursForm = (
       await saveStep(notSaved, () =>
         changesExisting ? this.positionedForm(HOURS_FORM) : this.formToChange(HOURS_FORM),
@@ -228,13 +274,17 @@ export class TimeEntriesService {
     ).as(SAVING);
     this.unsureRows.add(HOURS_FORM);
     try {
-      await saveStep(notSaved, () => this.fillHoursRow(hoursForm, entry, changesExisting));
-      await saveStep(stageAfterFailedSave, () => hoursForm.saveRow());
-      await saveStep(statusNotSet, () => this.updateStatus(entry.activity_status, entry.timeEntryId));
+      await change(hoursForm);
     } catch (failure) {
       hoursForm.undo().catch(() => undefined); // the failure reported is the one that stopped the save
       throw failure;
     }
+  }
+
+  /** Fills the hours row and saves it. */
+  private async writeHoursRow(hoursForm: OpenForm, entry: Entry, changesExisting: boolean): Promise<void> {
+    await saveStep(notSaved, () => this.fillHoursRow(hoursForm, entry, changesExisting));
+    await saveStep(stageAfterFailedSave, () => hoursForm.saveRow());
   }
 
   /** Selects the entry's row, or opens a new one, and writes all eight fields of the entry into it. */

@@ -8,8 +8,11 @@ import type { PlatformStores } from '../platform/PlatformStores';
 import { systemClock, type Clock } from './Clock';
 import { DataService } from './DataService';
 import { LoginService } from './LoginService';
+import { Outbox } from './outbox/Outbox';
+import { OutboxStore } from './outbox/OutboxStore';
 import { ParserService } from './ParserService';
 import { ReportsService } from './ReportsService';
+import { SerialQueue } from './SerialQueue';
 import { StorageService } from './StorageService';
 import { TimeEntriesService } from './TimeEntriesService';
 
@@ -27,6 +30,10 @@ export interface Services {
   timeEntriesService: TimeEntriesService;
   loginService: LoginService;
   reportsService: ReportsService;
+  /** Reloads, the screens' saves and deletions and each outbox send run through it one at a time. */
+  timeEntriesQueue: SerialQueue;
+  /** The entries not yet sent, of the user logged in. */
+  outbox: Outbox;
   /** Replaces the hook that answers the server's warnings; until then every warning is declined. */
   setWarningConfirmHook(hook: WarningConfirmHook): void;
 }
@@ -63,6 +70,15 @@ export function createServices(stores: PlatformStores, options: ServiceOptions =
     timeEntriesService,
     clock,
   );
+  const timeEntriesQueue = new SerialQueue();
+  const outbox = new Outbox({
+    settings: storageService,
+    store: new OutboxStore(storageService),
+    server: timeEntriesService,
+    queue: timeEntriesQueue,
+    now: () => clock.now(),
+    newId: randomId,
+  });
   return {
     configurationService,
     formService,
@@ -73,8 +89,16 @@ export function createServices(stores: PlatformStores, options: ServiceOptions =
     timeEntriesService,
     loginService,
     reportsService,
+    timeEntriesQueue,
+    outbox,
     setWarningConfirmHook: (hook) => warnings.setHook(hook),
   };
+}
+
+/** 128 random bits as hex; `crypto.getRandomValues` also works where `randomUUID` does not (plain http). */
+function randomId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 /** Registers `onReady` as the host's ready callback and starts the protocol client, which calls it once. */

@@ -1,9 +1,13 @@
 import type { ActivityRow } from '../models/rows';
 import type { ProjectRecord, RecentChoice } from '../models/timeEntries';
 import type { JsonValue } from '../platform/KeyValueStore';
+import { isObject, type JsonObject } from './keptJson';
 
 /** The saved states of the activity timer, one per user and company; `timerState.ts` reads them defensively. */
 export type StoredTimerState = JsonValue;
+
+/** The entries not yet sent, per user and company; `outbox/OutboxStore.ts` reads them defensively. */
+export type StoredOutbox = JsonValue;
 
 /** Every value kept on the phone between runs, by key. */
 export interface SettingValues {
@@ -17,6 +21,9 @@ export interface SettingValues {
   logoImageUrl: string;
   RecentActivities: RecentChoice[];
   timerState: StoredTimerState;
+  outbox: StoredOutbox;
+  /** The user refused the running timer's notification: it is not asked for again. */
+  timerNotificationRefused: boolean;
 }
 
 export type SettingKey = keyof SettingValues;
@@ -52,6 +59,16 @@ const timerState: PreferenceCodec<StoredTimerState> = {
   fromJson: (json) => json,
 };
 
+const outbox: PreferenceCodec<StoredOutbox> = {
+  toJson: (kept) => kept,
+  fromJson: (json) => json,
+};
+
+const flag: PreferenceCodec<boolean> = {
+  toJson: (value) => value,
+  fromJson: (json) => (typeof json === 'boolean' ? json : undefined),
+};
+
 /** How each key of the key-value store is written and read back; the credentials live in the credential store. */
 export const PREFERENCE_CODECS: { readonly [K in PreferenceKey]: PreferenceCodec<SettingValues[K]> } = {
   companyName: text,
@@ -61,13 +78,13 @@ export const PREFERENCE_CODECS: { readonly [K in PreferenceKey]: PreferenceCodec
   logoImageUrl: text,
   RecentActivities: recentChoices,
   timerState,
+  outbox,
+  timerNotificationRefused: flag,
 };
 
 export function isCredentialKey(key: SettingKey): key is CredentialSettingKey {
   return key === 'username' || key === 'password';
 }
-
-type JsonObject = { [key: string]: JsonValue };
 
 function rowToJson(row: ActivityRow): JsonObject {
   const json: JsonObject = {};
@@ -82,10 +99,6 @@ function projectToJson(project: ProjectRecord): JsonObject {
     customer: project.customer,
     activities: project.activities.map(rowToJson),
   };
-}
-
-function isObject(json: JsonValue | undefined): json is JsonObject {
-  return typeof json === 'object' && json !== null && !Array.isArray(json);
 }
 
 function rowFromJson(json: JsonValue | undefined): ActivityRow | undefined {

@@ -215,3 +215,75 @@ describe('TimerStateStore', () => {
     });
   });
 });
+
+describe('the timers of a company, for "Sign Out" of the company', () => {
+  let keyValueStore: KeyValueStore;
+  let store: TimerStateStore;
+
+  beforeEach(() => {
+    const stores = createMemoryStores();
+    keyValueStore = stores.keyValueStore;
+    store = new TimerStateStore(new StorageService(stores.keyValueStore, stores.credentialStore));
+  });
+
+  const badState = (): JsonValue => {
+    const state = unownedJson() as JsonValue[];
+    (state[0] as { [key: string]: JsonValue }).startTime = 'yesterday';
+    return state;
+  };
+
+  it.each<{ name: string; kept: () => Promise<void>; demo: boolean; other: boolean }>([
+    { name: 'nothing kept', kept: () => Promise.resolve(), demo: false, other: false },
+    { name: "one user's timer", kept: () => store.write(ivan, timer('Testing')), demo: true, other: false },
+    {
+      name: 'a timer of the same user name in another company',
+      kept: () => store.write(mariaElsewhere, timer('Support')),
+      demo: false,
+      other: true,
+    },
+    {
+      name: 'a timer that cannot be read, which is no timer',
+      kept: () =>
+        keyValueStore.set('timerState', { version: 1, timers: [{ owner: { ...ivan }, state: badState() }] }),
+      demo: false,
+      other: false,
+    },
+    {
+      name: 'a timer kept without an owner, which any company of the phone counts',
+      kept: () => keyValueStore.set('timerState', unownedJson()),
+      demo: true,
+      other: true,
+    },
+    {
+      name: 'an unowned state that cannot be read',
+      kept: () => keyValueStore.set('timerState', badState()),
+      demo: false,
+      other: false,
+    },
+  ])('$name: demo $demo, other $other', async ({ kept, demo, other }) => {
+    await kept();
+    expect([await store.anyOfCompany('demo'), await store.anyOfCompany('other')]).toEqual([demo, other]);
+  });
+
+  it("removes every user's timer of the company and keeps the other companies'", async () => {
+    await store.write(maria, timer('Design'));
+    await store.write(mariaElsewhere, timer('Support'));
+    await store.write(ivan, timer('Testing'));
+    await store.removeCompany('demo');
+    expect(await store.anyOfCompany('demo')).toBe(false);
+    expect([
+      await store.read(maria),
+      await store.read(ivan),
+      (await store.read(mariaElsewhere))?.activity.name,
+    ]).toEqual([undefined, undefined, 'Support']);
+  });
+
+  it('removes the key with the last timers, an unowned state included', async () => {
+    await store.write(maria, timer('Design'));
+    await store.removeCompany('demo');
+    expect(await keyValueStore.get('timerState')).toBeUndefined();
+    await keyValueStore.set('timerState', unownedJson());
+    await store.removeCompany('other');
+    expect(await keyValueStore.get('timerState')).toBeUndefined();
+  });
+});

@@ -2,6 +2,14 @@ import { asLocalDateKey, localDateKeyOf } from '../models/dates';
 import { Entry } from '../models/Entry';
 import type { TimeEntryItem } from '../models/TimeEntryItem';
 import type { JsonValue } from '../platform/KeyValueStore';
+import {
+  entryFieldsFromJson,
+  entryFieldsToJson,
+  isAmount,
+  isObject,
+  isText,
+  type JsonObject,
+} from './keptJson';
 import type { StorageService } from './StorageService';
 
 /** Whose timer it is: each user of each company has at most one. */
@@ -82,6 +90,24 @@ export class TimerStateStore {
     await (others.length > 0 ? this.keep(others) : this.storage.deleteValue('timerState'));
   }
 
+  /**
+   * Whether any user of the company has a timer that can be read, before "Sign Out" of the company. A state kept
+   * before owners were recorded counts as the company's: it was kept on this phone, which had one company then.
+   */
+  async anyOfCompany(company: string): Promise<boolean> {
+    const kept = keptTimersOf(await this.storage.getValue('timerState'));
+    const states =
+      kept.kind === 'unowned' ? [kept.state] : kept.timers.filter(ofCompany(company)).map((t) => t.state);
+    return states.some((state) => savedTimerFromJson(state) !== undefined);
+  }
+
+  /** Removes the timers of every user of the company (a confirmed "Sign Out"); other companies' stay. */
+  async removeCompany(company: string): Promise<void> {
+    const kept = keptTimersOf(await this.storage.getValue('timerState'));
+    const others = kept.kind === 'unowned' ? [] : kept.timers.filter((timer) => !ofCompany(company)(timer));
+    await (others.length > 0 ? this.keep(others) : this.storage.deleteValue('timerState'));
+  }
+
   private async othersThan(owner: TimerOwner): Promise<OwnedTimer[]> {
     const kept = keptTimersOf(await this.storage.getValue('timerState'));
     // A state without an owner belongs to whoever comes first: this owner's timer replaces it.
@@ -118,13 +144,11 @@ type KeptTimers =
   | { readonly kind: 'owned'; readonly timers: readonly OwnedTimer[] }
   | { readonly kind: 'unowned'; readonly state: JsonValue };
 
-type JsonObject = { [key: string]: JsonValue };
-
-function isObject(json: JsonValue | undefined): json is JsonObject {
-  return typeof json === 'object' && json !== null && !Array.isArray(json);
-}
-
 const sameOwner = (a: TimerOwner, b: TimerOwner): boolean => a.company === b.company && a.user === b.user;
+const ofCompany =
+  (company: string) =>
+  (timer: OwnedTimer): boolean =>
+    timer.owner.company === company;
 
 function keptTimersOf(json: JsonValue | undefined): KeptTimers {
   if (Array.isArray(json)) return { kind: 'unowned', state: json };
@@ -176,10 +200,6 @@ function savedTimerFromJson(json: JsonValue): SavedTimer | undefined {
     : undefined;
 }
 
-const isText = (json: JsonValue | undefined): json is string => typeof json === 'string';
-const isAmount = (json: JsonValue | undefined): json is number =>
-  typeof json === 'number' && Number.isFinite(json) && json >= 0;
-
 /** An instant written by `toISOString`; anything else, a date without a time or a time without a zone, is not. */
 function instantOf(json: JsonValue | undefined): Date | undefined {
   if (!isText(json)) return undefined;
@@ -212,46 +232,14 @@ function activityFromJson(json: JsonObject): TimerActivity | undefined {
   return { name, estimated_time, project: { name: project.name }, client: { name: client.name } };
 }
 
-const ENTRY_TEXTS = [
-  'project_name',
-  'activity_name',
-  'client',
-  'activity_start',
-  'activity_end',
-  'activity_status',
-  'timeEntryId',
-  'activity_short_desc',
-  'activity_time_spent',
-  'activity_time_est',
-  'project_no',
-] as const satisfies readonly (keyof Entry)[];
-const ENTRY_NUMBERS = ['rowIndex', 'activity_time_est_number'] as const satisfies readonly (keyof Entry)[];
-
 /** The entry's fields, its day as a local calendar date: the day is what the entry keeps of its date. */
 function entryToJson(entry: TimedEntry): JsonObject {
-  const json: JsonObject = {};
-  for (const field of [...ENTRY_TEXTS, ...ENTRY_NUMBERS]) json[field] = entry[field];
-  json.activity_date =
-    entry.activity_date instanceof Date ? localDateKeyOf(entry.activity_date) : entry.activity_date;
-  return json;
+  const day = entry.activity_date instanceof Date ? localDateKeyOf(entry.activity_date) : entry.activity_date;
+  return { ...entryFieldsToJson(entry), activity_date: day };
 }
-
-type EntryTexts = { [K in (typeof ENTRY_TEXTS)[number]]?: string };
-type EntryNumbers = { [K in (typeof ENTRY_NUMBERS)[number]]?: number };
 
 function entryFromJson(json: JsonObject): Entry | undefined {
   const day = isText(json.activity_date) ? asLocalDateKey(json.activity_date) : undefined;
-  if (!day) return undefined;
-  const source: EntryTexts & EntryNumbers = {};
-  for (const field of ENTRY_TEXTS) {
-    const value = json[field];
-    if (!isText(value)) return undefined;
-    source[field] = value;
-  }
-  for (const field of ENTRY_NUMBERS) {
-    const value = json[field];
-    if (!isAmount(value)) return undefined;
-    source[field] = value;
-  }
-  return new Entry({ ...source, activity_date: day });
+  const fields = entryFieldsFromJson(json);
+  return day && fields ? new Entry({ ...fields, activity_date: day }) : undefined;
 }

@@ -1,0 +1,55 @@
+import { TRANSPORT_MARK } from '../../formservice/failureTexts';
+import { FormServiceError } from '../../formservice/FormServiceError';
+import { ActivityNotLoadedError, EntrySaveError, RowsChangedError } from '../TimeEntriesService';
+import type { OutboxFailure } from './outboxEntry';
+
+/** What a waiting entry shows when no answer came, or none that could be read. */
+export const NO_CONNECTION = 'No connection to the server.';
+
+/** How a failed attempt to send an entry is kept: why it failed, and whether the server surely did nothing. */
+export interface ClassifiedFailure {
+  readonly failure: OutboxFailure;
+  /** The server answered with its own refusal before doing anything: what was sent is surely not done. */
+  readonly clearRefusal: boolean;
+}
+
+const unreachable = (message = NO_CONNECTION): ClassifiedFailure => ({
+  failure: { kind: 'unreachable', message },
+  clearRefusal: false,
+});
+
+/**
+ * Sorts a failure of a send into what waits for the network (sent again by itself) and what the server refused
+ * (its own message, kept verbatim; sent again only by hand or after an edit).
+ */
+export function classifyOutboxFailure(reason: unknown): ClassifiedFailure {
+  const cause = reason instanceof EntrySaveError ? reason.reason : reason;
+  // The loaded activities or rows no longer fit: the next attempt reloads them first.
+  if (cause instanceof RowsChangedError) return unreachable(cause.message);
+  if (cause instanceof ActivityNotLoadedError) {
+    return { failure: { kind: 'refused', message: cause.message }, clearRefusal: false };
+  }
+  if (!(cause instanceof FormServiceError)) return unreachable();
+  const { failure } = cause;
+  if (failure.type === 'error' || failure.type === 'warning') {
+    return { failure: { kind: 'refused', message: failure.message ?? cause.message }, clearRefusal: true };
+  }
+  // The server's own report that the form broke down; it may come after the work was done.
+  if (failure.fatal) return { failure: { kind: 'refused', message: cause.message }, clearRefusal: false };
+  switch (failure.code) {
+    case 'warningCancel':
+      return { failure: { kind: 'refused', message: cause.message }, clearRefusal: true };
+    case 'loginFailed': {
+      // A login the server itself turned down is not the entry's fault: it waits for the next login.
+      const text = failure.message ?? '';
+      return text.startsWith(TRANSPORT_MARK) || text === '' ? unreachable() : unreachable(cause.message);
+    }
+    case 'exception':
+    case 'failedPreviousRequest':
+      // Lost, timed out, garbled or misshapen answers, HTTP failures, and failures that follow from them.
+      return unreachable();
+    default:
+      // The protocol client refused the call before sending it.
+      return { failure: { kind: 'refused', message: cause.message }, clearRefusal: true };
+  }
+}

@@ -1,0 +1,141 @@
+// What the outbox's tests against the demo server share: phones logged in over stores that outlive an app run,
+// new entries, and what the server holds, read through a load of its own.
+import { localDateKeyOf } from '../../models/dates';
+import { Entry, type EntrySource } from '../../models/Entry';
+import { createMemoryStores } from '../../platform/memoryStores';
+import type { PlatformStores } from '../../platform/PlatformStores';
+import { createServices, type Services } from '../createServices';
+import type { Credentials } from '../StorageService';
+
+/** The stores of one phone, and app runs on them that can be ended. */
+export interface Phone {
+  readonly stores: PlatformStores;
+  run(): AppRun;
+}
+
+/** One app run: stores that fail every write once the run ended, as nothing an app does lands once it is gone. */
+export interface AppRun {
+  readonly stores: PlatformStores;
+  /** Ends the run now. */
+  close(): void;
+  /** Ends the run once `writes` more values were written. */
+  closeAfter(writes: number): void;
+}
+
+export function newPhone(): Phone {
+  const stores = createMemoryStores();
+  return {
+    stores,
+    run() {
+      let writesLeft = Number.POSITIVE_INFINITY;
+      const write = <T>(change: () => Promise<T>): Promise<T> => {
+        if (writesLeft <= 0) return Promise.reject(new Error('The app run has ended.'));
+        writesLeft -= 1;
+        return change();
+      };
+      const { keyValueStore, credentialStore } = stores;
+      return {
+        stores: {
+          keyValueStore: {
+            get: (key) => keyValueStore.get(key),
+            set: (key, value) => write(() => keyValueStore.set(key, value)),
+            remove: (key) => write(() => keyValueStore.remove(key)),
+          },
+          credentialStore: {
+            get: (key) => credentialStore.get(key),
+            set: (key, value) => write(() => credentialStore.set(key, value)),
+            remove: (key) => write(() => credentialStore.remove(key)),
+          },
+        },
+        close: () => {
+          writesLeft = 0;
+        },
+        closeAfter: (writes) => {
+          writesLeft = writes;
+        },
+      };
+    },
+  };
+}
+
+/** What the phone is told of the demo server at sign-up, and the demo login. */
+export interface DemoServerDetails {
+  readonly url: string;
+  readonly demo: { readonly company: string; readonly configFile: string; readonly user: Credentials };
+}
+
+/** Services over the stores, signed up with the demo company and logged in as the demo user. */
+export async function loggedIn(server: DemoServerDetails, stores: PlatformStores): Promise<Services> {
+  const services = createServices(stores);
+  const { storageService } = services;
+  await storageService.setValue('companyName', server.demo.company);
+  await storageService.setValue('serverAddress', server.url);
+  await storageService.setValue('zovazu', server.demo.configFile);
+  await services.loginService.setConfigurationJson();
+  await services.loginService.login(server.demo.user);
+  return services;
+}
+
+/** The seeded activities of the demo user that entries are made on, with their projects. */
+export const ACTIVITIES = [
+  { project_no: 'P-1001', timeEntryId: '1001' },
+  { project_no: 'P-1002', timeEntryId: '1005' },
+] as const;
+
+export const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** A local calendar day `daysBack` days before today. */
+export const dayBack = (daysBack: number): string => localDateKeyOf(new Date(Date.now() - daysBack * DAY_MS));
+
+/** A new entry on today's local date unless the fields say otherwise. */
+export function newEntry(description: string, fields: EntrySource = {}): Entry {
+  return new Entry({
+    ...ACTIVITIES[0],
+    activity_start: '10:05',
+    activity_end: '11:35',
+    activity_status: 'In Progress',
+    activity_short_desc: description,
+    activity_date: dayBack(0),
+    ...fields,
+  });
+}
+
+/** What makes a row the same entry, as a text to compare and count. */
+export function entryKey(entry: {
+  readonly activity_date: string | Date;
+  readonly activity_start: string;
+  readonly activity_end: string;
+  readonly project_no: string;
+  readonly timeEntryId: string;
+  readonly activity_short_desc: string;
+}): string {
+  const day = entry.activity_date instanceof Date ? localDateKeyOf(entry.activity_date) : entry.activity_date;
+  return [
+    day,
+    entry.activity_start,
+    entry.activity_end,
+    entry.project_no,
+    entry.timeEntryId,
+    entry.activity_short_desc,
+  ].join(' | ');
+}
+
+/** What the server holds: a load of the observer's own, its entries whose description starts so, sorted. */
+export async function serverEntries(observer: Services, descriptionStart: string): Promise<string[]> {
+  await observer.timeEntriesService.getProjectsAndHours();
+  return observer.timeEntriesService
+    .getData()
+    .result.flatMap((day) => day.children)
+    .filter((item) => item.activity_short_desc.startsWith(descriptionStart))
+    .map(entryKey)
+    .sort();
+}
+
+/** The status of an activity as the observer's own load finds it. */
+export async function serverStatus(observer: Services, activityId: string): Promise<string | undefined> {
+  await observer.timeEntriesService.getProjectsAndHours();
+  return observer.timeEntriesService
+    .getData()
+    .projects.flatMap((project) => project.activities)
+    .find((row) => row.PROJACT === activityId)?.STEPSTATUSDES;
+}
