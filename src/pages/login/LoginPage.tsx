@@ -1,11 +1,14 @@
-import { IonButton, IonContent, IonInput, IonItem, IonList, IonPage, useIonToast } from '@ionic/react';
+import { IonButton, IonContent, IonInput, IonItem, IonList, IonPage } from '@ionic/react';
+import { useIonToast } from '../../app/ionic/useIonToast';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useAppContainer } from '../../app/AppContainer';
 import { failureText } from '../../app/failureText';
 import { KeyboardSubmit } from '../../app/KeyboardSubmit';
 import { LogoArea } from '../../app/LogoArea';
+import { useCompanySignOut } from '../../app/useCompanySignOut';
 import { useLogoPicture } from '../../app/useLogoPicture';
 import { useScrollIntoViewOnFocus } from '../../app/useScrollIntoViewOnFocus';
+import { CompanyLine } from './CompanyLine';
 import { loginTexts as texts } from './loginTexts';
 
 const TOAST_MS = 2000;
@@ -63,10 +66,11 @@ export function LoginPage() {
       );
   };
 
-  const signOut = (): void => {
+  // Asks first when the company's unsent entries or timers would be lost.
+  const signOut = useCompanySignOut((): void => {
     storageService.removeCompanyAndCredentials().catch(() => undefined);
     root.setRoot('signUp');
-  };
+  });
 
   const complete = username !== '' && password !== '';
 
@@ -76,6 +80,7 @@ export function LoginPage() {
         <form className="qf-form" onSubmit={submit} noValidate>
           <KeyboardSubmit />
           <LogoArea pictureUrl={logoUrl} />
+          <CompanyLine storageService={storageService} />
           <IonList lines="full">
             <IonItem>
               <IonInput

@@ -1,19 +1,12 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  IonPage,
-  useIonToast,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonList, IonPage } from '@ionic/react';
+import { useIonToast } from '../../app/ionic/useIonToast';
 import { personOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useAppContainer } from '../../app/AppContainer';
 import { LogoArea } from '../../app/LogoArea';
 import { MainPageHeader } from '../../app/MainPageHeader';
 import type { MainPageProps } from '../../app/MainPageProps';
+import { useCompanySignOut } from '../../app/useCompanySignOut';
 import { useLogoPicture } from '../../app/useLogoPicture';
 import { useScrollIntoViewOnFocus } from '../../app/useScrollIntoViewOnFocus';
 import type { CompanyDetails } from '../../services/StorageService';
@@ -97,10 +90,11 @@ export function SettingsPage(_props: MainPageProps) {
     storageService.setValue('logoImageUrl', logoPath ?? '').catch(() => undefined);
   };
 
-  const signOut = (): void => {
+  // Asks first when the company's unsent entries or timers would be lost.
+  const signOut = useCompanySignOut((): void => {
     storageService.emptyCompanyAndRemoveCredentials().catch(() => undefined);
     root.setRoot('signUp');
-  };
+  });
 
   return (
     <IonPage data-testid="settings-page">
