@@ -30,6 +30,11 @@ beforeAll(async () => {
   writeFileSync(join(root, 'assets', 'index-D3X8_r63.js.map'), '{"sources":["main.tsx"]}');
   writeFileSync(join(root, 'assets', 'logo-D4M3Iju5.png'), 'not compressible');
   writeFileSync(join(root, 'favicon.svg'), '<svg/>');
+  writeFileSync(join(root, 'sw.js'), 'self.skipWaiting;');
+  writeFileSync(join(root, 'registerSW.js'), 'navigator.serviceWorker;');
+  writePrecompressed(join(root, 'manifest.webmanifest'), '{"name":"app"}');
+  // Only the service worker at the root is the app's; the same name elsewhere is an ordinary file.
+  writeFileSync(join(root, 'assets', 'sw.js'), 'other');
   // A copy older than its file was left by an earlier build.
   writePrecompressed(join(root, 'assets', 'stale-Ab12Cd34.js'), 'old');
   writeFileSync(join(root, 'assets', 'stale-Ab12Cd34.js'), SCRIPT);
@@ -156,6 +161,10 @@ describe('cache lifetimes', () => {
     ['/index.html', 'no-cache'],
     ['/time-entries', 'no-cache'],
     ['/favicon.svg', 'public, max-age=3600'],
+    ['/sw.js', 'no-cache'],
+    ['/registerSW.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/assets/sw.js', 'public, max-age=3600'],
   ])('of %s: %s', async (path, cacheControl) => {
     for (const accept of ['br', 'gzip', '']) {
       const reply = await rawRequest(path, { 'Accept-Encoding': accept });

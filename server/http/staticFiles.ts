@@ -75,10 +75,16 @@ async function fileUnder(root: string, path: string): Promise<Stats | undefined>
   }
 }
 
+/**
+ * Files under fixed names that tell the browser which build to run: the service worker (and the script that
+ * registers it) and the web manifest. Kept for an hour, a new build would be taken up an hour late.
+ */
+const BUILD_ENTRY_POINTS = new Set(['sw.js', 'registerSW.js', 'manifest.webmanifest']);
+
 /** Pages are checked on every load, so a new build is seen at once; its hashed assets never change. */
 function cacheControlOf(root: string, file: string): string {
-  if (extname(file).toLowerCase() === '.html') return 'no-cache';
   const path = relative(resolve(root), file).split(sep).join('/');
+  if (extname(file).toLowerCase() === '.html' || BUILD_ENTRY_POINTS.has(path)) return 'no-cache';
   return HASHED_ASSET.test(path) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
 }
 

@@ -47,7 +47,9 @@ describe('NewVersionToast', () => {
     );
     act(() => updates.offer(takeUp));
     const buttons = await toastButtons();
-    expect(toast()?.getAttribute('message')).toBe('A new version is available');
+    expect(toast()?.shadowRoot?.querySelector('.toast-message')?.textContent).toBe(
+      'A new version is available',
+    );
     expect(buttons.map((button) => button.textContent?.trim())).toEqual(['Reload']);
     act(() => buttons[0]?.click());
     await vi.waitFor(() => expect(takeUp).toHaveBeenCalledTimes(1));

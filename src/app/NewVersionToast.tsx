@@ -1,5 +1,5 @@
-import { IonToast } from '@ionic/react';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
+import { useIonToast } from './ionic/useIonToast';
 import type { UpdateNotice } from './updateNotice';
 
 const texts = { message: 'A new version is available', reload: 'Reload' } as const;
@@ -10,12 +10,14 @@ const texts = { message: 'A new version is available', reload: 'Reload' } as con
  */
 export function NewVersionToast({ updates }: { updates: UpdateNotice }) {
   const takeUp = useSyncExternalStore(updates.subscribe, updates.current);
-  return (
-    <IonToast
-      isOpen={takeUp !== undefined}
-      message={texts.message}
-      position="bottom"
-      buttons={[{ text: texts.reload, handler: () => void takeUp?.() }]}
-    />
-  );
+  const [present] = useIonToast();
+  useEffect(() => {
+    if (!takeUp) return;
+    void present({
+      message: texts.message,
+      position: 'bottom',
+      buttons: [{ text: texts.reload, handler: () => void takeUp() }],
+    });
+  }, [takeUp, present]);
+  return null;
 }

@@ -1,0 +1,28 @@
+import { IonButton } from '@ionic/react';
+import { useEffect } from 'react';
+import { useAppContainer } from './AppContainer';
+import './AppLoadFailure.css';
+
+const texts = {
+  message: 'The app could not be loaded. Check the connection and try again.',
+  tryAgain: 'Try Again',
+} as const;
+
+/**
+ * Stands in for a screen or dialog whose code could not be fetched (a first start without the network, or a
+ * chunk of an older build that is gone after a deploy). Loading the page again fetches the current build.
+ */
+export function AppLoadFailure() {
+  const { busy } = useAppContainer();
+  // The screen before (a login) handed the busy overlay over to the screen that failed here: nothing else would
+  // take it down.
+  useEffect(() => busy.takeOver().release(), [busy]);
+  return (
+    <div className="ion-page qf-app-load-failure" data-testid="app-load-failure">
+      <p role="alert">{texts.message}</p>
+      <IonButton data-testid="app-load-retry" onClick={() => window.location.reload()}>
+        {texts.tryAgain}
+      </IonButton>
+    </div>
+  );
+}
