@@ -49,6 +49,9 @@ async function isKnown(page: Page, rule: string, target: Target): Promise<boolea
 
 /** Runs axe-core over the page or the given part of it and fails with each violation's rule, impact and element. */
 export async function expectNoAxeViolations(page: Page, scope: AxeScope): Promise<void> {
+  // Colours are measured at one moment: a line still in its pressed shade (Ionic keeps it a moment after a
+  // tap) would be measured for the shade, not for how the screen stands.
+  await expect(page.locator('.ion-activated')).toHaveCount(0);
   let builder = new AxeBuilder({ page });
   for (const selector of asList(scope.include)) builder = builder.include(selector);
   for (const selector of asList(scope.exclude)) builder = builder.exclude(selector);

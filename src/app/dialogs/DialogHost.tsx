@@ -1,6 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { Suspense, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createDialogStack, type DialogStack, type ShownDialog } from './dialogStack';
+import { focusedElement, focusReturnTarget, returnFocus } from './focusReturn';
 import { DialogStackContext } from './useDialogs';
 
 /**
@@ -9,7 +10,9 @@ import { DialogStackContext } from './useDialogs';
  * through the modal's untyped dismiss data.
  */
 export function DialogHost({ children }: { children: ReactNode }) {
-  const [stack] = useState(createDialogStack);
+  const [stack] = useState(() => createDialogStack(() => focusedElement()));
+  // Each dialog's modal and what it was opened from, kept past the dialog's end for the dialogs opened from it.
+  const [openers] = useState(() => new WeakMap<Element, HTMLElement | undefined>());
   const dialogs = useSyncExternalStore(stack.subscribe, stack.current);
   const topmost = dialogs.findLast((dialog) => !dialog.closing)?.id;
   return (
@@ -19,7 +22,13 @@ export function DialogHost({ children }: { children: ReactNode }) {
         {children}
       </div>
       {dialogs.map((dialog) => (
-        <DialogModal key={dialog.id} dialog={dialog} stack={stack} covered={dialog.id !== topmost} />
+        <DialogModal
+          key={dialog.id}
+          dialog={dialog}
+          stack={stack}
+          openers={openers}
+          covered={dialog.id !== topmost}
+        />
       ))}
     </DialogStackContext.Provider>
   );
@@ -31,22 +40,39 @@ function DialogModal({
     content,
     options: { label, ...modalOptions },
     closing,
+    openedFrom,
   },
   stack,
+  openers,
   covered,
 }: {
   dialog: ShownDialog;
   stack: DialogStack;
+  openers: WeakMap<Element, HTMLElement | undefined>;
   /** Another dialog lies over this one: it takes no focus and is hidden from screen readers meanwhile. */
   covered: boolean;
 }) {
   const modal = useRef<HTMLIonModalElement>(null);
   useEffect(() => {
-    if (!closing) return;
+    if (modal.current) openers.set(modal.current, openedFrom);
+  }, [openers, openedFrom]);
+  useEffect(() => {
+    const element = modal.current;
+    if (!closing || !element) return;
     // A dismiss waits for what Ionic is still doing with the modal (showing it, or taking it away and back into
     // its place), so once it is over the element may go, also when it was closed before it was ever shown.
-    void modal.current?.dismiss().then(() => stack.removed(id));
-  }, [closing, id, stack]);
+    void element.dismiss().then(() => {
+      // Only now: while the modal is still Ionic's topmost, its focus trap pulls the focus back into it. A dialog
+      // opened after this one has the focus and gives it back itself.
+      const followedByAnother = stack.current().some((other) => other.id > id && !other.closing);
+      if (!followedByAnother)
+        returnFocus(
+          focusReturnTarget(openedFrom, (dialog) => openers.get(dialog)),
+          element,
+        );
+      stack.removed(id);
+    });
+  }, [closing, id, stack, openers, openedFrom]);
   return (
     <IonModal
       ref={modal}

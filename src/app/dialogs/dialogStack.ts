@@ -44,6 +44,8 @@ export interface ShownDialog {
   readonly options: DialogOptions;
   /** Its outcome is known: the host lets the modal leave, then calls `removed`. */
   readonly closing: boolean;
+  /** What had the focus when it opened, to be given it back when the dialog has left. */
+  readonly openedFrom: HTMLElement | undefined;
 }
 
 /** The dialogs of one opener. */
@@ -66,7 +68,11 @@ export interface DialogStack {
   removed: (id: number) => void;
 }
 
-export function createDialogStack(): DialogStack {
+/**
+ * `focused` tells what has the focus; it is asked as a dialog opens, before anything of the dialog is drawn, since
+ * a dialog under the new one stops taking the focus (and so loses it) as soon as it is covered.
+ */
+export function createDialogStack(focused: () => HTMLElement | undefined = () => undefined): DialogStack {
   let shown: readonly ShownDialog[] = [];
   let lastId = 0;
   // The dismiss of each dialog whose outcome is not known yet.
@@ -98,7 +104,13 @@ export function createDialogStack(): DialogStack {
       dismissers.set(id, controls.dismiss);
       update([
         ...shown,
-        { id, content: createElement(dialog, { ...props, ...controls }), options, closing: false },
+        {
+          id,
+          content: createElement(dialog, { ...props, ...controls }),
+          options,
+          closing: false,
+          openedFrom: focused(),
+        },
       ]);
     });
     return { id, result };
