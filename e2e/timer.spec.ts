@@ -67,14 +67,6 @@ const recentActivities = (page: Page): Promise<string | null> =>
 const markerAngleAfter = (spentHours: number, counted: number, estimateHours: number): number =>
   ((spentHours * 3600 + counted) / (estimateHours * 3600)) * 360;
 
-/** "Save" in a completion dialog whose save fails: this dialog leaves, and the next one comes up with the entry. */
-async function saveFailing(completion: Completion): Promise<void> {
-  const shown = await completion.modal.getAttribute('id');
-  await completion.save.click();
-  await expect(completion.page.locator(`ion-modal[id="${shown}"]`)).toHaveCount(0);
-  await completion.expectShown();
-}
-
 /** The list shows the entry on its day after the reload that follows a save. */
 async function expectListed(timeEntries: TimeEntriesPage, date: string, span: string): Promise<void> {
   await timeEntries.tapDay(date);
@@ -256,8 +248,10 @@ test.describe('an entry made through the timer or the editor reaches the server'
     expect(serverRecords.activityStatus(server.user.username, 'Design mockups')).toBe('In Progress');
   });
 
-  test('a save that fails before the row is written keeps the entry for another try and leaves no spinner', async ({
+  test('a save that fails before the row is written leaves the entry waiting, no spinner, and Send Now sends it once', async ({
+    page,
     openTimeEntries,
+    timeEntries,
     startTimer,
     timer,
     completion,
@@ -277,15 +271,16 @@ test.describe('an entry made through the timer or the editor reaches the server'
 
     // The first field of the new row fails: the save stops there and the server has no row.
     demoServer.aimFault({ fault: 'http500', operation: 'FormKeyMob', key: 'Return', form: 'TRANSORDER_q' });
-    await saveFailing(completion);
-    await expect(shell.toast).toContainText('HTTP Response: 500');
-    await expect(completion.activity).toHaveText('Design mockups');
-    await expect(completion.times).toHaveText('10:00 - 10:10');
-    await expect(completion.descriptionInput).toHaveValue('Second try');
+    await completion.saveEntry();
+    await completion.expectClosed();
+    const waiting = timeEntries.waitingAt(TODAY, '10:00-10:10');
+    await expect(waiting).toBeVisible();
     await shell.expectIdle();
     expect(serverRecords.hours(server.user.username)).toEqual(before);
 
-    await completion.saveEntry();
+    await waiting.click();
+    await timeEntries.actionSheetButton('Send Now').click();
+    await expect(waiting).toHaveCount(0);
     expect(await addedHours(serverRecords, server.user.username, before)).toEqual([
       {
         day: TODAY,
@@ -297,7 +292,7 @@ test.describe('an entry made through the timer or the editor reaches the server'
       },
     ]);
     await shell.expectIdle();
-    await completion.expectClosed();
+    await expect(page.getByTestId('waiting-badge')).toHaveCount(0);
   });
 });
 

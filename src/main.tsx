@@ -17,13 +17,17 @@ import { MyAppView } from './app/MyAppView';
 import { platformReady } from './app/platformReady';
 import { createRootNavigator } from './app/rootNavigator';
 import { registerServiceWorker } from './app/serviceWorker';
+import { registerSW } from 'virtual:pwa-register';
 import { createUpdateNotice } from './app/updateNotice';
+import { createAppLifecycle } from './platform/appLifecycle';
 import { createAppFiles } from './platform/files';
-import { createPhotoPicker } from './platform/photoPicker';
+import { createPhotoPickerOnDemand } from './platform/photoPickerOnDemand';
 import { createPlatformStores } from './platform/createPlatformStores';
 import { createQrCodeScanner } from './platform/qrScanner';
+import { isNativePlatform } from './platform/nativePlatform';
 import { hideSplashScreen } from './platform/splashScreen';
 import { setDefaultStatusBarStyle } from './platform/statusBar';
+import { createTimerNotification } from './platform/timerNotification';
 import { systemClock } from './services/Clock';
 import { createServices, startLibrary } from './services/createServices';
 
@@ -37,7 +41,13 @@ const container: AppContainer = {
   events,
   busy: createBusy(events),
   root: createRootNavigator(),
-  device: { qrScanner: createQrCodeScanner(), photoPicker: createPhotoPicker(), files: createAppFiles() },
+  device: {
+    qrScanner: createQrCodeScanner(),
+    photoPicker: createPhotoPickerOnDemand(),
+    files: createAppFiles(),
+    appLifecycle: createAppLifecycle(),
+    timerNotification: createTimerNotification(),
+  },
   clock: systemClock,
 };
 
@@ -48,7 +58,7 @@ const shell = createMyApp({
 });
 
 const updates = createUpdateNotice();
-registerServiceWorker(updates);
+registerServiceWorker(updates, { register: registerSW, isNativePlatform });
 
 const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('index.html has no #root element.');

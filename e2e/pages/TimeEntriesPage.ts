@@ -84,6 +84,23 @@ export class TimeEntriesPage {
     });
   }
 
+  /** The entries of the day still waiting to be sent. */
+  waitingRows(date: string): Locator {
+    return this.dayPage(date).getByTestId('waiting-row');
+  }
+
+  /** The waiting entry of the day that spans the given times, e.g. "13:00-14:15". */
+  waitingAt(date: string, span: string): Locator {
+    return this.waitingRows(date).filter({
+      has: this.page.getByTestId('entry-span').getByText(span, { exact: true }),
+    });
+  }
+
+  /** The header's count of entries waiting to be sent. */
+  get waitingBadge(): Locator {
+    return this.root.getByTestId('waiting-badge');
+  }
+
   actionSheetButton(text: string): Locator {
     return this.actionSheet.locator('button', { hasText: text });
   }

@@ -1,9 +1,11 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { Clock } from '../services/Clock';
 import type { Services } from '../services/createServices';
+import type { AppLifecycle } from '../platform/appLifecycle';
 import type { AppFiles } from '../platform/files';
 import type { PhotoPicker } from '../platform/photoPicker';
 import type { QrCodeScanner } from '../platform/qrScanner';
+import type { TimerNotification } from '../platform/timerNotification';
 import type { Busy } from './busy';
 import type { EventBus } from './eventBus';
 import type { RootNavigator } from './rootNavigator';
@@ -13,6 +15,10 @@ export interface DeviceServices {
   qrScanner: QrCodeScanner;
   photoPicker: PhotoPicker;
   files: AppFiles;
+  /** When the app comes to the front or goes to the background. */
+  appLifecycle: AppLifecycle;
+  /** The running timer's notification. */
+  timerNotification: TimerNotification;
 }
 
 /** The application-wide objects, created once at start-up and shared by every screen. */

@@ -1,15 +1,22 @@
-import { IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from './ionic/IonToolbar';
+import { IonMenuButton } from './ionic/IonMenu';
 import type { ReactNode } from 'react';
 
-/** The toolbar of a main screen: the side menu's button at the left, the title, optional buttons at the right. */
-export function MainPageHeader({ title, end }: { title: string; end?: ReactNode }) {
+/**
+ * The toolbar of a main screen: the side menu's button at the left, the title with an optional badge beside it,
+ * optional buttons at the right.
+ */
+export function MainPageHeader({ title, end, badge }: { title: string; end?: ReactNode; badge?: ReactNode }) {
   return (
     <IonHeader>
       <IonToolbar color="primary">
         <IonButtons slot="start">
           <IonMenuButton data-testid="menu-button" />
         </IonButtons>
-        <IonTitle>{title}</IonTitle>
+        <IonTitle>
+          {title}
+          {badge}
+        </IonTitle>
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>

@@ -1,8 +1,9 @@
 import { IonApp } from '@ionic/react';
-import { Suspense, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useSyncExternalStore } from 'react';
 import { useAppContainer } from './AppContainer';
 import { BusyOverlay } from './BusyOverlay';
 import { DialogHost } from './dialogs/DialogHost';
+import { warmUpOverlays } from './ionic/warmUpOverlays';
 import { lazyComponent } from './lazyComponent';
 import type { MyApp } from './MyApp';
 import { NewVersionToast } from './NewVersionToast';
@@ -30,6 +31,10 @@ export function MyAppView({ shell, updates }: { shell: MyApp; updates: UpdateNot
   const state = useSyncExternalStore(root.subscribe, root.current);
   const Screen = state.screen ? rootScreens[state.screen] : undefined;
   const isFirst = state.screen !== null && state.instance === FIRST_INSTANCE;
+  const shown = state.screen !== null;
+  useEffect(() => {
+    if (shown) warmUpOverlays();
+  }, [shown]);
   return (
     <IonApp className={isFirst ? 'qf-first-root' : undefined}>
       <DialogHost>

@@ -1,4 +1,4 @@
-import { useIonAlert } from '@ionic/react';
+import { useIonAlert } from './ionic/useIonAlert';
 import { useEffect, useSyncExternalStore } from 'react';
 import type { WarningPrompts } from './warningPrompts';
 

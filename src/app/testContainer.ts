@@ -1,4 +1,5 @@
 import { createMemoryStores } from '../platform/memoryStores';
+import { noTimerNotification } from '../platform/timerNotification';
 import type { Clock } from '../services/Clock';
 import { createServices } from '../services/createServices';
 import type { AppContainer, DeviceServices } from './AppContainer';
@@ -15,6 +16,9 @@ const noDevices: DeviceServices = {
   qrScanner: { prepare: notHere, scan: notHere, stop: notHere },
   photoPicker: { pickFromLibrary: notHere },
   files: { copyToPrivateData: notHere, displayUrl: notHere },
+  // Always in front, never notified: the tests that need either give their own.
+  appLifecycle: { onChange: () => () => undefined },
+  timerNotification: noTimerNotification,
 };
 
 /**

@@ -1,4 +1,4 @@
-import { IonDatetime } from '@ionic/react';
+import { IonDatetime } from '../../app/ionic/IonDatetime';
 import type { DialogProps } from '../../app/dialogs/dialogStack';
 import type { LocalDateKey } from '../../models/dates';
 import { calendar_start_date, dayOfPickerValue } from './dayPickerDates';

@@ -1,15 +1,7 @@
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonIcon,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '../../app/ionic/IonCard';
+import { IonSelect, IonSelectOption } from '../../app/ionic/IonSelect';
+import { IonTextarea } from '../../app/ionic/IonTextarea';
 import { close as closeMark, flagOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type { DialogProps } from '../../app/dialogs/dialogStack';
@@ -120,9 +112,14 @@ export function EndOfEntryView({
               aria-label={texts.briefDescription}
               data-testid="end-of-entry-description"
               value={completion.activity_short_desc}
-              // Every input renders the field anew with what was taken, so that characters past the limit are not
-              // shown either, also where a keyboard composing a word runs past the field's own limit.
-              onIonInput={(event) => set({ activity_short_desc: briefDescription(event.detail.value ?? '') })}
+              // What was taken is written back to the field, so that characters past the limit are not shown
+              // either, also where a keyboard composing a word runs past the field's own limit (the state may not
+              // change then, and an unchanged value is not set on the element again).
+              onIonInput={(event) => {
+                const taken = briefDescription(event.detail.value ?? '');
+                if (event.target.value !== taken) event.target.value = taken;
+                set({ activity_short_desc: taken });
+              }}
             />
             <IonSelect
               className="qf-end-of-entry-status"

@@ -1,14 +1,6 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonList,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonList } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../app/ionic/IonToolbar';
+import { IonSearchbar } from '../../app/ionic/IonSearchbar';
 import { arrowBack } from 'ionicons/icons';
 import { useState } from 'react';
 import type { DialogProps } from '../../app/dialogs/dialogStack';

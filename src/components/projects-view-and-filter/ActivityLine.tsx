@@ -1,4 +1,5 @@
-import { IonItem, IonProgressBar } from '@ionic/react';
+import { IonItem } from '@ionic/react';
+import { IonProgressBar } from '../../app/ionic/IonProgressBar';
 import type { ActivityRow } from '../../models/rows';
 import { projectsViewTexts as texts } from './projectsViewTexts';
 import type { ActivityReport } from './reportValues';

@@ -1,13 +1,7 @@
-import {
-  IonAvatar,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  useIonAlert,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { useIonAlert } from '../../app/ionic/useIonAlert';
+import { IonAvatar } from '../../app/ionic/IonAvatar';
+import { IonMenu } from '../../app/ionic/IonMenu';
 import { menuController } from '@ionic/core/components';
 import { logOutOutline, personCircleOutline } from 'ionicons/icons';
 import { Suspense, useEffect, useState } from 'react';

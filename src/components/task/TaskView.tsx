@@ -1,15 +1,7 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonList,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-  useIonToast,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonList } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../app/ionic/IonToolbar';
+import { useIonToast } from '../../app/ionic/useIonToast';
+import { IonTextarea } from '../../app/ionic/IonTextarea';
 import { add, arrowBack, play, trashOutline } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
 import type { Busy } from '../../app/busy';

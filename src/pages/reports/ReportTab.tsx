@@ -1,4 +1,5 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../app/ionic/IonRefresher';
 import type { ReactNode } from 'react';
 import type { Reports } from './useReports';
 import { reportsTexts as texts } from './reportsTexts';

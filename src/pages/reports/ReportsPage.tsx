@@ -1,4 +1,7 @@
-import { IonLabel, IonPage, IonSegment, IonSegmentButton, IonToolbar, useIonToast } from '@ionic/react';
+import { IonLabel, IonPage } from '@ionic/react';
+import { IonToolbar } from '../../app/ionic/IonToolbar';
+import { useIonToast } from '../../app/ionic/useIonToast';
+import { IonSegment, IonSegmentButton } from '../../app/ionic/IonSegment';
 import { useCallback, useState, type ComponentType } from 'react';
 import { MainPageHeader } from '../../app/MainPageHeader';
 import type { MainPageProps } from '../../app/MainPageProps';

@@ -1,4 +1,4 @@
-import { IonSearchbar } from '@ionic/react';
+import { IonSearchbar } from '../../app/ionic/IonSearchbar';
 import { useState } from 'react';
 import { ProjectsViewAndFilter } from '../../components/projects-view-and-filter/ProjectsViewAndFilter';
 import type { ReportTabPageProps } from './reportTabs';

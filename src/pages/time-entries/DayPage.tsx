@@ -2,6 +2,7 @@ import { memo } from 'react';
 import type { DayRecord } from '../../models/DayRecord';
 import { EntryRow, type EntryRowActions } from './EntryRow';
 import { timeEntriesTexts as texts } from './timeEntriesTexts';
+import { useWaitingEntries, WaitingEntryRow } from './WaitingEntryRow';
 
 interface DayPageProps {
   day: DayRecord;
@@ -9,10 +10,15 @@ interface DayPageProps {
   actions: EntryRowActions;
 }
 
-/** The entries of one day in the order of its group, or the note that it has none. */
+/**
+ * The entries of one day in the order of its group, then those waiting to be sent, oldest first; or the note that
+ * it has none.
+ */
 export const DayPage = memo(function DayPage({ day, timerActive, actions }: DayPageProps) {
+  const waitingEntries = useWaitingEntries();
   const entries = day.entries?.[0]?.children ?? [];
-  if (entries.length === 0) {
+  const waiting = waitingEntries.byDay.get(day.fullDate) ?? [];
+  if (entries.length === 0 && waiting.length === 0) {
     return (
       <p className="qf-no-entries" data-testid="no-entries">
         {texts.noEntries}
@@ -23,6 +29,9 @@ export const DayPage = memo(function DayPage({ day, timerActive, actions }: DayP
     <div role="list" className="qf-entry-list">
       {entries.map((entry) => (
         <EntryRow key={entry.rowIndex} entry={entry} timerActive={timerActive} actions={actions} />
+      ))}
+      {waiting.map((row) => (
+        <WaitingEntryRow key={row.id} row={row} open={waitingEntries.open} />
       ))}
     </div>
   );

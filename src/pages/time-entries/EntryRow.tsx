@@ -17,7 +17,10 @@ interface EntryRowProps {
   actions: EntryRowActions;
 }
 
-/** One entry. An entry of a closed or cancelled activity is dimmed and takes no touches at all. */
+/**
+ * One entry. An entry of a closed or cancelled activity is dimmed, says its status under its activity, and takes
+ * no touches at all.
+ */
 export const EntryRow = memo(function EntryRow({ entry, timerActive, actions }: EntryRowProps) {
   const press = useLongPress(
     () => actions.pressLong(entry),
@@ -45,6 +48,12 @@ export const EntryRow = memo(function EntryRow({ entry, timerActive, actions }: 
           <div className="qf-entry-activity" data-testid="entry-activity">
             {entry.activity_name}
           </div>
+          {!open && (
+            // Why the row is dimmed: its activity's status, in the status's own words.
+            <div className="qf-entry-status" data-testid="entry-status">
+              {entry.activity_status}
+            </div>
+          )}
           <div className="qf-entry-project">{entry.project_name}</div>
           <div className="qf-entry-client">{entry.client}</div>
         </div>

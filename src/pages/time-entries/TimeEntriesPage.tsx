@@ -1,28 +1,24 @@
-import {
-  IonButton,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  useIonActionSheet,
-  useIonToast,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonBadge } from '../../app/ionic/IonBadge';
+import { useIonActionSheet } from '../../app/ionic/useIonActionSheet';
+import { useIonAlert } from '../../app/ionic/useIonAlert';
+import { useIonToast } from '../../app/ionic/useIonToast';
+import { IonFab, IonFabButton } from '../../app/ionic/IonFab';
+import { IonRefresher, IonRefresherContent } from '../../app/ionic/IonRefresher';
 import { add, timerOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import 'swiper/css';
 import { useAppContainer } from '../../app/AppContainer';
 import { MainPageHeader } from '../../app/MainPageHeader';
 import type { MainPageProps } from '../../app/MainPageProps';
-import { localDateKeyOf, type LocalDateKey } from '../../models/dates';
 import type { TimeEntryItem } from '../../models/TimeEntryItem';
+import { useRunningTimerNotice } from '../../components/timer/useRunningTimerNotice';
 import { DayCarousel } from './DayCarousel';
 import { firstPagerPage, weekOfDay } from './dayNavigation';
 import { DayPager } from './DayPager';
+import { discardConfirmation } from './discardConfirmation';
 import type { EntryRowActions } from './EntryRow';
-import { entryActionSheet } from './entryActionSheet';
+import { entryActionSheet, waitingEntryActionSheet } from './entryActionSheet';
 import { ownTimerOf } from './ownTimer';
 import { timeEntriesTexts as texts } from './timeEntriesTexts';
 import { useCarouselShown } from './useCarouselShown';
@@ -31,6 +27,12 @@ import { useDayNavigation } from './useDayNavigation';
 import { useEntryFlow } from './useEntryFlow';
 import { useTimeEntries } from './useTimeEntries';
 import { useTimerActive } from './useTimerActive';
+import { useDayListReplaced } from './useDayListReplaced';
+import { useShownWeek } from './useShownWeek';
+import { useToday } from './useToday';
+import { WeekTotal } from './WeekTotal';
+import { WaitingEntriesContext, type WaitingEntries } from './WaitingEntryRow';
+import { waitingMinutesOn, type WaitingRow } from './waitingRows';
 import './TimeEntriesPage.css';
 
 const TOAST_MS = 3000;
@@ -39,12 +41,12 @@ const ADD_BUTTON_ID = 'qf-add-entry';
 
 /** The working screen: one day at a time under a carousel of weeks with their day totals. */
 export function TimeEntriesPage({ startParameter }: MainPageProps) {
-  const { services, events, clock } = useAppContainer();
+  const { services, events, clock, device } = useAppContainer();
   const { storageService } = services;
   const [presentActionSheet] = useIonActionSheet();
   const [presentToast] = useIonToast();
+  const [presentAlert] = useIonAlert();
 
-  const [today] = useState<LocalDateKey>(() => localDateKeyOf(clock.now()));
   const monthLabelId = useId();
   const companyName = useCompanyName(storageService);
   const { shown: carouselShown, reveal } = useCarouselShown(startParameter === true);
@@ -65,7 +67,12 @@ export function TimeEntriesPage({ startParameter }: MainPageProps) {
     [presentToast],
   );
 
-  const { data, status, dayKeys, reload, remove, save } = useTimeEntries({
+  const confirmDiscard = useCallback(
+    () => new Promise<boolean>((answer) => void presentAlert(discardConfirmation(answer))),
+    [presentAlert],
+  );
+
+  const { data, days, outbox, status, dayKeys, reload, sendNow, remove, save } = useTimeEntries({
     layout: {
       ...reveal,
       // The day navigation, made next from the days this hook holds, exists before any pass runs.
@@ -73,6 +80,8 @@ export function TimeEntriesPage({ startParameter }: MainPageProps) {
     },
     onFailure: showFailure,
   });
+  // A new day while the screen is open: the load around it brings the day list of the new today.
+  const today = useToday({ clock, lifecycle: device.appLifecycle, onNewDay: () => void reload() });
   const dayNavigation = useDayNavigation(today, dayKeys);
   const { navigation, dispatch, carousel, pager } = dayNavigation;
   const entryFlow = useEntryFlow(
@@ -83,6 +92,7 @@ export function TimeEntriesPage({ startParameter }: MainPageProps) {
       reload,
       save,
       showMessage: showFailure,
+      confirmDiscard,
     },
     ownTimer,
   );
@@ -107,6 +117,33 @@ export function TimeEntriesPage({ startParameter }: MainPageProps) {
     [entryFlow, remove, presentActionSheet],
   );
 
+  const openWaitingSheet = useCallback(
+    (row: WaitingRow) => {
+      const told = (work: Promise<unknown>) =>
+        void work.catch((error: unknown) =>
+          showFailure(error instanceof Error ? error.message : String(error)),
+        );
+      const sheet = waitingEntryActionSheet(row, {
+        sendNow: () => void sendNow(row.id),
+        editEntry: () => void entryFlow.editWaitingEntry(row),
+        discard: () =>
+          told(confirmDiscard().then((confirmed) => (confirmed ? outbox.outbox.discard(row.id) : undefined))),
+        keepWithoutStatus: () => told(outbox.outbox.keepWithoutStatus(row.id)),
+      });
+      void presentActionSheet({
+        header: sheet.header,
+        cssClass: 'qf-entry-action-sheet',
+        buttons: [...sheet.buttons],
+      });
+    },
+    [confirmDiscard, entryFlow, outbox.outbox, presentActionSheet, sendNow, showFailure],
+  );
+  const waitingMinutesOf = useMemo(() => waitingMinutesOn(days.waitingByDay), [days.waitingByDay]);
+  const waitingEntries = useMemo<WaitingEntries>(
+    () => ({ byDay: days.waitingByDay, open: openWaitingSheet }),
+    [days.waitingByDay, openWaitingSheet],
+  );
+
   const rowActions = useMemo<EntryRowActions>(
     () => ({
       open: (entry) => void entryFlow.openNewTaskModal(entry),
@@ -127,6 +164,19 @@ export function TimeEntriesPage({ startParameter }: MainPageProps) {
 
   const [initialPage] = useState(() => firstPagerPage(dayKeys(), today));
   const [initialWeek] = useState(() => Math.max(0, weekOfDay(dayKeys(), today)));
+  const { week: shownWeek, onSwiper: followShownWeek } = useShownWeek(initialWeek);
+  const onCarouselSwiper = useCallback(
+    (swiper: Parameters<typeof carousel.onSwiper>[0]) => {
+      carousel.onSwiper(swiper);
+      followShownWeek(swiper);
+    },
+    [carousel, followShownWeek],
+  );
+  useDayListReplaced(days.dates, () => dayNavigation.daysReplaced(today));
+  useRunningTimerNotice({
+    keptTimer: () => ownTimer.read(),
+    openTimer: () => void entryFlow.openCurrentTimer(),
+  });
 
   const timerIcon = timerActive && (
     <IonButton
@@ -138,15 +188,24 @@ export function TimeEntriesPage({ startParameter }: MainPageProps) {
     </IonButton>
   );
 
+  const waitingCount = outbox.entries.length;
+  const waitingBadge = waitingCount > 0 && (
+    <IonBadge color="warning" className="qf-waiting-badge" data-testid="waiting-badge">
+      <span aria-hidden="true">{waitingCount}</span>
+      <span className="qf-visually-hidden">{texts.waitingBadgeLabel(waitingCount)}</span>
+    </IonBadge>
+  );
+
   return (
     <IonPage data-testid="time-entries-page">
-      <MainPageHeader title={companyName} end={timerIcon || undefined} />
+      <MainPageHeader title={companyName} end={timerIcon || undefined} badge={waitingBadge || undefined} />
       <nav className="qf-time-entries-top" aria-label={texts.daysLabel}>
         <div className="qf-month-label" id={monthLabelId} data-testid="month-label">
           {navigation.entryMonth}
         </div>
         <DayCarousel
-          days={data.dates}
+          days={days.dates}
+          waitingByDay={days.waitingByDay}
           selected={navigation.selectedDateIndex}
           initialWeek={initialWeek}
           shown={carouselShown}
@@ -154,8 +213,9 @@ export function TimeEntriesPage({ startParameter }: MainPageProps) {
           onDayTapped={carousel.onDayTapped}
           onDayStepped={carousel.onDayStepped}
           onFocusEntered={carousel.onFocusEntered}
-          onSwiper={carousel.onSwiper}
+          onSwiper={onCarouselSwiper}
         />
+        <WeekTotal days={days.dates} week={shownWeek} waitingMinutesOf={waitingMinutesOf} />
       </nav>
       <IonContent className="qf-time-entries-content" aria-busy={status === 'loading'}>
         <IonRefresher
@@ -168,14 +228,16 @@ export function TimeEntriesPage({ startParameter }: MainPageProps) {
         >
           <IonRefresherContent />
         </IonRefresher>
-        <DayPager
-          days={data.dates}
-          initialPage={initialPage}
-          timerActive={timerActive}
-          actions={rowActions}
-          onSwiper={pager.onSwiper}
-          onMoveEnded={pager.onMoveEnded}
-        />
+        <WaitingEntriesContext.Provider value={waitingEntries}>
+          <DayPager
+            days={days.dates}
+            initialPage={initialPage}
+            timerActive={timerActive}
+            actions={rowActions}
+            onSwiper={pager.onSwiper}
+            onMoveEnded={pager.onMoveEnded}
+          />
+        </WaitingEntriesContext.Provider>
         <IonFab slot="fixed" vertical="bottom" horizontal="center" id={ADD_BUTTON_ID}>
           <IonFabButton
             aria-label={texts.addEntryLabel}

@@ -31,7 +31,7 @@ class Screen {
   carouselWeek = 0;
   readonly effects: DayNavigationEffect[] = [];
 
-  readonly days: LocalDateKey[];
+  days: LocalDateKey[];
 
   constructor(today: string) {
     this.days = dayListFor(day(today));
@@ -61,6 +61,12 @@ class Screen {
     if (target < 0 || target >= this.days.length) return;
     this.pagerPage = target;
     this.dispatch({ type: 'pagerMoveEnded', direction });
+  }
+
+  /** A load brought the day list around a new today; the pager keeps its page number until it is moved. */
+  loadNewDayList(today: string): void {
+    this.days = dayListFor(day(today));
+    this.dispatch({ type: 'daysReplaced', today: day(today), pagerPage: this.pagerPage });
   }
 
   private apply(effects: readonly DayNavigationEffect[]): void {
@@ -342,5 +348,74 @@ describe('an initialisation pass', () => {
     const state = { ...createDayNavigation(day('2026-12-23')), selectedDateIndex: day('2026-11-29') };
     expect(initialisationScroll(state, days)).toEqual([{ type: 'scrollCarousel', page: 1 }]);
     expect(initialisationScroll(createDayNavigation(day('2031-01-01')), days)).toEqual([]);
+  });
+});
+
+describe('a new day list', () => {
+  it.each([
+    // selected before, the old today, the new today, selected after, the effects
+    [
+      'kept when a week turns',
+      '2026-12-17',
+      '2026-12-19',
+      '2026-12-20',
+      '2026-12-17',
+      ['movePager', 'scrollCarousel'],
+    ],
+    ['kept in the same week', '2026-12-17', '2026-12-16', '2026-12-17', '2026-12-17', []],
+    [
+      'the old today kept',
+      '2026-12-19',
+      '2026-12-19',
+      '2026-12-20',
+      '2026-12-19',
+      ['movePager', 'scrollCarousel'],
+    ],
+    [
+      'today when the list lost it',
+      '2026-11-15',
+      '2026-12-19',
+      '2026-12-20',
+      '2026-12-20',
+      ['movePager', 'scrollCarousel'],
+    ],
+  ])('the selection: %s', (_case, selected, oldToday, newToday, expected, effects) => {
+    const screen = new Screen(oldToday);
+    screen.tap(selected);
+    const before = screen.effects.length;
+    screen.loadNewDayList(newToday);
+    expect(screen.state.selectedDateIndex).toBe(expected);
+    expect(screen.days[screen.pagerPage]).toBe(expected);
+    expect(screen.shownWeek).toContain(expected);
+    expect(screen.state.entryMonth).toBe(createDayNavigation(day(expected)).entryMonth);
+    expect(screen.effects.slice(before).map((effect) => effect.type)).toEqual(effects);
+  });
+
+  it('moves the pager at once and as the program, so the next swipe moves the selection by one day', () => {
+    const screen = new Screen('2026-12-19');
+    screen.tap('2026-12-17');
+    screen.loadNewDayList('2026-12-20');
+    expect(screen.effects.at(-2)).toEqual({ type: 'movePager', page: screen.pagerPage, durationMs: 0 });
+    expect(screen.state.dateSelectedFlag).toBe(false);
+    screen.swipe('forward');
+    expect(screen.state.selectedDateIndex).toBe('2026-12-18');
+  });
+
+  it('leaves the flag as it was when nothing moves', () => {
+    const state = createDayNavigation(day('2026-12-16'));
+    const days = dayListFor(day('2026-12-16'));
+    const step = stepDayNavigation(
+      state,
+      { type: 'daysReplaced', today: day('2026-12-17'), pagerPage: days.indexOf(day('2026-12-16')) },
+      days,
+    );
+    expect(step).toEqual({ state, effects: [] });
+  });
+
+  it('changes nothing when the new list is empty', () => {
+    const state = createDayNavigation(day('2026-12-16'));
+    expect(
+      stepDayNavigation(state, { type: 'daysReplaced', today: day('2026-12-17'), pagerPage: 3 }, []),
+    ).toEqual({ state, effects: [] });
   });
 });

@@ -29,7 +29,12 @@ export type DayNavigationEvent =
   /** A move of the pager to the following (`forward`) or preceding (`back`) page has ended. */
   | { readonly type: 'pagerMoveEnded'; readonly direction: 'forward' | 'back' }
   /** The pager's first positioning on today's page, made when the screen is first laid out, has ended. */
-  | { readonly type: 'firstPositioningEnded' };
+  | { readonly type: 'firstPositioningEnded' }
+  /**
+   * A load brought a new day list (a new day came while the screen was open). `pagerPage` is the page the
+   * pager shows now, which the list's shift may have put under another day.
+   */
+  | { readonly type: 'daysReplaced'; readonly today: LocalDateKey; readonly pagerPage: number };
 
 export type DayNavigationEffect =
   | { readonly type: 'movePager'; readonly page: number; readonly durationMs: number }
@@ -76,6 +81,8 @@ export function stepDayNavigation(
     case 'firstPositioningEnded':
       // The program's own move: it never moves the selection, however often it is reported.
       return { state: settle(state.selectedDateIndex), effects: [] };
+    case 'daysReplaced':
+      return replaceDays(state, event.today, event.pagerPage, days);
   }
 }
 
@@ -155,6 +162,39 @@ function endPagerMove(
     if (turnsWeek && week >= 0) effects.push({ type: 'scrollCarousel', page: week });
   }
   return { state: settle(selected), effects };
+}
+
+/**
+ * The selected day stays when the new list holds it, else today is selected (the first day when the list lacks
+ * that too). The pager is put back under the selection at once: its move is the program's, not a swipe.
+ */
+function replaceDays(
+  state: DayNavigationState,
+  today: LocalDateKey,
+  pagerPage: number,
+  days: readonly LocalDateKey[],
+): DayNavigationStep {
+  const listed = (day: LocalDateKey) => pageOfDay(days, day) >= 0;
+  const selected = listed(state.selectedDateIndex)
+    ? state.selectedDateIndex
+    : listed(today)
+      ? today
+      : days[0];
+  if (selected === undefined) return { state, effects: [] };
+  const page = pageOfDay(days, selected);
+  const moves = page !== pagerPage;
+  if (!moves && selected === state.selectedDateIndex) return { state, effects: [] };
+  return {
+    state: {
+      selectedDateIndex: selected,
+      dateSelectedFlag: moves || state.dateSelectedFlag,
+      entryMonth: monthLabelOf(selected),
+    },
+    effects: [
+      ...(moves ? [{ type: 'movePager', page, durationMs: 0 } as const] : []),
+      { type: 'scrollCarousel', page: weekOfDay(days, selected) },
+    ],
+  };
 }
 
 function settle(selected: LocalDateKey): DayNavigationState {

@@ -96,3 +96,14 @@ describe('dayTotalMinutes', () => {
     expect(calculateDayTotal(entries)).toBe(shown);
   });
 });
+
+describe('the day total with entries waiting to be sent', () => {
+  it.each<[string, EntryGroup[] | undefined, number[], string, number]>([
+    ['only waiting entries', undefined, [30, 45], '01:15', 75],
+    ['saved and waiting', day(1.25), [35], '01:50', 110],
+    ['nothing waiting', day(1.25, 0.5), [], '01:45', 105],
+  ])('%s', (_, entries, waitingMinutes, text, minutes) => {
+    const waiting = waitingMinutes.map((m) => ({ minutes: m }));
+    expect([calculateDayTotal(entries, waiting), dayTotalMinutes(entries, waiting)]).toEqual([text, minutes]);
+  });
+});

@@ -1,5 +1,7 @@
+import type { Entry } from '../../models/Entry';
 import type { TimeEntryItem } from '../../models/TimeEntryItem';
 import { timeEntriesTexts } from './timeEntriesTexts';
+import type { WaitingRow } from './waitingRows';
 
 export interface EntryActionSheetButton {
   readonly text: string;
@@ -43,5 +45,51 @@ export function entryActionSheet(
       { text: timeEntriesTexts.deleteEntry, handler: () => actions.deleteEntry() },
       { text: timeEntriesTexts.cancel, role: 'cancel' },
     ],
+  };
+}
+
+export interface WaitingEntryActions {
+  sendNow(): void;
+  editEntry(): void;
+  /** Asks first; the sheet only starts it. */
+  discard(): void;
+  keepWithoutStatus(): void;
+}
+
+type WaitingTitled = Pick<WaitingRow, 'step'> & {
+  readonly entry: Pick<
+    Entry,
+    'activity_name' | 'project_name' | 'client' | 'activity_start' | 'activity_end'
+  >;
+};
+
+/**
+ * The sheet of an entry waiting to be sent. One whose row is saved can only be sent again (its status) or kept
+ * as it is; one with nothing on the server can be sent, changed or discarded.
+ */
+export function waitingEntryActionSheet(row: WaitingTitled, actions: WaitingEntryActions): EntryActionSheet {
+  const { entry } = row;
+  const sendNow = { text: timeEntriesTexts.sendNow, handler: () => actions.sendNow() };
+  const cancel = { text: timeEntriesTexts.cancel, role: 'cancel' } as const;
+  return {
+    header: [
+      entry.activity_name,
+      entry.project_name,
+      entry.client,
+      `${entry.activity_start}-${entry.activity_end}`,
+    ].join(' | '),
+    buttons:
+      row.step === 'status'
+        ? [
+            sendNow,
+            { text: timeEntriesTexts.keepWithoutStatus, handler: () => actions.keepWithoutStatus() },
+            cancel,
+          ]
+        : [
+            sendNow,
+            { text: timeEntriesTexts.editEntry, handler: () => actions.editEntry() },
+            { text: timeEntriesTexts.discard, role: 'destructive', handler: () => actions.discard() },
+            cancel,
+          ],
   };
 }

@@ -21,6 +21,7 @@ import {
 } from './entryFlow';
 import type { OwnTimer } from './ownTimer';
 import type { ScreenData } from './screenData';
+import type { WaitingRow } from './waitingRows';
 
 const day = (text: string): LocalDateKey => asLocalDateKey(text)!;
 const at = (date: string, time: string, seconds = 0): Date => {
@@ -291,6 +292,11 @@ class FakeDialogs {
     this.editorProps.push(props);
     return Promise.resolve(this.editorResults.shift());
   };
+  waitingEditor = (props: TaskProps, row: WaitingRow) => {
+    this.opened.push(`waiting editor of ${row.id}`);
+    this.editorProps.push(props);
+    return Promise.resolve(this.editorResults.shift());
+  };
   timer = (timer: TimerOpening, owner: TimerOwner) => {
     this.opened.push(`timer of ${owner.user}`);
     this.timers.push(timer);
@@ -386,6 +392,34 @@ describe('the roads', () => {
     expect(dialogs.editorProps[0]).toMatchObject({ title: 'Edit Time Entry', editMode: true });
     expect(reloads).toBe(reloaded);
     expect(saved).toEqual([]);
+  });
+
+  it.each<[string, TaskResult | undefined, string, number]>([
+    ['back arrow', undefined, 'nothing', 0],
+    ['replaced in the outbox', { kind: 'shouldRefresh', cause: 'updated' }, 'reloaded', 1],
+    ['discarded', { kind: 'shouldRefresh', cause: 'deleted' }, 'reloaded', 1],
+  ])('a waiting entry → its editor → %s', async (_, result, end, reloaded) => {
+    const row: WaitingRow = {
+      id: 'w1',
+      entry: editorEntry('2026-12-14', '08:00', '08:45'),
+      day: day('2026-12-14'),
+      step: 'hours',
+      reason: 'Waiting to be sent',
+      minutes: 45,
+    };
+    dialogs.editorResults = [result];
+    expect(await flow.editWaitingEntry(row)).toBe(end);
+    expect(dialogs.opened).toEqual(['waiting editor of w1']);
+    expect(dialogs.editorProps[0]).toMatchObject({ title: 'Edit Time Entry', editMode: true });
+    expect(dialogs.editorProps[0]?.existingActivity).toMatchObject({
+      activity_date: '2026-12-14',
+      activity_start: '08:00',
+      activity_end: '08:45',
+      timeEntryId: 'A1',
+      rowIndex: 0,
+      timeSpentInHours: 0.75,
+    });
+    expect([reloads, saved]).toEqual([reloaded, []]);
   });
 
   it('add → editor → play → timer stopped → completion → save, the pair passed on', async () => {

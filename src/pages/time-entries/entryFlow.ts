@@ -12,6 +12,7 @@ import type { Clock } from '../../services/Clock';
 import type { SavedTimer, TimedEntry, TimerActivity, TimerOwner } from '../../services/timerState';
 import type { OwnTimer } from './ownTimer';
 import type { ScreenData } from './screenData';
+import { waitingEntryItem, type WaitingRow } from './waitingRows';
 import { timeEntriesTexts as texts } from './timeEntriesTexts';
 
 /** The local calendar date of a date-time, YYYY-MM-DD. */
@@ -36,11 +37,15 @@ export interface EntryFlow {
   openTimer(entry: TimedEntry, recent?: RecentChoice): Promise<RoadEnd>;
   /** Reopens the hidden timer of the user. */
   openCurrentTimer(): Promise<RoadEnd>;
+  /** The entry editor on an entry waiting to be sent: a change replaces it in the outbox. */
+  editWaitingEntry(row: WaitingRow): Promise<RoadEnd>;
 }
 
 /** The dialogs of the flow, each opened as a promise of its result. */
 export interface FlowDialogs {
   editor(props: TaskProps): Promise<TaskResult | undefined>;
+  /** The editor whose update and deletion act on the waiting entry in the outbox, not on a server row. */
+  waitingEditor(props: TaskProps, row: WaitingRow): Promise<TaskResult | undefined>;
   timer(timer: TimerOpening, owner: TimerOwner): Promise<TimerResult | undefined>;
   completion(props: EndOfEntryProps): Promise<Entry | undefined>;
 }
@@ -57,8 +62,8 @@ export interface FlowScreen {
   state(): FlowScreenState;
   reload(): Promise<void>;
   /**
-   * Saves the entries as new rows, one after another, then reloads and tells any failure; completes with those
-   * not saved, from the first whose save surely left nothing on the server.
+   * Keeps the entries in the outbox, sends them and reloads; completes with those that could not even be kept,
+   * which are offered again.
    */
   save(entries: readonly Entry[]): Promise<readonly Entry[]>;
   showMessage(text: string): void;
@@ -277,7 +282,7 @@ export function afterCompletion(completed: Entry | undefined, pending: PendingEn
 }
 
 /**
- * What follows the save: done, or the completion dialog again for the rows not saved, with the description and
+ * What follows the save: done, or the completion dialog again for the rows not kept, with the description and
  * status the user gave, so that nothing typed is lost.
  */
 export function afterSave(unsaved: readonly Entry[], pending: PendingEntry, completed: Entry): SaveStep {
@@ -364,5 +369,19 @@ export function createEntryFlow(ports: EntryFlowPorts): EntryFlow {
     }
   }
 
-  return { openNewTaskModal: (entry) => openNewTaskModal(entry), openTimer, openCurrentTimer };
+  async function editWaitingEntry(row: WaitingRow): Promise<RoadEnd> {
+    const props = editorProps(screen.state(), waitingEntryItem(row));
+    const result = await dialogs.waitingEditor(props, row);
+    // The edit mode's only result asks for a reload, which also sends the changed entry.
+    if (result?.kind !== 'shouldRefresh') return 'nothing';
+    await screen.reload();
+    return 'reloaded';
+  }
+
+  return {
+    openNewTaskModal: (entry) => openNewTaskModal(entry),
+    openTimer,
+    openCurrentTimer,
+    editWaitingEntry,
+  };
 }

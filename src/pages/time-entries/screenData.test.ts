@@ -4,12 +4,13 @@ import type { DayRecord } from '../../models/DayRecord';
 import { TimeEntryItem } from '../../models/TimeEntryItem';
 import type { TimeEntryData } from '../../models/timeEntries';
 import { Entry } from '../../models/Entry';
-import { EntrySaveError, RowsChangedError, type SaveStage } from '../../services/TimeEntriesService';
+import { SerialQueue } from '../../services/SerialQueue';
 import {
   deleteAndReload,
   readScreenData,
   reloadScreenData,
-  saveAndReload,
+  queuedSource,
+  saveThroughOutbox,
   type TimeEntriesSource,
 } from './screenData';
 
@@ -71,20 +72,13 @@ class FakeSource implements TimeEntriesSource {
       this.stored = this.stored.filter((other) => other.rowIndex !== entry.rowIndex);
     return this.failDelete ? Promise.reject(this.failDelete) : Promise.resolve();
   }
-  /** How each save fails, in turn; a save past the end of the list succeeds. */
-  saveFailures: (Error | undefined)[] = [];
-  /** The failed saves were carried out on the server all the same: only their answers were lost. */
-  savedDespiteFailure = false;
   saveNewEntry(entry: Entry, changesExisting: boolean): Promise<void> {
     this.calls.push(
       `save ${entry.activity_start}-${entry.activity_end}${changesExisting ? ' as a change' : ''}`,
     );
-    const failure = this.saveFailures.shift();
-    if (!failure || this.savedDespiteFailure) {
-      const saved = item(localDateKeyOf(entry.activity_date), 0, entry.activity_start, entry.activity_end);
-      this.stored = [...this.stored, saved];
-    }
-    return failure ? Promise.reject(failure) : Promise.resolve();
+    const saved = item(localDateKeyOf(entry.activity_date), 0, entry.activity_start, entry.activity_end);
+    this.stored = [...this.stored, saved];
+    return Promise.resolve();
   }
   private structure(): TimeEntryData {
     const dates = [...new Set(this.stored.map((entry) => entry.activity_date))];
@@ -195,7 +189,7 @@ describe('deleteAndReload', () => {
   });
 });
 
-describe('saveAndReload', () => {
+describe('saveThroughOutbox', () => {
   const late = new Entry({
     activity_start: '23:30',
     activity_end: '24:00',
@@ -208,86 +202,82 @@ describe('saveAndReload', () => {
     activity_date: '2026-12-22',
     timeEntryId: 'A1',
   });
-  const failed = (stage: SaveStage) =>
-    new EntrySaveError(stage, new RowsChangedError('TRANSORDER_q', 'time entries'));
-  const reason = 'The time entries changed on the server; reload and try again.';
-  const statusFailed = `The entry was saved, but the activity's status could not be set: ${reason}`;
-  const mayNot = `The entry may not have been saved: ${reason}`;
 
-  it.each<[string, (Error | undefined)[], string[], Entry[], string | undefined]>([
-    ['both saved', [], ['save 23:30-24:00', 'save 00:00-00:45'], [], undefined],
-    [
-      'the first surely not saved: both are left',
-      [failed('notSaved')],
-      ['save 23:30-24:00'],
-      [late, early],
-      reason,
-    ],
-    [
-      'the second surely not saved: it is left',
-      [undefined, failed('notSaved')],
-      ['save 23:30-24:00', 'save 00:00-00:45'],
-      [early],
-      reason,
-    ],
-    [
-      'the first saved without its status: told, and the second saved all the same',
-      [failed('savedButStatusFailed')],
-      ['save 23:30-24:00', 'save 00:00-00:45'],
-      [],
-      statusFailed,
-    ],
-    [
-      'the answer to the first lost and the reload without it, the second surely not: both told, both left',
-      [failed('mayNotHaveBeenSaved'), failed('notSaved')],
-      ['save 23:30-24:00', 'save 00:00-00:45'],
-      [late, early],
-      `${mayNot} ${reason}`,
-    ],
-    [
-      'a failure that tells no stage counts as not saved',
-      [new Error('Offline.')],
-      ['save 23:30-24:00'],
-      [late, early],
-      'Offline.',
-    ],
-  ])('%s', async (_, failures, saves, unsaved, message) => {
+  /** An outbox that notes what it was given in the source's log, so the order of the steps shows. */
+  function ports(source: FakeSource, { addFails, sendFails }: { addFails?: Error; sendFails?: Error } = {}) {
+    return {
+      source,
+      outbox: {
+        add: (entries: readonly Entry[]) => {
+          source.calls.push(`keep ${entries.map((e) => `${e.activity_start}-${e.activity_end}`).join(', ')}`);
+          return addFails ? Promise.reject(addFails) : Promise.resolve([]);
+        },
+      },
+      sendNow: () => {
+        source.calls.push('send');
+        return sendFails ? Promise.reject(sendFails) : Promise.resolve();
+      },
+    };
+  }
+
+  it('keeps the entries in the outbox before anything is sent, then sends, then reloads', async () => {
     const source = new FakeSource();
-    source.saveFailures = failures;
-    const outcome = await saveAndReload(source, [late, early]);
-    expect(source.calls).toEqual([...saves, 'reload']);
-    expect(outcome.unsaved).toEqual(unsaved);
-    expect(outcome.reload.kind).toBe(message === undefined ? 'reloaded' : 'changeFailed');
-    expect(outcome.reload.kind === 'changeFailed' && outcome.reload.message).toBe(message ?? false);
+    const outcome = await saveThroughOutbox(ports(source), [late, early]);
+    expect(source.calls).toEqual(['keep 23:30-24:00, 00:00-00:45', 'send', 'reload']);
+    expect(outcome).toMatchObject({ reload: { kind: 'reloaded' }, unsaved: [] });
   });
 
-  it('takes an entry whose answer was lost as saved when the reload holds it', async () => {
+  it.each([
+    ['its own words', new Error('The phone storage is full.'), 'The phone storage is full.'],
+    ['no words of its own', new Error(''), 'The entry could not be kept on this phone.'],
+  ])(
+    'hands the entries back, sending and reloading nothing, when the outbox cannot keep them: %s',
+    async (_, failure, message) => {
+      const source = new FakeSource();
+      const outcome = await saveThroughOutbox(ports(source, { addFails: failure }), [late, early]);
+      expect(source.calls).toEqual(['keep 23:30-24:00, 00:00-00:45']);
+      expect(outcome).toEqual({ reload: { kind: 'failed', message }, unsaved: [late, early] });
+    },
+  );
+
+  it('reloads after a round of sending that failed: the entries wait in the outbox, nothing is handed back', async () => {
     const source = new FakeSource();
-    source.saveFailures = [failed('mayNotHaveBeenSaved')];
-    source.savedDespiteFailure = true;
-    const outcome = await saveAndReload(source, [late, early]);
-    expect(source.calls).toEqual(['save 23:30-24:00', 'save 00:00-00:45', 'reload']);
-    expect(outcome.unsaved).toEqual([]);
-    expect(outcome.reload).toMatchObject({ kind: 'changeFailed', message: mayNot });
+    const outcome = await saveThroughOutbox(ports(source, { sendFails: new Error('Store locked.') }), [late]);
+    expect(source.calls).toEqual(['keep 23:30-24:00', 'send', 'reload']);
+    expect(outcome).toMatchObject({ reload: { kind: 'reloaded' }, unsaved: [] });
   });
 
-  it('offers an entry whose answer was lost again when no reload can tell', async () => {
+  it('tells a failed reload after the send, and still hands nothing back', async () => {
     const source = new FakeSource();
-    source.saveFailures = [failed('mayNotHaveBeenSaved')];
     source.failReload = new Error('No answer.');
-    const outcome = await saveAndReload(source, [late]);
-    expect(outcome.unsaved).toEqual([late]);
+    const outcome = await saveThroughOutbox(ports(source), [late]);
+    expect(outcome).toEqual({ reload: { kind: 'failed', message: 'No answer.' }, unsaved: [] });
   });
+});
 
-  it('keeps the entries left when the reload after the failure fails too', async () => {
+describe('queuedSource', () => {
+  it('runs loads, deletions and saves in the queue after the jobs before them; reads the cache at once', async () => {
     const source = new FakeSource();
-    source.saveFailures = [failed('notSaved')];
-    source.failReload = new Error('No answer.');
-    const outcome = await saveAndReload(source, [late]);
-    expect(outcome.unsaved).toEqual([late]);
-    expect(outcome.reload).toEqual({
-      kind: 'failed',
-      message: `${reason} The time entries could not be reloaded.`,
-    });
+    const queue = new SerialQueue();
+    let release: () => void = () => undefined;
+    const sending = queue.run(
+      () =>
+        new Promise<void>((resolve) => {
+          release = () => {
+            source.calls.push('sent');
+            resolve();
+          };
+        }),
+    );
+    const queued = queuedSource(source, queue);
+    const load = queued.getProjectsAndHours();
+    const deletion = queued.deleteEntry(item('2026-12-21', 1));
+    const save = queued.saveNewEntry(new Entry({ activity_start: '08:00', activity_end: '09:00' }), true);
+    expect(queued.getData()).toBe(source.getData());
+    await Promise.resolve();
+    expect(source.calls).toEqual([]);
+    release();
+    await Promise.all([sending, load, deletion, save]);
+    expect(source.calls).toEqual(['sent', 'reload', 'delete 1', 'save 08:00-09:00 as a change']);
   });
 });

@@ -1,11 +1,10 @@
 import { failureText } from '../../app/failureText';
 import type { DayRecord } from '../../models/DayRecord';
-import { localDateKeyOf } from '../../models/dates';
 import type { Entry } from '../../models/Entry';
 import type { TimeEntryItem } from '../../models/TimeEntryItem';
 import type { DayGroup, ProjectRecord, TimeEntryData } from '../../models/timeEntries';
 import type { StatusRow } from '../../models/rows';
-import { EntrySaveError } from '../../services/TimeEntriesService';
+import type { OutboxApi } from '../../services/outbox/Outbox';
 import { timeEntriesTexts } from './timeEntriesTexts';
 
 /** What the screen needs of the time-entry operations (`TimeEntriesService`). */
@@ -85,67 +84,56 @@ export function deleteAndReload(source: TimeEntriesSource, entry: TimeEntryItem)
   return changeAndReload(source, () => source.deleteEntry(entry), timeEntriesTexts.deleteFailed);
 }
 
-/** The entries saved, then what the server holds after it; `unsaved` are those left to save again. */
+/** What the screen needs of the outbox to save new entries. */
+export interface SavePorts {
+  readonly source: TimeEntriesSource;
+  readonly outbox: Pick<OutboxApi, 'add'>;
+  /** Sends the outbox now; its failures stay on its entries. */
+  readonly sendNow: () => Promise<unknown>;
+}
+
+/** The entries saved, then what the server holds after it; `unsaved` are those not even kept on the phone. */
 export interface SaveOutcome {
   readonly reload: ReloadOutcome;
   readonly unsaved: readonly Entry[];
 }
 
 /**
- * Saves the entries as new rows, one after another, then reloads. A save that surely left nothing on the server
- * stops the rest, which the user can save again; one whose row was saved but not its status is only told, since
- * saving it again would make the row twice, and the next one is saved all the same. One whose answer was lost is
- * looked for in what the reload brings: found, it is saved; missing, or with no reload to tell, it is offered
- * again, so the entry is neither lost nor written twice.
+ * Saves new entries: they are written into the outbox first, so that nothing is lost whatever happens next, then
+ * the outbox is sent and the screen reloads. An entry that does not go through stays in the outbox and shows as
+ * waiting with its reason; only entries that could not be written into the outbox are handed back, to keep.
  */
-export async function saveAndReload(
-  source: TimeEntriesSource,
+export async function saveThroughOutbox(
+  { source, outbox, sendNow }: SavePorts,
   entries: readonly Entry[],
 ): Promise<SaveOutcome> {
-  let stoppedAt = entries.length;
-  const unsure: Entry[] = [];
-  const reload = await changeAndReload(
-    source,
-    async () => {
-      const failures: string[] = [];
-      for (const [index, entry] of entries.entries()) {
-        try {
-          await source.saveNewEntry(entry, false);
-        } catch (error) {
-          failures.push(textOf(error, timeEntriesTexts.saveFailed));
-          const stage = error instanceof EntrySaveError ? error.stage : 'notSaved';
-          if (stage === 'mayNotHaveBeenSaved') unsure.push(entry);
-          if (stage === 'notSaved') {
-            stoppedAt = index;
-            break;
-          }
-        }
-      }
-      if (failures.length > 0) throw new Error(failures.join(' '));
-    },
-    timeEntriesTexts.saveFailed,
-  );
-  const held = reload.kind === 'failed' ? undefined : reload.data.timeEntries;
-  const missing = (entry: Entry) => held === undefined || !isAmong(held, entry);
-  const unsaved = entries.filter(
-    (entry, index) => index >= stoppedAt || (unsure.includes(entry) && missing(entry)),
-  );
-  return { reload, unsaved };
+  try {
+    await outbox.add(entries);
+  } catch (error) {
+    return {
+      reload: { kind: 'failed', message: textOf(error, timeEntriesTexts.keepFailed) },
+      unsaved: entries,
+    };
+  }
+  // A failed round has left its reasons on the entries, which the screen shows.
+  await sendNow().catch(() => undefined);
+  return { reload: await reloadScreenData(source), unsaved: [] };
 }
 
-/** An entry among the day groups by what it is: its day, start, end and activity. */
-function isAmong(days: readonly DayGroup[], entry: Entry): boolean {
-  const day = localDateKeyOf(entry.activity_date);
-  return days.some(
-    (group) =>
-      group.activity_date === day &&
-      group.children.some(
-        (item) =>
-          item.activity_start === entry.activity_start &&
-          item.activity_end === entry.activity_end &&
-          item.timeEntryId === entry.timeEntryId,
-      ),
-  );
+/** Runs the time-entry operations that reach the server one at a time, behind the outbox's sends. */
+export interface SerialJobs {
+  run<T>(job: () => Promise<T>): Promise<T>;
+}
+
+/** The source with its server calls run through the queue; reading the cache needs no turn. */
+export function queuedSource(source: TimeEntriesSource, queue: SerialJobs): TimeEntriesSource {
+  return {
+    getProjectsAndHours: () => queue.run(() => source.getProjectsAndHours()),
+    getData: () => source.getData(),
+    getDates: () => source.getDates(),
+    deleteEntry: (item) => queue.run(() => source.deleteEntry(item)),
+    saveNewEntry: (entry, changesExisting) => queue.run(() => source.saveNewEntry(entry, changesExisting)),
+  };
 }
 
 function textOf(error: unknown, fallback: string): string {

@@ -28,4 +28,23 @@ export const timeEntriesTexts = {
   saveFailed: 'The entry could not be saved.',
   timerWithoutUser: 'The timer cannot be kept: the logged-in user is not known.',
   noKeptTimer: 'The timer could not be found.',
+  /** A waiting entry that has not been tried yet. */
+  waitingToBeSent: 'Waiting to be sent',
+  /** A waiting entry whose row is saved but not the activity's status. */
+  statusNotSet: 'Status not set',
+  /** The mark of a waiting row, beside its reason. */
+  waitingMark: 'Waiting',
+  savedMark: 'Saved',
+  sendNow: 'Send Now',
+  discard: 'Discard',
+  keepWithoutStatus: 'Keep without status',
+  discardHeader: 'Discard this entry?',
+  discardMessage: 'It has not been sent to the server.',
+  /** Read after a day cell's date and total. */
+  waitingInDay: (count: number) => `, ${String(count)} waiting`,
+  /** The header's count, for screen readers. */
+  waitingBadgeLabel: (count: number) =>
+    `${String(count)} ${count === 1 ? 'entry' : 'entries'} waiting to be sent`,
+  /** Shown when an entry could not even be kept on the phone: it stays in the completion dialog. */
+  keepFailed: 'The entry could not be kept on this phone.',
 } as const;

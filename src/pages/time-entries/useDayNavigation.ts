@@ -17,6 +17,8 @@ export interface DayNavigationControl {
   readonly dispatch: (event: DayNavigationEvent) => void;
   /** What an initialisation pass does to a shown carousel. */
   readonly scrollCarouselToSelectedWeek: () => void;
+  /** The day list was replaced by a load: the selection and the pager are put right for it. */
+  readonly daysReplaced: (today: LocalDateKey) => void;
   readonly carousel: {
     onSwiper: (swiper: SwiperClass) => void;
     onDayTapped: (date: LocalDateKey) => void;
@@ -65,6 +67,12 @@ export function useDayNavigation(
     [dayKeys, perform],
   );
 
+  const daysReplaced = useCallback(
+    (today: LocalDateKey) =>
+      dispatch({ type: 'daysReplaced', today, pagerPage: pager.current?.activeIndex ?? -1 }),
+    [dispatch],
+  );
+
   const carouselHandlers = useMemo(
     () => ({
       onSwiper: (swiper: SwiperClass) => {
@@ -93,6 +101,7 @@ export function useDayNavigation(
     navigation,
     dispatch,
     scrollCarouselToSelectedWeek,
+    daysReplaced,
     carousel: carouselHandlers,
     pager: pagerHandlers,
   };

@@ -12,6 +12,8 @@ import {
   type FlowScreenState,
 } from './entryFlow';
 import type { OwnTimer } from './ownTimer';
+import { queuedSource } from './screenData';
+import { waitingEditSource } from './waitingEditSource';
 
 // Each dialog is loaded when it is first opened.
 const Task = lazy(() => import('../../components/task/Task').then(({ Task }) => ({ default: Task })));
@@ -24,7 +26,10 @@ const named = (dialogs: Dialogs, label: string): Dialogs => ({
   open: (component, props, options) => dialogs.open(component, props, { ...options, label }),
 });
 
-export interface EntryFlowScreen extends Omit<FlowScreen, 'state'>, FlowScreenState {}
+export interface EntryFlowScreen extends Omit<FlowScreen, 'state'>, FlowScreenState {
+  /** Asks before a waiting entry is discarded; true when the user confirmed. */
+  confirmDiscard(): Promise<boolean>;
+}
 
 /** The entry flow of the time entries screen, over the screen's latest state and the app's dialogs. */
 export function useEntryFlow(screen: EntryFlowScreen, ownTimer: OwnTimer): EntryFlow {
@@ -39,8 +44,19 @@ export function useEntryFlow(screen: EntryFlowScreen, ownTimer: OwnTimer): Entry
   const [environment] = useState(() => timerEnvironmentOf(container));
 
   return useMemo(() => {
+    // The editor's own changes of server rows take their turn with the outbox's sends.
+    const serverRows = queuedSource(services.timeEntriesService, services.timeEntriesQueue);
     const flowDialogs: FlowDialogs = {
-      editor: (props) => dialogs.open(Task, props, { label: props.title }),
+      editor: (props) => dialogs.open(Task, { ...props, source: serverRows }, { label: props.title }),
+      waitingEditor: (props, row) =>
+        dialogs.open(
+          Task,
+          {
+            ...props,
+            source: waitingEditSource(services.outbox, row, () => latest.current.confirmDiscard()),
+          },
+          { label: props.title },
+        ),
       timer: (timer, owner) =>
         openTimerDialog(named(dialogs, timer.activity.name), { timer, owner, environment }),
       // Closed only by its own controls, which both hand the entry back.

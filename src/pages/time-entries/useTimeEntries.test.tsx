@@ -7,6 +7,7 @@ import { createBusyOverlayState } from '../../app/busyOverlayState';
 import { createTestContainer } from '../../app/testContainer';
 import type { LocalDateKey } from '../../models/dates';
 import type { DayRecord } from '../../models/DayRecord';
+import { Entry } from '../../models/Entry';
 import { TimeEntryItem } from '../../models/TimeEntryItem';
 import type { TimeEntriesService } from '../../services/TimeEntriesService';
 import { useTimeEntries, type TimeEntries } from './useTimeEntries';
@@ -94,9 +95,26 @@ function Probe({ onFailure, log, carouselShown }: ProbeProps) {
       scrollCarouselToSelectedWeek: () => log.push('scroll'),
     },
     onFailure,
+    sendingPorts,
   });
   return null;
 }
+
+/** The device's side of the outbox's sending: the test says when the network comes back. */
+let comeOnline: () => void = () => undefined;
+const sendingPorts = {
+  network: {
+    onOnline: (listener: () => void) => {
+      comeOnline = listener;
+      return () => (comeOnline = () => undefined);
+    },
+  },
+  timers: {
+    setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms),
+    clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  },
+};
+const report = (sent: number, waiting = 0) => ({ sent, waiting, unreachable: false });
 
 describe('useTimeEntries', () => {
   let container: AppContainer;
@@ -241,5 +259,140 @@ describe('useTimeEntries', () => {
     await load.end(new Error('Server unavailable'));
     expect([overlay.at(-1), failures]).toEqual(['down', []]);
     root = createRoot(element);
+  });
+
+  describe('with the outbox', () => {
+    const entry = new Entry({ activity_start: '11:00', activity_end: '12:00', activity_date: '2026-12-21' });
+
+    it('a round that sent entries reloads quietly: the new rows show, the overlay stays down', async () => {
+      const send = vi.spyOn(container.services.outbox, 'send').mockResolvedValue(report(0));
+      mount();
+      await passTime(300);
+      const loads = vi.spyOn(service, 'getProjectsAndHours').mockImplementation(() => {
+        cache(service, [1, 2, 3]);
+        return Promise.resolve();
+      });
+      send.mockResolvedValue(report(1));
+      await act(async () => {
+        comeOnline();
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      expect([shownRows(hook), loads.mock.calls.length, overlay, hook.status]).toEqual([
+        [1, 2, 3],
+        1,
+        ['up', 'down'],
+        'ready',
+      ]);
+    });
+
+    it('a round that sent nothing reads nothing', async () => {
+      vi.spyOn(container.services.outbox, 'send').mockResolvedValue(report(0, 2));
+      const loads = vi.spyOn(service, 'getProjectsAndHours');
+      mount();
+      await act(async () => {
+        comeOnline();
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      expect(loads).not.toHaveBeenCalled();
+    });
+
+    it('a round that sent entries while a reload reads the rows asks for no second read', async () => {
+      const send = vi.spyOn(container.services.outbox, 'send').mockResolvedValue(report(0));
+      mount();
+      await passTime(300);
+      const load = held(service, [1, 2, 3]);
+      const loads = vi.spyOn(service, 'getProjectsAndHours').mockReturnValue(load.promise);
+      await start(() => hook.reload());
+      send.mockResolvedValue(report(1));
+      await act(async () => {
+        comeOnline();
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      await load.end();
+      expect([loads.mock.calls.length, shownRows(hook)]).toEqual([1, [1, 2, 3]]);
+    });
+
+    it('saves by keeping the entries in the outbox first, then sending, then reloading; nothing is handed back', async () => {
+      const steps: string[] = [];
+      const { outbox } = container.services;
+      vi.spyOn(outbox, 'add').mockImplementation((entries) => {
+        steps.push(`keep ${String(entries.length)}`);
+        return Promise.resolve([]);
+      });
+      mount();
+      await passTime(300);
+      vi.spyOn(outbox, 'send').mockImplementation(() => {
+        steps.push('send');
+        return Promise.resolve(report(1));
+      });
+      vi.spyOn(service, 'getProjectsAndHours').mockImplementation(() => {
+        steps.push('load');
+        cache(service, [1, 2, 4]);
+        return Promise.resolve();
+      });
+      let unsaved: readonly Entry[] | undefined;
+      await act(async () => {
+        unsaved = await hook.save([entry]);
+      });
+      // The round's own quiet reload is not made: the save reads the rows once, after the send.
+      expect([steps, unsaved, shownRows(hook)]).toEqual([['keep 1', 'send', 'load'], [], [1, 2, 4]]);
+    });
+
+    it('hands the entries back to keep trying when the outbox cannot keep them, and tells why', async () => {
+      vi.spyOn(container.services.outbox, 'add').mockRejectedValue(new Error('The phone storage is full.'));
+      mount();
+      await passTime(300);
+      let unsaved: readonly Entry[] | undefined;
+      await act(async () => {
+        unsaved = await hook.save([entry]);
+      });
+      expect([unsaved, failures]).toEqual([[entry], ['The phone storage is full.']]);
+    });
+
+    it('"Send Now" sends that entry, also a refused one, then the rest, then reloads under the overlay', async () => {
+      const send = vi.spyOn(container.services.outbox, 'send').mockResolvedValue(report(0));
+      mount();
+      await passTime(300);
+      send.mockClear();
+      const loads = vi.spyOn(service, 'getProjectsAndHours').mockResolvedValue();
+      await act(async () => {
+        await hook.sendNow('w7');
+      });
+      expect([send.mock.calls, loads.mock.calls.length, overlay.at(-1)]).toEqual([
+        [[{ id: 'w7' }], []],
+        1,
+        'up',
+      ]);
+    });
+
+    it('shows the outbox’s entries in their days and follows its changes', async () => {
+      const { outbox } = container.services;
+      const listed = vi.spyOn(outbox, 'list').mockResolvedValue([]);
+      let changed: () => void = () => undefined;
+      vi.spyOn(outbox, 'subscribe').mockImplementation((listener) => {
+        changed = listener;
+        return () => undefined;
+      });
+      mount();
+      await passTime(0);
+      expect(hook.days.waitingByDay.size).toBe(0);
+      listed.mockResolvedValue([
+        {
+          id: 'w1',
+          queuedAt: '2026-12-21T10:00:00.000Z',
+          entry,
+          progress: { step: 'hours', sameRowsBefore: undefined, mayHaveReached: false },
+          lastFailure: { kind: 'unreachable', message: 'No network.' },
+        },
+      ]);
+      await act(async () => {
+        changed();
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      expect(hook.days.waitingByDay.get(day('2026-12-21'))?.map((row) => [row.id, row.reason])).toEqual([
+        ['w1', 'No network.'],
+      ]);
+      expect(hook.outbox.entries).toHaveLength(1);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAppContainer } from '../../app/AppContainer';
 import type { BusyHold } from '../../app/busy';
 import type { LocalDateKey } from '../../models/dates';
@@ -7,12 +7,15 @@ import type { TimeEntryItem } from '../../models/TimeEntryItem';
 import { browserSchedule, startInitialisationPass, type CarouselLayout } from './initialisationPass';
 import {
   deleteAndReload,
+  queuedSource,
   readScreenData,
   reloadScreenData,
-  saveAndReload,
+  saveThroughOutbox,
   type ReloadOutcome,
   type ScreenData,
 } from './screenData';
+import { useOutbox, type OutboxOptions, type ScreenOutbox } from './useOutbox';
+import { withWaitingEntries, type DaysWithWaiting } from './waitingRows';
 
 /**
  * `loading` while a load, a change or the initialisation pass that lays out its result runs (the busy overlay
@@ -25,18 +28,26 @@ export interface TimeEntriesOptions {
   layout: CarouselLayout;
   /** Tells the user why a reload or a change failed. */
   onFailure: (message: string) => void;
+  /** The device's network and timers for the outbox's sending; the platform's unless a test brings its own. */
+  sendingPorts?: Omit<OutboxOptions, 'onSent'>;
 }
 
 export interface TimeEntries {
   readonly data: ScreenData;
+  /** The days as shown: the server's rows with the outbox's entries among them. */
+  readonly days: DaysWithWaiting;
+  /** The logged-in user's entries waiting to be sent. */
+  readonly outbox: ScreenOutbox;
   readonly status: TimeEntriesStatus;
   /** The keys of the days shown, for callbacks that outlive the render that made them. */
   readonly dayKeys: () => readonly LocalDateKey[];
-  /** Reloads everything; completes once the new data is shown or the failure told. */
+  /** Sends the outbox and reloads everything; completes once the new data is shown or the failure told. */
   readonly reload: () => Promise<void>;
+  /** Sends one waiting entry now (also one the server refused), then the rest, and reloads. */
+  readonly sendNow: (id: string) => Promise<void>;
   /** Deletes the entry without asking, then reloads, also after a failed deletion. */
   readonly remove: (entry: TimeEntryItem) => Promise<void>;
-  /** Saves the entries as new rows, then reloads; completes with those left to save again. */
+  /** Saves the entries through the outbox, then reloads; completes with those not even kept on the phone. */
   readonly save: (entries: readonly Entry[]) => Promise<readonly Entry[]>;
 }
 
@@ -45,9 +56,15 @@ export interface TimeEntries {
  * The busy overlay is up from the screen's start (taking over a login's) and during every reload or change, and
  * stays up until the initialisation pass that lays out the new data has settled; a screen that goes takes it down.
  */
-export function useTimeEntries({ layout, onFailure }: TimeEntriesOptions): TimeEntries {
+export function useTimeEntries({ layout, onFailure, sendingPorts }: TimeEntriesOptions): TimeEntries {
   const { services, busy } = useAppContainer();
-  const source = services.timeEntriesService;
+  const source = useMemo(
+    () => queuedSource(services.timeEntriesService, services.timeEntriesQueue),
+    [services],
+  );
+  // Operations and quiet reloads under way, each ending with a read of the server's rows queued behind the sends
+  // before it: a quiet reload asked for meanwhile would only read the same again.
+  const reading = useRef(0);
   const [data, setData] = useState(() => readScreenData(source));
   const [status, setStatus] = useState<TimeEntriesStatus>('loading');
   // Read by the passes and by the server's answers, which outlive the render that made them.
@@ -83,7 +100,8 @@ export function useTimeEntries({ layout, onFailure }: TimeEntriesOptions): TimeE
     async (change: () => Promise<ReloadOutcome>): Promise<void> => {
       const started = (operation.current += 1);
       setStatus('loading');
-      const { value: outcome, hold } = await busy.held(change);
+      reading.current += 1;
+      const { value: outcome, hold } = await busy.held(change).finally(() => (reading.current -= 1));
       if (!mounted.current) {
         // No pass will run on a screen that is gone.
         hold.release();
@@ -114,8 +132,35 @@ export function useTimeEntries({ layout, onFailure }: TimeEntriesOptions): TimeE
     };
   }, [busy, settle]);
 
+  const reloadQuietly = useCallback(async () => {
+    if (reading.current > 0) return;
+    reading.current += 1;
+    const outcome = await reloadScreenData(source).finally(() => (reading.current -= 1));
+    // A quiet reload that failed says nothing: what is shown stays, the next reload tells.
+    if (!mounted.current || outcome.kind !== 'reloaded') return;
+    shown.current = outcome.data;
+    setData(outcome.data);
+  }, [source]);
+  const outbox = useOutbox({ ...sendingPorts, onSent: () => void reloadQuietly() });
+  const { sendNow: sendAll, outbox: outboxService } = outbox;
+  const days = useMemo(() => withWaitingEntries(data.dates, outbox.entries), [data.dates, outbox.entries]);
+
   const dayKeys = useCallback(() => shown.current.dates.map((day) => day.fullDate), []);
-  const reload = useCallback(() => run(() => reloadScreenData(source)), [run, source]);
+  const reload = useCallback(() => {
+    // The reload and the sends take turns in the queue; a send that got through reloads once more, quietly.
+    sendAll().catch(() => undefined);
+    return run(() => reloadScreenData(source));
+  }, [run, source, sendAll]);
+  const sendNow = useCallback(
+    (id: string) =>
+      run(async () => {
+        // Failures stay on the entries, which show them.
+        await outboxService.send({ id }).catch(() => undefined);
+        await sendAll().catch(() => undefined);
+        return reloadScreenData(source);
+      }),
+    [run, source, outboxService, sendAll],
+  );
   const remove = useCallback(
     (entry: TimeEntryItem) => run(() => deleteAndReload(source, entry)),
     [run, source],
@@ -125,14 +170,14 @@ export function useTimeEntries({ layout, onFailure }: TimeEntriesOptions): TimeE
     async (entries: readonly Entry[]) => {
       let unsaved: readonly Entry[] = [];
       await run(async () => {
-        const saved = await saveAndReload(source, entries);
+        const saved = await saveThroughOutbox({ source, outbox: outboxService, sendNow: sendAll }, entries);
         unsaved = saved.unsaved;
         return saved.reload;
       });
       return unsaved;
     },
-    [run, source],
+    [run, source, outboxService, sendAll],
   );
 
-  return { data, status, dayKeys, reload, remove, save };
+  return { data, days, outbox, status, dayKeys, reload, sendNow, remove, save };
 }

@@ -1,0 +1,136 @@
+import type { DayRecord } from '../../models/DayRecord';
+import { localDateKeyOf, type LocalDateKey } from '../../models/dates';
+import type { Entry } from '../../models/Entry';
+import type { DayGroup } from '../../models/timeEntries';
+import { TimeEntryItem } from '../../models/TimeEntryItem';
+import type { OutboxEntry } from '../../services/outbox/outboxEntry';
+import { timeEntriesTexts as texts } from './timeEntriesTexts';
+
+/** An entry of the outbox as its day shows it. */
+export interface WaitingRow {
+  readonly id: string;
+  readonly entry: Entry;
+  readonly day: LocalDateKey;
+  /** `hours`: nothing of it is on the server yet; `status`: its row is saved, the activity's status is not. */
+  readonly step: 'hours' | 'status';
+  /** Why it waits, in the words the row shows. */
+  readonly reason: string;
+  /** Its length, counted in the day's total. */
+  readonly minutes: number;
+}
+
+/** The days as the screen shows them with the outbox's entries among them. */
+export interface DaysWithWaiting {
+  /** The day list; a day whose saved row belongs to a waiting entry leaves that row to the waiting one. */
+  readonly dates: readonly DayRecord[];
+  readonly waitingByDay: ReadonlyMap<LocalDateKey, readonly WaitingRow[]>;
+}
+
+const TIME_OF_DAY = /^(\d{1,2}):(\d{2})$/;
+
+function minutesOfDay(time: string): number | undefined {
+  const match = TIME_OF_DAY.exec(time);
+  return match ? Number(match[1]) * 60 + Number(match[2]) : undefined;
+}
+
+/** The minutes from start to end ("24:00" ends a day); nothing for times that cannot be read or run backwards. */
+export function minutesBetween(start: string, end: string): number {
+  const from = minutesOfDay(start);
+  const to = minutesOfDay(end);
+  return from === undefined || to === undefined || to < from ? 0 : to - from;
+}
+
+/** Why the entry waits: the last failure's own words, or that it was not tried yet. */
+export function waitingReason({
+  progress,
+  lastFailure,
+}: Pick<OutboxEntry, 'progress' | 'lastFailure'>): string {
+  if (progress.step === 'status') return texts.statusNotSet;
+  const message = lastFailure?.message.trim() ?? '';
+  return message === '' ? texts.waitingToBeSent : message;
+}
+
+export function waitingRowOf(item: OutboxEntry): WaitingRow {
+  const { entry } = item;
+  return {
+    id: item.id,
+    entry,
+    day: localDateKeyOf(entry.activity_date),
+    step: item.progress.step,
+    reason: waitingReason(item),
+    minutes: minutesBetween(entry.activity_start, entry.activity_end),
+  };
+}
+
+/** The saved row that a waiting entry of step `status` made: the same day, times, activity and description. */
+const madeBy = (row: WaitingRow) => (item: TimeEntryItem) =>
+  item.activity_start === row.entry.activity_start &&
+  item.activity_end === row.entry.activity_end &&
+  item.timeEntryId === row.entry.timeEntryId &&
+  item.activity_short_desc === row.entry.activity_short_desc;
+
+/** The day's saved rows without those that waiting entries stand for, each waiting entry taking at most one. */
+function unclaimed(children: readonly TimeEntryItem[], waiting: readonly WaitingRow[]): TimeEntryItem[] {
+  const left = [...children];
+  for (const row of waiting) {
+    if (row.step !== 'status') continue;
+    const index = left.findIndex(madeBy(row));
+    if (index >= 0) left.splice(index, 1);
+  }
+  return left;
+}
+
+/**
+ * Puts the outbox's entries in their days, oldest first. An entry whose row is saved but not its status shows
+ * once, as the waiting entry, so that neither the list nor the day's total has it twice. Days that do not change
+ * stay the same objects.
+ */
+export function withWaitingEntries(
+  dates: readonly DayRecord[],
+  outbox: readonly OutboxEntry[],
+): DaysWithWaiting {
+  const waitingByDay = new Map<LocalDateKey, WaitingRow[]>();
+  for (const item of outbox) {
+    const row = waitingRowOf(item);
+    waitingByDay.set(row.day, [...(waitingByDay.get(row.day) ?? []), row]);
+  }
+  const withClaims = dates.map((day) => {
+    const waiting = waitingByDay.get(day.fullDate);
+    const group = day.entries?.[0];
+    if (!waiting || !group) return day;
+    const children = unclaimed(group.children, waiting);
+    if (children.length === group.children.length) return day;
+    const claimed: DayGroup = { ...group, children };
+    return { ...day, entries: [claimed] };
+  });
+  return { dates: withClaims, waitingByDay };
+}
+
+/** The waiting entry as the editor's edit mode takes an entry: no row number, since it has no row yet. */
+export function waitingEntryItem({ entry, day, minutes }: WaitingRow): TimeEntryItem {
+  return new TimeEntryItem(
+    entry.activity_name,
+    entry.project_name,
+    entry.client,
+    entry.activity_start,
+    entry.activity_end,
+    day,
+    minutes / 60,
+    entry.activity_time_spent,
+    0,
+    entry.timeEntryId,
+    entry.activity_time_est,
+    entry.activity_status,
+    entry.activity_short_desc,
+    entry.activity_time_est_number,
+    entry.project_no,
+    {},
+  );
+}
+
+/** The minutes that wait on each day, for totals that count them apart. */
+export function waitingMinutesOn(
+  waitingByDay: ReadonlyMap<LocalDateKey, readonly WaitingRow[]>,
+): (day: LocalDateKey) => number {
+  return (day) => (waitingByDay.get(day) ?? []).reduce((sum, row) => sum + row.minutes, 0);
+}
