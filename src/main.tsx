@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -19,6 +18,7 @@ import { createRootNavigator } from './app/rootNavigator';
 import { registerServiceWorker } from './app/serviceWorker';
 import { registerSW } from 'virtual:pwa-register';
 import { createUpdateNotice } from './app/updateNotice';
+import { setupIonic } from './app/ionic/setupIonic';
 import { createAppLifecycle } from './platform/appLifecycle';
 import { createAppFiles } from './platform/files';
 import { createPhotoPickerOnDemand } from './platform/photoPickerOnDemand';
@@ -32,7 +32,7 @@ import { systemClock } from './services/Clock';
 import { createServices, startLibrary } from './services/createServices';
 
 // Server texts reach alerts and toasts as plain text, never as markup.
-setupIonicReact({ innerHTMLTemplatesEnabled: false });
+setupIonic({ innerHTMLTemplatesEnabled: false });
 
 // The application-wide objects, each created once, in dependency order; the shell last.
 const events = createEventBus();

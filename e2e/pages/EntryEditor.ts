@@ -48,6 +48,8 @@ export class ClockTimeField {
    */
   async choose(time: string): Promise<void> {
     await this.open();
+    // The face takes keys once it is shown, which is when it puts the focus on the hours.
+    await expect(this.hours).toBeFocused();
     const [hours = 0, minutes = 0] = time.split(':').map(Number);
     await this.step(this.hours, hours, 12);
     await this.step(this.minutes, minutes, 5);

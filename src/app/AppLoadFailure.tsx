@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from './ionic/IonButton';
 import { useEffect } from 'react';
 import { useAppContainer } from './AppContainer';
 import './AppLoadFailure.css';

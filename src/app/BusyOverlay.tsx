@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from './ionic/IonSpinner';
 import { useEffect, useSyncExternalStore } from 'react';
 import type { BusyOverlayState } from './busyOverlayState';
 import './BusyOverlay.css';

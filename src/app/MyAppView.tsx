@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { IonApp } from './ionic/IonApp';
 import { Suspense, useEffect, useSyncExternalStore } from 'react';
 import { useAppContainer } from './AppContainer';
 import { BusyOverlay } from './BusyOverlay';

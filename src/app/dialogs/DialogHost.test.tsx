@@ -2,14 +2,15 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, lazy } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
-import { DialogHost } from './DialogHost';
+import { afterEach, beforeAll, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
+import { DialogHost, preloadDialogModal } from './DialogHost';
 import type { DialogOptions, DialogProps, Dialogs } from './dialogStack';
 import { useDialogs } from './useDialogs';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 document.dir = 'ltr';
 setupIonicReact({ animated: false, hardwareBackButton: true });
+beforeAll(preloadDialogModal);
 
 type Controls = DialogProps<string>;
 

@@ -2,7 +2,7 @@ import { IonApp } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
-import { DialogHost } from './DialogHost';
+import { DialogHost, preloadDialogModal } from './DialogHost';
 
 export interface MountedInDialogHost {
   /** Unmounts the content, lets what it left settle and takes its element away. */
@@ -17,6 +17,7 @@ export async function mountInDialogHost(
   content: ReactNode,
   settle: () => Promise<unknown>,
 ): Promise<MountedInDialogHost> {
+  await preloadDialogModal();
   const host = document.createElement('div');
   document.body.append(host);
   const root = createRoot(host);
