@@ -61,13 +61,21 @@ function isAscii(text: string): boolean {
   return true;
 }
 
+/** Room for one piece's bytes widened to code units, kept between calls. */
+const wideRoom = new Uint16Array(ENCODE_PIECE);
+
+/** btoa of one piece of at most `ENCODE_PIECE` bytes, widened into the room kept for it. */
+function btoaOfPiece(piece: Uint8Array): string {
+  wideRoom.set(piece);
+  return btoa(codeUnitDecoder.decode(wideRoom.subarray(0, piece.length)));
+}
+
 /** btoa over the bytes, a piece at a time, so no binary string of the whole content is built. */
 function btoaOfBytes(bytes: Uint8Array): string {
-  if (bytes.length <= ENCODE_PIECE) return btoa(codeUnitDecoder.decode(new Uint16Array(bytes)));
+  if (bytes.length <= ENCODE_PIECE) return btoaOfPiece(bytes);
   const pieces: string[] = [];
   for (let start = 0; start < bytes.length; start += ENCODE_PIECE) {
-    const piece = bytes.subarray(start, start + ENCODE_PIECE);
-    pieces.push(btoa(codeUnitDecoder.decode(new Uint16Array(piece))));
+    pieces.push(btoaOfPiece(bytes.subarray(start, start + ENCODE_PIECE)));
   }
   return pieces.join('');
 }
