@@ -36,13 +36,12 @@ const test = base.extend<{
     }),
 });
 
-test('an automatic login the server never answers gives up quietly and leaves the login screen usable', async ({
+test('an automatic login the server never answers gives up quietly and opens on the last load', async ({
   page,
   loggedIn,
   login,
   shell,
   timeEntries,
-  server,
   hangUntilDeadline,
 }) => {
   await loggedIn();
@@ -51,11 +50,11 @@ test('an automatic login the server never answers gives up quietly and leaves th
     await login.expectShown();
   });
 
-  await shell.expectIdle();
-  await expect(shell.toast).toHaveCount(0);
-  await login.logIn(server.user);
+  // The deadline counts as out of reach: the last load opens offline, and the next login gets through.
   await timeEntries.expectShown();
   await shell.expectIdle();
+  await expect(shell.toast).toHaveCount(0);
+  await expect(timeEntries.root.getByTestId('offline-bar')).toHaveCount(0);
 });
 
 test('a reload the server never answers keeps the list and says why; the next reload completes', async ({

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expectNoAxeViolations } from './axe';
-import { Completion } from './pages/Completion';
-import { EntryEditor, type NewEntry } from './pages/EntryEditor';
-import { expect, test as timeEntriesTest, type ServerHours } from './time-entries.fixtures';
+import type { NewEntry } from './pages/EntryEditor';
+import { expect, test } from './outbox.fixtures';
+
+test.use({ readsServerRecords: true });
 
 // Today is Wednesday 2026-12-16, 10:00 on both clocks.
 const TODAY = '2026-12-16';
@@ -13,39 +14,6 @@ const DESIGN: NewEntry = {
   start: '13:00',
   end: '14:15',
 };
-
-const test = timeEntriesTest.extend<{
-  editor: EntryEditor;
-  completion: Completion;
-  /** Makes an entry on the selected day through the editor and the completion dialog, and saves it. */
-  makeEntry: (entry: NewEntry, description: string) => Promise<void>;
-  /** The rows that reached the server since the test began. */
-  newServerRows: () => ServerHours[];
-}>({
-  editor: async ({ page }, use) => use(new EntryEditor(page)),
-  completion: async ({ page }, use) => use(new Completion(page)),
-  makeEntry: async ({ timeEntries, editor, completion }, use) =>
-    use(async (entry, description) => {
-      await timeEntries.addButton.click();
-      await editor.expectShown('New Entry');
-      await editor.prepare(entry);
-      await editor.addEntry();
-      await completion.expectShown();
-      await completion.typeDescription(description);
-      await completion.saveEntry();
-    }),
-  newServerRows: async ({ serverRecords, server }, use) => {
-    let before: string[] | undefined;
-    const rows = () => serverRecords.hours(server.user.username);
-    await use(() => {
-      before ??= rows().map((row) => JSON.stringify(row));
-      const known = before;
-      return rows().filter((row) => !known.includes(JSON.stringify(row)));
-    });
-  },
-});
-
-test.use({ readsServerRecords: true });
 
 /** The action sheet of a waiting row: a tap opens it. */
 async function openWaitingSheet(page: Page, row: ReturnType<Page['locator']>) {

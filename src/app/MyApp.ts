@@ -13,7 +13,7 @@ export interface PlatformSteps {
 }
 
 export interface MyAppDependencies {
-  services: Pick<Services, 'storageService' | 'loginService' | 'setWarningConfirmHook'>;
+  services: Pick<Services, 'storageService' | 'loginService' | 'offlineMode' | 'setWarningConfirmHook'>;
   events: EventBus;
   root: RootNavigator;
   platform: PlatformSteps;
@@ -47,6 +47,11 @@ export function createMyApp({
       },
       () => root.setRoot('signUp'),
     );
+  });
+
+  // Back from a start without the network, the server refused the stored login: it is asked for, as at a start.
+  services.offlineMode.subscribe((state) => {
+    if (state.kind === 'loginRefused') root.setRoot('login');
   });
 
   // Independent of the decision above: the splash screen goes when the platform is ready.

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Entry } from '../models/Entry';
 import { createMemoryStores } from '../platform/memoryStores';
+import { LastLoadStore, type LastLoad } from '../services/lastLoad/LastLoadStore';
 import { StorageService } from '../services/StorageService';
 import { TimerStateStore, type SavedTimer, type TimerOwner } from '../services/timerState';
 import { signOutOfCompany, type CompanyData } from './companySignOut';
@@ -44,6 +45,7 @@ describe('"Sign Out" of the company', () => {
   let settings: StorageService;
   let timers: TimerStateStore;
   let outbox: FakeOutbox;
+  let lastLoads: LastLoadStore;
   let data: CompanyData;
 
   beforeEach(async () => {
@@ -51,7 +53,8 @@ describe('"Sign Out" of the company', () => {
     settings = new StorageService(stores.keyValueStore, stores.credentialStore);
     timers = new TimerStateStore(settings);
     outbox = new FakeOutbox();
-    data = { settings, outbox, timers };
+    lastLoads = new LastLoadStore(settings);
+    data = { settings, outbox, timers, lastLoads };
     await settings.setValue('companyName', 'demo');
   });
 
@@ -145,5 +148,31 @@ describe('"Sign Out" of the company', () => {
     await expect(signOutOfCompany(data, { ask, signOut })).resolves.toBe('discarded-and-signed-out');
     expect(signOut).toHaveBeenCalledTimes(1);
     expect(await timers.anyOfCompany('demo')).toBe(false);
+  });
+
+  it.each([
+    { name: 'without a question', answer: true, arrange: () => undefined, outcome: 'signed-out' },
+    {
+      name: 'confirmed',
+      answer: true,
+      arrange: () => outbox.waiting.set('demo', 1),
+      outcome: 'discarded-and-signed-out',
+    },
+  ])("the company's last loads go with a sign-out $name; other companies' stay", async (c) => {
+    const load: LastLoad = {
+      loadedAt: new Date('2026-12-16T10:00:00.000Z'),
+      activities: [],
+      hours: [],
+      statuses: [],
+    };
+    await lastLoads.keep(maria, load);
+    await lastLoads.keep(ivan, load);
+    await lastLoads.keep(elsewhere, load);
+    c.arrange();
+    const { ask, signOut } = steps(c.answer);
+    await expect(signOutOfCompany(data, { ask, signOut })).resolves.toBe(c.outcome);
+    expect(await lastLoads.read(maria)).toBeUndefined();
+    expect(await lastLoads.read(ivan)).toBeUndefined();
+    expect(await lastLoads.read(elsewhere)).toEqual(load);
   });
 });

@@ -1,3 +1,4 @@
+import type { LastLoadStore } from '../services/lastLoad/LastLoadStore';
 import type { Outbox } from '../services/outbox/Outbox';
 import type { StorageService } from '../services/StorageService';
 import type { TimerStateStore } from '../services/timerState';
@@ -8,6 +9,8 @@ export interface CompanyData {
   readonly settings: Pick<StorageService, 'getValue'>;
   readonly outbox: Pick<Outbox, 'countForCompany' | 'discardCompany'>;
   readonly timers: Pick<TimerStateStore, 'anyOfCompany' | 'removeCompany'>;
+  /** The company's last loads: a copy of the server's data, removed with every sign-out, unasked. */
+  readonly lastLoads: Pick<LastLoadStore, 'removeCompany'>;
 }
 
 export interface CompanySignOutSteps {
@@ -46,12 +49,17 @@ export async function signOutOfCompany(
     question = undefined;
   }
   if (!company || question === undefined) {
+    if (company) await data.lastLoads.removeCompany(company).catch(() => undefined);
     signOut();
     return 'signed-out';
   }
   if (!(await ask(question))) return 'kept';
   // A removal that fails leaves its data stored, not lost; the sign-out goes on as confirmed.
-  await Promise.allSettled([data.outbox.discardCompany(company), data.timers.removeCompany(company)]);
+  await Promise.allSettled([
+    data.outbox.discardCompany(company),
+    data.timers.removeCompany(company),
+    data.lastLoads.removeCompany(company),
+  ]);
   signOut();
   return 'discarded-and-signed-out';
 }

@@ -33,7 +33,7 @@ export function signOutAlert(
  */
 export function useCompanySignOut(signOut: () => void): () => void {
   const { services } = useAppContainer();
-  const { storageService, outbox } = services;
+  const { storageService, outbox, lastLoads } = services;
   const [presentAlert] = useIonAlert();
   const underWay = useRef(false);
   return useCallback(() => {
@@ -44,7 +44,7 @@ export function useCompanySignOut(signOut: () => void): () => void {
     };
     const ask = (question: string) =>
       new Promise<boolean>((answer) => void presentAlert(signOutAlert(question, answer)));
-    const data = { settings: storageService, outbox, timers: new TimerStateStore(storageService) };
+    const data = { settings: storageService, outbox, timers: new TimerStateStore(storageService), lastLoads };
     signOutOfCompany(data, { ask, signOut }).then(done, done);
-  }, [storageService, outbox, presentAlert, signOut]);
+  }, [storageService, outbox, lastLoads, presentAlert, signOut]);
 }

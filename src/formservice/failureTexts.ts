@@ -5,6 +5,7 @@
 export {
   DEADLINE_FAILURE,
   httpFailure,
+  LOGIN_FAILURE_TEXTS,
   MISSHAPEN_ANSWER,
   NO_ANSWER_FAILURE,
   readableFailureText,

@@ -2,7 +2,7 @@
 
 // Start and the published functions
 export { startLibrary, type LibraryStartOptions } from './main/startLibrary';
-export { login, type LoginConfiguration, type LoginFailure } from './main/login';
+export { login, LOGIN_FAILURE_TEXTS, type LoginConfiguration, type LoginFailure } from './main/login';
 export { formStart } from './form/formStart';
 export { procStart } from './proc/procStart';
 export { GMTDates, GMTTime } from './common/GMTTime';

@@ -179,6 +179,7 @@ describe('StorageService', () => {
         { entry: null },
       ],
       outbox: { version: 1, outboxes: [{ owner: { company: 'demo', user: 'maria' }, entries: [] }] },
+      lastLoads: { version: 1, loads: [] },
       timerNotificationRefused: true,
     };
     const kept = {
@@ -191,6 +192,8 @@ describe('StorageService', () => {
     const timerKept = { timerState: stored.timerState };
     // Entries not sent yet wait for the user's next login.
     const outboxKept = { outbox: stored.outbox };
+    // Removed with the company's other data, not with its details (companySignOut).
+    const lastLoadsKept = { lastLoads: stored.lastLoads };
 
     async function signedOut(signOut: (storage: StorageService) => Promise<void>) {
       const { keyValueStore, credentialStore } = createMemoryStores();
@@ -207,13 +210,21 @@ describe('StorageService', () => {
         screen: 'login',
         what: 'removes the company details and the credentials',
         signOut: (memory: StorageService) => memory.removeCompanyAndCredentials(),
-        left: { ...kept, ...timerKept, ...outboxKept },
+        left: { ...kept, ...timerKept, ...outboxKept, ...lastLoadsKept },
       },
       {
         screen: 'settings',
         what: 'stores the company details as empty texts and removes the credentials',
         signOut: (memory: StorageService) => memory.emptyCompanyAndRemoveCredentials(),
-        left: { companyName: '', serverAddress: '', zovazu: '', ...kept, ...timerKept, ...outboxKept },
+        left: {
+          companyName: '',
+          serverAddress: '',
+          zovazu: '',
+          ...kept,
+          ...timerKept,
+          ...outboxKept,
+          ...lastLoadsKept,
+        },
       },
     ])("the $screen screen's sign-out $what; everything else stays", async ({ signOut, left }) => {
       expect((await signedOut(signOut)).left).toEqual(left);

@@ -11,6 +11,7 @@ import type { TimeEntryItem } from '../models/TimeEntryItem';
 import { readDecimal } from '../models/readDecimal';
 import { localDateKeyOf, localDateKeyOfIsoText, utcIsoTextOf } from '../models/dates';
 import { ACTIVITIES_FORM, HOURS_FORM, hoursFilter, type DataService, type LoadResult } from './DataService';
+import { Notification } from './Notification';
 import type { ParserService } from './ParserService';
 import type { StorageService } from './StorageService';
 
@@ -106,6 +107,8 @@ export class TimeEntriesService {
   // Screens add display fields to these records, so nothing is shared between instances.
   private data: TimeEntryData = { result: [], projects: [], stepStatuses: [] };
   private dates: DayRecord[] = [];
+  /** Raised after each load from the server has been taken in. */
+  readonly loaded = new Notification<LoadResult>();
 
   constructor(
     private readonly formService: FormService,
@@ -131,6 +134,7 @@ export class TimeEntriesService {
     );
     this.saveEntriesAndDates(load.timeEntries, load.dates);
     this.transorderFilter = load.transorderFilter;
+    this.loaded.publish(load);
   }
 
   setForms(

@@ -7,6 +7,9 @@ import { WarningConfirmation, type WarningConfirmHook } from '../formservice/war
 import type { PlatformStores } from '../platform/PlatformStores';
 import { systemClock, type Clock } from './Clock';
 import { DataService } from './DataService';
+import { keepLastLoads } from './lastLoad/keepLastLoads';
+import { LastLoadStore } from './lastLoad/LastLoadStore';
+import { OfflineMode } from './lastLoad/OfflineMode';
 import { LoginService } from './LoginService';
 import { Outbox } from './outbox/Outbox';
 import { OutboxStore } from './outbox/OutboxStore';
@@ -34,6 +37,10 @@ export interface Services {
   timeEntriesQueue: SerialQueue;
   /** The entries not yet sent, of the user logged in. */
   outbox: Outbox;
+  /** The last load of each user and company, for a start without the network. */
+  lastLoads: LastLoadStore;
+  /** Whether the screens show the server's data or the last load, and the way back. */
+  offlineMode: OfflineMode;
   /** Replaces the hook that answers the server's warnings; until then every warning is declined. */
   setWarningConfirmHook(hook: WarningConfirmHook): void;
 }
@@ -79,6 +86,17 @@ export function createServices(stores: PlatformStores, options: ServiceOptions =
     now: () => clock.now(),
     newId: randomId,
   });
+  const lastLoads = new LastLoadStore(storageService);
+  const now = () => clock.now();
+  keepLastLoads({ settings: storageService, timeEntries: timeEntriesService, lastLoads, now });
+  const offlineMode = new OfflineMode({
+    settings: storageService,
+    lastLoads,
+    timeEntries: timeEntriesService,
+    parser: parserService,
+    logIn: () => loginService.getUserAndPasswordFromStorage(),
+    now,
+  });
   return {
     configurationService,
     formService,
@@ -91,6 +109,8 @@ export function createServices(stores: PlatformStores, options: ServiceOptions =
     reportsService,
     timeEntriesQueue,
     outbox,
+    lastLoads,
+    offlineMode,
     setWarningConfirmHook: (hook) => warnings.setHook(hook),
   };
 }

@@ -9,6 +9,9 @@ export type StoredTimerState = JsonValue;
 /** The entries not yet sent, per user and company; `outbox/OutboxStore.ts` reads them defensively. */
 export type StoredOutbox = JsonValue;
 
+/** The data of the last load, per user and company; `lastLoad/LastLoadStore.ts` reads it defensively. */
+export type StoredLastLoads = JsonValue;
+
 /** Every value kept on the phone between runs, by key. */
 export interface SettingValues {
   companyName: string;
@@ -22,6 +25,7 @@ export interface SettingValues {
   RecentActivities: RecentChoice[];
   timerState: StoredTimerState;
   outbox: StoredOutbox;
+  lastLoads: StoredLastLoads;
   /** The user refused the running timer's notification: it is not asked for again. */
   timerNotificationRefused: boolean;
 }
@@ -64,6 +68,11 @@ const outbox: PreferenceCodec<StoredOutbox> = {
   fromJson: (json) => json,
 };
 
+const lastLoads: PreferenceCodec<StoredLastLoads> = {
+  toJson: (kept) => kept,
+  fromJson: (json) => json,
+};
+
 const flag: PreferenceCodec<boolean> = {
   toJson: (value) => value,
   fromJson: (json) => (typeof json === 'boolean' ? json : undefined),
@@ -79,6 +88,7 @@ export const PREFERENCE_CODECS: { readonly [K in PreferenceKey]: PreferenceCodec
   RecentActivities: recentChoices,
   timerState,
   outbox,
+  lastLoads,
   timerNotificationRefused: flag,
 };
 
@@ -86,7 +96,8 @@ export function isCredentialKey(key: SettingKey): key is CredentialSettingKey {
   return key === 'username' || key === 'password';
 }
 
-function rowToJson(row: ActivityRow): JsonObject {
+/** A server row as kept: its columns that have a value. */
+export function rowToJson(row: ActivityRow): JsonObject {
   const json: JsonObject = {};
   for (const [column, value] of Object.entries(row)) if (value !== undefined) json[column] = value;
   return json;
@@ -101,7 +112,8 @@ function projectToJson(project: ProjectRecord): JsonObject {
   };
 }
 
-function rowFromJson(json: JsonValue | undefined): ActivityRow | undefined {
+/** A row written by `rowToJson`; none when it is not one. */
+export function rowFromJson(json: JsonValue | undefined): ActivityRow | undefined {
   if (!isObject(json) || typeof json.key !== 'string') return undefined;
   return Object.values(json).every((value) => typeof value === 'string') ? (json as ActivityRow) : undefined;
 }

@@ -15,7 +15,7 @@ const TOAST_MS = 2000;
 
 export function LoginPage() {
   const { services, busy, root } = useAppContainer();
-  const { storageService, loginService } = services;
+  const { storageService, loginService, offlineMode } = services;
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [logoPath, setLogoPath] = useState<string>();
@@ -36,17 +36,21 @@ export function LoginPage() {
   }, [storageService]);
 
   useEffect(() => {
-    // Once per screen: a user who logged in before goes straight on. The overlay is handed over to the time
-    // entries screen, which takes it down when it has settled.
+    // Once per screen: a user who logged in before goes straight on, also without the network, to the last load.
+    // The overlay is handed over to the time entries screen, which takes it down when it has settled.
     if (automaticLoginStarted.current) return;
     automaticLoginStarted.current = true;
     busy
-      .handOver(() => loginService.getUserAndPasswordFromStorage())
+      .handOver(() =>
+        loginService
+          .getUserAndPasswordFromStorage()
+          .catch((failure: unknown) => offlineMode.openLastLoad(failure)),
+      )
       .then(
         () => setTimeout(() => root.setRoot('sideMenu'), 0),
         () => undefined,
       );
-  }, [busy, loginService, root]);
+  }, [busy, loginService, offlineMode, root]);
 
   const submit = (event?: FormEvent): void => {
     event?.preventDefault();

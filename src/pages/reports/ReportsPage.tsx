@@ -4,6 +4,7 @@ import { useIonToast } from '../../app/ionic/useIonToast';
 import { IonSegment, IonSegmentButton } from '../../app/ionic/IonSegment';
 import { useCallback, useState, type ComponentType } from 'react';
 import { MainPageHeader } from '../../app/MainPageHeader';
+import { OfflineBar } from '../../app/offline/OfflineBar';
 import type { MainPageProps } from '../../app/MainPageProps';
 import { ReportsDate } from './ReportsDate';
 import { ReportsProject } from './ReportsProject';
@@ -66,6 +67,7 @@ export function ReportsPage(_props: MainPageProps) {
             <TabPage key={tab.name} id={tab.id} selected={selected === tab.name} onFailure={showFailure} />
           );
         })}
+      <OfflineBar />
     </IonPage>
   );
 }

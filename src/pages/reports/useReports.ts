@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { useAppContainer } from '../../app/AppContainer';
 import { failureText } from '../../app/failureText';
 import type { ReportsLoad } from '../../services/ReportsService';
+import { lastLoadReports } from './lastLoadReports';
 import { reportsTexts as texts } from './reportsTexts';
 
 /**
@@ -24,7 +25,7 @@ export type Reports = ReportsState & {
  */
 export function useReports(onFailure: (message: string) => void): Reports {
   const { services, busy } = useAppContainer();
-  const { reportsService } = services;
+  const { reportsService, offlineMode, timeEntriesService } = services;
   const [state, setState] = useState<ReportsState>({ status: 'loading', data: undefined });
   const latestOnFailure = useRef(onFailure);
   useLayoutEffect(() => {
@@ -38,7 +39,9 @@ export function useReports(onFailure: (message: string) => void): Reports {
     const current = (): boolean => mounted.current && started === latest.current;
     setState((shown) => ({ status: 'loading', data: shown.data }));
     try {
-      const data = await busy.whileBusy(() => reportsService.reload());
+      const data =
+        lastLoadReports(offlineMode.state, timeEntriesService) ??
+        (await busy.whileBusy(() => reportsService.reload()));
       if (current()) setState({ status: 'ready', data });
     } catch (failure) {
       if (!current()) return;
@@ -46,7 +49,7 @@ export function useReports(onFailure: (message: string) => void): Reports {
       setState((shown) => ({ status: 'failed', data: shown.data, reason }));
       latestOnFailure.current(reason);
     }
-  }, [busy, reportsService]);
+  }, [busy, reportsService, offlineMode, timeEntriesService]);
 
   useEffect(() => {
     mounted.current = true;

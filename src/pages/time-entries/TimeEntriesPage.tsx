@@ -10,6 +10,8 @@ import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react'
 import 'swiper/css';
 import { useAppContainer } from '../../app/AppContainer';
 import { MainPageHeader } from '../../app/MainPageHeader';
+import { OfflineBar } from '../../app/offline/OfflineBar';
+import { useWithServer } from '../../app/offline/useWithServer';
 import type { MainPageProps } from '../../app/MainPageProps';
 import type { TimeEntryItem } from '../../models/TimeEntryItem';
 import { useRunningTimerNotice } from '../../components/timer/useRunningTimerNotice';
@@ -26,6 +28,7 @@ import { useCompanyName } from './useCompanyName';
 import { useDayNavigation } from './useDayNavigation';
 import { useEntryFlow } from './useEntryFlow';
 import { useTimeEntries } from './useTimeEntries';
+import { useDeletionUndo } from './useDeletionUndo';
 import { useTimerActive } from './useTimerActive';
 import { useDayListReplaced } from './useDayListReplaced';
 import { useShownWeek } from './useShownWeek';
@@ -84,6 +87,7 @@ export function TimeEntriesPage({ startParameter }: MainPageProps) {
   const today = useToday({ clock, lifecycle: device.appLifecycle, onNewDay: () => void reload() });
   const dayNavigation = useDayNavigation(today, dayKeys);
   const { navigation, dispatch, carousel, pager } = dayNavigation;
+  const deleteWithUndo = useDeletionUndo({ remove, save, anchorId: ADD_BUTTON_ID });
   const entryFlow = useEntryFlow(
     {
       data,
@@ -97,14 +101,16 @@ export function TimeEntriesPage({ startParameter }: MainPageProps) {
     ownTimer,
   );
 
+  // Offline, the entries of the server can be neither changed nor deleted.
+  const withServer = useWithServer(showFailure);
   const openActionSheet = useCallback(
     (entry: TimeEntryItem) => {
       const sheet = entryActionSheet(
         entry,
         {
           startTimer: () => void entryFlow.openTimer(entry),
-          editEntry: () => void entryFlow.openNewTaskModal(entry),
-          deleteEntry: () => void remove(entry),
+          editEntry: () => withServer(() => void entryFlow.openNewTaskModal(entry)),
+          deleteEntry: () => withServer(() => void deleteWithUndo(entry)),
         },
         timerActiveRef.current,
       );
@@ -114,7 +120,7 @@ export function TimeEntriesPage({ startParameter }: MainPageProps) {
         buttons: [...sheet.buttons],
       });
     },
-    [entryFlow, remove, presentActionSheet],
+    [entryFlow, deleteWithUndo, presentActionSheet, withServer],
   );
 
   const openWaitingSheet = useCallback(
@@ -146,11 +152,11 @@ export function TimeEntriesPage({ startParameter }: MainPageProps) {
 
   const rowActions = useMemo<EntryRowActions>(
     () => ({
-      open: (entry) => void entryFlow.openNewTaskModal(entry),
+      open: (entry) => withServer(() => void entryFlow.openNewTaskModal(entry)),
       pressLong: openActionSheet,
       startTimer: (entry) => void entryFlow.openTimer(entry),
     }),
-    [entryFlow, openActionSheet],
+    [entryFlow, openActionSheet, withServer],
   );
 
   // First layout: the pager's first positioning is the program's move, not a swipe.
@@ -248,6 +254,7 @@ export function TimeEntriesPage({ startParameter }: MainPageProps) {
           </IonFabButton>
         </IonFab>
       </IonContent>
+      <OfflineBar />
     </IonPage>
   );
 }

@@ -47,4 +47,7 @@ export const timeEntriesTexts = {
     `${String(count)} ${count === 1 ? 'entry' : 'entries'} waiting to be sent`,
   /** Shown when an entry could not even be kept on the phone: it stays in the completion dialog. */
   keepFailed: 'The entry could not be kept on this phone.',
+  /** The toast after a deletion, and its button that writes the entry back. */
+  entryDeleted: 'Entry deleted',
+  undo: 'Undo',
 } as const;

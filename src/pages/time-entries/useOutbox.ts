@@ -33,7 +33,7 @@ export interface ScreenOutbox {
  */
 export function useOutbox({ onSent, network, timers }: OutboxOptions): ScreenOutbox {
   const { services } = useAppContainer();
-  const { outbox } = services;
+  const { outbox, offlineMode } = services;
   const [entries, setEntries] = useState<readonly OutboxEntry[]>([]);
   const latestOnSent = useRef(onSent);
   useLayoutEffect(() => {
@@ -46,7 +46,8 @@ export function useOutbox({ onSent, network, timers }: OutboxOptions): ScreenOut
   const [sending] = useState(
     () =>
       new OutboxSending({
-        send: () => outbox.send(),
+        // Offline, each round first logs in again and reloads; only then does it send.
+        send: () => offlineMode.sendRound(() => outbox.send()),
         timers: ports.timers,
         network: ports.network,
         onSent: (report) => latestOnSent.current(report),

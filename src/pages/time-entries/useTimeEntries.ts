@@ -13,7 +13,9 @@ import {
   saveThroughOutbox,
   type ReloadOutcome,
   type ScreenData,
+  type TimeEntriesSource,
 } from './screenData';
+import { offlineAwareSource } from './offlineSource';
 import { useOutbox, type OutboxOptions, type ScreenOutbox } from './useOutbox';
 import { withWaitingEntries, type DaysWithWaiting } from './waitingRows';
 
@@ -45,8 +47,11 @@ export interface TimeEntries {
   readonly reload: () => Promise<void>;
   /** Sends one waiting entry now (also one the server refused), then the rest, and reloads. */
   readonly sendNow: (id: string) => Promise<void>;
-  /** Deletes the entry without asking, then reloads, also after a failed deletion. */
-  readonly remove: (entry: TimeEntryItem) => Promise<void>;
+  /**
+   * Deletes the entry without asking, then reloads, also after a failed deletion; true when the server
+   * confirmed the deletion.
+   */
+  readonly remove: (entry: TimeEntryItem) => Promise<boolean>;
   /** Saves the entries through the outbox, then reloads; completes with those not even kept on the phone. */
   readonly save: (entries: readonly Entry[]) => Promise<readonly Entry[]>;
 }
@@ -59,7 +64,11 @@ export interface TimeEntries {
 export function useTimeEntries({ layout, onFailure, sendingPorts }: TimeEntriesOptions): TimeEntries {
   const { services, busy } = useAppContainer();
   const source = useMemo(
-    () => queuedSource(services.timeEntriesService, services.timeEntriesQueue),
+    () =>
+      offlineAwareSource(
+        queuedSource(services.timeEntriesService, services.timeEntriesQueue),
+        services.offlineMode,
+      ),
     [services],
   );
   // Operations and quiet reloads under way, each ending with a read of the server's rows queued behind the sends
@@ -141,6 +150,16 @@ export function useTimeEntries({ layout, onFailure, sendingPorts }: TimeEntriesO
     shown.current = outcome.data;
     setData(outcome.data);
   }, [source]);
+  // Back from offline: the login has loaded the server's data, which replaces the last load on the screen.
+  useEffect(
+    () =>
+      services.offlineMode.subscribe((state) => {
+        if (state.kind !== 'online' || !mounted.current) return;
+        shown.current = readScreenData(source);
+        setData(shown.current);
+      }),
+    [services, source],
+  );
   const outbox = useOutbox({ ...sendingPorts, onSent: () => void reloadQuietly() });
   const { sendNow: sendAll, outbox: outboxService } = outbox;
   const days = useMemo(() => withWaitingEntries(data.dates, outbox.entries), [data.dates, outbox.entries]);
@@ -162,7 +181,19 @@ export function useTimeEntries({ layout, onFailure, sendingPorts }: TimeEntriesO
     [run, source, outboxService, sendAll],
   );
   const remove = useCallback(
-    (entry: TimeEntryItem) => run(() => deleteAndReload(source, entry)),
+    async (entry: TimeEntryItem) => {
+      let deleted = false;
+      // The deletion as the source makes it, noting that the server confirmed it.
+      const deleting: TimeEntriesSource = {
+        ...source,
+        deleteEntry: async (item) => {
+          await source.deleteEntry(item);
+          deleted = true;
+        },
+      };
+      await run(() => deleteAndReload(deleting, entry));
+      return deleted;
+    },
     [run, source],
   );
 

@@ -107,6 +107,11 @@ describe('after the start, rounds follow with growing pauses while entries wait'
       pauses: [],
     },
     {
+      name: 'out of reach with nothing waiting (offline, before the login): tried again until it gets through',
+      round: (round) => (round < 3 ? report(0, 0, true) : report(0, 0)),
+      pauses: [5 * SECOND, 30 * SECOND, 2 * MINUTE],
+    },
+    {
       name: 'rounds that fail as a whole count as rounds that left entries waiting',
       round: (round) => (round < 2 ? { throws: 'The store could not be read.' } : report(2, 0)),
       pauses: [5 * SECOND, 30 * SECOND],

@@ -126,10 +126,13 @@ export class OutboxSending {
     return { kind: 'done', report };
   }
 
-  /** A round that left nothing waiting ends the pauses; one that failed is one that left entries waiting. */
+  /**
+   * A round that left nothing waiting ends the pauses; one that failed is one that left entries waiting, and one
+   * that could not reach the server (also before any entry, as offline) is tried again.
+   */
   #pauseAfter(outcome: RoundOutcome): void {
     if (!this.#started) return;
-    if (outcome.kind === 'done' && outcome.report.waiting === 0) {
+    if (outcome.kind === 'done' && outcome.report.waiting === 0 && !outcome.report.unreachable) {
       this.#pausesTaken = 0;
       return;
     }

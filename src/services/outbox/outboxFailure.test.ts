@@ -2,13 +2,16 @@ import { describe, expect, it } from 'vitest';
 import {
   DEADLINE_FAILURE,
   httpFailure,
+  LOGIN_FAILURE_TEXTS,
   MISSHAPEN_ANSWER,
   NO_ANSWER_FAILURE,
   UNREADABLE_ANSWER,
 } from '../../formservice/failureTexts';
 import { asFormServiceError, FormServiceError } from '../../formservice/FormServiceError';
 import { ActivityNotLoadedError, EntrySaveError, RowsChangedError } from '../TimeEntriesService';
-import { classifyOutboxFailure, NO_CONNECTION } from './outboxFailure';
+import { NotConfiguredError } from '../../formservice/ConfigurationService';
+import { NoStoredCredentialsError } from '../StorageService';
+import { classifyLoginFailure, classifyOutboxFailure, NO_CONNECTION } from './outboxFailure';
 
 const CLOSED = 'The reporting period is closed for this date.';
 
@@ -137,5 +140,46 @@ describe('classifyOutboxFailure', () => {
     ['anything else thrown', new TypeError('fetch failed'), 'unreachable', NO_CONNECTION, false],
   ])('%s is kept as %s', (_, reason, kind, message, clearRefusal) => {
     expect(classifyOutboxFailure(reason)).toEqual({ failure: { kind, message }, clearRefusal });
+  });
+});
+
+// As the login reaches the services: the protocol client's login failure, carried up by `ConfigurationService`.
+const loginFailure = (message: string): FormServiceError =>
+  asFormServiceError(
+    { type: 'apiError', code: 'loginFailed', message, form: undefined, fatal: false },
+    'Login',
+  );
+const loadFailure = (code: string, message: string): FormServiceError =>
+  asFormServiceError({ type: 'apiError', code, message, form: undefined, fatal: false }, 'Loading');
+
+describe('classifyLoginFailure', () => {
+  it.each<[string, unknown, 'unreachable' | 'refused']>([
+    // The protocol client says this for no answer, the deadline, a dropped connection and HTTP failures alike.
+    ['a login that reached no server', loginFailure(LOGIN_FAILURE_TEXTS.cannotConnect), 'unreachable'],
+    ['a login whose transport text came through', loginFailure(NO_ANSWER_FAILURE), 'unreachable'],
+    ['a load that got no answer after the login', loadFailure('exception', NO_ANSWER_FAILURE), 'unreachable'],
+    ['a load that ran into its deadline', loadFailure('exception', DEADLINE_FAILURE), 'unreachable'],
+    [
+      'a load whose answer was no JSON',
+      loadFailure('exception', `${UNREADABLE_ANSWER}Unexpected token`),
+      'unreachable',
+    ],
+    [
+      'wrong credentials (a changed password)',
+      loginFailure(LOGIN_FAILURE_TEXTS.authorizationFailed),
+      'refused',
+    ],
+    ['a locked user, in the server’s words', loginFailure('This user may not log in.'), 'refused'],
+    [
+      'a login answered by no JSON (a captive portal)',
+      loginFailure(`${UNREADABLE_ANSWER}Unexpected token <`),
+      'unreachable',
+    ],
+    ['no credentials stored (after a logout)', new NoStoredCredentialsError(), 'refused'],
+    ['no company configured', new NotConfiguredError(), 'refused'],
+    ['a load the server refused', serverMessage('error', 'The form is not available.'), 'refused'],
+    ['anything else thrown', new TypeError('x is undefined'), 'refused'],
+  ])('%s is %s', (_, reason, kind) => {
+    expect(classifyLoginFailure(reason)).toBe(kind);
   });
 });

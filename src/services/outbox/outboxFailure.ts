@@ -1,4 +1,4 @@
-import { TRANSPORT_MARK } from '../../formservice/failureTexts';
+import { LOGIN_FAILURE_TEXTS, TRANSPORT_MARK, UNREADABLE_ANSWER } from '../../formservice/failureTexts';
 import { FormServiceError } from '../../formservice/FormServiceError';
 import { ActivityNotLoadedError, EntrySaveError, RowsChangedError } from '../TimeEntriesService';
 import type { OutboxFailure } from './outboxEntry';
@@ -52,4 +52,31 @@ export function classifyOutboxFailure(reason: unknown): ClassifiedFailure {
       // The protocol client refused the call before sending it.
       return { failure: { kind: 'refused', message: cause.message }, clearRefusal: true };
   }
+}
+
+/** Why a login with the stored credentials, or the load after it, did not get through. */
+export type LoginFailureKind =
+  /** No answer came, or none that could be read: the network or the server is away. */
+  | 'unreachable'
+  /** The server or the app turned it down: wrong credentials, none stored, a refused load. */
+  | 'refused';
+
+/**
+ * Sorts a failure of the login and the load after it the way the outbox sorts its sends, except that a login the
+ * server turned down is a refusal here: it must reach the login screen, so that a changed password is never hidden.
+ * The protocol client reports every transport failure of a login as "Can't connect to server."; an answer that is
+ * no JSON (a captive portal's page) came from no server of ours either. Anything that is not a failure of the
+ * server or of the protocol client is a refusal.
+ */
+export function classifyLoginFailure(reason: unknown): LoginFailureKind {
+  if (!(reason instanceof FormServiceError)) return 'refused';
+  if (reason.code === 'loginFailed') {
+    const text = reason.failure.message ?? '';
+    const unreachable =
+      text === LOGIN_FAILURE_TEXTS.cannotConnect ||
+      text.startsWith(TRANSPORT_MARK) ||
+      text.startsWith(UNREADABLE_ANSWER);
+    return unreachable ? 'unreachable' : 'refused';
+  }
+  return classifyOutboxFailure(reason).failure.kind;
 }

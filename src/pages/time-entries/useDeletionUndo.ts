@@ -1,0 +1,58 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useIonToast } from '../../app/ionic/useIonToast';
+import type { Entry } from '../../models/Entry';
+import type { TimeEntryItem } from '../../models/TimeEntryItem';
+import { createDeletionUndo } from './undoDeletion';
+import './undoDeletion.css';
+
+export interface DeletionUndoOptions {
+  /** Deletes the entry; true when the server confirmed it. */
+  remove: (entry: TimeEntryItem) => Promise<boolean>;
+  /** Saves new entries the way the screen saves every new entry. */
+  save: (entries: readonly Entry[]) => Promise<unknown>;
+  /** The element the toast stands above (the add button), so that it covers neither. */
+  anchorId: string;
+}
+
+/**
+ * "Delete Entry" with a way back: once the server has deleted the entry, a toast offers to undo it for a while,
+ * and its button saves the entry again as a new one. The offer ends with the next deletion and with the screen.
+ */
+export function useDeletionUndo({
+  remove,
+  save,
+  anchorId,
+}: DeletionUndoOptions): (entry: TimeEntryItem) => Promise<void> {
+  // A toast of its own: the screen's failure toasts neither replace it nor wait for it.
+  const [presentToast, dismissToast] = useIonToast();
+  // Read when the button is tapped, which outlives the render that showed the toast.
+  const latest = useRef({ remove, save });
+  useLayoutEffect(() => {
+    latest.current = { remove, save };
+  });
+  const undo = useMemo(
+    () =>
+      createDeletionUndo(
+        {
+          present: (options) => presentToast({ ...options, positionAnchor: anchorId }),
+          dismiss: dismissToast,
+        },
+        (entry) => latest.current.save([entry]),
+      ),
+    [presentToast, dismissToast, anchorId],
+  );
+  useEffect(() => () => void undo.withdraw().catch(() => undefined), [undo]);
+
+  return useCallback(
+    async (entry: TimeEntryItem) => {
+      // The newest deletion is the one to undo: an earlier offer ends as this one starts.
+      const withdrawn = undo.withdraw().catch(() => undefined);
+      const deleted = await latest.current.remove(entry);
+      await withdrawn;
+      if (!deleted) return;
+      // A toast that cannot be shown takes only the way back; the deletion stands.
+      await undo.offer(entry).catch(() => undefined);
+    },
+    [undo],
+  );
+}

@@ -1,0 +1,89 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { JsonValue } from '../../platform/KeyValueStore';
+import { createMemoryStores } from '../../platform/memoryStores';
+import { StorageService } from '../StorageService';
+import { LastLoadStore, type LastLoad, type LastLoadOwner } from './LastLoadStore';
+
+const maria: LastLoadOwner = { company: 'demo', user: 'maria' };
+const jonas: LastLoadOwner = { company: 'demo', user: 'jonas' };
+const mariaElsewhere: LastLoadOwner = { company: 'north', user: 'maria' };
+
+const load = (hoursRows: number, loadedAt = '2026-12-16T10:00:00.000Z'): LastLoad => ({
+  loadedAt: new Date(loadedAt),
+  activities: [{ key: '1', PROJACT: '1007', ACTDES: 'Design mockups', DOCNO: 'P-1001' }],
+  hours: Array.from({ length: hoursRows }, (_, index) => ({
+    key: String(index + 1),
+    CURDATE: '2026-12-16T09:00:00.000Z',
+    PROJACTA: '1007',
+    STIME: '09:00',
+    ETIME: '10:30',
+    // A column the server left without a value is kept without it.
+    PDES: undefined,
+  })),
+  statuses: [{ key: '1', STEPSTATUSDES: 'In Progress', CLOSEFLAG: '', CANCELFLAG: '' }],
+});
+
+/** The rows as they read back: without the columns that had no value. */
+const readBack = (kept: LastLoad): LastLoad => ({
+  ...kept,
+  hours: kept.hours.map(({ PDES: _, ...row }) => row),
+});
+
+let storage: StorageService;
+let store: LastLoadStore;
+
+beforeEach(() => {
+  const { keyValueStore, credentialStore } = createMemoryStores();
+  storage = new StorageService(keyValueStore, credentialStore);
+  store = new LastLoadStore(storage);
+});
+
+describe('LastLoadStore', () => {
+  it('keeps one last load per user and company, each replaced only by its own next load', async () => {
+    await store.keep(maria, load(1));
+    await store.keep(jonas, load(2));
+    await store.keep(mariaElsewhere, load(3));
+    await store.keep(maria, load(4, '2026-12-16T11:30:00.000Z'));
+    expect(await store.read(maria)).toEqual(readBack(load(4, '2026-12-16T11:30:00.000Z')));
+    expect(await store.read(jonas)).toEqual(readBack(load(2)));
+    expect(await store.read(mariaElsewhere)).toEqual(readBack(load(3)));
+    expect(await store.read({ company: 'demo', user: 'nobody' })).toBeUndefined();
+  });
+
+  it('removes the last loads of every user of a company, and the key with the last of them', async () => {
+    await store.keep(maria, load(1));
+    await store.keep(jonas, load(1));
+    await store.keep(mariaElsewhere, load(1));
+    await store.removeCompany('demo');
+    expect(await store.read(maria)).toBeUndefined();
+    expect(await store.read(jonas)).toBeUndefined();
+    expect(await store.read(mariaElsewhere)).toEqual(readBack(load(1)));
+    await store.removeCompany('north');
+    expect(await storage.getValue('lastLoads')).toBeUndefined();
+  });
+
+  const good = { loadedAt: '2026-12-16T10:00:00.000Z', activities: [], hours: [], statuses: [] };
+  const kept = (loadJson: JsonValue, version: JsonValue = 1): JsonValue => ({
+    version,
+    loads: [{ owner: { company: 'demo', user: 'maria' }, load: loadJson }],
+  });
+
+  it.each<[string, JsonValue]>([
+    ['a record of an older version', kept(good, 0)],
+    ['a record without a version', { loads: kept(good) }],
+    ['a text instead of a record', 'lastLoads'],
+    ['loads that are no list', { version: 1, loads: {} }],
+    ['an owner without a user', { version: 1, loads: [{ owner: { company: 'demo' }, load: good }] }],
+    ['a time of load that is no date', kept({ ...good, loadedAt: 'yesterday' })],
+    ['no time of load', kept({ activities: [], hours: [], statuses: [] })],
+    ['hours that are no list', kept({ ...good, hours: 'none' })],
+    ['a row with a number in a column', kept({ ...good, hours: [{ key: '1', CQUANT: 1.5 }] })],
+    ['a row without its number', kept({ ...good, activities: [{ PROJACT: '1007' }] })],
+    ['no statuses', kept({ loadedAt: good.loadedAt, activities: [], hours: [] })],
+  ])('%s reads as none, and the next load replaces it', async (_, json) => {
+    await storage.setValue('lastLoads', json);
+    expect(await store.read(maria)).toBeUndefined();
+    await store.keep(maria, load(1));
+    expect(await store.read(maria)).toEqual(readBack(load(1)));
+  });
+});

@@ -1,0 +1,48 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryStores } from '../../platform/memoryStores';
+import type { LoadResult } from '../DataService';
+import { Notification } from '../Notification';
+import { StorageService } from '../StorageService';
+import { keepLastLoads } from './keepLastLoads';
+import { LastLoadStore } from './LastLoadStore';
+
+const LOADED_AT = new Date('2026-12-16T10:00:00.000Z');
+const load = {
+  projactsOneFormRows: [{ key: '1', PROJACT: '1007' }],
+  transorderFormRows: [{ key: '1', PROJACTA: '1007', STIMEI: '08:00' }],
+  stepStatusesFormRows: [{ key: '1', STEPSTATUSDES: 'In Progress' }],
+} as unknown as LoadResult;
+
+describe('keepLastLoads', () => {
+  let storage: StorageService;
+  let lastLoads: LastLoadStore;
+  let loaded: Notification<LoadResult>;
+
+  beforeEach(async () => {
+    const stores = createMemoryStores();
+    storage = new StorageService(stores.keyValueStore, stores.credentialStore);
+    lastLoads = new LastLoadStore(storage);
+    loaded = new Notification<LoadResult>();
+    keepLastLoads({ settings: storage, timeEntries: { loaded }, lastLoads, now: () => LOADED_AT });
+    await storage.setValue('companyName', 'demo');
+  });
+
+  it('keeps each load as the last of the user and company logged in', async () => {
+    await storage.setValue('username', 'maria');
+    loaded.publish(load);
+    await vi.waitFor(async () =>
+      expect(await lastLoads.read({ company: 'demo', user: 'maria' })).toEqual({
+        loadedAt: LOADED_AT,
+        activities: load.projactsOneFormRows,
+        hours: load.transorderFormRows,
+        statuses: load.stepStatusesFormRows,
+      }),
+    );
+  });
+
+  it('keeps nothing while nobody is logged in', async () => {
+    loaded.publish(load);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await storage.getValue('lastLoads')).toBeUndefined();
+  });
+});
