@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectNoAxeViolations } from './axe';
+import { EntryEditor } from './pages/EntryEditor';
 import type { TimeEntriesPage } from './pages/TimeEntriesPage';
 import { expect, test, type ServerHoursRow } from './time-entries.fixtures';
 
@@ -109,6 +110,38 @@ test('a deletion, then Undo, brings the entry back on the server as a new row, a
   await shell.expectIdle();
   await openDay(timeEntries, MONDAY);
   await expect(timeEntries.entryAt(MONDAY, '08:00-12:00')).toHaveCount(1);
+});
+
+test('the editor\'s own "Delete Entry" offers the same Undo', async ({
+  page,
+  openTimeEntries,
+  timeEntries,
+  shell,
+  server,
+  serverRecords,
+}) => {
+  const user = server.user.username;
+  await openTimeEntries();
+  const deleted = serverRecords.hoursRows(user).find((row) => row.day === MONDAY && row.stime === '13:00')!;
+
+  await openDay(timeEntries, MONDAY);
+  const row = timeEntries.entryAt(MONDAY, '13:00-15:30');
+  await row.click();
+  const editor = new EntryEditor(page);
+  await editor.expectShown('Edit Time Entry');
+  await editor.deleteEntry.click();
+  await expect(editor.modal).toHaveCount(0);
+  await expect(row).toHaveCount(0);
+  await expectOffered(page, timeEntries);
+  expect(serverRecords.hoursRows(user).some((other) => other.id === deleted.id)).toBe(false);
+
+  await undoButton(page).click();
+  await expect(row).toHaveCount(1);
+  await shell.expectIdle();
+  const restored = serverRecords
+    .hoursRows(user)
+    .filter((other) => other.day === MONDAY && other.stime === '13:00');
+  expect(restored.map(content)).toEqual([content(deleted)]);
 });
 
 test.describe('without Undo the entry stays deleted', () => {

@@ -87,7 +87,7 @@ export function TimeEntriesPage({ startParameter }: MainPageProps) {
   const today = useToday({ clock, lifecycle: device.appLifecycle, onNewDay: () => void reload() });
   const dayNavigation = useDayNavigation(today, dayKeys);
   const { navigation, dispatch, carousel, pager } = dayNavigation;
-  const deleteWithUndo = useDeletionUndo({ remove, save, anchorId: ADD_BUTTON_ID });
+  const deletion = useDeletionUndo({ remove, save, anchorId: ADD_BUTTON_ID });
   const entryFlow = useEntryFlow(
     {
       data,
@@ -96,6 +96,7 @@ export function TimeEntriesPage({ startParameter }: MainPageProps) {
       reload,
       save,
       showMessage: showFailure,
+      deleted: deletion.offerUndo,
       confirmDiscard,
     },
     ownTimer,
@@ -110,7 +111,7 @@ export function TimeEntriesPage({ startParameter }: MainPageProps) {
         {
           startTimer: () => void entryFlow.openTimer(entry),
           editEntry: () => withServer(() => void entryFlow.openNewTaskModal(entry)),
-          deleteEntry: () => withServer(() => void deleteWithUndo(entry)),
+          deleteEntry: () => withServer(() => void deletion.deleteEntry(entry)),
         },
         timerActiveRef.current,
       );
@@ -120,7 +121,7 @@ export function TimeEntriesPage({ startParameter }: MainPageProps) {
         buttons: [...sheet.buttons],
       });
     },
-    [entryFlow, deleteWithUndo, presentActionSheet, withServer],
+    [entryFlow, deletion, presentActionSheet, withServer],
   );
 
   const openWaitingSheet = useCallback(

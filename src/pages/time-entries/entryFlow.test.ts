@@ -319,6 +319,8 @@ describe('the roads', () => {
   let unsavedAnswers: ((entries: readonly Entry[]) => readonly Entry[])[];
   let reloads: number;
   let messages: string[];
+  /** Each deletion the screen was told of, as the reload count at the time. */
+  let deletions: { entry: TimeEntryItem; afterReloads: number }[];
   let flow: ReturnType<typeof createEntryFlow>;
   const data: ScreenData = { timeEntries: [], projects: [], stepStatuses: statuses, dates: [] };
   const state: FlowScreenState = { data, selectedDay: day(TODAY), timerActive: false };
@@ -332,6 +334,7 @@ describe('the roads', () => {
     unsavedAnswers = [];
     reloads = 0;
     messages = [];
+    deletions = [];
     now = at(TODAY, '09:00');
     const timer: OwnTimer = {
       owner: () => Promise.resolve({ company: 'demo', user: 'maria' }),
@@ -360,6 +363,7 @@ describe('the roads', () => {
           return Promise.resolve(unsavedAnswers.shift()?.(entries) ?? []);
         },
         showMessage: (text) => messages.push(text),
+        deleted: (entry) => deletions.push({ entry, afterReloads: reloads }),
       },
       timer,
       clock: { now: () => now },
@@ -383,15 +387,25 @@ describe('the roads', () => {
     ]);
   });
 
-  it.each<[string, TaskResult | undefined, string, number]>([
-    ['back arrow', undefined, 'nothing', 0],
-    ['updated', { kind: 'shouldRefresh', cause: 'updated' }, 'reloaded', 1],
-  ])('an entry tapped → editor → %s', async (_, result, end, reloaded) => {
+  it.each<[string, TaskResult | undefined, string, number, boolean]>([
+    ['back arrow', undefined, 'nothing', 0, false],
+    ['updated', { kind: 'shouldRefresh', cause: 'updated' }, 'reloaded', 1, false],
+    ['a failed change', { kind: 'shouldRefresh', cause: 'changeFailed' }, 'reloaded', 1, false],
+    [
+      'deleted, offered to undo after the reload',
+      { kind: 'shouldRefresh', cause: 'deleted' },
+      'reloaded',
+      1,
+      true,
+    ],
+  ])('an entry tapped → editor → %s', async (_, result, end, reloaded, undoOffered) => {
+    const tapped = item('2026-12-14');
     dialogs.editorResults = [result];
-    expect(await flow.openNewTaskModal(item('2026-12-14'))).toBe(end);
+    expect(await flow.openNewTaskModal(tapped)).toBe(end);
     expect(dialogs.editorProps[0]).toMatchObject({ title: 'Edit Time Entry', editMode: true });
     expect(reloads).toBe(reloaded);
     expect(saved).toEqual([]);
+    expect(deletions).toEqual(undoOffered ? [{ entry: tapped, afterReloads: 1 }] : []);
   });
 
   it.each<[string, TaskResult | undefined, string, number]>([
@@ -409,6 +423,7 @@ describe('the roads', () => {
     };
     dialogs.editorResults = [result];
     expect(await flow.editWaitingEntry(row)).toBe(end);
+    expect(deletions).toEqual([]);
     expect(dialogs.opened).toEqual(['waiting editor of w1']);
     expect(dialogs.editorProps[0]).toMatchObject({ title: 'Edit Time Entry', editMode: true });
     expect(dialogs.editorProps[0]?.existingActivity).toMatchObject({

@@ -67,6 +67,8 @@ export interface FlowScreen {
    */
   save(entries: readonly Entry[]): Promise<readonly Entry[]>;
   showMessage(text: string): void;
+  /** The editor deleted this entry on the server: the screen offers to undo it, as after its own deletion. */
+  deleted(entry: TimeEntryItem): void;
 }
 
 export interface EntryFlowPorts {
@@ -106,7 +108,8 @@ export interface TimesToEnter {
 
 export type EditorStep =
   | { readonly kind: 'nothing' }
-  | { readonly kind: 'reload' }
+  /** `deleted`: the editor deleted its entry. */
+  | { readonly kind: 'reload'; readonly deleted: boolean }
   | { readonly kind: 'time'; readonly entry: Entry; readonly recent: RecentChoice | undefined }
   | { readonly kind: 'complete'; readonly pending: PendingEntry };
 
@@ -160,7 +163,10 @@ export function editorProps(
   };
 }
 
-/** What follows the editor: nothing, a reload, the timer, or the completion of the entry with its own times. */
+/**
+ * What follows the editor: nothing, a reload (after a deletion, with the offer to undo it), the timer, or the
+ * completion of the entry with its own times.
+ */
 export function afterEditor(
   result: TaskResult | undefined,
   parseTime: (time: string) => string,
@@ -169,7 +175,7 @@ export function afterEditor(
   if (!result) return { kind: 'nothing' };
   switch (result.kind) {
     case 'shouldRefresh':
-      return { kind: 'reload' };
+      return { kind: 'reload', deleted: result.cause === 'deleted' };
     case 'startTimer':
       return { kind: 'time', entry: result.entry, recent: result.recent };
     case 'complete': {
@@ -306,6 +312,7 @@ export function createEntryFlow(ports: EntryFlowPorts): EntryFlow {
         return 'nothing';
       case 'reload':
         await screen.reload();
+        if (step.deleted && existing) screen.deleted(existing);
         return 'reloaded';
       case 'time':
         return openTimer(step.entry, step.recent);

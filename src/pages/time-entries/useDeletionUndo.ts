@@ -14,15 +14,18 @@ export interface DeletionUndoOptions {
   anchorId: string;
 }
 
+export interface DeletionWithUndo {
+  /** Deletes the entry and, once the server has, offers to undo it. */
+  readonly deleteEntry: (entry: TimeEntryItem) => Promise<void>;
+  /** Offers to undo a deletion made elsewhere (the editor's own "Delete Entry"). */
+  readonly offerUndo: (entry: TimeEntryItem) => void;
+}
+
 /**
  * "Delete Entry" with a way back: once the server has deleted the entry, a toast offers to undo it for a while,
  * and its button saves the entry again as a new one. The offer ends with the next deletion and with the screen.
  */
-export function useDeletionUndo({
-  remove,
-  save,
-  anchorId,
-}: DeletionUndoOptions): (entry: TimeEntryItem) => Promise<void> {
+export function useDeletionUndo({ remove, save, anchorId }: DeletionUndoOptions): DeletionWithUndo {
   // A toast of its own: the screen's failure toasts neither replace it nor wait for it.
   const [presentToast, dismissToast] = useIonToast();
   // Read when the button is tapped, which outlives the render that showed the toast.
@@ -43,7 +46,7 @@ export function useDeletionUndo({
   );
   useEffect(() => () => void undo.withdraw().catch(() => undefined), [undo]);
 
-  return useCallback(
+  const deleteEntry = useCallback(
     async (entry: TimeEntryItem) => {
       // The newest deletion is the one to undo: an earlier offer ends as this one starts.
       const withdrawn = undo.withdraw().catch(() => undefined);
@@ -55,4 +58,9 @@ export function useDeletionUndo({
     },
     [undo],
   );
+  const offerUndo = useCallback(
+    (entry: TimeEntryItem) => void undo.offer(entry).catch(() => undefined),
+    [undo],
+  );
+  return useMemo(() => ({ deleteEntry, offerUndo }), [deleteEntry, offerUndo]);
 }

@@ -70,6 +70,7 @@ export function useEntryFlow(screen: EntryFlowScreen, ownTimer: OwnTimer): Entry
         reload: () => latest.current.reload(),
         save: (entries) => latest.current.save(entries),
         showMessage: (text) => latest.current.showMessage(text),
+        deleted: (entry) => latest.current.deleted(entry),
       },
       timer: ownTimer,
       clock,
