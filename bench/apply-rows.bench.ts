@@ -8,7 +8,7 @@
 import { encodeBase64Utf8 } from '../src/library/common/base64';
 import { replaceSeams, type FetchLike } from '../src/library/common/seams';
 import { WCFService } from '../src/library/common/WCFService';
-import type { FormHandle } from '../src/library/form/FormHandle';
+import type { FormHandle } from '../src/library/form/handle/FormHandle';
 import { formStart } from '../src/library/form/formStart';
 import { expectSame, interleavedMedians, ratioText } from './interleaved';
 

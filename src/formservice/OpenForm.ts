@@ -1,4 +1,4 @@
-import type { FieldValue, MessageListener, Row, SearchFilter } from './libraryPort';
+import type { FieldValue, MessageListener, Row, SearchFilter } from './libraryTypes';
 
 /** One window of a level's rows, by row number (from 1). */
 export interface RowWindow {

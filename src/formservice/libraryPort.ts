@@ -1,19 +1,19 @@
-// The types of the protocol client that the form service layer and the services above it work with, and the
-// part of the client that the layer calls (an interface, so the layer can be built on another transport in tests).
-import type {
-  FormHandle,
-  FormMessageCallback,
-  LoginConfiguration as LibraryLoginConfiguration,
-  QfnMessage,
-} from '../library';
+// The part of the protocol client that the form service layer calls (an interface, so the layer can be built on
+// another transport in tests), and the client's types that the layer and the services above it work with.
+import type { LoginConfiguration as LibraryLoginConfiguration } from '../library';
+import type { MessageListener } from './libraryTypes';
 import type { OpenForm } from './OpenForm';
 
-export type { FieldValue, FormHandle, Row, Rows, SearchFilterInput as SearchFilter } from '../library';
+export type {
+  FieldValue,
+  FormFailureRecord,
+  FormHandle,
+  MessageListener,
+  Row,
+  Rows,
+  SearchFilter,
+} from './libraryTypes';
 export type { LibraryLoginConfiguration };
-
-/** How a form operation of the protocol client fails: its message record. */
-export type FormFailureRecord = QfnMessage<FormHandle>;
-export type MessageListener = FormMessageCallback;
 
 export interface FormsLibrary {
   login(configuration: LibraryLoginConfiguration): Promise<void>;

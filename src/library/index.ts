@@ -17,7 +17,7 @@ export {
   TRANSPORT_MARK,
   UNREADABLE_ANSWER,
 } from './common/transportFailures';
-export { MISSHAPEN_ANSWER } from './form/misshapenAnswer';
+export { MISSHAPEN_ANSWER } from './form/answer/misshapenAnswer';
 
 // Messages and errors
 export {
@@ -30,8 +30,8 @@ export {
   type UpdateCallback,
 } from './common/QfnMessage';
 export type { LibraryErrorCode } from './common/libraryErrors';
-export type { FailureCallback, ListKind, SuccessCallback } from './common/messageDelivery';
-export { RequestTypes, type RequestKind } from './form/RequestTypes';
+export type { FailureCallback, ListKind, SuccessCallback } from './form/delivery/messageDelivery';
+export { RequestTypes, type RequestKind } from './form/queue/RequestTypes';
 
 // Procedures
 export type {
@@ -50,25 +50,29 @@ export type {
 } from './proc/inputDescription';
 
 // Forms: the handle, rows, filters and the server's tables
-export type { ColumnDescription, ActivationDescription, FormHandle, FormHandleData } from './form/FormHandle';
-export type { FormHandleOperations } from './form/handleOperations';
-export type { AnswerMessage, AnswerRecord, Row, RowIndex, Rows, TableRows } from './form/AnswerRecord';
-export type { SearchCondition, SearchFilterInput } from './form/searchFilter';
-export type { FieldValue } from './form/editOperations';
-export type { FormFailure, FormMessageCallback, FormSuccess, FormUpdateCallback } from './form/formCallbacks';
+export type { ColumnDescription, ActivationDescription, FormHandleData } from './form/handle/FormHandleData';
+export type {
+  FieldValue,
+  FormFailure,
+  FormHandle,
+  FormHandleOperations,
+  FormMessageCallback,
+  FormSuccess,
+  FormUpdateCallback,
+} from './form/handle/FormHandle';
+export type { AnswerMessage, AnswerRecord, Row, RowIndex, Rows, TableRows } from './form/answer/AnswerRecord';
+export type { SearchCondition, SearchFilterInput } from './form/model/searchFilter';
 export { formWindow, type FormWindow } from './form/formWindow';
-export { ColumnTypes, type ColumnFamily } from './form/ColumnTypes';
-export { ZoomTypes } from './form/ZoomTypes';
-export { EntityTypes } from './form/EntityTypes';
-export { QfnKeys } from './form/QfnKeys';
+export { ColumnTypes, type ColumnFamily } from './form/tables/ColumnTypes';
+export { ZoomTypes } from './form/tables/ZoomTypes';
+export { EntityTypes } from './form/tables/EntityTypes';
+export { QfnKeys } from './form/tables/QfnKeys';
 
 // Form operations: choose and search lists, activations, HTML text and uploads
-export { ChooseTypes } from './form/ChooseTypes';
-export { SearchActions } from './form/SearchActions';
-export type { ChooseResult } from './form/chooseOperations';
-export type { ActivationFailure } from './form/activateOperations';
-export type { UploadableFile } from './form/uploadOperations';
-export type { UploadProgress } from './form/uploadPieces';
+export { ChooseTypes } from './form/tables/ChooseTypes';
+export { SearchActions } from './form/tables/SearchActions';
+export type { ActivationFailure, ChooseResult, UploadableFile } from './form/handle/FormHandle';
+export type { UploadProgress } from './form/operations/uploadPieces';
 
 // Diagnostics and the platform seams
 export { Qfn, type LogLevel } from './common/Qfn';

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDemoServer, type AimedFault, type RunningDemoServer } from '../../server/app';
-import { replaceSeams, type FetchLike, type FetchReply, type FetchRequest } from '../library';
+import type { FetchLike, FetchReply, FetchRequest } from '../library';
+import { contextForFile } from '../library/testing/contextForTest';
 import { createMemoryStores } from '../platform/memoryStores';
 import { createServices, type Services } from './createServices';
 import { ACTIVITIES_FORM } from './DataService';
@@ -76,17 +77,13 @@ async function roundsOf(work: Promise<unknown>): Promise<string[][]> {
 }
 
 const observed = new ObservedFetch();
-let restoreFetch: () => void;
 let server: RunningDemoServer;
 
+contextForFile({ seams: { fetch: observed.fetch, console: { log: () => undefined } } });
 beforeAll(async () => {
-  restoreFetch = replaceSeams({ fetch: observed.fetch, console: { log: () => undefined } });
   server = await startDemoServer();
 });
-afterAll(async () => {
-  await server.close();
-  restoreFetch();
-});
+afterAll(() => server.close());
 
 async function signedUp(): Promise<Services> {
   const services = createServices(createMemoryStores());

@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { chevronDownOutline, stop as stopIcon } from 'ionicons/icons';
 import type { DialogProps } from '../../app/dialogs/dialogStack';
 import { timeCounter } from '../../pipes/timeCounter';
-import type { TimerInput, TimerResult } from './timerDialog';
+import type { TimerInput, TimerResult } from './timerInput';
 import { markerAngle, ringShare } from './timerProps';
 import { TimerRing } from './TimerRing';
 import { timerTexts as texts } from './timerTexts';

@@ -1,34 +1,8 @@
 import { lazy } from 'react';
 import type { DialogOptions, Dialogs } from '../../app/dialogs/dialogStack';
-import type { SavedTimer, TimerActivity, TimerData, TimerOwner } from '../../services/timerState';
-import type { TimerEnvironment } from './timerEnvironment';
-import type { NewTimerProps, StoppedTimerProps } from './timerProps';
+import type { TimerInput, TimerResult } from './timerInput';
 
-/** A new timer, or a hidden one reopened from what was kept of it. */
-export type TimerOpening =
-  | {
-      readonly useExisting: false;
-      readonly timerProps: NewTimerProps;
-      readonly activity: TimerActivity;
-      readonly data: TimerData;
-    }
-  | ({ readonly useExisting: true } & SavedTimer);
-
-export interface TimerInput {
-  readonly timer: TimerOpening;
-  /** The logged-in user and company, under whom the timer is kept. */
-  readonly owner: TimerOwner;
-  readonly environment: TimerEnvironment;
-}
-
-/** Hidden: the state stays kept for a reopening. Stopped: the start and stop, and the data handed back. */
-export type TimerResult =
-  | { readonly kind: 'hidden' }
-  | {
-      readonly kind: 'stopped';
-      readonly timerProps: StoppedTimerProps;
-      readonly data: TimerData & { readonly showTimer: false };
-    };
+export type { TimerInput, TimerOpening, TimerResult } from './timerInput';
 
 /** Full screen, and closed only by its own controls, since hiding has to keep its state first. */
 export const timerDialogOptions: DialogOptions = { className: 'qf-timer-modal', backdropDismiss: false };

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { SavedTimer } from '../../services/timerState';
-import type { TimerInput, TimerResult } from './timerDialog';
+import type { TimerInput, TimerResult } from './timerInput';
 import {
   counterStep,
   createTimerProps,

@@ -15,9 +15,13 @@ export function GMTTime(dateTime: Date): string {
   );
 }
 
-/** The two WS-Security timestamp elements for now; the expiry is computed on the time value, not the text. */
+/** The two WS-Security timestamp elements for now, on the default context's clock. */
 export function GMTDates(): string {
-  const now = seams().clock.nowMs();
+  return GMTTimestamps(seams().clock.nowMs());
+}
+
+/** The two WS-Security timestamp elements for `now`; the expiry is computed on the time value, not the text. */
+export function GMTTimestamps(now: number): string {
   return (
     `<u:Created>${GMTTime(new Date(now))}</u:Created>` +
     `<u:Expires>${GMTTime(new Date(now + TIMESTAMP_LIFETIME_MS))}</u:Expires>`

@@ -1,16 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { configureLogging, logLevelOfAddress, Qfn } from './Qfn';
-import { replaceSeams } from './seams';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { contextForTest } from '../testing/contextForTest';
+import type { LibraryContext } from './LibraryContext';
+import { logLevelOfAddress } from './logLevels';
+import { Qfn } from './Qfn';
 
 let lines: string[];
-let restore: () => void;
+let context: LibraryContext;
 beforeEach(() => {
   lines = [];
-  restore = replaceSeams({ console: { log: (line) => lines.push(line) } });
-});
-afterEach(() => {
-  restore();
-  configureLogging(undefined);
+  context = contextForTest({ seams: { console: { log: (line) => lines.push(line) } } });
 });
 
 describe('the Qfn logger', () => {
@@ -30,21 +28,30 @@ describe('the Qfn logger', () => {
   });
 
   it.each([
-    ['https://app.test/', 'ALL', 1],
-    ['https://app.test/?logLevel=all', 'ALL', 1],
-    ['https://app.test/?logLevel=finest', 'FINEST', 0],
-    ['https://app.test/?x=1&logLevel=OFF', 'OFF', 0],
-    ['https://app.test/?logLevel=Warning', 'WARNING', 0],
-    ['https://app.test/?logLevel=LOUD', 'ALL', 1],
-    ['not an address', 'ALL', 1],
-  ])('the page %s gives the threshold %s', (address, threshold, written) => {
-    configureLogging(address);
-    expect(Qfn.threshold).toBe(threshold);
-    Qfn.log('line');
-    expect(lines).toHaveLength(written);
+    ['https://app.test/', undefined],
+    ['https://app.test/?logLevel=all', 'ALL'],
+    ['https://app.test/?logLevel=finest', 'FINEST'],
+    ['https://app.test/?x=1&logLevel=OFF', 'OFF'],
+    ['https://app.test/?logLevel=Warning', 'WARNING'],
+    ['https://app.test/?logLevel=LOUD', undefined],
+    ['not an address', undefined],
+    [undefined, undefined],
+  ])('the page %s gives the level %s', (address, level) => {
+    expect(logLevelOfAddress(address)).toBe(level);
   });
 
-  it('reads no level from a missing address', () => {
-    expect(logLevelOfAddress(undefined)).toBeUndefined();
-  });
+  it.each([
+    ['ALL', 1],
+    ['FINEST', 0],
+    ['OFF', 0],
+    ['WARNING', 0],
+  ] as const)(
+    'under the threshold %s writes %i line(s), as the default context says',
+    (threshold, written) => {
+      Qfn.threshold = threshold;
+      expect(context.logThreshold).toBe(threshold);
+      Qfn.log('line');
+      expect(lines).toHaveLength(written);
+    },
+  );
 });

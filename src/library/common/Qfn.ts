@@ -1,26 +1,24 @@
-import { seams } from './seams';
+import { defaultContext } from './LibraryContext';
+import type { LogLevel } from './logLevels';
 
-/** The thresholds that a host page may choose with its logLevel query parameter. */
-export const LOG_LEVELS = [
-  'ALL',
-  'CONFIG',
-  'FINE',
-  'FINER',
-  'FINEST',
-  'INFO',
-  'OFF',
-  'SEVERE',
-  'WARNING',
-] as const;
-export type LogLevel = (typeof LOG_LEVELS)[number];
+export type { LogLevel } from './logLevels';
 
 /** The library's diagnostic logger. Every line is written at the most verbose level: only "ALL" lets it out. */
 export class QfnLogger {
   readonly name = 'Qfn';
-  threshold: LogLevel = 'ALL';
+
+  /** The default library context's threshold. */
+  get threshold(): LogLevel {
+    return defaultContext().logThreshold;
+  }
+
+  set threshold(level: LogLevel) {
+    defaultContext().logThreshold = level;
+  }
 
   log(line: string): void {
-    if (this.threshold === 'ALL') seams().console.log(line);
+    const context = defaultContext();
+    if (context.logThreshold === 'ALL') context.seams.console.log(line);
   }
 
   /** The first line of every queued operation. */
@@ -35,24 +33,6 @@ export class QfnLogger {
 }
 
 export const Qfn = new QfnLogger();
-
-/** Reads the logLevel parameter (case-insensitive) of a page address; unknown or missing values give none. */
-export function logLevelOfAddress(address: string | undefined): LogLevel | undefined {
-  if (address === undefined) return undefined;
-  let value: string | null;
-  try {
-    value = new URL(address).searchParams.get('logLevel');
-  } catch {
-    return undefined;
-  }
-  const level = value?.toUpperCase();
-  return LOG_LEVELS.find((known) => known === level);
-}
-
-/** Sets the threshold from the host page's address, when it carries a known logLevel; else lets all through. */
-export function configureLogging(pageAddress: string | undefined): void {
-  Qfn.threshold = logLevelOfAddress(pageAddress) ?? 'ALL';
-}
 
 /** The log names of the queued operations, by operation of the form handle. */
 export const OPERATION_LOG_NAMES = {

@@ -1,12 +1,9 @@
-import type { WCFResponse } from './WCFResponse';
-import type { WCFService } from './WCFService';
-
 /** The object that owns a `WCFService`: the main object, a form or a procedure. */
 export interface ServiceOwner {
   /** Whether a call may start now; a form or procedure sets its in-flight flag and answers true when clear. */
-  beginCall(response: WCFResponse): boolean;
+  beginCall(): boolean;
   /** Told when any call of the owner has completed, successfully or not. */
-  endCall(service: WCFService, response: WCFResponse): void;
+  endCall(): void;
   /** A company that replaces the login company in the `Environment` header, or undefined for none. */
   environmentOverride(): string | undefined;
 }

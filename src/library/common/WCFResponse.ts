@@ -1,12 +1,5 @@
-import type { WCFService } from './WCFService';
-
 /** The completion of one call, created by the caller for that call. */
 export abstract class WCFResponse {
-  /** The service that sent the call; set when the call is sent. */
-  service: WCFService | undefined;
-  /** The text of the last failure reported to this response. */
-  lastFailure: string | undefined;
-
   /**
    * The call failed; `text` is the failure text or undefined. `busy` is true only when the owner refused the
    * call because another call of the same owner was in flight.

@@ -1,10 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readAnswerDocument, readProcedureAnswer } from './answerReaders';
 import { encodeBase64, encodeBase64Utf8 } from './base64';
-import { replaceCallDeadlines, type CallKind } from './callDeadlines';
-import { HandDrivenTimers } from './handDrivenTimers';
+import { contextForTest } from '../testing/contextForTest';
+import type { CallKind } from './callDeadlines';
+import { HandDrivenTimers } from '../testing/handDrivenTimers';
 import { SERVICE_PATH } from './LoginSettings';
-import { replaceSeams, type FetchReply, type FetchRequest } from './seams';
+import type { LibraryContext } from './LibraryContext';
+import type { FetchReply, FetchRequest } from './seams';
 import {
   RecordingOwner,
   callService,
@@ -13,17 +15,17 @@ import {
   startLoopbackServer,
   type CallOutcome,
   type LoopbackServer,
-} from './serviceTestKit';
+} from '../testing/serviceTestKit';
 import { DEADLINE_FAILURE, NO_ANSWER_FAILURE } from './transportFailures';
 import { CallbackResponse } from './WCFResponse';
 import { WCFService } from './WCFService';
 
 const PASSWORD = 's3cret&pw';
 let server: LoopbackServer;
-let restore: () => void = () => undefined;
+let context: LibraryContext;
 
 function login(serviceUrl: string): void {
-  WCFService.setLoginSettings({
+  context.setLoginSettings({
     serviceUrl,
     zovazuIni: 'Zovazu.ini',
     languageCode: 3,
@@ -41,9 +43,9 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
+  context = contextForTest();
   login(server.url + SERVICE_PATH);
 });
-afterEach(() => restore());
 
 /** A response that reads its answer the way forms and the login do, so that its own failure is visible. */
 function readingCall(owner: RecordingOwner, reader: (text: string) => unknown): Promise<CallOutcome[]> {
@@ -171,7 +173,7 @@ describe('the HTTP exchange', () => {
 
 describe('replies that only a browser produces, and requests that never start', () => {
   it('status 0 is no answer from the server', async () => {
-    restore = replaceSeams({
+    context.replaceSeams({
       fetch: () => Promise.resolve({ status: 0, statusText: '', text: () => Promise.resolve('') }),
     });
     const outcome = await callService(new WCFService(new RecordingOwner()), 'ProcEndMob', ['1']);
@@ -192,7 +194,7 @@ describe('replies that only a browser produces, and requests that never start', 
         Promise.resolve({ status: 200, statusText: 'OK', text: () => Promise.reject(new Error('reset')) }),
     ],
   ])('a fetch that %s ends the call and reports exactly once', async (_how, fetch) => {
-    restore = replaceSeams({ fetch });
+    context.replaceSeams({ fetch });
     const owner = new RecordingOwner();
     const reports: CallOutcome[] = [];
     await callService(new WCFService(owner), 'ProcEndMob', ['1'], reports);
@@ -246,7 +248,7 @@ describe('a response whose failure handling throws', () => {
     ['a fetch that rejects', () => Promise.reject(new TypeError('Failed to fetch'))],
   ])('after %s hears of it once; the error reaches the error reporter', async (_name, fetch) => {
     const surfaced = new Promise<unknown>((resolve) => {
-      restore = replaceSeams({ fetch, reportError: resolve });
+      context.replaceSeams({ fetch, reportError: resolve });
     });
     const owner = new RecordingOwner();
     let failures = 0;
@@ -272,7 +274,7 @@ describe('the deadline of a call', () => {
   /** A server that takes every request and answers only when the test says so. */
   function heldServer() {
     const held: { request: FetchRequest; answer: (reply: FetchReply) => void }[] = [];
-    restore = replaceSeams({
+    context.replaceSeams({
       timers: timers.seam(),
       fetch: (_url, request) => new Promise((answer) => held.push({ request, answer })),
     });
@@ -344,7 +346,7 @@ describe('the deadline of a call', () => {
   });
 
   it('reports the deadline, not the abort, when the fetch rejects on being aborted', async () => {
-    restore = replaceSeams({
+    context.replaceSeams({
       timers: timers.seam(),
       fetch: (_url, { signal }) =>
         new Promise((_answer, reject) =>
@@ -369,7 +371,7 @@ describe('the deadline of a call', () => {
   });
 
   it('counts the body into the deadline: a reply whose body never ends fails at it', async () => {
-    restore = replaceSeams({
+    context.replaceSeams({
       timers: timers.seam(),
       fetch: () =>
         Promise.resolve({ status: 200, statusText: 'OK', text: () => new Promise(() => undefined) }),
@@ -381,9 +383,9 @@ describe('the deadline of a call', () => {
 
   it('takes the deadline in use when the call is sent', async () => {
     heldServer();
-    const restoreDeadlines = replaceCallDeadlines({ call: 5_000 });
+    context.deadlines = { ...context.deadlines, call: 5_000 };
     const early = send(new RecordingOwner());
-    restoreDeadlines();
+    context.deadlines = { ...context.deadlines, call: 30_000 };
     const later = send(new RecordingOwner());
     await pass(5_000);
     expect([early.length, later.length]).toEqual([1, 0]);

@@ -1,53 +1,45 @@
-import { callDeadlines, type CallKind } from './callDeadlines';
-import { GMTDates } from './GMTTime';
-import { EMPTY_LOGIN_SETTINGS, type LoginSettings, type PublicLoginSettings } from './LoginSettings';
-import { OPERATIONS, OPERATION_NAMES, type OperationArguments, type OperationName } from './operations';
+import type { CallKind } from './callDeadlines';
+import { GMTTimestamps } from './GMTTime';
+import { defaultContext, type LibraryContext } from './LibraryContext';
+import type { LoginSettings, PublicLoginSettings } from './LoginSettings';
+import {
+  OPERATIONS,
+  OPERATION_NAMES,
+  type OperationArguments,
+  type OperationName,
+  type WCFSendFunctions,
+} from './operations';
+import type { FetchRequest, HostScope, LibrarySeams } from './platformSeams';
 import { decodeResult } from './replyResult';
-import { seams, type FetchRequest } from './seams';
 import type { ServiceOwner } from './ServiceOwner';
 import { buildEnvelope, soapAction, writeBody } from './envelope';
 import { timedExchange, type ExchangeEnd } from './timedExchange';
 import { DEADLINE_FAILURE, NO_ANSWER_FAILURE, describeError, httpFailure } from './transportFailures';
 import type { WCFResponse } from './WCFResponse';
 
-/** One send function per operation: its parameters in table order, then the response. */
-export type WCFSendFunctions = {
-  readonly [Name in OperationName]: (...args: [...OperationArguments<Name>, WCFResponse]) => void;
-};
-
 /** The GMTDates that the host's scope publishes (a host may replace it), else the library's own. */
-function timestamps(): string {
-  const published = seams().hostScope.GMTDates;
-  return typeof published === 'function' ? String((published as () => unknown)()) : GMTDates();
+function timestamps({ hostScope, clock }: LibrarySeams): string {
+  const published = hostScope.GMTDates;
+  return typeof published === 'function'
+    ? String((published as () => unknown)())
+    : GMTTimestamps(clock.nowMs());
 }
 
-function hostLocation(): string | undefined {
-  const location = seams().hostScope.GPSLocation;
+function hostLocation(scope: HostScope): string | undefined {
+  const location = scope.GPSLocation;
   return typeof location === 'string' ? location : undefined;
-}
-
-/**
- * The completion of a call runs on its own; an error that the response's own failure handling throws has no
- * caller left, so it goes to the error reporter (it is not reported to the same response a second time).
- */
-function settleLater(completion: Promise<void>): void {
-  completion.catch((error: unknown) => seams().reportError(error));
 }
 
 /** Sends the web service's operations for one owner, with the login settings as they were at its creation. */
 export class WCFService {
-  /** The process-wide login settings: class-level data, written only by the login. */
-  static #loginSettings: LoginSettings = EMPTY_LOGIN_SETTINGS;
-
-  /** Replaces the process-wide login settings; services created afterwards use them. */
+  /** Replaces the default context's login settings; services created afterwards use them. */
   static setLoginSettings(settings: LoginSettings): void {
-    WCFService.#loginSettings = { ...settings };
+    defaultContext().setLoginSettings(settings);
   }
 
-  /** The current login settings without the password. */
+  /** The default context's login settings without the password. */
   static get loginSettings(): PublicLoginSettings {
-    const { password: _password, ...visible } = WCFService.#loginSettings;
-    return visible;
+    return defaultContext().publicLoginSettings;
   }
 
   readonly url: string;
@@ -64,9 +56,12 @@ export class WCFService {
   readonly headers: Record<string, string> = { 'content-type': 'text/xml; charset=utf-8' };
   /** The send functions, one per operation of the service. */
   readonly send: WCFSendFunctions;
+  readonly #context: LibraryContext;
 
-  constructor(owner: ServiceOwner) {
-    const settings = WCFService.#loginSettings;
+  /** A service of `context`'s login: the default context's unless another is given. */
+  constructor(owner: ServiceOwner, context: LibraryContext = defaultContext()) {
+    const settings = context.loginSettings;
+    this.#context = context;
     this.owner = owner;
     this.url = settings.serviceUrl;
     this.languageCode = settings.languageCode;
@@ -96,10 +91,9 @@ export class WCFService {
     kind: CallKind = 'call',
   ): void {
     const definition = OPERATIONS[operation];
-    response.service = this;
-    const admitted = this.owner.beginCall(response);
+    const admitted = this.owner.beginCall();
     if (definition.refusedWhenBusy && !admitted) {
-      this.#fail(response, undefined, true);
+      response.onFailure(undefined, true);
       return;
     }
     this.operationName = operation;
@@ -108,32 +102,41 @@ export class WCFService {
     try {
       envelope = this.#envelope(operation, writeBody(definition.body, values));
     } catch (error) {
-      settleLater(Promise.resolve().then(() => this.#end(response, describeError(error))));
+      this.#settleLater(Promise.resolve().then(() => this.#end(response, describeError(error))));
       return;
     }
     const request: FetchRequest = { method: this.method, headers: { ...this.headers }, body: envelope };
-    settleLater(
-      timedExchange(this.url, request, callDeadlines()[kind]).then((ended) =>
+    const { seams, deadlines } = this.#context;
+    this.#settleLater(
+      timedExchange(this.url, request, deadlines[kind], seams).then((ended) =>
         this.#complete(operation, ended, response),
       ),
     );
   }
 
+  /**
+   * The completion of a call runs on its own; an error that the response's own failure handling throws has no
+   * caller left, so it goes to the error reporter (it is not reported to the same response a second time).
+   */
+  #settleLater(completion: Promise<void>): void {
+    completion.catch((error: unknown) => this.#context.seams.reportError(error));
+  }
+
   #envelope(operation: OperationName, body: string): string {
-    const { clock } = seams();
+    const { seams, loginSettings } = this.#context;
     return buildEnvelope(
       operation,
       {
         languageCode: this.languageCode,
         hostName: this.hostName,
         windowsUser: this.windowsUser,
-        utcOffsetMinutes: clock.utcOffsetMinutes(),
-        gpsLocation: hostLocation(),
+        utcOffsetMinutes: seams.clock.utcOffsetMinutes(),
+        gpsLocation: hostLocation(seams.hostScope),
         environment: this.owner.environmentOverride() ?? this.environment,
-        appName: WCFService.#loginSettings.appName,
+        appName: loginSettings.appName,
         userName: this.userName,
         password: this.#password,
-        timestamps: timestamps(),
+        timestamps: timestamps(seams),
       },
       body,
     );
@@ -144,16 +147,16 @@ export class WCFService {
     if (ended.kind === 'noAnswer') return this.#end(response, NO_ANSWER_FAILURE);
     if (ended.kind === 'deadline') return this.#end(response, DEADLINE_FAILURE);
     const { reply, body } = ended;
-    this.owner.endCall(this, response);
+    this.owner.endCall();
     if (reply.status !== 200) {
-      this.#fail(response, reply.status === 0 ? NO_ANSWER_FAILURE : httpFailure(reply, body), false);
+      response.onFailure(reply.status === 0 ? NO_ANSWER_FAILURE : httpFailure(reply, body), false);
       return;
     }
     let answer: string;
     try {
       answer = decodeResult(operation, body);
     } catch (error) {
-      this.#fail(response, describeError(error), false);
+      response.onFailure(describeError(error), false);
       return;
     }
     try {
@@ -166,12 +169,7 @@ export class WCFService {
 
   /** Ends the owner's call and reports the failure. */
   #end(response: WCFResponse, text: string): void {
-    this.owner.endCall(this, response);
-    this.#fail(response, text, false);
-  }
-
-  #fail(response: WCFResponse, text: string | undefined, busy: boolean): void {
-    response.lastFailure = text;
-    response.onFailure(text, busy);
+    this.owner.endCall();
+    response.onFailure(text, false);
   }
 }

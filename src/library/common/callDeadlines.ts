@@ -40,22 +40,10 @@ function checkCallDeadlines(given: unknown): Partial<CallDeadlines> {
   return checked;
 }
 
-let current: CallDeadlines = DEFAULT_CALL_DEADLINES;
-
-/** The deadlines in use now; a call reads its own when it is sent. */
-export function callDeadlines(): CallDeadlines {
-  return current;
-}
-
 /**
- * Replaces some deadlines after checking them all (nothing changes when one is bad); the others stay as they
- * are. Returns a function that restores the deadlines in use before this call.
+ * The deadlines given over `base`, after checking them all (a bad one throws, naming it); the kinds not given
+ * keep theirs.
  */
-export function replaceCallDeadlines(changes: Partial<CallDeadlines>): () => void {
-  const checked = checkCallDeadlines(changes);
-  const previous = current;
-  current = { ...current, ...checked };
-  return () => {
-    current = previous;
-  };
+export function withCallDeadlines(base: CallDeadlines, changes: Partial<CallDeadlines>): CallDeadlines {
+  return { ...base, ...checkCallDeadlines(changes) };
 }

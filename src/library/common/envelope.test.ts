@@ -1,11 +1,13 @@
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { buildEnvelope, escapeXml, writeBody, type EnvelopeHeader } from './envelope';
 import { GMTDates, GMTTime } from './GMTTime';
 import { OPERATION_NAMES, OPERATIONS, type OperationArguments, type OperationName } from './operations';
-import { replaceSeams, type FetchRequest, type HostScope } from './seams';
+import { contextForTest } from '../testing/contextForTest';
+import { RecordingOwner } from '../testing/serviceTestKit';
+import type { LibraryContext } from './LibraryContext';
+import type { FetchRequest, HostScope } from './seams';
 import { formEnvironmentOverride, procEnvironmentOverride } from './ServiceOwner';
-import { RecordingOwner } from './serviceTestKit';
 import { CallbackResponse } from './WCFResponse';
 import { WCFService } from './WCFService';
 
@@ -48,24 +50,24 @@ const body = (operation: string, content: string): string =>
 let sent: { url: string; request: FetchRequest }[];
 let hostScope: HostScope;
 let offsetMinutes: number;
-let restore: () => void;
+let context: LibraryContext;
 
 beforeEach(() => {
   sent = [];
   hostScope = {};
   offsetMinutes = 120;
-  WCFService.setLoginSettings(SETTINGS);
-  restore = replaceSeams({
-    clock: { nowMs: () => Date.UTC(2026, 11, 31, 23, 57, 30, 45), utcOffsetMinutes: () => offsetMinutes },
-    hostScope,
-    fetch: (url, request) => {
-      sent.push({ url, request });
-      return new Promise(() => undefined);
+  context = contextForTest({
+    loginSettings: SETTINGS,
+    seams: {
+      clock: { nowMs: () => Date.UTC(2026, 11, 31, 23, 57, 30, 45), utcOffsetMinutes: () => offsetMinutes },
+      hostScope,
+      fetch: (url, request) => {
+        sent.push({ url, request });
+        return new Promise(() => undefined);
+      },
     },
   });
 });
-
-afterEach(() => restore());
 
 function envelopeOf<Name extends OperationName>(
   operation: Name,
@@ -188,7 +190,7 @@ describe('the envelope, byte for byte', () => {
 
   it('keeps the settings a service was created with, and writes the app name into OtherInfo', () => {
     const early = new WCFService(new RecordingOwner());
-    WCFService.setLoginSettings({ ...SETTINGS, userName: 'ben', appName: 'time', deviceName: '' });
+    context.setLoginSettings({ ...SETTINGS, userName: 'ben', appName: 'time', deviceName: '' });
     early.send.ProcEndMob(
       '1',
       new CallbackResponse({ onSuccess: () => undefined, onFailure: () => undefined }),
@@ -291,9 +293,8 @@ describe('GMTTime and GMTDates', () => {
     [Date.UTC(2028, 1, 28, 23, 55), '2028-02-28T23:55:00.000Z', '2028-02-29T00:01:00.000Z'],
     [Date.UTC(2026, 2, 29, 0, 59, 0), '2026-03-29T00:59:00.000Z', '2026-03-29T01:05:00.000Z'],
   ])('expires 6 minutes after %i, across day, month and year ends', (now, created, expires) => {
-    const restoreClock = replaceSeams({ clock: { nowMs: () => now, utcOffsetMinutes: () => 0 } });
+    context.replaceSeams({ clock: { nowMs: () => now, utcOffsetMinutes: () => 0 } });
     expect(GMTDates()).toBe(`<u:Created>${created}</u:Created><u:Expires>${expires}</u:Expires>`);
-    restoreClock();
   });
 });
 

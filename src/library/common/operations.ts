@@ -3,6 +3,8 @@
  * `WCFService`, their parameter lists and the bodies of the envelopes are all read from this one table.
  */
 
+import type { WCFResponse } from './WCFResponse';
+
 /** How a parameter is written: texts escaped; base64 as given; integers in decimal; booleans as true/false. */
 export type ParameterKind = 'text' | 'integer' | 'boolean' | 'base64';
 
@@ -180,3 +182,8 @@ type ValuesOf<Body extends readonly BodyElement[]> = Body extends readonly [
   : [];
 
 export type OperationArguments<Name extends OperationName> = ValuesOf<(typeof OPERATIONS)[Name]['body']>;
+
+/** One send function per operation: its parameters in table order, then the response. */
+export type WCFSendFunctions = {
+  readonly [Name in OperationName]: (...args: [...OperationArguments<Name>, WCFResponse]) => void;
+};

@@ -1,4 +1,4 @@
-import { seams, type FetchReply, type FetchRequest } from './seams';
+import type { FetchReply, FetchRequest, LibrarySeams } from './platformSeams';
 
 /** How one HTTP exchange ended: a reply with its whole body, no answer at all, or its deadline. */
 export type ExchangeEnd =
@@ -7,7 +7,7 @@ export type ExchangeEnd =
   | { readonly kind: 'deadline' };
 
 /**
- * Posts one request and reads its whole reply, under a deadline on the library's timers (so fake clocks drive
+ * Posts one request and reads its whole reply, under a deadline on the given timers (so fake clocks drive
  * it). Whichever comes first ends the exchange: at the deadline the request is aborted and anything it does
  * later is ignored; a reply in time clears the timer. A request that the HTTP client cannot make, or whose
  * reply breaks off, got no answer.
@@ -16,8 +16,8 @@ export function timedExchange(
   url: string,
   request: Omit<FetchRequest, 'signal'>,
   deadlineMs: number,
+  { fetch, timers }: Pick<LibrarySeams, 'fetch' | 'timers'>,
 ): Promise<ExchangeEnd> {
-  const { fetch, timers } = seams();
   const abort = new AbortController();
   return new Promise((end) => {
     const timer = timers.setTimeout(() => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MISSHAPEN_ANSWER } from '../form/misshapenAnswer';
+import { MISSHAPEN_ANSWER } from '../form/answer/misshapenAnswer';
 import { readAnswerDocument, readProcedureAnswer } from './answerReaders';
 import {
   DEADLINE_FAILURE,

@@ -1,33 +1,24 @@
 import { readAnswerDocument } from '../common/answerReaders';
 import type { CallKind } from '../common/callDeadlines';
 import { encodeBase64Utf8 } from '../common/base64';
-import type { WarnedOperation } from '../common/messageDelivery';
+import type { WarnedOperation } from './delivery/messageDelivery';
 import type { OperationArguments, OperationName } from '../common/operations';
 import type { MessageCallback, UpdateCallback } from '../common/QfnMessage';
 import { formEnvironmentOverride, InFlightGuard, type ServiceOwner } from '../common/ServiceOwner';
 import { CallbackResponse } from '../common/WCFResponse';
 import { WCFService } from '../common/WCFService';
-import type { Rows } from './AnswerRecord';
-import type { FormCore } from './FormCore';
-import { FormAPIQueue } from './FormAPIQueue';
-import type { FormAnswerDocument } from './FormAnswer';
-import type { FormHandle } from './FormHandle';
-import type { FormMessageCallback, FormUpdateCallback, LevelCallbacks } from './formCallbacks';
-import { FormModel } from './FormModel';
-import type { FormTable } from './FormTable';
-import { handleOperations, type FormHandleOperations } from './handleOperations';
-
-/** Where the answer of one call goes: its document, or the failure text (undefined: refused as busy). */
-export interface CallOutcome {
-  answer(document: FormAnswerDocument): void;
-  failure(text: string | undefined): void;
-}
-
-/** A sub-form start in progress: the level it leaves and the callbacks of the level it enters. */
-export interface SubFormStart {
-  readonly parent: FormTable | undefined;
-  readonly callbacks: LevelCallbacks;
-}
+import type { Rows } from './answer/AnswerRecord';
+import { FormAPIQueue } from './queue/FormAPIQueue';
+import type { FormAnswerDocument } from './answer/FormAnswer';
+import type {
+  FormHandle,
+  FormHandleOperations,
+  FormMessageCallback,
+  FormUpdateCallback,
+} from './handle/FormHandle';
+import { FormModel } from './model/FormModel';
+import type { CallOutcome, FormContext, SubFormStart } from './operations/FormContext';
+import { handleOperations } from './operations/handleOperations';
 
 export interface FormOptions {
   messageCallback?: FormMessageCallback | undefined;
@@ -47,15 +38,12 @@ export function formOf(handle: FormHandle): Form | undefined {
  * One started form: its model, its request queue, the warned request and its own service. The library keeps
  * no list of forms; a form is freed once its caller drops its handles and no call of it is under way.
  */
-export class Form implements ServiceOwner, FormCore<FormHandle> {
+export class Form implements ServiceOwner, FormContext {
   readonly model: FormModel;
   readonly queue: FormAPIQueue<FormHandle>;
   readonly company: string | undefined;
-  /** The continuations of the request whose answer carried a warning, and whether it was a sub-form start. */
   warned: WarnedOperation<FormHandle> | undefined = undefined;
-  /** The sub-form start whose answer carried a warning: the level it started from and the level's callbacks. */
   warnedSubFormStart: SubFormStart | undefined = undefined;
-  /** Set by `cancelFileUpload`; cleared by the upload that notices it. */
   uploadCancel = false;
   readonly #messageCallback: FormMessageCallback | undefined;
   readonly #updateCallback: FormUpdateCallback | undefined;

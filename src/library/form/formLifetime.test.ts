@@ -3,8 +3,8 @@ import { runInNewContext } from 'node:vm';
 import { expect, it } from 'vitest';
 import { formOf } from './Form';
 import { formStart } from './formStart';
-import { answer, fv, hoursTable, position } from './testing/answers';
-import { settle, scriptedServerForEachTest } from './testing/scriptedServer';
+import { answer, fv, hoursTable, position } from '../testing/answers';
+import { settle, scriptedServerForEachTest } from '../testing/scriptedServer';
 
 setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { QfnMessage } from '../common/QfnMessage';
-import type { FormAnswerEntry } from './FormAnswer';
-import type { FormHandle } from './FormHandle';
+import type { FormAnswerEntry } from './answer/FormAnswer';
+import type { FormHandle } from './handle/FormHandle';
 import { formStart } from './formStart';
-import { answer, column, fv, hoursTable, position } from './testing/answers';
-import { settle, scriptedServerForEachTest } from './testing/scriptedServer';
-import { failureOf } from './testing/failureOf';
+import { answer, column, fv, hoursTable, position } from '../testing/answers';
+import { settle, scriptedServerForEachTest } from '../testing/scriptedServer';
+import { failureOf } from '../testing/failureOf';
 
 const server = scriptedServerForEachTest();
 

@@ -1,13 +1,18 @@
 import { NoServiceUrlError } from '../common/LoginSettings';
-import { deliverStart } from '../common/messageDelivery';
+import { deliverStart } from './delivery/messageDelivery';
 import { withOutcome } from '../common/outcome';
 import { WCFService } from '../common/WCFService';
 import type { QfnMessage } from '../common/QfnMessage';
-import { applyAnswer } from './applyAnswer';
+import { applyAnswer } from './answer/applyAnswer';
 import { Form } from './Form';
-import type { FormFailure, FormMessageCallback, FormSuccess, FormUpdateCallback } from './formCallbacks';
-import type { FormHandle } from './FormHandle';
-import { answerDelivery, deliverCallFailure } from './queuedOperation';
+import type {
+  FormFailure,
+  FormHandle,
+  FormMessageCallback,
+  FormSuccess,
+  FormUpdateCallback,
+} from './handle/FormHandle';
+import { answerDelivery, deliverCallFailure } from './operations/queuedOperation';
 
 const label = 'FormStart';
 

@@ -1,5 +1,5 @@
 import { formOf } from './Form';
-import type { FormHandle } from './FormHandle';
+import type { FormHandle } from './handle/FormHandle';
 
 /** Where the current level's window lies, for callers that read a table window by window. */
 export interface FormWindow {

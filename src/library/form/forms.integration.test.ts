@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { startDemoServer } from '../../../server/app';
 import type { QfnMessage } from '../common/QfnMessage';
-import type { Row, Rows } from './AnswerRecord';
-import type { FormHandle } from './FormHandle';
+import type { Row, Rows } from './answer/AnswerRecord';
+import type { FormHandle } from './handle/FormHandle';
 import { formStart } from './formStart';
 import { formWindow } from './formWindow';
-import { DEMO_NOW, demoSessionForFile, recentHoursFilter } from './testing/demoSession';
-import { failureOf } from './testing/failureOf';
+import { DEMO_NOW, demoSessionForFile, recentHoursFilter } from '../testing/demoSession';
+import { failureOf } from '../testing/failureOf';
 
 /** The server's seed and the library's clock share this "now": a Wednesday, 10:00 UTC. */
 const NOW = DEMO_NOW;

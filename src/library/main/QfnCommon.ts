@@ -1,10 +1,11 @@
+import { defaultContext, type LibraryContext, type MainObject } from '../common/LibraryContext';
 import { Qfn, type QfnLogger } from '../common/Qfn';
 import { QuillfenApp } from './QuillfenApp';
 
-/** The library's process-wide common values. */
+/** The library's common values: a front over the default context. */
 export interface QfnCommonValues {
   /** Set by the library start; a login without a start creates one. */
-  mainObject: QuillfenApp | undefined;
+  mainObject: MainObject | undefined;
   /** Base address of the server's system images folder, as the last successful login reported it. */
   systemImagesFolder: string;
   /** Base address of the server's system mail folder, as the last successful login reported it. */
@@ -13,13 +14,28 @@ export interface QfnCommonValues {
 }
 
 export const QfnCommon: QfnCommonValues = {
-  mainObject: undefined,
-  systemImagesFolder: '',
-  systemMailFolder: '',
+  get mainObject() {
+    return defaultContext().mainObject;
+  },
+  set mainObject(app) {
+    defaultContext().mainObject = app;
+  },
+  get systemImagesFolder() {
+    return defaultContext().systemImagesFolder;
+  },
+  set systemImagesFolder(address) {
+    defaultContext().systemImagesFolder = address;
+  },
+  get systemMailFolder() {
+    return defaultContext().systemMailFolder;
+  },
+  set systemMailFolder(address) {
+    defaultContext().systemMailFolder = address;
+  },
   logger: Qfn,
 };
 
-/** The main object, created when the host uses the library without starting it. */
-export function mainObject(): QuillfenApp {
-  return (QfnCommon.mainObject ??= new QuillfenApp());
+/** The context's main object, created when the host uses the library without starting it. */
+export function mainObject(context: LibraryContext = defaultContext()): MainObject {
+  return (context.mainObject ??= new QuillfenApp(context));
 }

@@ -3,12 +3,11 @@ import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createDemoApp } from '../../../server/app';
-import { replaceCallDeadlines } from '../common/callDeadlines';
-import { HandDrivenTimers } from '../common/handDrivenTimers';
-import { replaceSeams } from '../common/seams';
 import { DEADLINE_FAILURE } from '../common/transportFailures';
 import { formStart } from '../form/formStart';
-import { DEMO_NOW, demoSessionForFile, recentHoursFilter } from '../form/testing/demoSession';
+import { keepDefaultContext } from '../testing/contextForTest';
+import { DEMO_NOW, demoSessionForFile, recentHoursFilter } from '../testing/demoSession';
+import { HandDrivenTimers } from '../testing/handDrivenTimers';
 import { startLibrary } from './startLibrary';
 
 /** The demo server behind a socket of the test's own, which sees each service call arrive and its connection close. */
@@ -38,17 +37,14 @@ async function watchedDemoServer() {
 
 const demo = demoSessionForFile(watchedDemoServer);
 
-let restore: (() => void)[] = [];
 afterEach(() => {
-  for (const undo of restore.reverse()) undo();
-  restore = [];
   demo.server.faults.set({ hang: 0 });
 });
 
 describe('a call the server never answers', () => {
   it('fails at the deadline of the start configuration, and the form goes on with its next call', async () => {
     const timers = new HandDrivenTimers();
-    restore.push(replaceSeams({}), replaceCallDeadlines({}));
+    keepDefaultContext();
     startLibrary({
       asModule: true,
       deadlinesMs: { call: 2_000 },

@@ -1,14 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { encodeBase64Utf8 } from '../common/base64';
+import type { LibraryContext } from '../common/LibraryContext';
 import type { LibraryFailureMessage } from '../common/QfnMessage';
-import { replaceSeams } from '../common/seams';
+import { contextForTest } from '../testing/contextForTest';
 import {
   RecordingOwner,
   soapAnswer,
   soapReply,
   startLoopbackServer,
   type LoopbackServer,
-} from '../common/serviceTestKit';
+} from '../testing/serviceTestKit';
 import { CallbackResponse } from '../common/WCFResponse';
 import { WCFService } from '../common/WCFService';
 import { login, type LoginConfiguration } from './login';
@@ -16,7 +17,7 @@ import { QfnCommon } from './QfnCommon';
 
 let server: LoopbackServer;
 let configuration: LoginConfiguration;
-let restore: () => void = () => undefined;
+let context: LibraryContext;
 let lines: string[];
 
 beforeAll(async () => {
@@ -26,8 +27,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   lines = [];
-  QfnCommon.systemMailFolder = '';
-  QfnCommon.systemImagesFolder = '';
+  context = contextForTest({ seams: { console: { log: (line) => lines.push(line) } } });
   configuration = {
     url: server.url,
     zovazuini: 'Zovazu.ini',
@@ -37,9 +37,7 @@ beforeEach(() => {
     username: 'anna',
     password: 'pa&ss',
   };
-  restore = replaceSeams({ console: { log: (line) => lines.push(line) } });
 });
-afterEach(() => restore());
 
 const general = (entry: Record<string, unknown>) => ({
   status: 200,
@@ -111,8 +109,7 @@ describe('login', () => {
   });
 
   it('reports no answer (status 0) as "Can\'t connect to server.", not the transport text', async () => {
-    restore();
-    restore = replaceSeams({
+    context.replaceSeams({
       fetch: () => Promise.resolve({ status: 0, statusText: '', text: () => Promise.resolve('') }),
     });
     expect(await logIn()).toEqual(refused("Can't connect to server."));
@@ -212,7 +209,7 @@ describe('login', () => {
   ] as const)('%s, and the call returns nothing', async (_name, validPassword, given) => {
     const sent: string[] = [];
     const reply = soapAnswer('GeneralValidPasswordMob', { General: [{ ValidPassword: [validPassword] }] });
-    replaceSeams({
+    context.replaceSeams({
       fetch: (_url, init) => {
         sent.push(init.body);
         return Promise.resolve({ status: 200, statusText: 'OK', text: () => Promise.resolve(reply) });
@@ -248,7 +245,7 @@ describe('login', () => {
     "lets an error of the host's %s callback surface on its own, with no second outcome",
     async (which, reply) => {
       server.answerWith(() => reply);
-      const surfaced = new Promise<unknown>((resolve) => replaceSeams({ reportError: resolve }));
+      const surfaced = new Promise<unknown>((resolve) => context.replaceSeams({ reportError: resolve }));
       const heard: string[] = [];
       const broken = (what: string) => () => {
         heard.push(what);

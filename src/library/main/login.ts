@@ -1,13 +1,13 @@
 import { readAnswerDocument } from '../common/answerReaders';
+import { defaultContext, type LibraryContext } from '../common/LibraryContext';
 import { libraryError } from '../common/libraryErrors';
-import { surfaceLater } from '../common/messageDelivery';
+import { surfaceLater } from '../common/surfaceLater';
 import { SERVICE_PATH } from '../common/LoginSettings';
 import { withOutcome } from '../common/outcome';
 import { libraryFailureMessage, type LibraryFailureMessage } from '../common/QfnMessage';
 import { describeError } from '../common/transportFailures';
 import { WCFResponse } from '../common/WCFResponse';
-import { WCFService } from '../common/WCFService';
-import { mainObject, QfnCommon } from './QfnCommon';
+import { mainObject } from './QfnCommon';
 
 /** What the host passes to `login`; other members are ignored. */
 export interface LoginConfiguration {
@@ -61,6 +61,7 @@ function hostCallback(call: () => void): void {
 
 class LoginResponse extends WCFResponse {
   constructor(
+    private readonly context: LibraryContext,
     private readonly succeed: (() => void) | undefined,
     private readonly fail: LoginFailure | undefined,
   ) {
@@ -80,9 +81,9 @@ class LoginResponse extends WCFResponse {
       this.#refuse(nonEmptyText(pick(general, 'Message', 0, 'message')) ?? LOGIN_FAILURE_TEXTS.cannotConnect);
       return;
     }
-    QfnCommon.systemMailFolder = nonEmptyText(pick(general, 'systemmail')) ?? QfnCommon.systemMailFolder;
-    QfnCommon.systemImagesFolder =
-      nonEmptyText(pick(general, 'systemimages')) ?? QfnCommon.systemImagesFolder;
+    const { context } = this;
+    context.systemMailFolder = nonEmptyText(pick(general, 'systemmail')) ?? context.systemMailFolder;
+    context.systemImagesFolder = nonEmptyText(pick(general, 'systemimages')) ?? context.systemImagesFolder;
     hostCallback(() => this.succeed?.());
   }
 
@@ -100,8 +101,8 @@ class LoginResponse extends WCFResponse {
 }
 
 /**
- * Logs in: the configuration replaces the login settings (kept also when the login fails), and the server
- * checks the credentials. Completes with no value; fails with a "loginFailed" message object.
+ * Logs in on the default context: the configuration replaces its login settings (kept also when the login
+ * fails), and the server checks the credentials. Completes with no value; fails with a "loginFailed" message object.
  */
 export function login(
   configuration: LoginConfiguration,
@@ -119,7 +120,8 @@ export function login(
   failure?: LoginFailure,
 ): Promise<void> | undefined {
   return withOutcome<void, LibraryFailureMessage>(success, failure, (succeed, fail) => {
-    WCFService.setLoginSettings({
+    const context = defaultContext();
+    context.setLoginSettings({
       serviceUrl: `${configuration.url}${SERVICE_PATH}`,
       zovazuIni: configuration.zovazuini,
       languageCode: configuration.language,
@@ -129,8 +131,10 @@ export function login(
       password: configuration.password,
       deviceName: configuration.devicename ?? '',
     });
-    const app = mainObject();
+    const app = mainObject(context);
     app.dropService();
-    app.service().send.GeneralValidPasswordMob(configuration.password, new LoginResponse(succeed, fail));
+    app
+      .service()
+      .send.GeneralValidPasswordMob(configuration.password, new LoginResponse(context, succeed, fail));
   });
 }

@@ -1,12 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { callDeadlines, DEFAULT_CALL_DEADLINES, replaceCallDeadlines } from '../common/callDeadlines';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_CALL_DEADLINES } from '../common/callDeadlines';
 import { GMTDates, GMTTime } from '../common/GMTTime';
+import { defaultContext } from '../common/LibraryContext';
 import { NoServiceUrlError, EMPTY_LOGIN_SETTINGS } from '../common/LoginSettings';
 import { Qfn } from '../common/Qfn';
-import { replaceSeams, type HostScope } from '../common/seams';
-import { WCFService } from '../common/WCFService';
+import type { HostScope } from '../common/seams';
 import { formStart } from '../form/formStart';
 import { procStart } from '../proc/procStart';
+import { contextForTest } from '../testing/contextForTest';
 import { login } from './login';
 import { QfnCommon } from './QfnCommon';
 import { QuillfenApp } from './QuillfenApp';
@@ -28,22 +29,10 @@ function recordingScope(address?: string): { scope: HostScope; arrivals: string[
   return { scope, arrivals };
 }
 
-let restore: () => void = () => undefined;
-let restoreDeadlines: () => void = () => undefined;
-beforeEach(() => {
-  restoreDeadlines = replaceCallDeadlines({});
-});
-afterEach(() => {
-  restore();
-  restoreDeadlines();
-  Qfn.threshold = 'ALL';
-  WCFService.setLoginSettings(EMPTY_LOGIN_SETTINGS);
-});
-
 describe('the library start', () => {
   it('publishes the five functions in order, then calls quillfenReady', () => {
     const { scope, arrivals } = recordingScope();
-    restore = replaceSeams({ hostScope: scope });
+    contextForTest({ seams: { hostScope: scope } });
     const app = startLibrary();
     expect(arrivals).toEqual(['GMTTime', 'GMTDates', 'formStart', 'procStart', 'login', 'quillfenReady()']);
     expect(scope).toMatchObject({ GMTTime, GMTDates, formStart, procStart, login });
@@ -53,23 +42,40 @@ describe('the library start', () => {
 
   it('publishes but does not call quillfenReady for a host that loads it as a module', () => {
     const { scope, arrivals } = recordingScope();
-    restore = replaceSeams({ hostScope: scope });
+    contextForTest({ seams: { hostScope: scope } });
     startLibrary({ asModule: true });
     expect(arrivals).toEqual(['GMTTime', 'GMTDates', 'formStart', 'procStart', 'login']);
   });
 
   it('takes the log threshold from the page address', () => {
     const { scope } = recordingScope('https://app.test/index.html?logLevel=off');
-    restore = replaceSeams({ hostScope: scope });
+    const before = contextForTest({ seams: { hostScope: scope } });
     startLibrary({ asModule: true });
     expect(Qfn.threshold).toBe('OFF');
+    expect(before.logThreshold).toBe('ALL');
   });
 
   it('starts with the seams it is given', () => {
     const { scope, arrivals } = recordingScope();
-    restore = replaceSeams({});
+    contextForTest();
     startLibrary({ seams: { hostScope: scope } });
     expect(arrivals).toContain('login');
+  });
+
+  it('makes a context of its own on the seams and the login of the one in use, which it leaves as it was', () => {
+    const { scope } = recordingScope();
+    const serviceUrl = 'http://erp.test/wcf/wcf/service.svc';
+    const before = contextForTest({
+      seams: { hostScope: scope },
+      loginSettings: { ...EMPTY_LOGIN_SETTINGS, serviceUrl, password: 'pw' },
+    });
+    const app = startLibrary({ asModule: true, deadlinesMs: { call: 5_000 } });
+    const started = defaultContext();
+    expect(started).not.toBe(before);
+    expect(started).toMatchObject({ mainObject: app, deadlines: { call: 5_000 } });
+    expect(started.seams.hostScope).toBe(scope);
+    expect(started.loginSettings).toMatchObject({ serviceUrl, password: 'pw' });
+    expect(before).toMatchObject({ mainObject: undefined, deadlines: DEFAULT_CALL_DEADLINES });
   });
 });
 
@@ -81,14 +87,14 @@ describe('the deadlines of the start configuration', () => {
   it('gives the login the deadline of a call; the kinds not given keep theirs', async () => {
     vi.useFakeTimers();
     const { scope } = recordingScope();
-    restore = replaceSeams({});
+    contextForTest();
     startLibrary({
       asModule: true,
       deadlinesMs: { call: 5_000 },
       // A server that never answers.
       seams: { hostScope: scope, fetch: () => new Promise(() => undefined) },
     });
-    expect(callDeadlines()).toEqual({ ...DEFAULT_CALL_DEADLINES, call: 5_000 });
+    expect(defaultContext().deadlines).toEqual({ ...DEFAULT_CALL_DEADLINES, call: 5_000 });
     const failures: string[] = [];
     login(
       {
@@ -122,18 +128,21 @@ describe('the deadlines of the start configuration', () => {
     [null, 'The deadlines must be an object of milliseconds by kind of call.'],
   ])('refuses %j before anything starts', (deadlinesMs, text) => {
     const { scope, arrivals } = recordingScope();
-    restore = replaceSeams({ hostScope: scope });
+    const before = contextForTest({ seams: { hostScope: scope } });
     // A host in plain JavaScript can pass anything.
     const start = () => startLibrary({ deadlinesMs: deadlinesMs as never });
     expect(start).toThrow(RangeError);
     expect(start).toThrow(text);
     expect(arrivals).toEqual([]);
-    expect(callDeadlines()).toEqual(DEFAULT_CALL_DEADLINES);
+    expect(defaultContext()).toBe(before);
+    expect(before.deadlines).toEqual(DEFAULT_CALL_DEADLINES);
   });
 
   it('checks every deadline before it takes any', () => {
+    const before = contextForTest({ seams: { hostScope: recordingScope().scope } });
     expect(() => startLibrary({ deadlinesMs: { call: 5_000, uploadPiece: 0 } })).toThrow(RangeError);
-    expect(callDeadlines()).toEqual(DEFAULT_CALL_DEADLINES);
+    expect(defaultContext()).toBe(before);
+    expect(before.deadlines).toEqual(DEFAULT_CALL_DEADLINES);
   });
 });
 
@@ -166,7 +175,7 @@ describe('before any login', () => {
     ],
   ])('%s throws "no service url" before sending', (_name, start) => {
     const sent: string[] = [];
-    restore = replaceSeams({ fetch: (url) => (sent.push(url), new Promise(() => undefined)) });
+    contextForTest({ seams: { fetch: (url) => (sent.push(url), new Promise(() => undefined)) } });
     expect(start).toThrow(NoServiceUrlError);
     expect(start).toThrow('no service url');
     expect(sent).toEqual([]);
@@ -176,6 +185,7 @@ describe('before any login', () => {
     ['formStart', () => formStart('TRANSORDER_q', undefined, undefined, '', 1)],
     ['procStart', () => procStart('WWWSHOWORDER', 'P', undefined, '')],
   ])('%s without callbacks rejects its promise with it', async (_name, start) => {
+    contextForTest();
     await expect(start()).rejects.toThrow('no service url');
   });
 });

@@ -1,11 +1,11 @@
-import { replaceCallDeadlines, type CallDeadlines } from '../common/callDeadlines';
+import type { CallDeadlines } from '../common/callDeadlines';
 import { GMTDates, GMTTime } from '../common/GMTTime';
-import { configureLogging } from '../common/Qfn';
-import { replaceSeams, seams, type HostScope, type LibrarySeams } from '../common/seams';
+import { defaultContext, LibraryContext, setDefaultContext } from '../common/LibraryContext';
+import { logLevelOfAddress } from '../common/logLevels';
+import type { HostScope, LibrarySeams } from '../common/seams';
 import { formStart } from '../form/formStart';
 import { procStart } from '../proc/procStart';
 import { login } from './login';
-import { QfnCommon } from './QfnCommon';
 import { QuillfenApp } from './QuillfenApp';
 
 export interface LibraryStartOptions {
@@ -36,16 +36,20 @@ function pageAddress(scope: HostScope): string | undefined {
 }
 
 /**
- * Starts the library: the calls' deadlines, logging from the page's logLevel, the main object, the published
- * functions, and then, unless the host loads the library as a module, the host's `quillfenReady`.
+ * Starts the library: a new context, which takes the seams, deadlines and login of the one in use with the
+ * options over them, logs as the page's logLevel says and holds a new main object; it becomes the default, and
+ * then come the published functions and, unless the host loads the library as a module, its `quillfenReady`.
  */
 export function startLibrary(options: LibraryStartOptions = {}): QuillfenApp {
-  if (options.deadlinesMs !== undefined) replaceCallDeadlines(options.deadlinesMs);
-  if (options.seams !== undefined) replaceSeams(options.seams);
-  const scope = seams().hostScope;
-  configureLogging(pageAddress(scope));
-  const app = new QuillfenApp();
-  QfnCommon.mainObject = app;
+  const context = new LibraryContext(
+    { seams: options.seams, deadlinesMs: options.deadlinesMs },
+    defaultContext(),
+  );
+  const scope = context.seams.hostScope;
+  context.logThreshold = logLevelOfAddress(pageAddress(scope)) ?? 'ALL';
+  const app = new QuillfenApp(context);
+  context.mainObject = app;
+  setDefaultContext(context);
   for (const [name, published] of Object.entries(PUBLISHED_FUNCTIONS)) scope[name] = published;
   const ready = scope.quillfenReady;
   if (options.asModule !== true && typeof ready === 'function') (ready as () => void)();

@@ -1,13 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeBase64Utf8 } from '../common/base64';
-import { replaceCallDeadlines } from '../common/callDeadlines';
-import { replaceSeams } from '../common/seams';
-import {
-  procAnswer,
-  scriptedServerForEachTest,
-  type Script,
-  type SentCall,
-} from '../form/testing/scriptedServer';
+import { defaultContext } from '../common/LibraryContext';
+import { contextForTest } from '../testing/contextForTest';
+import { procAnswer, scriptedServerForEachTest, type Script, type SentCall } from '../testing/scriptedServer';
 import { Proc } from './Proc';
 import type { ProcStep } from './ProcStep';
 
@@ -135,38 +130,38 @@ describe('Proc waiting', () => {
   });
 
   it('gives up a poll that gets no answer at the poll deadline, as a failed poll, and polls again', async () => {
-    const restoreDeadlines = replaceCallDeadlines({ call: 60_000, procedurePoll: 3_000 });
     const calls = serve((call) =>
       call.operation === 'ProcStartMob'
         ? procAnswer({ step: 'waitprocess', session: 'S1' })
         : procAnswer({ step: 'end', finished: 1 }),
     );
-    // The first poll reaches the server, which never answers it.
-    const restoreFetch = replaceSeams({
-      fetch: (url, init) => {
-        const reply = server.fetch(url, init);
-        return calls.length === 2 ? new Promise(() => undefined) : reply;
+    contextForTest(
+      {
+        deadlinesMs: { call: 60_000, procedurePoll: 3_000 },
+        // The first poll reaches the server, which never answers it.
+        seams: {
+          fetch: (url, init) => {
+            const reply = server.fetch(url, init);
+            return calls.length === 2 ? new Promise(() => undefined) : reply;
+          },
+        },
       },
-    });
-    try {
-      const proc = new Proc('QFN_WAIT', 'P', undefined, undefined);
-      const steps = recorder();
-      proc.start(steps.callbacks);
-      await vi.advanceTimersByTimeAsync(400 + 2_999);
-      expect(proc.failedPolls).toBe(0);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(proc.failedPolls).toBe(1);
-      await vi.advanceTimersByTimeAsync(5_000);
-      expect(calls.map((c) => [c.operation, c.at - calls[0]!.at])).toEqual([
-        ['ProcStartMob', 0],
-        ['ProcContinueMob', 400],
-        ['ProcContinueMob', 400 + 3_000 + 5_000],
-      ]);
-      expect(steps.types()).toEqual(['success:end']);
-    } finally {
-      restoreFetch();
-      restoreDeadlines();
-    }
+      defaultContext(),
+    );
+    const proc = new Proc('QFN_WAIT', 'P', undefined, undefined);
+    const steps = recorder();
+    proc.start(steps.callbacks);
+    await vi.advanceTimersByTimeAsync(400 + 2_999);
+    expect(proc.failedPolls).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(proc.failedPolls).toBe(1);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(calls.map((c) => [c.operation, c.at - calls[0]!.at])).toEqual([
+      ['ProcStartMob', 0],
+      ['ProcContinueMob', 400],
+      ['ProcContinueMob', 400 + 3_000 + 5_000],
+    ]);
+    expect(steps.types()).toEqual(['success:end']);
   });
 
   it('drops the late answer of a poll that was under way when the host cancelled', async () => {

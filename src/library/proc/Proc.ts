@@ -1,26 +1,20 @@
 import { encodeBase64Utf8 } from '../common/base64';
 import type { CallKind } from '../common/callDeadlines';
-import { surfaceLater } from '../common/messageDelivery';
+import { surfaceLater } from '../common/surfaceLater';
 import type { OperationArguments, OperationName } from '../common/operations';
 import { QfnMessageType } from '../common/QfnMessage';
 import { seams, type TimerHandle } from '../common/seams';
 import { InFlightGuard, procEnvironmentOverride, type ServiceOwner } from '../common/ServiceOwner';
 import { WCFService } from '../common/WCFService';
-import { SearchActions } from '../form/SearchActions';
-import type { ZoomTypeName } from '../form/ZoomTypes';
+import { SearchActions } from '../form/tables/SearchActions';
+import type { ZoomTypeName } from '../form/tables/ZoomTypes';
 import { readInt, readText, type AnswerRecord } from './answerValues';
 import { afterFailedPoll, FIRST_POLL_DELAY_MS, nextPollDelay } from './pollSchedule';
-import { createProcHandle } from './procHandle';
+import { createProcHandle, type ProcAnswers, type StepCallbacks } from './procHandle';
 import type { ProcHandle, ProcStepBody, ProcValues, ProgressCallback, StepCallback } from './ProcStep';
 import { ProcResponse, type ProcCallReceiver } from './ProcResponse';
 import { acceptSearchPage, NO_SEARCH_PAGES, planSearchPage, type SearchPages } from './searchPages';
 import { chooseList, decideStep, readStepHeader, stepRecordOf } from './stepDecision';
-
-/** The success and failure callbacks of one operation of the handle. */
-export interface StepCallbacks {
-  readonly success: StepCallback | undefined;
-  readonly failure: StepCallback | undefined;
-}
 
 /** For calls whose outcome nobody hears (ending after an unsupported step). */
 const NO_CALLBACKS: StepCallbacks = { success: undefined, failure: undefined };
@@ -35,7 +29,7 @@ export interface ActivationLink {
 const DATE_ZOOMS: ReadonlySet<ZoomTypeName> = new Set(['Date8', 'Date10', 'Date14']);
 
 /** One started procedure: its server session, the answer being shown, its input fields and its waits. */
-export class Proc implements ServiceOwner {
+export class Proc implements ServiceOwner, ProcAnswers {
   readonly name: string;
   readonly type: string;
   readonly company: string | undefined;

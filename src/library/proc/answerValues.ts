@@ -1,5 +1,5 @@
 /** Readers for the loosely typed members of a procedure answer. */
-import { messageText } from '../form/messageText';
+import { messageText } from '../form/answer/messageText';
 
 export type AnswerRecord = Readonly<Record<string, unknown>>;
 

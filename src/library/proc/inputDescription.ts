@@ -7,8 +7,8 @@ import {
   readText,
   type AnswerRecord,
 } from './answerValues';
-import { ColumnTypes } from '../form/ColumnTypes';
-import { zoomNameOf, type ZoomTypeName } from '../form/ZoomTypes';
+import { ColumnTypes } from '../form/tables/ColumnTypes';
+import { zoomNameOf, type ZoomTypeName } from '../form/tables/ZoomTypes';
 
 const COLUMN_TYPE_NAMES = new Map<number, string>(
   Object.entries(ColumnTypes).map(([name, type]) => [type.code, name]),

@@ -1,6 +1,25 @@
 import { withOutcome } from '../common/outcome';
-import type { Proc, StepCallbacks } from './Proc';
-import type { ProcHandle, ProcStep, StepCallback } from './ProcStep';
+import type { ProcHandle, ProcStep, ProcValues, StepCallback } from './ProcStep';
+
+/** The success and failure callbacks of one operation of the handle. */
+export interface StepCallbacks {
+  readonly success: StepCallback | undefined;
+  readonly failure: StepCallback | undefined;
+}
+
+/** What the handle asks of a running procedure: one answer per kind of step, reported through `callbacks`. */
+export interface ProcAnswers {
+  message(answer: number, callbacks: StepCallbacks): void;
+  inputFields(answer: number, values: ProcValues, callbacks: StepCallbacks): void;
+  inputOptions(answer: number, field: number, callbacks: StepCallbacks): void;
+  inputHelp(answer: number, callbacks: StepCallbacks): void;
+  reportOptions(answer: number, format: number, callbacks: StepCallbacks): void;
+  documentOptions(answer: number, format: number, pdf: number, callbacks: StepCallbacks): void;
+  continueProc(callbacks: StepCallbacks): void;
+  cancel(callbacks: StepCallbacks): void;
+  choose(field: number, value: string, values: ProcValues, callbacks: StepCallbacks): void;
+  searchAction(field: number, editValue: string, action: number, callbacks: StepCallbacks): void;
+}
 
 /** Runs one operation of the procedure under the library's outcome convention. */
 function outcome(
@@ -12,7 +31,7 @@ function outcome(
 }
 
 /** The handle through which the host answers the steps of one procedure. */
-export function createProcHandle(proc: Proc): ProcHandle {
+export function createProcHandle(proc: ProcAnswers): ProcHandle {
   return {
     message: (answer, success, failure) => outcome(success, failure, (c) => proc.message(answer, c)),
     inputFields: (answer, values, success, failure) =>

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { EMPTY_LOGIN_SETTINGS, NoServiceUrlError } from '../common/LoginSettings';
-import { WCFService } from '../common/WCFService';
-import { procAnswer, scriptedServerForEachTest } from '../form/testing/scriptedServer';
+import { NoServiceUrlError } from '../common/LoginSettings';
+import { contextForTest } from '../testing/contextForTest';
+import { procAnswer, scriptedServerForEachTest } from '../testing/scriptedServer';
 import { procStart } from './procStart';
 
 const server = scriptedServerForEachTest();
 
 describe('procStart', () => {
   it('throws before a login, or rejects without callbacks', async () => {
-    WCFService.setLoginSettings(EMPTY_LOGIN_SETTINGS);
+    contextForTest();
     expect(() => procStart('X', 'P', undefined, undefined, () => undefined)).toThrow(NoServiceUrlError);
     await expect(procStart('X', 'P')).rejects.toBeInstanceOf(NoServiceUrlError);
     expect(server.calls).toEqual([]);

@@ -1,19 +1,14 @@
 /** Procedures end to end: the library against the demo server over loopback HTTP. */
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { startDemoServer } from '../../../server/app';
-import { HandDrivenTimers } from '../common/handDrivenTimers';
-import { replaceSeams } from '../common/seams';
+import { defaultContext } from '../common/LibraryContext';
+import { contextForTest } from '../testing/contextForTest';
+import { DEMO_NOW, demoSessionForFile } from '../testing/demoSession';
+import { HandDrivenTimers } from '../testing/handDrivenTimers';
 import { procStart } from './procStart';
 import type { ProcStep } from './ProcStep';
-import { DEMO_NOW, demoSessionForFile } from '../form/testing/demoSession';
 
 const demo = demoSessionForFile(() => startDemoServer({ database: ':memory:', clock: () => DEMO_NOW }));
-
-let restoreTimers: (() => void) | undefined;
-afterEach(() => {
-  restoreTimers?.();
-  restoreTimers = undefined;
-});
 
 /** Narrows a step to the kind a walk expects next. */
 function expectStep<Type extends ProcStep['type']>(
@@ -140,7 +135,7 @@ describe('a procedure walk', () => {
     // Every call also sets its deadline on the timers, cleared when the answer comes: a wait's poll is the
     // one timer left after those the last call set.
     const timers = new HandDrivenTimers();
-    restoreTimers = replaceSeams({ timers: timers.seam() });
+    contextForTest({ seams: { timers: timers.seam() } }, defaultContext());
     const progress: number[] = [];
     const finished = start('QFN_WAIT', (value) => progress.push(value));
     const pollDelays: number[] = [];

@@ -1,4 +1,4 @@
-import { SearchActions } from '../form/SearchActions';
+import { SearchActions } from '../form/tables/SearchActions';
 import { isRecord, readBigInt, readText, type AnswerRecord } from './answerValues';
 
 /** Where a procedure's search list stands: the `stack_last` of each page received, oldest first. */
