@@ -2,9 +2,9 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { AppContainerProvider, type AppContainer } from '../../app/AppContainer';
-import { DialogHost } from '../../app/dialogs/DialogHost';
+import { DialogHost, preloadDialogModal } from '../../app/dialogs/DialogHost';
 import type { Dialogs } from '../../app/dialogs/dialogStack';
 import { useDialogs } from '../../app/dialogs/useDialogs';
 import { createTestContainer } from '../../app/testContainer';
@@ -15,6 +15,9 @@ import { StorageService } from '../../services/StorageService';
 import { projects, stepStatuses } from '../projects-view-and-filter/projectsView.fixture';
 import { ProjectsAndActivities } from './ProjectsAndActivities';
 import { ProjectsAndActivitiesView } from './ProjectsAndActivitiesView';
+
+// The dialogs' modal loads on demand; here it is there before the first dialog opens.
+beforeAll(preloadDialogModal);
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 document.dir = 'ltr';

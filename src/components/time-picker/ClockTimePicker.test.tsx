@@ -2,9 +2,12 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogHost } from '../../app/dialogs/DialogHost';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DialogHost, preloadDialogModal } from '../../app/dialogs/DialogHost';
 import { ClockTimePicker, type ClockTimePickerProps } from './ClockTimePicker';
+
+// The dialogs' modal loads on demand; here it is there before the first dialog opens.
+beforeAll(preloadDialogModal);
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 document.dir = 'ltr';
