@@ -33,11 +33,18 @@ const noSpinnerByHand = {
   message:
     'The busy overlay is shown through `busy` (src/app/busy.ts), which takes it down however the work ends.',
 };
-// Relative imports that climb into one of the named top-level folders of src/.
+// Relative imports that climb into one of the named top-level folders of src/ (or of the workspace).
 const up = (/** @type {string[]} */ folders, /** @type {string} */ message) => ({
   regex: `^(\\.\\./)+(${folders.join('|')})(/|$)`,
   message,
 });
+// The client library is the workspace package `library/`: the app names it by its package name, whose exports
+// are its public surface. Tests of the app may use the library's test kits.
+const LIBRARY_PACKAGE = '@quillfen/erp-client';
+const libraryInside = {
+  regex: '^(\\.\\./)+library(?!/src/testing/)(/|$)',
+  message: `The library by its package name, ${LIBRARY_PACKAGE}; its inside is its own.`,
+};
 
 export default tseslint.config(
   {
@@ -46,6 +53,7 @@ export default tseslint.config(
       'dist',
       'data',
       'coverage',
+      'library/dist',
       'test-results',
       'playwright-report',
       'android',
@@ -74,7 +82,7 @@ export default tseslint.config(
     rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'warn' },
   },
   {
-    files: ['src/library/**'],
+    files: ['library/src/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -82,10 +90,11 @@ export default tseslint.config(
           patterns: [
             capacitor,
             ui,
-            up(
-              ['formservice', 'services', 'models', 'platform', 'app', 'pages', 'components', 'pipes'],
-              'The library stands alone.',
-            ),
+            up(['src'], 'The library stands alone.'),
+            {
+              group: [LIBRARY_PACKAGE, `${LIBRARY_PACKAGE}/*`],
+              message: 'Inside the library, by relative path.',
+            },
           ],
         },
       ],
@@ -104,6 +113,7 @@ export default tseslint.config(
               ['services', 'models', 'platform', 'app', 'pages', 'components', 'pipes'],
               'The form service layer sits on the library only.',
             ),
+            libraryInside,
           ],
         },
       ],
@@ -119,6 +129,7 @@ export default tseslint.config(
             capacitor,
             ui,
             up(['app', 'pages', 'components', 'pipes'], 'Services do not reach up into screens.'),
+            libraryInside,
           ],
         },
       ],
@@ -132,7 +143,12 @@ export default tseslint.config(
         {
           patterns: [
             capacitor,
-            up(['library', 'formservice'], 'Screens reach services through the service container only.'),
+            libraryInside,
+            up(['formservice'], 'Screens reach services through the service container only.'),
+            {
+              group: [LIBRARY_PACKAGE],
+              message: 'Screens reach services through the service container only.',
+            },
           ],
         },
       ],
@@ -156,7 +172,8 @@ export default tseslint.config(
         {
           patterns: [
             {
-              ...up(['library'], 'Only types of the library here; its values through src/formservice.'),
+              group: [LIBRARY_PACKAGE],
+              message: 'Only types of the library here; its values through src/formservice.',
               allowTypeImports: true,
             },
           ],
@@ -165,8 +182,8 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', 'library/src/**/*.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'library/src/**/*.test.ts'],
     rules: {
       'no-restricted-syntax': ['error', noServerImport, noSpinnerByHand],
     },
@@ -186,7 +203,7 @@ export default tseslint.config(
             capacitor,
             ui,
             {
-              group: ['**/src/**', '../src', '../src/*'],
+              group: ['**/src/**', '../src', '../src/*', '**/library', '**/library/**', LIBRARY_PACKAGE],
               message: 'The server is written from the wire, not from the client.',
             },
           ],

@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/precompress.js';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -48,6 +48,8 @@ export default defineConfig({
     }),
   ],
   base: './',
+  // The client library is a package of this workspace: the app takes its sources, so no build of it comes first.
+  resolve: { conditions: ['quillfen-source', ...defaultClientConditions] },
   // The built app is served publicly (`npm start`): no source maps in it. `npm run dev` serves its own.
   build: {
     outDir: 'dist',

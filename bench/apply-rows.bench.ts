@@ -5,11 +5,10 @@
  * is measured for rows whose texts are not ASCII, and for an answer of 3 rows, where the fixed cost of a
  * call (state document, envelope, queue) outweighs the rows.
  */
-import { encodeBase64Utf8 } from '../src/library/common/base64';
-import { replaceSeams, type FetchLike } from '../src/library/common/seams';
-import { WCFService } from '../src/library/common/WCFService';
-import type { FormHandle } from '../src/library/form/handle/FormHandle';
-import { formStart } from '../src/library/form/formStart';
+import { formStart, replaceSeams, type FetchLike, type FormHandle } from '@quillfen/erp-client';
+// The library's inside, measured where the package does not export it.
+import { encodeBase64Utf8 } from '../library/src/common/base64';
+import { WCFService } from '../library/src/common/WCFService';
 import { expectSame, interleavedMedians, ratioText } from './interleaved';
 
 /** The texts of the descriptive columns of row r. */

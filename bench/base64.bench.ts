@@ -3,7 +3,7 @@
  * library cannot use Buffer (it runs in browsers too); the ratio shows what going without it costs. The
  * summary is the worst of the four ratios.
  */
-import { decodeBase64Utf8, encodeBase64Utf8 } from '../src/library/common/base64';
+import { decodeBase64Utf8, encodeBase64Utf8 } from '../library/src/common/base64';
 import { expectSame, interleavedMedians, ratioText } from './interleaved';
 
 const MEGABYTE = 1 << 20;

@@ -6,8 +6,8 @@
  * neither side can be folded into a constant (a body of constants would be written once by the engine, on
  * the literal's side only). The same is printed for the envelope around a body written beforehand.
  */
-import { buildEnvelope, writeBody, type EnvelopeHeader } from '../src/library/common/envelope';
-import { OPERATIONS } from '../src/library/common/operations';
+import { buildEnvelope, writeBody, type EnvelopeHeader } from '../library/src/common/envelope';
+import { OPERATIONS } from '../library/src/common/operations';
 import { expectSame, interleavedMedians, ratioText } from './interleaved';
 
 /** A call's header values and the parameters of its body. */

@@ -1,7 +1,7 @@
 // Login plus the time-entry load against the demo server with 150 ms added to every request: the wall time in
 // units of that latency is the number of sequential round trips the user waits for.
 import { startDemoServer, type RunningDemoServer } from '../server/app';
-import { replaceSeams } from '../src/library';
+import { replaceSeams } from '@quillfen/erp-client';
 import { createMemoryStores } from '../src/platform/memoryStores';
 import { createServices } from '../src/services/createServices';
 

@@ -15,10 +15,14 @@ if (files.length === 0) {
   console.error('No benchmarks found in bench/.');
   process.exit(1);
 }
+// The client library of this workspace from its sources, as the app and the tests take it.
+const tsxWithLibrarySources = ['--conditions=quillfen-source', '--import', 'tsx'];
 let failed = 0;
 for (const file of files) {
   console.log(`\n== ${file}`);
-  const run = spawnSync(process.execPath, ['--import', 'tsx', join(benchDir, file)], { stdio: 'inherit' });
+  const run = spawnSync(process.execPath, [...tsxWithLibrarySources, join(benchDir, file)], {
+    stdio: 'inherit',
+  });
   if (run.status !== 0) failed++;
 }
 process.exit(failed === 0 ? 0 : 1);

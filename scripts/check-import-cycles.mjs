@@ -1,4 +1,4 @@
-// Fails when the modules under a folder (src/ unless one is given) import each other in a circle. Type-only
+// Fails when the modules under a folder (src/ unless folders are given) import each other in a circle. Type-only
 // imports count too: a circle closed by types still hides which module depends on which.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
@@ -170,8 +170,8 @@ function findImportCycles(folder) {
 }
 
 function main() {
-  const folder = resolve(process.argv[2] ?? 'src');
-  const cycles = findImportCycles(folder);
+  const folders = process.argv.length > 2 ? process.argv.slice(2) : ['src'];
+  const cycles = folders.flatMap((folder) => findImportCycles(folder));
   const shown = (/** @type {string} */ file) => relative(process.cwd(), file);
   for (const { files, circle } of cycles) {
     console.error(`Import cycle: ${circle.map(shown).join(' -> ')}`);

@@ -13,8 +13,14 @@ afterEach(async () => {
   folder = undefined;
 });
 
-/** Writes the files (path → content) into a fresh temporary folder and runs the check on it. */
-async function check(files: Record<string, string>): Promise<{ code: number; output: string }> {
+/**
+ * Writes the files (path → content) into a fresh temporary folder and runs the check on it, or on the given
+ * folders inside it.
+ */
+async function check(
+  files: Record<string, string>,
+  folders: string[] = ['.'],
+): Promise<{ code: number; output: string }> {
   folder = await mkdtemp(join(tmpdir(), 'import-cycles-'));
   for (const [path, content] of Object.entries(files)) {
     const file = join(folder, path);
@@ -22,7 +28,7 @@ async function check(files: Record<string, string>): Promise<{ code: number; out
     await writeFile(file, content);
   }
   return new Promise((done) => {
-    execFile(process.execPath, [script, folder!], { cwd: folder }, (error, stdout, stderr) =>
+    execFile(process.execPath, [script, ...folders], { cwd: folder }, (error, stdout, stderr) =>
       done({ code: error ? Number(error.code) : 0, output: `${stdout}${stderr}` }),
     );
   });
@@ -66,6 +72,24 @@ describe('the import cycle check', () => {
     expect(output).toContain('Import cycle: x.ts -> y.ts -> x.ts');
     expect(output).not.toContain('free.ts');
     expect(output).toContain('2 import cycles.');
+  });
+
+  it('checks every folder it is given, and only those', async () => {
+    const circle = {
+      'a.ts': "import { b } from './b.js';\nexport const a = b;",
+      'b.ts': "import { a } from './a.js';\nexport const b = a;",
+    };
+    const files = {
+      'app/ok.ts': 'export const ok = 1;',
+      ...Object.fromEntries(Object.entries(circle).map(([name, text]) => [`lib/src/${name}`, text])),
+      ...Object.fromEntries(Object.entries(circle).map(([name, text]) => [`other/${name}`, text])),
+    };
+    const { code, output } = await check(files, ['app', join('lib', 'src')]);
+    expect(code).toBe(1);
+    const inLib = (name: string) => join('lib', 'src', name);
+    expect(output).toContain(`Import cycle: ${inLib('a.ts')} -> ${inLib('b.ts')} -> ${inLib('a.ts')}`);
+    expect(output).not.toContain('other');
+    expect(output).toContain('1 import cycle.');
   });
 
   it('passes a folder without circles, packages and side-effect imports included', async () => {

@@ -1,4 +1,4 @@
-import { readableFailureText } from '../library';
+import { readableFailureText } from '@quillfen/erp-client';
 import type { FormFailureRecord } from './libraryPort';
 
 /**

@@ -12,7 +12,7 @@ export {
   REPLY_DETAILS,
   TRANSPORT_MARK,
   UNREADABLE_ANSWER,
-} from '../library';
+} from '@quillfen/erp-client';
 
 /** The hours row is on the server; only the status of its activity failed afterwards. */
 export function savedButStatusFailed(reason: string): string {

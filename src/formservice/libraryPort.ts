@@ -1,6 +1,6 @@
 // The part of the protocol client that the form service layer calls (an interface, so the layer can be built on
 // another transport in tests), and the client's types that the layer and the services above it work with.
-import type { LoginConfiguration as LibraryLoginConfiguration } from '../library';
+import type { LoginConfiguration as LibraryLoginConfiguration } from '@quillfen/erp-client';
 import type { MessageListener } from './libraryTypes';
 import type { OpenForm } from './OpenForm';
 

@@ -1,4 +1,4 @@
-import { formStart, login, startLibrary, type HostScope } from '../library';
+import { formStart, login, startLibrary, type HostScope } from '@quillfen/erp-client';
 import { pending, type FormHandle, type FormsLibrary } from './libraryPort';
 import { namingTheForm, openForm } from './protocolForm';
 

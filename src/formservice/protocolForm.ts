@@ -1,4 +1,4 @@
-import { formWindow } from '../library';
+import { formWindow } from '@quillfen/erp-client';
 import { asFormServiceError } from './FormServiceError';
 import type { OpenForm, RowWindow } from './OpenForm';
 import {

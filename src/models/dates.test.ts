@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { runsInZone, runTestFileInZone, ZONE_AWAY_FROM_UTC } from '../library/testing/timeZoneTestKit';
+import { runsInZone, runTestFileInZone, ZONE_AWAY_FROM_UTC } from '../../library/src/testing/timeZoneTestKit';
 import {
   asLocalDateKey,
   localDateFromKey,

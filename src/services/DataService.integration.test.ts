@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDemoServer, type AimedFault, type RunningDemoServer } from '../../server/app';
-import type { FetchLike, FetchReply, FetchRequest } from '../library';
-import { contextForFile } from '../library/testing/contextForTest';
+import type { FetchLike, FetchReply, FetchRequest } from '@quillfen/erp-client';
+import { contextForFile } from '../../library/src/testing/contextForTest';
 import { createMemoryStores } from '../platform/memoryStores';
 import { createServices, type Services } from './createServices';
 import { ACTIVITIES_FORM } from './DataService';

@@ -7,7 +7,7 @@ import {
   type RunningDemoServer,
 } from '../../../server/app';
 import { NO_FAULTS } from '../../../server/config/settings';
-import { startLibrary } from '../../library';
+import { startLibrary } from '@quillfen/erp-client';
 import type { Entry } from '../../models/Entry';
 import type { Services } from '../createServices';
 import {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDemoServer, type AimedFault, type RunningDemoServer } from '../../../server/app';
-import { startLibrary } from '../../library';
+import { startLibrary } from '@quillfen/erp-client';
 import type { Services } from '../createServices';
 import type { OutboxEntry } from './outboxEntry';
 import { NO_CONNECTION } from './outboxFailure';

@@ -1,0 +1,175 @@
+import type { CallKind } from './callDeadlines.js';
+import { GMTTimestamps } from './GMTTime.js';
+import { defaultContext, type LibraryContext } from './LibraryContext.js';
+import type { LoginSettings, PublicLoginSettings } from './LoginSettings.js';
+import {
+  OPERATIONS,
+  OPERATION_NAMES,
+  type OperationArguments,
+  type OperationName,
+  type WCFSendFunctions,
+} from './operations.js';
+import type { FetchRequest, HostScope, LibrarySeams } from './platformSeams.js';
+import { decodeResult } from './replyResult.js';
+import type { ServiceOwner } from './ServiceOwner.js';
+import { buildEnvelope, soapAction, writeBody } from './envelope.js';
+import { timedExchange, type ExchangeEnd } from './timedExchange.js';
+import { DEADLINE_FAILURE, NO_ANSWER_FAILURE, describeError, httpFailure } from './transportFailures.js';
+import type { WCFResponse } from './WCFResponse.js';
+
+/** The GMTDates that the host's scope publishes (a host may replace it), else the library's own. */
+function timestamps({ hostScope, clock }: LibrarySeams): string {
+  const published = hostScope.GMTDates;
+  return typeof published === 'function'
+    ? String((published as () => unknown)())
+    : GMTTimestamps(clock.nowMs());
+}
+
+function hostLocation(scope: HostScope): string | undefined {
+  const location = scope.GPSLocation;
+  return typeof location === 'string' ? location : undefined;
+}
+
+/** Sends the web service's operations for one owner, with the login settings as they were at its creation. */
+export class WCFService {
+  /** Replaces the default context's login settings; services created afterwards use them. */
+  static setLoginSettings(settings: LoginSettings): void {
+    defaultContext().setLoginSettings(settings);
+  }
+
+  /** The default context's login settings without the password. */
+  static get loginSettings(): PublicLoginSettings {
+    return defaultContext().publicLoginSettings;
+  }
+
+  readonly url: string;
+  readonly method = 'POST';
+  readonly languageCode: number;
+  readonly hostName: string;
+  readonly windowsUser = '';
+  readonly environment: string;
+  /** User name, TAB, zovazu ini name. */
+  readonly userName: string;
+  readonly #password: string;
+  readonly owner: ServiceOwner;
+  operationName = '';
+  readonly headers: Record<string, string> = { 'content-type': 'text/xml; charset=utf-8' };
+  /** The send functions, one per operation of the service. */
+  readonly send: WCFSendFunctions;
+  readonly #context: LibraryContext;
+
+  /** A service of `context`'s login: the default context's unless another is given. */
+  constructor(owner: ServiceOwner, context: LibraryContext = defaultContext()) {
+    const settings = context.loginSettings;
+    this.#context = context;
+    this.owner = owner;
+    this.url = settings.serviceUrl;
+    this.languageCode = settings.languageCode;
+    this.hostName = settings.deviceName;
+    this.environment = settings.company;
+    this.userName = `${settings.userName}\t${settings.zovazuIni}`;
+    this.#password = settings.password;
+    this.send = Object.fromEntries(
+      OPERATION_NAMES.map((name) => [
+        name,
+        (...args: unknown[]) => {
+          const response = args.pop() as WCFResponse;
+          this.call(name, args as OperationArguments<typeof name>, response);
+        },
+      ]),
+    ) as unknown as WCFSendFunctions;
+  }
+
+  /**
+   * Sends one call under the deadline of its kind; the outcome reaches the response later (or at once when
+   * the owner refuses it).
+   */
+  call<Name extends OperationName>(
+    operation: Name,
+    values: OperationArguments<Name>,
+    response: WCFResponse,
+    kind: CallKind = 'call',
+  ): void {
+    const definition = OPERATIONS[operation];
+    const admitted = this.owner.beginCall();
+    if (definition.refusedWhenBusy && !admitted) {
+      response.onFailure(undefined, true);
+      return;
+    }
+    this.operationName = operation;
+    this.headers.SOAPAction = soapAction(operation);
+    let envelope: string;
+    try {
+      envelope = this.#envelope(operation, writeBody(definition.body, values));
+    } catch (error) {
+      this.#settleLater(Promise.resolve().then(() => this.#end(response, describeError(error))));
+      return;
+    }
+    const request: FetchRequest = { method: this.method, headers: { ...this.headers }, body: envelope };
+    const { seams, deadlines } = this.#context;
+    this.#settleLater(
+      timedExchange(this.url, request, deadlines[kind], seams).then((ended) =>
+        this.#complete(operation, ended, response),
+      ),
+    );
+  }
+
+  /**
+   * The completion of a call runs on its own; an error that the response's own failure handling throws has no
+   * caller left, so it goes to the error reporter (it is not reported to the same response a second time).
+   */
+  #settleLater(completion: Promise<void>): void {
+    completion.catch((error: unknown) => this.#context.seams.reportError(error));
+  }
+
+  #envelope(operation: OperationName, body: string): string {
+    const { seams, loginSettings } = this.#context;
+    return buildEnvelope(
+      operation,
+      {
+        languageCode: this.languageCode,
+        hostName: this.hostName,
+        windowsUser: this.windowsUser,
+        utcOffsetMinutes: seams.clock.utcOffsetMinutes(),
+        gpsLocation: hostLocation(seams.hostScope),
+        environment: this.owner.environmentOverride() ?? this.environment,
+        appName: loginSettings.appName,
+        userName: this.userName,
+        password: this.#password,
+        timestamps: timestamps(seams),
+      },
+      body,
+    );
+  }
+
+  #complete(operation: OperationName, ended: ExchangeEnd, response: WCFResponse): void {
+    // No answer, or none in time: the engine's own wording of the cause is not a text for users.
+    if (ended.kind === 'noAnswer') return this.#end(response, NO_ANSWER_FAILURE);
+    if (ended.kind === 'deadline') return this.#end(response, DEADLINE_FAILURE);
+    const { reply, body } = ended;
+    this.owner.endCall();
+    if (reply.status !== 200) {
+      response.onFailure(reply.status === 0 ? NO_ANSWER_FAILURE : httpFailure(reply, body), false);
+      return;
+    }
+    let answer: string;
+    try {
+      answer = decodeResult(operation, body);
+    } catch (error) {
+      response.onFailure(describeError(error), false);
+      return;
+    }
+    try {
+      response.onSuccess(answer);
+    } catch (error) {
+      // The response's own handling failed: the call ends (again) as a failure.
+      this.#end(response, describeError(error));
+    }
+  }
+
+  /** Ends the owner's call and reports the failure. */
+  #end(response: WCFResponse, text: string): void {
+    this.owner.endCall();
+    response.onFailure(text, false);
+  }
+}

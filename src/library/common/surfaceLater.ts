@@ -1,6 +1,0 @@
-import { seams } from './seams';
-
-/** An error of a host callback that has nowhere left to be reported: it goes to the error reporter seam. */
-export function surfaceLater(error: unknown): void {
-  seams().reportError(error);
-}
