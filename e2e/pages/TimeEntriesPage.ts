@@ -278,6 +278,8 @@ export class TimeEntriesPage {
 
   /** Holds a finger on the entry until its action sheet is up, then lifts it, as on a phone. */
   async pressLong(row: Locator): Promise<void> {
+    // An earlier action sheet still closing would be taken for this one.
+    await expect(this.actionSheet).toHaveCount(0);
     const box = await row.boundingBox();
     if (!box) throw new Error('The entry is not on the screen.');
     const finger = { x: box.x + box.width / 3, y: box.y + box.height / 2 };
