@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { animationsSettled } from './settle';
 
 /** A rule that Ionic's own markup breaks where the app cannot reach it, on exactly the elements it breaks it on. */
 interface KnownViolation {
@@ -52,19 +53,8 @@ export async function expectNoAxeViolations(page: Page, scope: AxeScope): Promis
   // Colours are measured at one moment: a line still in its pressed shade (Ionic keeps it a moment after a
   // tap) would be measured for the shade, not for how the screen stands.
   await expect(page.locator('.ion-activated')).toHaveCount(0);
-  // Nor half way through an animation, such as a dialog fading in; Ionic runs them inside shadow roots, which the
-  // document's own list leaves out. Endless ones, such as a spinner's, are left running.
-  await page.waitForFunction(() => {
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (const element of document.querySelectorAll('*'))
-      if (element.shadowRoot) roots.push(element.shadowRoot);
-    return roots
-      .flatMap((root) => root.getAnimations())
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
-      );
-  });
+  // Nor half way through an animation, such as a dialog fading in.
+  await animationsSettled(page);
   let builder = new AxeBuilder({ page });
   for (const selector of asList(scope.include)) builder = builder.include(selector);
   for (const selector of asList(scope.exclude)) builder = builder.exclude(selector);

@@ -17,8 +17,10 @@ const DESIGN: NewEntry = {
 
 /** The action sheet of a waiting row: a tap opens it. */
 async function openWaitingSheet(page: Page, row: ReturnType<Page['locator']>) {
-  await row.click();
   const sheet = page.locator('ion-action-sheet.qf-entry-action-sheet');
+  // A tap while the earlier sheet is still going would be ignored.
+  await expect(sheet).toHaveCount(0);
+  await row.click();
   await expect(sheet).toBeVisible();
   return sheet;
 }

@@ -3,6 +3,7 @@ import { expectNoAxeViolations } from './axe';
 import { Completion } from './pages/Completion';
 import { EntryEditor } from './pages/EntryEditor';
 import { TimerScreen } from './pages/TimerScreen';
+import { animationsSettled } from './settle';
 import { expect, test as timeEntriesTest } from './time-entries.fixtures';
 
 // Today is Wednesday 2026-12-16 on both clocks; the demo user has "Design mockups" from 08:00 to 12:00 on it.
@@ -105,7 +106,8 @@ test('logging out of the user keeps the timer; Sign Out on the login screen asks
 
   await login.signOut.click();
   await expect(question(page).locator('.alert-message')).toHaveText(TIMER_QUESTION);
-  // Closed by the Escape key, the question keeps everything, as Cancel does.
+  // Closed by the Escape key, the question keeps everything, as Cancel does. The key counts once it is shown.
+  await animationsSettled(page);
   await page.keyboard.press('Escape');
   await expect(question(page)).toHaveCount(0);
   await login.expectShown();
