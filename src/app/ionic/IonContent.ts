@@ -1,6 +1,0 @@
-import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import type { IonContent as IonContentLike } from '@ionic/react';
-import { ionElement } from './ionElement';
-
-// A screen's scrolling content.
-export const IonContent = ionElement<typeof IonContentLike>('ion-content', defineIonContent);
