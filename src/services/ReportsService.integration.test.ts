@@ -8,7 +8,7 @@ import { insertHours } from '../../server/db/repositories/hoursRepository';
 import { findUser } from '../../server/db/repositories/usersRepository';
 import { localDateKeyOf } from '../models/dates';
 import { createMemoryStores } from '../platform/memoryStores';
-import { createServices, type Services } from './createServices';
+import { loggedIn } from './outbox/outboxTestKit';
 
 // The hours of the seed lie on the weekdays of the four weeks before the server's start.
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -39,24 +39,13 @@ afterAll(async () => {
   rmSync(dirname(database), { recursive: true, force: true });
 });
 
-async function loggedIn(): Promise<Services> {
-  const services = createServices(createMemoryStores());
-  const { storageService } = services;
-  await storageService.setValue('companyName', server.demo.company);
-  await storageService.setValue('serverAddress', server.url);
-  await storageService.setValue('zovazu', server.demo.configFile);
-  await services.loginService.setConfigurationJson();
-  await services.loginService.login(server.demo.user);
-  return services;
-}
-
 const daysAgo = (days: number) => localDateKeyOf(new Date(Date.now() - days * DAY_MS));
 const entriesOf = (groups: readonly { activity_date: string; children: { rowIndex: number }[] }[]) =>
   groups.map((group) => [group.activity_date, group.children.length]).sort();
 
 describe('ReportsService against the demo server', () => {
   it('reads the same hours for chosen days as the load holds for them, and leaves no session behind', async () => {
-    const services = await loggedIn();
+    const services = await loggedIn(server, createMemoryStores());
     const { data } = await services.reportsService.reload();
     const sessionsAfterLoad = server.sessions()[server.demo.user.username]?.forms;
     const days = { first: daysAgo(9), last: daysAgo(3) };
@@ -72,7 +61,7 @@ describe('ReportsService against the demo server', () => {
   });
 
   it('reads the hours of days long before the loaded weeks, which the load does not hold', async () => {
-    const services = await loggedIn();
+    const services = await loggedIn(server, createMemoryStores());
     const { data } = await services.reportsService.reload();
     const sixtyDaysAgo = localDateKeyOf(new Date(SIXTY_DAYS_AGO));
     expect(data.result.some((group) => group.activity_date === sixtyDaysAgo)).toBe(false);
