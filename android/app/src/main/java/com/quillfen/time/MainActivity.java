@@ -1,0 +1,5 @@
+package com.quillfen.time;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
