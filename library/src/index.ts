@@ -11,6 +11,7 @@ export { DEFAULT_CALL_DEADLINES, type CallDeadlines } from './common/callDeadlin
 export {
   DEADLINE_FAILURE,
   httpFailure,
+  INCOMPLETE_REPLY_FAILURE,
   NO_ANSWER_FAILURE,
   readableFailureText,
   REPLY_DETAILS,

@@ -128,7 +128,7 @@ describe('the HTTP exchange', () => {
       text: /^Error parsing JSON: .+\n\{oops$/s,
     },
     {
-      name: 'a reply without the result element gives an empty answer, which a form reader refuses',
+      name: 'a whole reply without the result element gives an empty answer, which a form reader refuses',
       result: undefined,
       reader: readAnswerDocument,
       text: /^Error parsing JSON: .+\n$/s,
@@ -148,7 +148,10 @@ describe('the HTTP exchange', () => {
   ])('$name', async ({ result, reader, text }) => {
     server.answerWith(() => ({
       status: 200,
-      body: result === undefined ? '<s:Envelope><s:Body/></s:Envelope>' : soapReply('FormIsAliveMob', result),
+      body:
+        result === undefined
+          ? soapReply('FormIsAliveMob', '').replace('<FormIsAliveMobResult></FormIsAliveMobResult>', '')
+          : soapReply('FormIsAliveMob', result),
     }));
     const owner = new RecordingOwner();
     const reports = await readingCall(owner, reader);

@@ -19,6 +19,9 @@ export const NO_ANSWER_FAILURE =
 /** The call's deadline passed before the server answered; the request was aborted. */
 export const DEADLINE_FAILURE = '@@@The server did not answer in time.';
 
+/** Status 200, but the reply is no whole SOAP envelope around the answer: cut short, or a bare result element. */
+export const INCOMPLETE_REPLY_FAILURE = "@@@The server's answer is incomplete.";
+
 /** Any status but 0 and 200; the body is the server's own reply text. */
 export function httpFailure(reply: Pick<FetchReply, 'status' | 'statusText'>, body: string): string {
   return `@@@Can't connect to server. HTTP Response: ${reply.status}, ${reply.statusText}${REPLY_DETAILS}${body}`;

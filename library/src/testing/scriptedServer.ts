@@ -9,6 +9,7 @@ import { EMPTY_LOGIN_SETTINGS } from '../common/LoginSettings.js';
 import { LibraryContext, setDefaultContext } from '../common/LibraryContext.js';
 import type { FetchLike, FetchReply } from '../common/seams.js';
 import type { FormAnswerDocument } from '../form/answer/FormAnswer.js';
+import { soapReply } from './soapReplies.js';
 
 export interface SentCall {
   readonly operation: string;
@@ -109,10 +110,7 @@ export class ScriptedServer {
     const response: FetchReply = {
       status,
       statusText: status === 200 ? 'OK' : 'Error',
-      text: () =>
-        Promise.resolve(
-          `<${operation}Response><${operation}Result>${result}</${operation}Result></${operation}Response>`,
-        ),
+      text: () => Promise.resolve(soapReply(operation, result)),
     };
     return Promise.resolve(response);
   };

@@ -4,11 +4,12 @@
  */
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { encodeBase64Utf8 } from '../common/base64.js';
 import type { OperationArguments, OperationName } from '../common/operations.js';
 import { InFlightGuard, type ServiceOwner } from '../common/ServiceOwner.js';
 import { CallbackResponse } from '../common/WCFResponse.js';
 import type { WCFService } from '../common/WCFService.js';
+
+export { soapAnswer, soapReply } from './soapReplies.js';
 
 export interface RecordedRequest {
   readonly method: string;
@@ -61,20 +62,6 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
     close: () =>
       new Promise<void>((resolve, reject) => server.close((error) => (error ? reject(error) : resolve()))),
   };
-}
-
-/** A SOAP reply whose result element holds `result` as it stands (pass base64 for a real answer). */
-export function soapReply(operation: string, result: string): string {
-  return (
-    `<s:Envelope xmlns:s="http://schemas.xmlsoap.org/soap/envelope/"><s:Body>` +
-    `<${operation}Response xmlns="http://tempuri.org/"><${operation}Result>${result}</${operation}Result>` +
-    `</${operation}Response></s:Body></s:Envelope>`
-  );
-}
-
-/** A SOAP reply carrying a JSON answer document, encoded as the server encodes it. */
-export function soapAnswer(operation: string, answer: unknown): string {
-  return soapReply(operation, encodeBase64Utf8(JSON.stringify(answer)));
 }
 
 /** An owner with a form's in-flight guard that records what it is told. */

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startDemoServer } from '../../../../server/app';
 import { decodeBase64Utf8, encodeBase64Utf8 } from '../../common/base64.js';
-import { replaceSeams, seams, type FetchLike } from '../../common/seams.js';
 import type { FormHandle } from '../handle/FormHandle.js';
 import { formStart } from '../formStart.js';
 import { formWindow } from '../formWindow.js';
 import { DEMO_NOW, demoSessionForFile, recentHoursFilter } from '../../testing/demoSession.js';
+import { bendNextReply } from '../../testing/bentReplies.js';
 import { failureOf } from '../../testing/failureOf.js';
 
 // The library logged in to a demo server for this file.
@@ -21,21 +21,13 @@ afterEach(() => restoreFetch?.());
  * back: a sound answer of the real peer, made misshapen in one member.
  */
 function bendNextAnswer(operation: string, bend: (entry: AnswerEntry) => void): void {
-  const passOn = seams().fetch;
-  let pending = true;
-  const fetch: FetchLike = async (url, init) => {
-    const reply = await passOn(url, init);
-    if (!pending || init.headers.SOAPAction?.endsWith(`/${operation}`) !== true) return reply;
-    pending = false;
-    const text = await reply.text();
+  restoreFetch = bendNextReply(operation, (text) => {
     const start = text.indexOf(`${operation}Result>`) + `${operation}Result>`.length;
     const end = text.indexOf('<', start);
     const document = JSON.parse(decodeBase64Utf8(text.slice(start, end))) as { Form: [AnswerEntry] };
     bend(document.Form[0]);
-    const bent = text.slice(0, start) + encodeBase64Utf8(JSON.stringify(document)) + text.slice(end);
-    return { status: reply.status, statusText: reply.statusText, text: () => Promise.resolve(bent) };
-  };
-  restoreFetch = replaceSeams({ fetch });
+    return text.slice(0, start) + encodeBase64Utf8(JSON.stringify(document)) + text.slice(end);
+  });
 }
 
 async function startHours(): Promise<FormHandle> {
