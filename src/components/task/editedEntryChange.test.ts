@@ -23,6 +23,7 @@ describe('finding the edited entry again', () => {
     item('2024-12-10', '08:00', '09:00', 1, 1),
     item('2024-12-10', '10:00', '11:00', 2, 1),
     item('2024-12-11', '10:00', '11:00', 3, 1),
+    item('2024-12-10', '10:00', '11:00', 4, 1, 'A11', 'Review'),
   );
 
   it.each<[string, TimeEntryItem, number | undefined]>([
@@ -35,6 +36,12 @@ describe('finding the edited entry again', () => {
     ['not with another end', item('2024-12-10', '10:00', '11:30', 2, 1), undefined],
     ['not with another start', item('2024-12-10', '10:30', '11:00', 2, 1), undefined],
     ['not with another activity', item('2024-12-10', '10:00', '11:00', 2, 1, 'A12'), undefined],
+    [
+      'by its description among entries of the same times',
+      item('2024-12-10', '10:00', '11:00', 2, 1, 'A11', 'Review'),
+      4,
+    ],
+    ['not with another description', item('2024-12-10', '10:00', '11:00', 4, 1, 'A11', 'Plan'), undefined],
     ['not on a day without entries', item('2024-12-12', '10:00', '11:00', 2, 1), undefined],
   ])('%s', (_, edited, rowIndex) => {
     expect(findEntryAgain(days, edited)?.rowIndex).toBe(rowIndex);
@@ -107,6 +114,18 @@ describe('a change of the edited entry', () => {
     expect(await changeEditedEntry(server, edited, false, deletion, 'x')).toEqual({ kind: 'entryGone' });
     expect(server.calls).toEqual(['delete row 2', 'reload']);
     expect(server.rows.map((kept) => kept.start)).toEqual(['08:00']);
+  });
+
+  it('after an update the server carried out, finds the entry as opened gone and saves nothing twice', async () => {
+    const server = new FakeHoursServer([row('08:00', '09:00'), row('10:00', '11:00')]);
+    const edited = server.loaded('2024-12-10', '10:00');
+    server.script({ kind: 'fail', failure: lost, madeFirst: true });
+    const change = describeAs(server, 'Review');
+    await changeEditedEntry(server, edited, true, change, 'x');
+
+    expect(await changeEditedEntry(server, edited, false, change, 'x')).toEqual({ kind: 'entryGone' });
+    expect(server.calls).toEqual(['save row 2', 'reload']);
+    expect(server.rows.map((kept) => kept.description)).toEqual(['', 'Review']);
   });
 
   it('tells a failed reload and changes nothing', async () => {

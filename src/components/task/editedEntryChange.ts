@@ -1,5 +1,6 @@
 import { failureText } from '../../app/failureText';
 import type { Entry } from '../../models/Entry';
+import { identityOfItem, sameEntry } from '../../models/entryIdentity';
 import type { DayGroup } from '../../models/timeEntries';
 import type { TimeEntryItem } from '../../models/TimeEntryItem';
 
@@ -17,16 +18,12 @@ export type EditedEntryChangeOutcome =
   | { readonly kind: 'entryGone' }
   | { readonly kind: 'failed'; readonly message: string };
 
-/** The same entry among the day groups: same day, start, end and activity. */
+/** The same entry among the day groups, whatever its row number is now. */
 export function findEntryAgain(days: readonly DayGroup[], edited: TimeEntryItem): TimeEntryItem | undefined {
+  const identity = identityOfItem(edited);
   return days
     .find((day) => day.activity_date === edited.activity_date)
-    ?.children.find(
-      (item) =>
-        item.activity_start === edited.activity_start &&
-        item.activity_end === edited.activity_end &&
-        item.timeEntryId === edited.timeEntryId,
-    );
+    ?.children.find((item) => sameEntry(identityOfItem(item), identity));
 }
 
 /**

@@ -2,6 +2,7 @@ import type { ToastOptions } from '@ionic/core/components';
 import { describe, expect, it } from 'vitest';
 import { asLocalDateKey } from '../../models/dates';
 import type { Entry } from '../../models/Entry';
+import { identityOfEntry, identityOfItem, sameEntry } from '../../models/entryIdentity';
 import { TimeEntryItem } from '../../models/TimeEntryItem';
 import { createDeletionUndo, restoredEntry } from './undoDeletion';
 
@@ -31,7 +32,8 @@ describe('restoredEntry', () => {
     ['with a description and a status', { description: 'Header and footer', status: 'In progress' }],
     ['without either', {}],
   ])('is the deleted entry as a new row, %s', (_, overrides) => {
-    const entry = restoredEntry(item('Design mockups', { ...overrides, row: 7 }));
+    const deleted = item('Design mockups', { ...overrides, row: 7 });
+    const entry = restoredEntry(deleted);
     expect(entry).toMatchObject({
       rowIndex: 0,
       activity_start: '08:05',
@@ -46,6 +48,8 @@ describe('restoredEntry', () => {
     });
     // The entry's local day; the save puts the start time on it.
     expect(entry.activity_date).toEqual(new Date(2026, 11, 15));
+    // The same entry by the identity that the outbox counts the server's rows with.
+    expect(sameEntry(identityOfEntry(entry), identityOfItem(deleted))).toBe(true);
   });
 });
 

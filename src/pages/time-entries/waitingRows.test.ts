@@ -11,6 +11,7 @@ const day = (text: string): LocalDateKey => asLocalDateKey(text)!;
 const entry = (date: string, start: string, end: string, description = '') =>
   new Entry({
     activity_name: 'Build',
+    project_no: 'P1',
     timeEntryId: 'A1',
     activity_date: date,
     activity_start: start,

@@ -1,6 +1,7 @@
 import type { DayRecord } from '../../models/DayRecord';
 import { localDateKeyOf, type LocalDateKey } from '../../models/dates';
 import type { Entry } from '../../models/Entry';
+import { identityOfEntry, identityOfItem, sameEntry } from '../../models/entryIdentity';
 import type { DayGroup } from '../../models/timeEntries';
 import { TimeEntryItem } from '../../models/TimeEntryItem';
 import type { OutboxEntry } from '../../services/outbox/outboxEntry';
@@ -62,12 +63,11 @@ export function waitingRowOf(item: OutboxEntry): WaitingRow {
   };
 }
 
-/** The saved row that a waiting entry of step `status` made: the same day, times, activity and description. */
-const madeBy = (row: WaitingRow) => (item: TimeEntryItem) =>
-  item.activity_start === row.entry.activity_start &&
-  item.activity_end === row.entry.activity_end &&
-  item.timeEntryId === row.entry.timeEntryId &&
-  item.activity_short_desc === row.entry.activity_short_desc;
+/** The saved row that a waiting entry of step `status` made: the same entry. */
+const madeBy = (row: WaitingRow) => {
+  const identity = identityOfEntry(row.entry);
+  return (item: TimeEntryItem) => sameEntry(identityOfItem(item), identity);
+};
 
 /** The day's saved rows without those that waiting entries stand for, each waiting entry taking at most one. */
 function unclaimed(children: readonly TimeEntryItem[], waiting: readonly WaitingRow[]): TimeEntryItem[] {

@@ -1,5 +1,5 @@
 import type { Row } from '../../formservice/libraryPort';
-import { localDateKeyOf, localDateKeyOfIsoText } from '../../models/dates';
+import { entryKey, identityOfEntry, identityOfHoursRow, sameEntry } from '../../models/entryIdentity';
 import type { Entry } from '../../models/Entry';
 import { Notification } from '../Notification';
 import type { SerialQueue } from '../SerialQueue';
@@ -247,9 +247,9 @@ export class Outbox implements OutboxApi {
 
   /** How many rows of the entry's day on the server are the same entry. */
   private async countSameRows(entry: Entry): Promise<number> {
-    const key = sameEntryKey(entry);
+    const key = entryKey(identityOfEntry(entry));
     const rows = await this.ports.server.readDayHours(entry.activity_date);
-    return rows.filter((row) => rowKey(row) === key).length;
+    return rows.filter((row) => entryKey(identityOfHoursRow(row)) === key).length;
   }
 
   private async owner(): Promise<OutboxOwner | undefined> {
@@ -313,29 +313,6 @@ function afterFailure(progress: OutboxProgress, clearRefusal: boolean): OutboxPr
   return progress.step === 'hours' && clearRefusal ? { ...progress, mayHaveReached: false } : progress;
 }
 
-/** The fields by which a row is the same entry. */
-function sameEntryKey(entry: Entry): string {
-  return JSON.stringify([
-    localDateKeyOf(entry.activity_date),
-    entry.activity_start,
-    entry.activity_end,
-    entry.project_no,
-    entry.timeEntryId,
-    entry.activity_short_desc,
-  ]);
-}
-
-function rowKey(row: Row): string {
-  return JSON.stringify([
-    row.CURDATE === undefined ? undefined : localDateKeyOfIsoText(row.CURDATE),
-    row.STIME ?? '',
-    row.ETIME ?? '',
-    row.DOCNO ?? '',
-    row.PROJACTA ?? '',
-    row.PDES ?? '',
-  ]);
-}
-
 /** Whether the day holds more rows of the entry than were noted before its save went out. */
 function rowAdded(progress: Extract<OutboxProgress, { step: 'hours' }>, sameRowsNow: number): boolean {
   return progress.sameRowsBefore !== undefined && sameRowsNow > progress.sameRowsBefore;
@@ -347,6 +324,6 @@ function unsettledTwin(other: OutboxEntry, record: OutboxEntry): boolean {
     other.id !== record.id &&
     other.progress.step === 'hours' &&
     other.progress.mayHaveReached &&
-    sameEntryKey(other.entry) === sameEntryKey(record.entry)
+    sameEntry(identityOfEntry(other.entry), identityOfEntry(record.entry))
   );
 }

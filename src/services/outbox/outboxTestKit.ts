@@ -2,6 +2,13 @@
 // new entries, and what the server holds, read through a load of its own.
 import { localDateKeyOf } from '../../models/dates';
 import { Entry, type EntrySource } from '../../models/Entry';
+import {
+  entryKey as keyOf,
+  identityOfEntry,
+  identityOfItem,
+  type EntryKey,
+} from '../../models/entryIdentity';
+import { TimeEntryItem } from '../../models/TimeEntryItem';
 import { createMemoryStores } from '../../platform/memoryStores';
 import type { PlatformStores } from '../../platform/PlatformStores';
 import { createServices, type Services } from '../createServices';
@@ -100,25 +107,9 @@ export function newEntry(description: string, fields: EntrySource = {}): Entry {
   });
 }
 
-/** What makes a row the same entry, as a text to compare and count. */
-export function entryKey(entry: {
-  readonly activity_date: string | Date;
-  readonly activity_start: string;
-  readonly activity_end: string;
-  readonly project_no: string;
-  readonly timeEntryId: string;
-  readonly activity_short_desc: string;
-}): string {
-  const day = entry.activity_date instanceof Date ? localDateKeyOf(entry.activity_date) : entry.activity_date;
-  return [
-    day,
-    entry.activity_start,
-    entry.activity_end,
-    entry.project_no,
-    entry.timeEntryId,
-    entry.activity_short_desc,
-  ].join(' | ');
-}
+/** What makes a made or a loaded entry the same entry, as a text to compare and count. */
+export const entryKey = (entry: Entry | TimeEntryItem): EntryKey =>
+  keyOf(entry instanceof TimeEntryItem ? identityOfItem(entry) : identityOfEntry(entry));
 
 /** What the server holds: a load of the observer's own, its entries whose description starts so, sorted. */
 export async function serverEntries(observer: Services, descriptionStart: string): Promise<string[]> {
