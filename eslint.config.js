@@ -46,6 +46,35 @@ const libraryInside = {
   message: `The library by its package name, ${LIBRARY_PACKAGE}; its inside is its own.`,
 };
 
+// The screen folders from low to high: display formats, components, screens, the shell. Only the shell's own
+// composition (the root screens, the route table and the menu over it) imports screens and components; the rest
+// of the shell (service container, dialogs, busy overlay, offline bar) is used by them and so stays below them.
+const SHELL_COMPOSITION = ['src/app/MyAppView.tsx', 'src/app/mainPages.ts', 'src/app/MainMenu.tsx'];
+const screenLayers = [
+  {
+    files: ['src/pipes/**'],
+    above: [up(['components', 'pages', 'app'], 'Display formats sit below the screens and the shell.')],
+  },
+  {
+    files: ['src/components/**'],
+    above: [
+      up(['pages'], 'Components sit below the screens: the screen or the shell hands them what they need.'),
+    ],
+  },
+  { files: ['src/pages/**'], above: [] },
+  { files: SHELL_COMPOSITION, above: [] },
+  {
+    files: ['src/app/**'],
+    ignores: SHELL_COMPOSITION,
+    above: [
+      up(
+        ['components', 'pages'],
+        'Screens use this part of the shell; a format they share belongs in src/pipes.',
+      ),
+    ],
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -135,8 +164,9 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    files: ['src/app/**', 'src/pages/**', 'src/components/**', 'src/pipes/**'],
+  ...screenLayers.map(({ files, ignores = [], above }) => ({
+    files,
+    ignores,
     rules: {
       'no-restricted-imports': [
         'error',
@@ -149,11 +179,12 @@ export default tseslint.config(
               group: [LIBRARY_PACKAGE],
               message: 'Screens reach services through the service container only.',
             },
+            ...above,
           ],
         },
       ],
     },
-  },
+  })),
   {
     // Above the form service layer the library is named by its types only; its values (form starts, handles'
     // operations with their callbacks-or-promise rule) are reached through the promise forms of src/formservice.

@@ -16,7 +16,7 @@ import { WarningDialog } from './WarningDialog';
 const rootScreens: Record<RootScreen, React.ComponentType> = {
   signUp: lazyComponent(() => import('../pages/signUp/SignUpPage'), 'SignUpPage'),
   login: lazyComponent(() => import('../pages/login/LoginPage'), 'LoginPage'),
-  sideMenu: lazyComponent(() => import('../components/side-menu/SideMenu'), 'SideMenu'),
+  sideMenu: lazyComponent(() => import('./MainMenu'), 'MainMenu'),
 };
 
 /** The root instance of the first screen shown after the start-up decision. */

@@ -1,5 +1,5 @@
 import { cloudOfflineOutline } from 'ionicons/icons';
-import { timeOfDay } from '../../components/timer/timeOfDay';
+import { timeOfDay } from '../../pipes/timeOfDay';
 import { IonIcon } from '../ionic/IonIcon';
 import { IonToolbar } from '../ionic/IonToolbar';
 import { offlineTexts as texts } from './offlineTexts';

@@ -4,35 +4,49 @@ import { IonAvatar } from '../../app/ionic/IonAvatar';
 import { IonMenu } from '../../app/ionic/IonMenu';
 import { menuController } from '@ionic/core/components';
 import { logOutOutline, personCircleOutline } from 'ionicons/icons';
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import { useAppContainer } from '../../app/AppContainer';
+import type { MainPageProps } from '../../app/MainPageProps';
 import { ScreenLoading } from '../../app/ScreenLoading';
-import { mainPages, type MainPageName } from './mainPages';
 import { sideMenuTexts as texts } from './sideMenuTexts';
 import './SideMenu.css';
 
 const MENU_ID = 'qf-side-menu';
 const CONTENT_ID = 'qf-main-content';
 
+/** A screen of the menu's content area. */
+export interface MenuPage {
+  readonly name: string;
+  readonly title: string;
+  readonly icon: string;
+  readonly component: ComponentType<MainPageProps>;
+}
+
+export interface SideMenuProps {
+  /** The screens, in menu order: the first is shown at the start and again after a new e-mail address. */
+  readonly pages: readonly [MenuPage, ...MenuPage[]];
+}
+
 interface ContentRoot {
-  name: MainPageName;
+  name: string;
   /** A new instance of the screen each time it is made the root. */
   instance: number;
 }
 
 const nextContent =
-  (name: MainPageName) =>
+  (name: string) =>
   (current: ContentRoot): ContentRoot => ({ name, instance: current.instance + 1 });
 
-export function SideMenu() {
+export function SideMenu({ pages }: SideMenuProps) {
   const { services, root } = useAppContainer();
   const { storageService } = services;
-  const [content, setContent] = useState<ContentRoot>({ name: 'TimeEntriesPage', instance: 0 });
+  const [first] = pages;
+  const [content, setContent] = useState<ContentRoot>({ name: first.name, instance: 0 });
   const [username, setUsername] = useState('');
   const [email, setEmail] = useState('');
   const [presentAlert] = useIonAlert();
 
-  const showPage = (name: MainPageName): void => setContent(nextContent(name));
+  const showPage = (name: string): void => setContent(nextContent(name));
 
   useEffect(() => {
     storageService.getValue('username').then(
@@ -54,9 +68,9 @@ export function SideMenu() {
           message: texts.alertMessage,
           buttons: [texts.alertOk],
         });
-        setContent(nextContent('TimeEntriesPage'));
+        setContent(nextContent(first.name));
       }),
-    [storageService, presentAlert],
+    [storageService, presentAlert, first.name],
   );
 
   const choose = async (action: () => void): Promise<void> => {
@@ -71,7 +85,7 @@ export function SideMenu() {
     );
   };
 
-  const shown = mainPages.find((page) => page.name === content.name) ?? mainPages[0];
+  const shown = pages.find((page) => page.name === content.name) ?? first;
   const Page = shown.component;
 
   return (
@@ -79,7 +93,7 @@ export function SideMenu() {
       <IonMenu menuId={MENU_ID} contentId={CONTENT_ID} type="overlay" side="start" data-testid="side-menu">
         <IonContent>
           <IonList lines="none" className="qf-menu-list">
-            {mainPages.map((page) => (
+            {pages.map((page) => (
               <IonItem
                 key={page.name}
                 button

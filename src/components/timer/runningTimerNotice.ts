@@ -3,7 +3,7 @@ import type { AppLifecycle } from '../../platform/appLifecycle';
 import type { TimerNotice, TimerNotification } from '../../platform/timerNotification';
 import type { SavedTimer } from '../../services/timerState';
 import type { StorageService } from '../../services/StorageService';
-import { timeOfDay } from './timeOfDay';
+import { timeOfDay } from '../../pipes/timeOfDay';
 
 export const runningTimerNoticeTexts = {
   /** "Design mockups · since 09:05" */

@@ -1,6 +1,6 @@
 import { wholeMinutesOf } from '../../models/hoursAndMinutes';
 import { localDateKeyOf, type LocalDateKey } from '../../models/dates';
-import { timeOfDay } from './timeOfDay';
+import { timeOfDay } from '../../pipes/timeOfDay';
 
 /** The times of day that end a day and start the next; the server takes "24:00" as an end time only. */
 export const END_OF_DAY = '24:00';

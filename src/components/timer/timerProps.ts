@@ -1,5 +1,5 @@
 import type { SavedTimerProps } from '../../services/timerState';
-import { timeOfDay } from './timeOfDay';
+import { timeOfDay } from '../../pipes/timeOfDay';
 
 // Units, as the ring and the warning count them: the ring's value and the estimate in tenths of a minute, the
 // marker's ticks in tenths of a second, the counter in seconds.
