@@ -112,4 +112,10 @@ export const MIGRATIONS: readonly Migration[] = [
     // Every write raises it; a save names the version its session read, so a row changed since is refused.
     sql: 'ALTER TABLE hours ADD COLUMN version INTEGER NOT NULL DEFAULT 1;',
   },
+  {
+    version: 7,
+    name: 'hours by activity',
+    // The hours of one activity are read without walking the whole history of its user.
+    sql: 'CREATE INDEX hours_by_activity ON hours(activity_id, curdate_ms);',
+  },
 ];

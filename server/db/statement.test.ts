@@ -1,8 +1,7 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createDemoApp, SERVICE_PATH } from '../app';
+import { createDemoApp } from '../app';
 import { openHoursForm } from '../testing/hoursForm';
+import { listeningApp } from '../testing/listeningApp';
 import { errorText, RawForm } from '../testing/RawForm';
 import { answerOf, credentialsOf, loginEnvelope, post, type RawCredentials } from '../testing/rawSoap';
 import { openDatabase, type Db } from './openDatabase';
@@ -39,14 +38,8 @@ describe('a statement', () => {
 async function countedServer(): Promise<{ serviceUrl: string; who: RawCredentials; prepares: () => number }> {
   const app = createDemoApp({ clock });
   const prepare = vi.spyOn(app.db, 'prepare');
-  const server: Server = createServer((request, response) => app.handle(request, response));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  cleanUps.push(() => {
-    server.closeAllConnections();
-    server.close();
-    app.db.close();
-  });
-  const serviceUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}${SERVICE_PATH}`;
+  const { serviceUrl, close } = await listeningApp(app);
+  cleanUps.push(close);
   return { serviceUrl, who: credentialsOf(app.demo), prepares: () => prepare.mock.calls.length };
 }
 

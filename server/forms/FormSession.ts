@@ -7,9 +7,20 @@ export interface Draft {
   original: RowValues | undefined;
 }
 
+/** A level's last query: its result is reused by the next windows of the same query while the database is unchanged. */
+export interface KeptQuery {
+  filterText: string | undefined;
+  /** The database's change stamp when the result was read. */
+  stamp: string;
+  found: readonly StoredRow[];
+  /** The level's rows as the last query with this result left them. */
+  held: readonly StoredRow[] | undefined;
+}
+
 export class RowsLevel {
   readonly kind = 'rows';
   rows: StoredRow[] = [];
+  lastQuery: KeptQuery | undefined;
   /** Row number of the window's first line. */
   first = 1;
   /** Window line of the cursor; 0 when the cursor is on no row. */

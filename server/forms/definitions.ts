@@ -58,9 +58,20 @@ export type SaveOutcome =
   | { ok: false; message: string }
   | { ok: 'warning'; warning: string; message: string };
 
+/**
+ * The dates a query can pass on one date column, at the widest (UTC milliseconds, both ends included): a source
+ * may leave out the rows outside them before the filter decides on the rest.
+ */
+export interface DateBounds {
+  column: string;
+  from: number;
+  to: number;
+}
+
 /** Where the rows of a table come from and how edits reach them. */
 export interface RowSource {
-  list(scope: Scope, parent: StoredRow | undefined): StoredRow[];
+  /** What it lists depends on the database alone (not on the clock), so a query's result can be kept. */
+  list(scope: Scope, parent: StoredRow | undefined, within?: readonly DateBounds[]): StoredRow[];
   /** After `column` changed in `draft`: check it and return the columns it fills. */
   fieldChanged?(scope: Scope, column: string, draft: RowValues): Outcome<RowValues>;
   /**

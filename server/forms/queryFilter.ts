@@ -1,5 +1,5 @@
 import { familyOf } from './cellValues';
-import type { CellValue, ColumnDef, Outcome, StoredRow } from './definitions';
+import type { CellValue, ColumnDef, DateBounds, Outcome, StoredRow } from './definitions';
 import { parseConditionDate } from './serverDates';
 import { wildcardPattern, type WildcardPattern } from './wildcardPattern';
 
@@ -148,4 +148,32 @@ export function applyQueryFilter(rows: readonly StoredRow[], filter: QueryFilter
     }
     return 0;
   });
+}
+
+const EARLIEST = Number.MIN_SAFE_INTEGER;
+const LATEST = Number.MAX_SAFE_INTEGER;
+
+/** The dates one condition can pass, when it holds a date column to some; `<>` and `or` with others hold none. */
+function boundsOf({ column, from, to, op }: Condition): DateBounds | undefined {
+  if (familyOf(column) !== 'date' || typeof from !== 'number') return undefined;
+  if (to !== undefined) return typeof to === 'number' ? { column: column.name, from, to } : undefined;
+  switch (op) {
+    case '=':
+      return { column: column.name, from, to: from };
+    case '<':
+    case '<=':
+      return { column: column.name, from: EARLIEST, to: from };
+    case '>':
+    case '>=':
+      return { column: column.name, from, to: LATEST };
+    case '<>':
+      return undefined;
+  }
+}
+
+/** What every row that passes the filter has within its date columns, for a source to look up by an index. */
+export function dateBoundsOf(filter: QueryFilter): DateBounds[] {
+  // With `or`, a row passes on any one condition, so one condition alone bounds nothing.
+  if (filter.any && filter.conditions.length > 1) return [];
+  return filter.conditions.flatMap((condition) => boundsOf(condition) ?? []);
 }

@@ -2,6 +2,7 @@ import { statement } from '../statement';
 import type { Db } from '../openDatabase';
 
 const INSERT_COMPANY = statement('INSERT INTO companies (code, name) VALUES (?, ?)');
+const FIND_COMPANY = statement<[string], { id: number }>('SELECT id FROM companies WHERE code = ?');
 const COUNT_COMPANIES = statement<[], { n: number }>('SELECT COUNT(*) AS n FROM companies');
 const INSERT_CUSTOMER = statement('INSERT INTO customers (company_id, name) VALUES (?, ?)');
 const INSERT_PROJECT = statement(
@@ -10,6 +11,10 @@ const INSERT_PROJECT = statement(
 
 export function insertCompany(db: Db, code: string, name: string): number {
   return Number(INSERT_COMPANY(db).run(code, name).lastInsertRowid);
+}
+
+export function findCompany(db: Db, code: string): number | undefined {
+  return FIND_COMPANY(db).get(code)?.id;
 }
 
 export function countCompanies(db: Db): number {

@@ -16,19 +16,35 @@ export interface HoursRecord extends HoursFields {
   id: number;
   /** Raised by every write, so a writer can tell whether the row changed since it read it. */
   version: number;
+  /** The activity's own fields, read with the row so that a list needs no lookup per row. */
+  docno: string;
+  projectDescription: string;
+  customerName: string;
+  activityDescription: string;
+  wbs: string;
 }
+
+/** Dates (UTC milliseconds, both ends included) that a list keeps to; the index on the user's dates finds them. */
+export interface DateRange {
+  from: number;
+  to: number;
+}
+
+export const ALL_DATES: DateRange = { from: Number.MIN_SAFE_INTEGER, to: Number.MAX_SAFE_INTEGER };
 
 /** A write that names the version it read: done, refused as the row changed since, or the row is gone. */
 export type VersionedWrite = 'done' | 'changedElsewhere' | 'gone';
 
 const SELECT = `
   SELECT h.id, h.activity_id AS activityId, h.curdate_ms AS curdateMs, h.stime, h.etime, h.cquant, h.tquant,
-         h.pdes, h.roadflag, h.version
+         h.pdes, h.roadflag, h.version, p.docno, p.description AS projectDescription,
+         COALESCE(c.name, '') AS customerName, a.description AS activityDescription, a.wbs
   FROM hours h JOIN activities a ON a.id = h.activity_id JOIN projects p ON p.id = a.project_id
+  LEFT JOIN customers c ON c.id = p.customer_id
   WHERE h.user_id = ? AND p.company_id = ?`;
 
-const LIST_HOURS = statement<[number, number], HoursRecord>(
-  `${SELECT} ORDER BY h.curdate_ms DESC, h.id DESC`,
+const LIST_HOURS = statement<[number, number, number, number], HoursRecord>(
+  `${SELECT} AND h.curdate_ms BETWEEN ? AND ? ORDER BY h.curdate_ms DESC, h.id DESC`,
 );
 const FIND_HOURS = statement<[number, number, number], HoursRecord>(`${SELECT} AND h.id = ?`);
 const LIST_ACTIVITY_HOURS = statement<[number, number, number], HoursRecord>(
@@ -49,8 +65,14 @@ const UPDATE_DESCRIPTION = statement(
   'UPDATE hours SET pdes = ?, version = version + 1 WHERE id = ? AND user_id = ?',
 );
 
-export function listHours(db: Db, userId: number, companyId: number): HoursRecord[] {
-  return LIST_HOURS(db).all(userId, companyId);
+/** The user's hours in the company, newest first (the same date: the later written first). */
+export function listHours(
+  db: Db,
+  userId: number,
+  companyId: number,
+  within: DateRange = ALL_DATES,
+): HoursRecord[] {
+  return LIST_HOURS(db).all(userId, companyId, within.from, within.to);
 }
 
 export function findHours(db: Db, userId: number, companyId: number, id: number): HoursRecord | undefined {

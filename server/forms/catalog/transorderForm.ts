@@ -1,10 +1,12 @@
 import { findActivity, findUserProject, listActivities } from '../../db/repositories/activitiesRepository';
 import {
+  ALL_DATES,
   deleteHours,
   findHours,
   insertHours,
   listHours,
   updateHours,
+  type DateRange,
   type HoursFields,
   type HoursRecord,
   type VersionedWrite,
@@ -12,6 +14,7 @@ import {
 import { addDays, instantAt, localDateOf, weekdayOf, type TimeZone } from '../../time/localCalendar';
 import type {
   CellValue,
+  DateBounds,
   FormDef,
   ListLine,
   Outcome,
@@ -59,23 +62,18 @@ function reportedHours(values: RowValues): number {
   return start !== '' && end !== '' ? Math.max(0, minutesOf(end) - minutesOf(start)) / 60 : 0;
 }
 
-function rowOf(
-  scope: Scope,
-  record: HoursRecord,
-  activities = listActivities(scope.db, scope.userId, scope.companyId),
-): StoredRow {
-  const activity = activities.find((candidate) => candidate.id === record.activityId);
+function rowOf(record: HoursRecord): StoredRow {
   return {
     key: record.id,
     version: record.version,
     values: {
       CURDATE: record.curdateMs,
-      DOCNO: activity?.docno ?? '',
-      PROJDES: activity?.projectDescription ?? '',
-      CUSTDES: activity?.customerName ?? '',
+      DOCNO: record.docno,
+      PROJDES: record.projectDescription,
+      CUSTDES: record.customerName,
       PROJACTA: record.activityId,
-      ACTDES: activity?.description ?? '',
-      WBS: activity?.wbs ?? '',
+      ACTDES: record.activityDescription,
+      WBS: record.wbs,
       STIME: record.stime,
       ETIME: record.etime,
       STIMEI: record.stime,
@@ -200,7 +198,7 @@ function hoursWrites(period: ReportingPeriod): Pick<RowSource, 'save' | 'remove'
       if (written !== 'done') return { ok: false, message: WRITE_REFUSALS[written] };
     }
     const record = findHours(scope.db, scope.userId, scope.companyId, id);
-    return record ? { ok: true, row: rowOf(scope, record) } : { ok: false, message: TEXTS.gone };
+    return record ? { ok: true, row: rowOf(record) } : { ok: false, message: TEXTS.gone };
   }
 
   function remove(scope: Scope, key: number, readVersion = 0): Outcome<null> {
@@ -254,6 +252,16 @@ const userActivities: ValueList = {
       .filter((activity) => !row?.DOCNO || activity.docno === row.DOCNO)
       .map((activity) => ({ retval: activity.id, string1: activity.description, string2: activity.docno })),
 };
+
+/** The dates of the rows' own date that every bound on it allows. */
+function datesOf(within: readonly DateBounds[]): DateRange {
+  return within
+    .filter((bounds) => bounds.column === 'CURDATE')
+    .reduce(
+      (range, bounds) => ({ from: Math.max(range.from, bounds.from), to: Math.min(range.to, bounds.to) }),
+      ALL_DATES,
+    );
+}
 
 /** TRANSORDER_q: the hours the user reported, newest first; its writes and offered dates follow `period`. */
 export const createTransorderForm = (period: ReportingPeriod): FormDef => ({
@@ -320,12 +328,8 @@ export const createTransorderForm = (period: ReportingPeriod): FormDef => ({
       { name: 'ROADFLAG', field: 15, type: 'Char', width: 1, title: 'Travel' },
     ],
     source: {
-      list: (scope) => {
-        const activities = listActivities(scope.db, scope.userId, scope.companyId);
-        return listHours(scope.db, scope.userId, scope.companyId).map((record) =>
-          rowOf(scope, record, activities),
-        );
-      },
+      list: (scope, _parent, within = []) =>
+        listHours(scope.db, scope.userId, scope.companyId, datesOf(within)).map(rowOf),
       fieldChanged,
       ...hoursWrites(period),
     },

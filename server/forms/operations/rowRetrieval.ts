@@ -1,6 +1,6 @@
-import { applyQueryFilter, readQueryFilter } from '../queryFilter';
 import type { FormAnswer } from '../FormAnswer';
 import { currentRows, MESSAGES, windowCells, type FormCall } from './FormCall';
+import { queryResult } from './queryResult';
 
 export const noRowAt = (row: number) => `Row ${row} does not exist.`;
 
@@ -23,22 +23,19 @@ export function query(form: FormCall): FormAnswer {
   const rows = currentRows(form);
   if (session.levels.length > 1) return answer.error(MESSAGES.topLevelOnly);
   if (rows.draft) return answer.error(MESSAGES.mustSave);
-  const all = rows.def.source.list(form.scope, undefined);
-  const filterText = call.params.text('xml');
-  let found = all;
-  if (filterText !== undefined) {
-    const filter = readQueryFilter(filterText, rows.def.columns, session.language);
-    if (!filter.ok) return answer.error(filter.message);
-    found = applyQueryFilter(all, filter.value);
-  }
-  if (call.params.bool('add')) {
+  const result = queryResult(form.scope, rows, call.params.text('xml'), session.language);
+  if (!result.ok) return answer.error(result.message);
+  const found = result.value;
+  if (!call.params.bool('add')) rows.rows = [...found];
+  // Rows held as a query with this very result left them include every row of it.
+  else if (rows.rows !== rows.lastQuery?.held) {
     const held = new Set(rows.rows.map((row) => row.key));
-    found = [...rows.rows, ...found.filter((row) => !held.has(row.key))];
+    rows.rows = [...rows.rows, ...found.filter((row) => !held.has(row.key))];
   }
-  rows.rows = found;
+  if (rows.lastQuery) rows.lastQuery.held = rows.rows;
   const wanted = call.params.int('top') - rows.height + 2;
-  rows.first = Math.min(Math.max(1, wanted), Math.max(1, found.length - rows.height + 1));
-  rows.line = found.length > 0 ? 1 : 0;
+  rows.first = Math.min(Math.max(1, wanted), Math.max(1, rows.rows.length - rows.height + 1));
+  rows.line = rows.rows.length > 0 ? 1 : 0;
   rows.field = 1;
   return windowCells(answer.freeTable(rows.def.table), rows);
 }
