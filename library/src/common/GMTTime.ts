@@ -1,4 +1,4 @@
-import { seams } from './seams.js';
+import { defaultContext, type LibraryContext } from './LibraryContext.js';
 
 /** How long a WS-Security timestamp stays valid after it was made. */
 export const TIMESTAMP_LIFETIME_MS = 6 * 60 * 1000;
@@ -15,9 +15,14 @@ export function GMTTime(dateTime: Date): string {
   );
 }
 
-/** The two WS-Security timestamp elements for now, on the default context's clock. */
+/** The two WS-Security timestamp elements for now on the server's clock, as the default context knows it. */
 export function GMTDates(): string {
-  return GMTTimestamps(seams().clock.nowMs());
+  return GMTTimestamps(serverNowMs(defaultContext()));
+}
+
+/** Now on the server's clock: the context's clock, moved by what the server's refusals showed of its own. */
+export function serverNowMs({ serverClock, seams }: LibraryContext): number {
+  return serverClock.nowMs(seams.clock.nowMs());
 }
 
 /** The two WS-Security timestamp elements for `now`; the expiry is computed on the time value, not the text. */

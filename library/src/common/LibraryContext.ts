@@ -1,13 +1,15 @@
 /**
  * One library's state: its outside world, its deadlines, the login's settings and what the login reported, its
- * main object and its log threshold. The library start creates one and makes it the default; the published
- * functions and the static members read the default, so two contexts in one process can differ.
+ * main object, its log threshold and what it learnt of the server's clock. The library start creates one and
+ * makes it the default; the published functions and the static members read the default, so two contexts in one
+ * process can differ.
  */
 import { DEFAULT_CALL_DEADLINES, withCallDeadlines, type CallDeadlines } from './callDeadlines.js';
 import { EMPTY_LOGIN_SETTINGS, type LoginSettings, type PublicLoginSettings } from './LoginSettings.js';
 import type { LogLevel } from './logLevels.js';
 import type { WCFSendFunctions } from './operations.js';
 import { PLATFORM_SEAMS, type LibrarySeams } from './platformSeams.js';
+import { ServerClock } from './ServerClock.js';
 import type { ServiceOwner } from './ServiceOwner.js';
 
 /** The main object as its context keeps it (the class is main/QuillfenApp): the owner of the login's calls. */
@@ -36,6 +38,8 @@ export class LibraryContext {
   systemImagesFolder = '';
   /** Base address of the server's system mail folder, as the last successful login reported it. */
   systemMailFolder = '';
+  /** The server's clock as the calls' refusals showed it: the security timestamps are made on it. */
+  readonly serverClock = new ServerClock();
   // Private, so that the password shows in no listing of the context.
   #loginSettings: LoginSettings;
 

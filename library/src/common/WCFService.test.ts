@@ -419,6 +419,44 @@ describe('one call at a time per owner', () => {
   });
 });
 
+describe('a call refused for a clock that is off', () => {
+  const SECURITY_FAULT =
+    '<s:Envelope xmlns:s="http://schemas.xmlsoap.org/soap/envelope/"><s:Body><s:Fault>' +
+    '<faultcode xmlns:a="http://docs.oasis-open.org/wss/2004/01/oasis-200401-wss-wssecurity-secext-1.0.xsd">' +
+    'a:InvalidSecurityToken</faultcode></s:Fault></s:Body></s:Envelope>';
+  const created = (request: { body: string }) => Date.parse(/<u:Created>([^<]+)</.exec(request.body)![1]!);
+  const bodyOf = (request: { body: string }) => request.body.slice(request.body.indexOf('<s:Body>'));
+
+  beforeEach(() => {
+    // The device's clock 7 minutes ahead of the loopback server's, whose Date is the machine's time.
+    context.replaceSeams({ clock: { nowMs: () => Date.now() + 7 * 60_000, utcOffsetMinutes: () => 0 } });
+  });
+
+  it("is sent once more with timestamps on the server's clock, within the same call of its owner", async () => {
+    server.answerWith(() =>
+      server.requests.length === 1
+        ? { status: 500, body: SECURITY_FAULT }
+        : { status: 200, body: soapAnswer('FormSearchMob', { Form: [{}] }) },
+    );
+    const owner = new RecordingOwner();
+    const reports: CallOutcome[] = [];
+    await callService(new WCFService(owner), 'FormSearchMob', ['c3RhdGU=', 1, 'x'], reports);
+    expect(reports).toEqual([{ kind: 'success', text: '{"Form":[{}]}' }]);
+    const [refused, resent] = server.requests;
+    expect(created(refused!) - Date.now()).toBeGreaterThan(6 * 60_000);
+    expect(Math.abs(created(resent!) - Date.now())).toBeLessThan(5_000);
+    expect(bodyOf(resent!)).toBe(bodyOf(refused!));
+    expect([owner.beginCalls, owner.endCalls, owner.guard.inFlight]).toEqual([1, 1, false]);
+  });
+
+  it('is not sent again when the refusal is not the security check', async () => {
+    server.answerWith(() => ({ status: 500, body: 'Internal error.' }));
+    const outcome = await callService(new WCFService(new RecordingOwner()), 'FormIsAliveMob', ['c3RhdGU=']);
+    expect(outcome).toMatchObject({ kind: 'failure', busy: false });
+    expect(server.requests).toHaveLength(1);
+  });
+});
+
 describe('the password', () => {
   it('appears in no failure text and no property of the service', async () => {
     const texts: (string | undefined)[] = [];

@@ -1,5 +1,5 @@
 import type { CallKind } from './callDeadlines.js';
-import { GMTTimestamps } from './GMTTime.js';
+import { GMTDates, GMTTimestamps, serverNowMs } from './GMTTime.js';
 import { defaultContext, type LibraryContext } from './LibraryContext.js';
 import type { LoginSettings, PublicLoginSettings } from './LoginSettings.js';
 import {
@@ -9,25 +9,38 @@ import {
   type OperationName,
   type WCFSendFunctions,
 } from './operations.js';
-import type { FetchRequest, HostScope, LibrarySeams } from './platformSeams.js';
+import type { FetchReply, FetchRequest, HostScope, LibrarySeams } from './platformSeams.js';
 import { decodeResult } from './replyResult.js';
 import type { ServiceOwner } from './ServiceOwner.js';
 import { buildEnvelope, soapAction, writeBody } from './envelope.js';
 import { timedExchange, type ExchangeEnd } from './timedExchange.js';
-import { DEADLINE_FAILURE, NO_ANSWER_FAILURE, describeError, httpFailure } from './transportFailures.js';
+import {
+  DEADLINE_FAILURE,
+  NO_ANSWER_FAILURE,
+  SECURITY_FAULT_CODE,
+  describeError,
+  httpFailure,
+} from './transportFailures.js';
 import type { WCFResponse } from './WCFResponse.js';
 
-/** The GMTDates that the host's scope publishes (a host may replace it), else the library's own. */
-function timestamps({ hostScope, clock }: LibrarySeams): string {
+/** A GMTDates that the host's scope publishes in place of the library's own: the host then makes the timestamps. */
+function hostTimestamps({ hostScope }: LibrarySeams): (() => unknown) | undefined {
   const published = hostScope.GMTDates;
-  return typeof published === 'function'
-    ? String((published as () => unknown)())
-    : GMTTimestamps(clock.nowMs());
+  return typeof published === 'function' && published !== GMTDates ? (published as () => unknown) : undefined;
 }
 
 function hostLocation(scope: HostScope): string | undefined {
   const location = scope.GPSLocation;
   return typeof location === 'string' ? location : undefined;
+}
+
+/** One call on its way: what it sends, where its outcome goes, and whether a clock refusal may still resend it. */
+interface SentCall {
+  readonly operation: OperationName;
+  readonly body: string;
+  readonly response: WCFResponse;
+  readonly kind: CallKind;
+  readonly mayCorrectClock: boolean;
 }
 
 /** Sends the web service's operations for one owner, with the login settings as they were at its creation. */
@@ -98,18 +111,30 @@ export class WCFService {
     }
     this.operationName = operation;
     this.headers.SOAPAction = soapAction(operation);
-    let envelope: string;
+    let body: string;
     try {
-      envelope = this.#envelope(operation, writeBody(definition.body, values));
+      body = writeBody(definition.body, values);
     } catch (error) {
       this.#settleLater(Promise.resolve().then(() => this.#end(response, describeError(error))));
+      return;
+    }
+    this.#send({ operation, body, response, kind, mayCorrectClock: true });
+  }
+
+  /** Posts the call's envelope, with timestamps made now, under its deadline. */
+  #send(call: SentCall): void {
+    let envelope: string;
+    try {
+      envelope = this.#envelope(call.operation, call.body);
+    } catch (error) {
+      this.#settleLater(Promise.resolve().then(() => this.#end(call.response, describeError(error))));
       return;
     }
     const request: FetchRequest = { method: this.method, headers: { ...this.headers }, body: envelope };
     const { seams, deadlines } = this.#context;
     this.#settleLater(
-      timedExchange(this.url, request, deadlines[kind], seams).then((ended) =>
-        this.#complete(operation, ended, response),
+      timedExchange(this.url, request, deadlines[call.kind], seams).then((ended) =>
+        this.#complete(call, ended),
       ),
     );
   }
@@ -124,6 +149,7 @@ export class WCFService {
 
   #envelope(operation: OperationName, body: string): string {
     const { seams, loginSettings } = this.#context;
+    const hostMade = hostTimestamps(seams);
     return buildEnvelope(
       operation,
       {
@@ -136,17 +162,22 @@ export class WCFService {
         appName: loginSettings.appName,
         userName: this.userName,
         password: this.#password,
-        timestamps: timestamps(seams),
+        timestamps: hostMade ? String(hostMade()) : GMTTimestamps(serverNowMs(this.#context)),
       },
       body,
     );
   }
 
-  #complete(operation: OperationName, ended: ExchangeEnd, response: WCFResponse): void {
+  #complete(call: SentCall, ended: ExchangeEnd): void {
+    const { operation, response } = call;
     // No answer, or none in time: the engine's own wording of the cause is not a text for users.
     if (ended.kind === 'noAnswer') return this.#end(response, NO_ANSWER_FAILURE);
     if (ended.kind === 'deadline') return this.#end(response, DEADLINE_FAILURE);
     const { reply, body } = ended;
+    if (reply.status !== 200 && call.mayCorrectClock && this.#learntServerClock(reply, body)) {
+      // Refused for a timestamp made on a clock that the server's shows to be off: once more on the server's.
+      return this.#send({ ...call, mayCorrectClock: false });
+    }
     this.owner.endCall();
     if (reply.status !== 200) {
       response.onFailure(reply.status === 0 ? NO_ANSWER_FAILURE : httpFailure(reply, body), false);
@@ -165,6 +196,20 @@ export class WCFService {
       // The response's own handling failed: the call ends (again) as a failure.
       this.#end(response, describeError(error));
     }
+  }
+
+  /**
+   * Whether a reply is the security check's refusal and its `Date` shows the server's clock to be off from the one
+   * the timestamps were made on (the offset is then kept for later calls). Timestamps that the host makes are the
+   * host's to correct.
+   */
+  #learntServerClock(reply: FetchReply, body: string): boolean {
+    const { seams, serverClock } = this.#context;
+    return (
+      body.includes(SECURITY_FAULT_CODE) &&
+      hostTimestamps(seams) === undefined &&
+      serverClock.learn(reply.headers?.get('date'), seams.clock.nowMs())
+    );
   }
 
   /** Ends the owner's call and reports the failure. */

@@ -8,6 +8,12 @@
 export interface FetchReply {
   readonly status: number;
   readonly statusText: string;
+  /**
+   * The reply's headers, as far as the HTTP client lets scripts read them (a browser shows another origin's `Date`
+   * only when the server exposes it); the library reads only `Date`. Without them the library never learns the
+   * server's clock.
+   */
+  readonly headers?: { get(name: string): string | null };
   text(): Promise<string>;
 }
 

@@ -19,6 +19,9 @@ export const NO_ANSWER_FAILURE =
 /** The call's deadline passed before the server answered; the request was aborted. */
 export const DEADLINE_FAILURE = '@@@The server did not answer in time.';
 
+/** The code of the server's SOAP fault for a call its security check refused: bad credentials or a stale timestamp. */
+export const SECURITY_FAULT_CODE = 'InvalidSecurityToken';
+
 /** Status 200, but the reply is no whole SOAP envelope around the answer: cut short, or a bare result element. */
 export const INCOMPLETE_REPLY_FAILURE = "@@@The server's answer is incomplete.";
 

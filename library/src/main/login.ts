@@ -5,7 +5,7 @@ import { surfaceLater } from '../common/surfaceLater.js';
 import { SERVICE_PATH } from '../common/LoginSettings.js';
 import { withOutcome } from '../common/outcome.js';
 import { libraryFailureMessage, type LibraryFailureMessage } from '../common/QfnMessage.js';
-import { describeError } from '../common/transportFailures.js';
+import { describeError, SECURITY_FAULT_CODE } from '../common/transportFailures.js';
 import { WCFResponse } from '../common/WCFResponse.js';
 import { mainObject } from './QfnCommon.js';
 
@@ -30,9 +30,6 @@ export const LOGIN_FAILURE_TEXTS = {
   cannotConnect: "Can't connect to server.",
   authorizationFailed: 'Authorization failed. \nPlease check the username and password.',
 } as const;
-
-/** The server's SOAP fault for credentials it does not accept. */
-const BAD_CREDENTIALS_FAULT = 'InvalidSecurityToken';
 
 /** Reads member after member of a JSON tree: a name picks an object's member, 0 an array's first element. */
 function pick(tree: unknown, ...path: (string | 0)[]): unknown {
@@ -91,7 +88,7 @@ class LoginResponse extends WCFResponse {
 
   override onFailure(text: string | undefined): void {
     this.#refuse(
-      text?.includes(BAD_CREDENTIALS_FAULT) === true
+      text?.includes(SECURITY_FAULT_CODE) === true
         ? LOGIN_FAILURE_TEXTS.authorizationFailed
         : LOGIN_FAILURE_TEXTS.cannotConnect,
     );

@@ -13,7 +13,8 @@ export function bendNextReply(operation: string, bend: (reply: string) => string
     if (!pending || init.headers.SOAPAction?.endsWith(`/${operation}`) !== true) return reply;
     pending = false;
     const bent = bend(await reply.text());
-    return { status: reply.status, statusText: reply.statusText, text: () => Promise.resolve(bent) };
+    const { status, statusText, headers } = reply;
+    return { status, statusText, headers, text: () => Promise.resolve(bent) };
   };
   return replaceSeams({ fetch });
 }
