@@ -347,6 +347,98 @@ test.describe('a timer across midnight', () => {
   });
 });
 
+test.describe('a timer whose clock jumped', () => {
+  /** The kept timers as stored, empty when none is. */
+  const keptTimer = (page: Page): Promise<string> =>
+    page.evaluate(() => localStorage.getItem('CapacitorStorage.timerState') ?? '');
+
+  test('moved back 15 minutes: the editor asks for the times with the timed activity, and keeps the timer until the user lets it go', async ({
+    page,
+    openTimeEntries,
+    startTimer,
+    timer,
+    editor,
+    shell,
+    advanceClocks,
+  }) => {
+    await openTimeEntries();
+    await startTimer(TODAY, 'Design mockups');
+    await advanceClocks(10 * MINUTE);
+    await timer.expectCounterNear(10 * 60);
+    // The phone's clock alone is set back, as a user or the network would; no timer fires for it.
+    await page.clock.setSystemTime(new Date(`${TODAY}T09:55:00Z`));
+    await timer.stop();
+
+    await editor.expectShown('New Entry');
+    await expect(editor.notice).toHaveText(
+      "The phone's clock moved back while the timer ran. Enter the times of this entry.",
+    );
+    await expect(editor.projectValue).toHaveText('Website Relaunch');
+    await expect(editor.activityValue).toHaveText('Design mockups');
+    await expect(editor.clientValue).toHaveText('Northwind Traders');
+    await expect(editor.dateValue).toHaveText('16.12.2026');
+    await expect(editor.start.value).toHaveText('10:00');
+    expect(await keptTimer(page)).toContain('Design mockups');
+
+    // Leaving asks first; "Keep" stays in the editor with the timed activity.
+    await editor.back.click();
+    const question = shell.alert.filter({ hasText: 'Discard the timed entry?' });
+    await expect(question).toBeVisible();
+    await question.getByRole('button', { name: 'Keep' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(editor.activityValue).toHaveText('Design mockups');
+    expect(await keptTimer(page)).toContain('Design mockups');
+
+    await editor.back.click();
+    await expect(question).toBeVisible();
+    await question.getByRole('button', { name: 'Discard' }).click();
+    await editor.expectClosed();
+    await expect.poll(() => keptTimer(page)).not.toContain('Design mockups');
+  });
+
+  test('moved forward 26 hours: the entry is entered on the start day with the timed activity and saved, then the timer is let go', async ({
+    page,
+    openTimeEntries,
+    startTimer,
+    timer,
+    editor,
+    completion,
+    advanceClocks,
+    serverRecords,
+    server,
+    shell,
+  }) => {
+    await openTimeEntries();
+    const before = serverRecords.hours(server.user.username);
+    await startTimer(TODAY, 'Design mockups');
+    await advanceClocks(10 * MINUTE);
+    await timer.expectCounterNear(10 * 60);
+    await advanceClocks(26 * 60 * MINUTE);
+    await timer.stop();
+
+    await editor.expectShown('New Entry');
+    await expect(editor.notice).toHaveText(
+      'The timer ran for more than a day. Enter the times of this entry.',
+    );
+    await expect(editor.activityValue).toHaveText('Design mockups');
+    await expect(editor.projectValue).toHaveText('Website Relaunch');
+    await expect(editor.dateValue).toHaveText('16.12.2026');
+    await expect(editor.start.value).toHaveText('10:00');
+    await editor.end.choose('11:30');
+    await editor.addEntry();
+    await completion.expectShown();
+    await expect(completion.activity).toHaveText('Design mockups');
+    expect(await keptTimer(page)).toContain('Design mockups');
+    await completion.saveEntry();
+
+    const [row, ...more] = await addedHours(serverRecords, server.user.username, before);
+    expect(more).toEqual([]);
+    expect(row).toMatchObject({ day: TODAY, activity: 'Design mockups', stime: '10:00', etime: '11:30' });
+    await shell.expectIdle();
+    await expect.poll(() => keptTimer(page)).not.toContain('Design mockups');
+  });
+});
+
 test.describe('a hidden timer belongs to its user', () => {
   test('another user on the same phone neither sees it nor replaces it with their own; its user finds it again', async ({
     openTimeEntries,

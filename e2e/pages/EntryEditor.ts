@@ -105,6 +105,8 @@ export class EntryEditor {
   readonly modal: Locator;
   readonly title: Locator;
   readonly back: Locator;
+  /** Why the user is asked to enter the times, above the form. */
+  readonly notice: Locator;
   readonly update: Locator;
   readonly project: Locator;
   readonly projectValue: Locator;
@@ -140,6 +142,7 @@ export class EntryEditor {
     this.modal = page.locator(this.selector);
     this.title = this.modal.getByTestId('task-title');
     this.back = this.modal.getByTestId('task-back');
+    this.notice = this.modal.getByTestId('task-notice');
     this.update = this.modal.getByTestId('task-update');
     this.project = this.modal.getByTestId('task-project');
     this.projectValue = this.modal.getByTestId('task-project-value');

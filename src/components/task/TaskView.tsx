@@ -9,7 +9,7 @@ import type { DialogProps } from '../../app/dialogs/dialogStack';
 import { useDialogs } from '../../app/dialogs/useDialogs';
 import type { LocalDateKey } from '../../models/dates';
 import type { StatusRow } from '../../models/rows';
-import type { DayGroup, ProjectRecord } from '../../models/timeEntries';
+import type { DayGroup, ProjectRecord, RecentChoice } from '../../models/timeEntries';
 import type { TimeEntryItem } from '../../models/TimeEntryItem';
 import type { Clock } from '../../services/Clock';
 import type { ParserService } from '../../services/ParserService';
@@ -31,8 +31,10 @@ import {
   isEndBeforeStart,
   isUpdateReady,
   newTaskFields,
+  timedTaskFields,
   withChosenActivity,
   type TaskFields,
+  type TimedActivity,
 } from './taskRules';
 import { taskTexts as texts } from './taskTexts';
 import { useEditedEntryChanges } from './useEditedEntryChanges';
@@ -58,10 +60,20 @@ export interface TaskProps {
   readonly activity_date: LocalDateKey;
   /** A timer is running or hidden; read once, when the editor opens. */
   readonly timerActive: boolean;
-  /** A new entry's start time in place of now's, for times the user is asked to enter. */
-  readonly activity_start?: string | undefined;
-  /** Why the user is asked to enter the times, shown above the form. */
-  readonly notice?: string | undefined;
+  /** A new entry of the activity a timer measured, whose times the user is asked to enter. */
+  readonly timesToEnter?: TimesToEnterInEditor | undefined;
+}
+
+/** The timed activity and its start (on `activity_date`), and why its times are to be entered. */
+export interface TimesToEnterInEditor {
+  readonly start: string;
+  /** Shown above the form. */
+  readonly notice: string;
+  readonly activity: TimedActivity;
+  /** The pair chosen in the picker before the timer, remembered when the entry is completed. */
+  readonly recent: RecentChoice | undefined;
+  /** Asked when the user leaves with the back arrow; the editor stays open unless the answer is true. */
+  readonly confirmLeave: () => Promise<boolean>;
 }
 
 /** What the editor reaches beyond its props; the dialog takes them from the service container. */
@@ -90,14 +102,13 @@ export function TaskView(props: TaskProps & TaskServices & DialogProps<TaskResul
   const dialogs = useDialogs();
   const [presentToast, dismissToast] = useIonToast();
   const [edited] = useState(() => editedEntryOf(props));
-  const [fields, setFields] = useState<TaskFields>(() =>
-    edited
-      ? editTaskFields(edited, timeEntries)
-      : {
-          ...newTaskFields(props.activity_date, clock.now()),
-          ...(props.activity_start && { activity_start: props.activity_start }),
-        },
-  );
+  const { timesToEnter } = props;
+  const [fields, setFields] = useState<TaskFields>(() => {
+    if (edited) return editTaskFields(edited, timeEntries);
+    if (!timesToEnter) return newTaskFields(props.activity_date, clock.now());
+    const { start, activity, recent } = timesToEnter;
+    return timedTaskFields(props.activity_date, start, activity, recent, timeEntries, clock.now());
+  });
   const set = (changed: Partial<TaskFields>): void => setFields((current) => ({ ...current, ...changed }));
   // In edit mode, which offers no timer, the placeholder keeps the text it had when the editor opened.
   const [firstPlaceholder] = useState(() => endTimePlaceHolder(fields.localDate, clock.now()));
@@ -145,9 +156,9 @@ export function TaskView(props: TaskProps & TaskServices & DialogProps<TaskResul
   };
   const updateEntry = (): void =>
     changes.update((row) => entryOf({ ...fields, rowIndex: row.rowIndex }, fields.localDate));
-  const leave = (): void => {
+  const leave = async (): Promise<void> => {
     if (changes.failed) refresh('changeFailed');
-    else props.dismiss();
+    else if (!timesToEnter || (await timesToEnter.confirmLeave())) props.dismiss();
   };
 
   return (
@@ -155,7 +166,12 @@ export function TaskView(props: TaskProps & TaskServices & DialogProps<TaskResul
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonButton aria-label={texts.back} data-testid="task-back" disabled={disabled} onClick={leave}>
+            <IonButton
+              aria-label={texts.back}
+              data-testid="task-back"
+              disabled={disabled}
+              onClick={() => void leave()}
+            >
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
@@ -176,9 +192,9 @@ export function TaskView(props: TaskProps & TaskServices & DialogProps<TaskResul
       </IonHeader>
       <IonContent className="qf-task-content" data-testid="task">
         <div className="qf-task-form">
-          {props.notice && (
+          {timesToEnter && (
             <p className="qf-task-notice" role="status" data-testid="task-notice">
-              {props.notice}
+              {timesToEnter.notice}
             </p>
           )}
           <IonList className="qf-task-list">

@@ -130,6 +130,41 @@ export function newTaskFields(day: LocalDateKey, now: Date): TaskFields {
   };
 }
 
+/** The activity of an entry that was timed: what a new entry whose times the user enters starts with. */
+export type TimedActivity = Pick<
+  TaskFields,
+  'project_name' | 'activity_name' | 'client' | 'project_no' | 'timeEntryId' | 'activity_status'
+> &
+  Pick<Entry, 'activity_time_est' | 'activity_time_est_number'>;
+
+/**
+ * A new entry on the day a timer started, from its start time, for the activity it timed: the same fields as a
+ * choice in the picker gives, so that the user only enters the times.
+ */
+export function timedTaskFields(
+  day: LocalDateKey,
+  start: string,
+  timed: TimedActivity,
+  recent: RecentChoice | undefined,
+  timeEntries: readonly DayGroup[],
+  now: Date,
+): TaskFields {
+  return {
+    ...newTaskFields(day, now),
+    project_name: timed.project_name,
+    activity_name: timed.activity_name,
+    client: timed.client,
+    project_no: timed.project_no,
+    timeEntryId: timed.timeEntryId,
+    activity_status: timed.activity_status,
+    activity_time_est: timed.activity_time_est,
+    activity_time_est_number: timed.activity_time_est_number,
+    activity_time_spent: calculateActivityTimeSpent(timeEntries, timed.timeEntryId),
+    activity_start: start,
+    recent_activity: recent,
+  };
+}
+
 /** The fields of an entry of the list, to change it (`loadActivityDetails`). */
 export function editTaskFields(item: TimeEntryItem, timeEntries: readonly DayGroup[]): TaskFields {
   return {

@@ -2,17 +2,33 @@ import type { AlertOptions } from '@ionic/react';
 import { timeEntriesTexts as texts } from './timeEntriesTexts';
 
 /**
- * The alert that asks before a waiting entry is discarded; `answer` hears true for "Discard" and false for
- * "Cancel", whose handler also runs when the alert goes by the backdrop or the back button.
+ * An alert that asks before something not yet on the server is given up; `answer` hears true for "Discard" and
+ * false for the other button, whose handler also runs when the alert goes by the backdrop or the back button.
  */
-export function discardConfirmation(answer: (discard: boolean) => void): AlertOptions {
+function discardQuestion(
+  question: { readonly header: string; readonly message?: string; readonly stay: string },
+  answer: (discard: boolean) => void,
+): AlertOptions {
   return {
-    header: texts.discardHeader,
-    message: texts.discardMessage,
+    header: question.header,
+    ...(question.message !== undefined && { message: question.message }),
     cssClass: 'qf-discard-alert',
     buttons: [
-      { text: texts.cancel, role: 'cancel', handler: () => answer(false) },
+      { text: question.stay, role: 'cancel', handler: () => answer(false) },
       { text: texts.discard, role: 'destructive', handler: () => answer(true) },
     ],
   };
+}
+
+/** Asks before a waiting entry is discarded: "Cancel" or "Discard". */
+export function discardConfirmation(answer: (discard: boolean) => void): AlertOptions {
+  return discardQuestion(
+    { header: texts.discardHeader, message: texts.discardMessage, stay: texts.cancel },
+    answer,
+  );
+}
+
+/** Asks before the timed entry whose times are being entered is given up: "Keep" or "Discard". */
+export function discardTimedConfirmation(answer: (discard: boolean) => void): AlertOptions {
+  return discardQuestion({ header: texts.discardTimedHeader, stay: texts.keep }, answer);
 }

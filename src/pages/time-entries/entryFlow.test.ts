@@ -170,22 +170,29 @@ describe('after the timer', () => {
     expect(step.pending.statusBefore).toBe('Open');
   });
 
-  it.each<[string, Date]>([
-    ['more than a day', at('2026-12-17', '09:01')],
-    ['a stop before the start', at(TODAY, '08:00')],
-  ])('stopped after %s: the times are to be entered from the start, the timer kept', (_, stop) => {
-    const result = stopped(item(TODAY), at(TODAY, '09:00'), stop);
-    const step = afterTimer(result, activity, recent, statuses);
-    expect(step).toMatchObject({
-      kind: 'enterTimes',
-      times: {
-        day: TODAY,
-        start: '09:00',
-        notice: 'The timer ran for more than a day. Enter the times of this entry.',
-      },
-      kept: { activity, data: { entry: item(TODAY) } },
-    });
-  });
+  it.each<[string, Date, string]>([
+    [
+      'more than a day',
+      at('2026-12-17', '09:01'),
+      'The timer ran for more than a day. Enter the times of this entry.',
+    ],
+    [
+      'a stop before the start',
+      at(TODAY, '08:00'),
+      "The phone's clock moved back while the timer ran. Enter the times of this entry.",
+    ],
+  ])(
+    'stopped after %s: the times of the timed activity are to be entered from the start',
+    (_, stop, notice) => {
+      const result = stopped(item(TODAY), at(TODAY, '09:00'), stop);
+      const step = afterTimer(result, activity, recent, statuses);
+      expect(step).toMatchObject({
+        kind: 'enterTimes',
+        times: { day: TODAY, start: '09:00', notice, entry: item(TODAY), recent },
+        kept: { activity, data: { entry: item(TODAY) } },
+      });
+    },
+  );
 });
 
 describe('after the completion dialog', () => {
@@ -277,9 +284,15 @@ describe('the timer of an entry', () => {
   });
 });
 
+/** What the editor does once open: closes with a result at once, or runs a script over its props. */
+type EditorScript = (props: TaskProps) => Promise<TaskResult | undefined>;
+type EditorStep = TaskResult | undefined | EditorScript;
+
 /** Dialogs that answer from scripts, and note what they were opened with. */
 class FakeDialogs {
-  editorResults: (TaskResult | undefined)[] = [];
+  editorResults: EditorStep[] = [];
+  /** The answers to "Discard the timed entry?", in turn. */
+  discardAnswers: boolean[] = [];
   timerResults: (TimerResult | undefined)[] = [];
   completionResults: ((props: EndOfEntryProps) => Entry | undefined)[] = [];
   opened: string[] = [];
@@ -290,12 +303,20 @@ class FakeDialogs {
   editor = (props: TaskProps) => {
     this.opened.push('editor');
     this.editorProps.push(props);
-    return Promise.resolve(this.editorResults.shift());
+    const step = this.editorResults.shift();
+    return typeof step === 'function' ? step(props) : Promise.resolve(step);
   };
   waitingEditor = (props: TaskProps, row: WaitingRow) => {
     this.opened.push(`waiting editor of ${row.id}`);
     this.editorProps.push(props);
-    return Promise.resolve(this.editorResults.shift());
+    const step = this.editorResults.shift();
+    return typeof step === 'function' ? step(props) : Promise.resolve(step);
+  };
+  confirmDiscardTimed = () => {
+    this.opened.push('discard question');
+    const answer = this.discardAnswers.shift();
+    if (answer === undefined) throw new Error('The question was not expected.');
+    return Promise.resolve(answer);
   };
   timer = (timer: TimerOpening, owner: TimerOwner) => {
     this.opened.push(`timer of ${owner.user}`);
@@ -484,26 +505,45 @@ describe('the roads', () => {
     expect(messages).toEqual(['The timer could not be found.']);
   });
 
-  it.each<[string, (TaskResult | undefined)[], string, string[]]>([
-    ['discarded', [undefined], 'nothing', ['keep', 'remove']],
-    [
-      'entered and saved',
-      [{ kind: 'complete', entry: editorEntry(TODAY, '09:00', '17:00'), recent: undefined }],
-      'saved',
-      ['keep', 'remove'],
-    ],
-  ])('a timer over a day: kept while the times are entered, %s', async (_, editor, end, calls) => {
+  /** The user leaves the editor of times to enter with the back arrow, which asks first. */
+  const leaving =
+    (then: TaskResult | undefined = undefined): EditorScript =>
+    async (props) => {
+      if (!props.timesToEnter) throw new Error('no times to enter');
+      return (await props.timesToEnter.confirmLeave()) ? undefined : then;
+    };
+  const entered: TaskResult = { kind: 'complete', entry: editorEntry(TODAY, '09:00', '17:00'), recent };
+
+  it.each<[string, EditorStep, boolean[], string, string[]]>([
+    ['left, and the question answered "Discard"', leaving(), [true], 'nothing', ['keep', 'remove']],
+    ['left, "Keep", then entered and saved', leaving(entered), [false], 'saved', ['keep', 'remove']],
+    ['entered and saved', entered, [], 'saved', ['keep', 'remove']],
+    // The screen went away: nothing was decided, so the timed activity stays kept.
+    ['closed by its opener', undefined, [], 'nothing', ['keep']],
+  ])('a timer over a day: kept while the times are entered, %s', async (_, editor, answers, end, calls) => {
     dialogs.timerResults = [stopped(item(TODAY), at(TODAY, '09:00'), at('2026-12-18', '10:00'))];
-    dialogs.editorResults = editor;
+    dialogs.editorResults = [editor];
+    dialogs.discardAnswers = answers;
     dialogs.completionResults = [saveAsShown];
-    expect(await flow.openTimer(item(TODAY))).toBe(end);
+    expect(await flow.openTimer(item(TODAY), recent)).toBe(end);
     expect(dialogs.editorProps[0]).toMatchObject({
       editMode: false,
       activity_date: TODAY,
-      activity_start: '09:00',
-      notice: 'The timer ran for more than a day. Enter the times of this entry.',
+      timesToEnter: {
+        start: '09:00',
+        notice: 'The timer ran for more than a day. Enter the times of this entry.',
+        activity: item(TODAY),
+        recent,
+      },
     });
+    expect(dialogs.discardAnswers).toEqual([]);
     expect(timerCalls).toEqual(calls);
+  });
+
+  it("a new entry's editor is left without a question: it asks only over times to enter", async () => {
+    dialogs.editorResults = [undefined];
+    expect(await flow.openNewTaskModal()).toBe('nothing');
+    expect(dialogs.editorProps[0]?.timesToEnter).toBeUndefined();
   });
 
   it('a timer over a day whose entry is timed again is replaced by the new timer, not removed', async () => {

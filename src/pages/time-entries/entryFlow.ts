@@ -48,6 +48,8 @@ export interface FlowDialogs {
   waitingEditor(props: TaskProps, row: WaitingRow): Promise<TaskResult | undefined>;
   timer(timer: TimerOpening, owner: TimerOwner): Promise<TimerResult | undefined>;
   completion(props: EndOfEntryProps): Promise<Entry | undefined>;
+  /** Asks before the timed entry whose times are being entered is given up; true for "Discard". */
+  confirmDiscardTimed(): Promise<boolean>;
 }
 
 /** What the screen shows when a road starts. */
@@ -99,11 +101,13 @@ export interface PendingEntry {
   readonly statusBefore: string;
 }
 
-/** A new entry whose times the user has to enter, with why. */
+/** A new entry whose times the user has to enter, with why: the timed entry's activity from the timer's start. */
 export interface TimesToEnter {
   readonly day: LocalDateKey;
   readonly start: string;
   readonly notice: string;
+  readonly entry: TimedEntry;
+  readonly recent: RecentChoice | undefined;
 }
 
 export type EditorStep =
@@ -144,12 +148,19 @@ function pendingEntry(
   return { shown: { ...shown, stepStatuses }, parts, recent, statusBefore: entry.activity_status };
 }
 
-/** The editor's props: a new entry on the selected day (or with the times to enter), or a change of one. */
+/** What the editor asks before the user leaves a timed entry whose times are to be entered. */
+export type ConfirmLeave = () => Promise<boolean>;
+
+/**
+ * The editor's props: a new entry on the selected day, or of the timed activity with the times to enter (asking
+ * `confirmLeave` before the user leaves it), or a change of one.
+ */
 export function editorProps(
   { data, selectedDay, timerActive }: FlowScreenState,
   existing: TimeEntryItem | undefined,
-  timesToEnter?: TimesToEnter,
+  toEnter?: { readonly times: TimesToEnter; readonly confirmLeave: ConfirmLeave },
 ): TaskProps {
+  const times = toEnter?.times;
   return {
     title: existing ? texts.editEntryTitle : texts.newEntryTitle,
     projects: data.projects,
@@ -157,9 +168,18 @@ export function editorProps(
     editMode: existing !== undefined,
     existingActivity: existing,
     stepStatuses: data.stepStatuses,
-    activity_date: timesToEnter?.day ?? selectedDay,
+    activity_date: times?.day ?? selectedDay,
     timerActive,
-    ...(timesToEnter && { activity_start: timesToEnter.start, notice: timesToEnter.notice }),
+    ...(toEnter &&
+      times && {
+        timesToEnter: {
+          start: times.start,
+          notice: times.notice,
+          activity: times.entry,
+          recent: times.recent,
+          confirmLeave: toEnter.confirmLeave,
+        },
+      }),
   };
 }
 
@@ -263,7 +283,13 @@ export function afterTimer(
     case 'stopBeforeStart':
       return {
         kind: 'enterTimes',
-        times: { day: span.day, start: span.start, notice: texts.timerRanOverADay },
+        times: {
+          day: span.day,
+          start: span.start,
+          notice: span.kind === 'overADay' ? texts.timerRanOverADay : texts.timerClockMovedBack,
+          entry: data.entry,
+          recent,
+        },
         kept: { timerProps, activity, data: { entry: data.entry } },
       };
   }
@@ -303,9 +329,12 @@ export function afterSave(unsaved: readonly Entry[], pending: PendingEntry, comp
 export function createEntryFlow(ports: EntryFlowPorts): EntryFlow {
   const { dialogs, screen, timer } = ports;
 
-  async function openNewTaskModal(existing?: TimeEntryItem, timesToEnter?: TimesToEnter): Promise<RoadEnd> {
+  async function openNewTaskModal(
+    existing?: TimeEntryItem,
+    toEnter?: Parameters<typeof editorProps>[2],
+  ): Promise<RoadEnd> {
     const state = screen.state();
-    const result = await dialogs.editor(editorProps(state, existing, timesToEnter));
+    const result = await dialogs.editor(editorProps(state, existing, toEnter));
     const step = afterEditor(result, ports.parseTime, state.data.stepStatuses);
     switch (step.kind) {
       case 'nothing':
@@ -356,11 +385,17 @@ export function createEntryFlow(ports: EntryFlowPorts): EntryFlow {
     return runTimer({ useExisting: true, ...kept }, undefined);
   }
 
-  /** The timer stays kept while the user enters the times, so that the start is not lost meanwhile. */
+  /**
+   * The timer stays kept while the user enters the times, so that the timed activity is not lost meanwhile: until
+   * the entry is saved, or the user leaves the editor and confirms that it is discarded. An editor that closed
+   * otherwise (its opener gone) leaves the timer kept.
+   */
   async function enterTimes(times: TimesToEnter, kept: SavedTimer): Promise<RoadEnd> {
     await timer.keep(kept).catch(() => undefined);
-    const end = await openNewTaskModal(undefined, times);
-    if (end === 'saved' || end === 'nothing') await timer.remove().catch(() => undefined);
+    let discarded = false;
+    const confirmLeave = async (): Promise<boolean> => (discarded = await dialogs.confirmDiscardTimed());
+    const end = await openNewTaskModal(undefined, { times, confirmLeave });
+    if (end === 'saved' || discarded) await timer.remove().catch(() => undefined);
     return end;
   }
 

@@ -24,6 +24,10 @@ export const timeEntriesTexts = {
   timerTitle: 'Time to Complete',
   timerSubTitle: 'the activity',
   timerRanOverADay: 'The timer ran for more than a day. Enter the times of this entry.',
+  timerClockMovedBack: "The phone's clock moved back while the timer ran. Enter the times of this entry.",
+  /** Asked when the user leaves the editor of a timed entry whose times are to be entered. */
+  discardTimedHeader: 'Discard the timed entry?',
+  keep: 'Keep',
   /** Shown for a failed save that brings no text of its own. */
   saveFailed: 'The entry could not be saved.',
   timerWithoutUser: 'The timer cannot be kept: the logged-in user is not known.',

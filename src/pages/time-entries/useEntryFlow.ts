@@ -2,6 +2,7 @@ import { lazy, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAppContainer } from '../../app/AppContainer';
 import type { Dialogs } from '../../app/dialogs/dialogStack';
 import { useDialogs } from '../../app/dialogs/useDialogs';
+import { useIonAlert } from '../../app/ionic/useIonAlert';
 import { openTimerDialog } from '../../components/timer/timerDialog';
 import { timerEnvironmentOf } from '../../components/timer/timerEnvironment';
 import {
@@ -11,6 +12,7 @@ import {
   type FlowScreen,
   type FlowScreenState,
 } from './entryFlow';
+import { discardTimedConfirmation } from './discardConfirmation';
 import type { OwnTimer } from './ownTimer';
 import { queuedSource } from './screenData';
 import { waitingEditSource } from './waitingEditSource';
@@ -35,6 +37,7 @@ export interface EntryFlowScreen extends Omit<FlowScreen, 'state'>, FlowScreenSt
 export function useEntryFlow(screen: EntryFlowScreen, ownTimer: OwnTimer): EntryFlow {
   const container = useAppContainer();
   const dialogs = useDialogs();
+  const [presentAlert] = useIonAlert();
   // Read when a road starts and by the steps after each dialog, which outlive the render that started them.
   const latest = useRef(screen);
   useLayoutEffect(() => {
@@ -47,7 +50,13 @@ export function useEntryFlow(screen: EntryFlowScreen, ownTimer: OwnTimer): Entry
     // The editor's own changes of server rows take their turn with the outbox's sends.
     const serverRows = queuedSource(services.timeEntriesService, services.timeEntriesQueue);
     const flowDialogs: FlowDialogs = {
-      editor: (props) => dialogs.open(Task, { ...props, source: serverRows }, { label: props.title }),
+      // Times to enter are left only by the back arrow, which asks first.
+      editor: (props) =>
+        dialogs.open(
+          Task,
+          { ...props, source: serverRows },
+          { label: props.title, ...(props.timesToEnter && { backdropDismiss: false }) },
+        ),
       waitingEditor: (props, row) =>
         dialogs.open(
           Task,
@@ -62,6 +71,8 @@ export function useEntryFlow(screen: EntryFlowScreen, ownTimer: OwnTimer): Entry
       // Closed only by its own controls, which both hand the entry back.
       completion: (props) =>
         dialogs.open(EndOfEntry, props, { backdropDismiss: false, label: props.Data.activity_name }),
+      confirmDiscardTimed: () =>
+        new Promise<boolean>((answer) => void presentAlert(discardTimedConfirmation(answer))),
     };
     return createEntryFlow({
       dialogs: flowDialogs,
@@ -76,5 +87,5 @@ export function useEntryFlow(screen: EntryFlowScreen, ownTimer: OwnTimer): Entry
       clock,
       parseTime: (time) => services.timeEntriesService.parseTime(time),
     });
-  }, [dialogs, environment, ownTimer, clock, services]);
+  }, [dialogs, presentAlert, environment, ownTimer, clock, services]);
 }
