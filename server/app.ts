@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { setTimeout as wait } from 'node:timers/promises';
 import {
@@ -9,6 +9,8 @@ import {
   DEFAULT_LOGIN_THROTTLE,
   DEFAULT_LOCKED_USER,
   DEFAULT_MAX_BODY_BYTES,
+  DEFAULT_MAX_CONNECTIONS,
+  DEFAULT_REQUEST_TIMEOUT_MS,
   DEFAULT_OTHER_USER,
   DEFAULT_SESSION_IDLE_MS,
   DEFAULT_SESSIONS_PER_USER,
@@ -28,6 +30,7 @@ import { FormEngine } from './forms/FormEngine';
 import { FormSessionStore } from './forms/FormSession';
 import { CorsPolicy } from './http/CorsPolicy';
 import { adminRequestHandler } from './http/adminEndpoint';
+import { createLimitedServer, type ConnectionLimits } from './http/connectionLimits';
 import { serviceEndpoint } from './http/serviceEndpoint';
 import { serveStatic } from './http/staticFiles';
 import { serveUpload, UPLOADS_PATH } from './http/uploadedFiles';
@@ -85,7 +88,9 @@ export interface DemoApp {
  * configured one) and its levers.
  */
 export function createDemoApp(options: DemoServerOptions & { publicUrl?: () => string }): DemoApp {
-  const clock = options.clock ?? Date.now;
+  const clockOffsetMs = (options.clockOffsetMinutes ?? 0) * 60_000;
+  const baseClock = options.clock ?? Date.now;
+  const clock = () => baseClock() + clockOffsetMs;
   const configFile = options.configFile ?? DEFAULT_CONFIG_FILE;
   const log = options.log ?? (() => undefined);
   const demo: DemoDetails = {
@@ -175,6 +180,8 @@ export function createDemoApp(options: DemoServerOptions & { publicUrl?: () => s
 
   return {
     handle(request, response) {
+      // Node would write the machine's time; clients learn the server's clock from this header.
+      response.setHeader('Date', new Date(clock()).toUTCString());
       route(request, response).catch((error: unknown) => {
         log(`request failed: ${error instanceof Error ? error.message : String(error)}`);
         if (!response.headersSent) response.writeHead(500).end();
@@ -219,14 +226,18 @@ function urlOf(host: string, port: number): string {
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<RunningDemoServer> {
   let url = '';
   const app = createDemoApp({ ...options, publicUrl: () => url });
-  const server = createServer((request, response) => app.handle(request, response));
+  const limits: ConnectionLimits = {
+    requestTimeoutMs: options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
+    maxConnections: options.maxConnections ?? DEFAULT_MAX_CONNECTIONS,
+  };
+  const server = createLimitedServer((request, response) => app.handle(request, response), limits);
   const host = options.host ?? DEFAULT_HOST;
   const address = await listen(server, options.port ?? 0, host);
   url = urlOf(host, address.port);
   let admin: Server | undefined;
   let adminUrl: string | undefined;
   if (options.adminPort !== undefined) {
-    admin = createServer(adminRequestHandler(app));
+    admin = createLimitedServer(adminRequestHandler(app), limits);
     const adminAddress = await listen(admin, options.adminPort, '127.0.0.1');
     adminUrl = urlOf('127.0.0.1', adminAddress.port);
   }

@@ -23,8 +23,28 @@ describe('the server flags', () => {
         adminPort: 8101,
         faults: {},
         loginThrottle: { slowAfter: 5, lockAfter: 20, lockMs: 900_000 },
+        requestTimeoutMs: 30_000,
+        maxConnections: 256,
+        clockOffsetMinutes: 0,
       },
     });
+  });
+
+  it('read the time-outs, the cap on connections and a clock that is off', () => {
+    const flags = readServerFlags([
+      '--request-timeout-seconds',
+      '1.5',
+      '--max-connections',
+      '8',
+      '--clock-offset-minutes=-7',
+    ]);
+    expect(
+      flags.help === false && [
+        flags.options.requestTimeoutMs,
+        flags.options.maxConnections,
+        flags.options.clockOffsetMinutes,
+      ],
+    ).toEqual([1_500, 8, -7]);
   });
 
   it('read the pacing of wrong passwords', () => {
@@ -120,6 +140,9 @@ describe('the server flags', () => {
           fatal: 1,
         },
         loginThrottle: { slowAfter: 5, lockAfter: 20, lockMs: 900_000 },
+        requestTimeoutMs: 30_000,
+        maxConnections: 256,
+        clockOffsetMinutes: 0,
       },
     });
   });
@@ -163,5 +186,8 @@ describe('the server flags', () => {
     [['--slow-logins-after', '2.5'], '--slow-logins-after needs a whole number, not "2.5".'],
     [['--lock-logins-after', '0'], '--lock-logins-after needs a number above 0, not "0".'],
     [['--login-lock-minutes=-1'], '--login-lock-minutes needs a number above 0, not "-1".'],
+    [['--request-timeout-seconds', '0'], '--request-timeout-seconds needs a number above 0, not "0".'],
+    [['--max-connections', '1.5'], '--max-connections needs a whole number, not "1.5".'],
+    [['--clock-offset-minutes', 'soon'], '--clock-offset-minutes needs a number, not "soon".'],
   ])('refuse %j', (args, message) => expect(() => readServerFlags(args)).toThrow(message));
 });

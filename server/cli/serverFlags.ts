@@ -4,6 +4,8 @@ import {
   DEFAULT_DEMO_USER,
   DEFAULT_HOST,
   DEFAULT_LOGIN_THROTTLE,
+  DEFAULT_MAX_CONNECTIONS,
+  DEFAULT_REQUEST_TIMEOUT_MS,
   type DemoServerOptions,
   type FaultSettings,
 } from '../config/settings';
@@ -41,6 +43,13 @@ Usage: npm run server -- [options]
                         (default ${DEFAULT_LOGIN_THROTTLE.lockAfter})
   --login-lock-minutes N
                         the lock time (default ${DEFAULT_LOGIN_THROTTLE.lockMs / 60_000}; fractions allowed)
+  --request-timeout-seconds N
+                        a client must send a request's headers, and the whole request, within N seconds
+                        (default ${DEFAULT_REQUEST_TIMEOUT_MS / 1000}; fractions allowed)
+  --max-connections N   connections open at once; further ones are refused (default ${DEFAULT_MAX_CONNECTIONS})
+  --clock-offset-minutes=N
+                        run the server's clock N minutes ahead (behind when negative, e.g.
+                        --clock-offset-minutes=-7): a server whose clock is off (default 0)
 Faults for tests (off by default; P is a probability from 0 to 1, drawn per call):
   --latency MS          delay every call by MS milliseconds
   --jitter MS           and by up to MS more, at random
@@ -121,6 +130,9 @@ export function readServerFlags(args: readonly string[]): ServerFlags {
       'slow-logins-after': { type: 'string' },
       'lock-logins-after': { type: 'string' },
       'login-lock-minutes': { type: 'string' },
+      'request-timeout-seconds': { type: 'string' },
+      'max-connections': { type: 'string' },
+      'clock-offset-minutes': { type: 'string' },
       help: { type: 'boolean' },
       ...Object.fromEntries(Object.keys(FAULT_FLAGS).map((flag) => [flag, { type: 'string' as const }])),
     },
@@ -137,6 +149,7 @@ export function readServerFlags(args: readonly string[]): ServerFlags {
   }
   const idleMinutes = number('idle-minutes', values['idle-minutes']);
   const lockMinutes = positive('login-lock-minutes', values['login-lock-minutes']);
+  const requestTimeoutSeconds = positive('request-timeout-seconds', values['request-timeout-seconds']);
   const timeZone = values['time-zone'] ?? machineTimeZone();
   if (!parseTimeZone(timeZone))
     throw new Error(`--time-zone needs a zone such as Europe/Berlin or UTC, not "${timeZone}".`);
@@ -174,6 +187,12 @@ export function readServerFlags(args: readonly string[]): ServerFlags {
           count('lock-logins-after', values['lock-logins-after']) ?? DEFAULT_LOGIN_THROTTLE.lockAfter,
         lockMs: lockMinutes === undefined ? DEFAULT_LOGIN_THROTTLE.lockMs : lockMinutes * 60_000,
       },
+      requestTimeoutMs:
+        requestTimeoutSeconds === undefined
+          ? DEFAULT_REQUEST_TIMEOUT_MS
+          : Math.ceil(requestTimeoutSeconds * 1000),
+      maxConnections: count('max-connections', values['max-connections']) ?? DEFAULT_MAX_CONNECTIONS,
+      clockOffsetMinutes: number('clock-offset-minutes', values['clock-offset-minutes']) ?? 0,
     },
   };
 }

@@ -92,6 +92,12 @@ export interface DemoServerOptions {
   loginThrottle?: Partial<LoginThrottleSettings>;
   /** How the server waits (the pacing of wrong passwords); tests pass one that returns at once. */
   sleep?: (ms: number) => Promise<void>;
+  /** Moves the server's clock by this many minutes (behind the caller's when negative): a server whose clock is off. */
+  clockOffsetMinutes?: number;
+  /** How long a client may take to send the headers, and the whole request. */
+  requestTimeoutMs?: number;
+  /** Connections open at once; further ones are refused. */
+  maxConnections?: number;
 }
 
 export const DEFAULT_CONFIG_FILE = 'Zovazu.ini';
@@ -109,4 +115,6 @@ export const DEFAULT_SESSION_IDLE_MS = 30 * 60 * 1000;
 /** Open form sessions, and procedure sessions, that one user may hold. */
 export const DEFAULT_SESSIONS_PER_USER = 200;
 export const DEFAULT_MAX_BODY_BYTES = 1024 * 1024;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+export const DEFAULT_MAX_CONNECTIONS = 256;
 export const DEFAULT_HOST = '127.0.0.1';

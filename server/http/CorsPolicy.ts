@@ -13,11 +13,13 @@ export class CorsPolicy {
     return origin !== undefined && this.origins.has(origin) ? origin : undefined;
   }
 
-  /** Adds the CORS headers of an allowed origin to a reply. */
+  /** Adds the CORS headers of an allowed origin to a reply; its scripts may read `Date`, the server's clock. */
   decorate(request: IncomingMessage, response: ServerResponse): void {
     response.setHeader('Vary', 'Origin');
     const origin = this.allowedOrigin(request);
-    if (origin !== undefined) response.setHeader('Access-Control-Allow-Origin', origin);
+    if (origin === undefined) return;
+    response.setHeader('Access-Control-Allow-Origin', origin);
+    response.setHeader('Access-Control-Expose-Headers', 'Date');
   }
 
   /** Answers a preflight: 204 with the allowances for an allowed origin asking for POST, else 403. */

@@ -140,6 +140,37 @@ describe('CORS', () => {
     });
     expect(allowed.headers.get('access-control-allow-origin')).toBe(ORIGIN);
   });
+
+  it("shows the server's clock in Date, readable by an allowed origin's scripts, and moved by the offset", async () => {
+    const call = (url: string, origin: string) =>
+      fetch(url, {
+        method: 'POST',
+        headers: {
+          Origin: origin,
+          'content-type': 'text/xml; charset=utf-8',
+          SOAPAction: 'http://tempuri.org/IWCFService/GeneralValidPasswordMob',
+        },
+        body: loginBody(),
+      });
+    const allowed = await call(server.serviceUrl, ORIGIN);
+    expect(allowed.headers.get('access-control-expose-headers')).toBe('Date');
+    expect(allowed.headers.get('date')).toBe(new Date(NOW).toUTCString());
+    const other = await call(server.serviceUrl, 'http://evil.example');
+    expect(other.headers.get('access-control-expose-headers')).toBeNull();
+
+    const behind = await startDemoServer({ clock: () => NOW, clockOffsetMinutes: -7, corsOrigins: [ORIGIN] });
+    try {
+      // A timestamp made 7 minutes ahead of its clock is refused; the refusal shows the clock it was checked on.
+      const refused = await call(behind.serviceUrl, ORIGIN);
+      expect([refused.status, await refused.text()]).toEqual([
+        500,
+        expect.stringContaining('InvalidSecurityToken'),
+      ]);
+      expect(refused.headers.get('date')).toBe(new Date(NOW - 7 * 60_000).toUTCString());
+    } finally {
+      await behind.close();
+    }
+  });
 });
 
 describe('fault injection through the admin endpoint', () => {
