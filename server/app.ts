@@ -153,6 +153,8 @@ export function createDemoApp(options: DemoServerOptions & { publicUrl?: () => s
   async function route(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const path = (request.url ?? '/').split('?')[0] ?? '/';
     if (path === SERVICE_PATH) {
+      // Node would write the machine's time: clients learn the server's clock from this header.
+      response.setHeader('Date', new Date(clock()).toUTCString());
       cors.decorate(request, response);
       if (request.method === 'OPTIONS') cors.preflight(request, response);
       else if (request.method === 'POST') await serviceCall(request, response);
@@ -180,8 +182,6 @@ export function createDemoApp(options: DemoServerOptions & { publicUrl?: () => s
 
   return {
     handle(request, response) {
-      // Node would write the machine's time; clients learn the server's clock from this header.
-      response.setHeader('Date', new Date(clock()).toUTCString());
       route(request, response).catch((error: unknown) => {
         log(`request failed: ${error instanceof Error ? error.message : String(error)}`);
         if (!response.headersSent) response.writeHead(500).end();
