@@ -1,7 +1,8 @@
 /**
  * Base64 of UTF-8 both ways on a megabyte of text, ASCII and not, against Node's Buffer doing the same. The
- * library cannot use Buffer (it runs in browsers too); the ratio shows what going without it costs. The
- * summary is the worst of the four ratios.
+ * library encodes with what browsers offer (it runs there too) and decodes with Buffer where it exists. Each
+ * case is timed against its own Buffer baseline, interleaved, and has its own line; the summary is the median
+ * of the cases' ratios.
  */
 import { decodeBase64Utf8, encodeBase64Utf8 } from '../library/src/common/base64';
 import { expectSame, interleavedMedians, ratioText } from './interleaved';
@@ -15,32 +16,41 @@ const textOf = (words: string): string =>
     .slice(0, MEGABYTE);
 
 const texts = {
-  ASCII: textOf('{"FV":"1\\t5\\t17\\t0\\t0\\tActivity description"}'),
-  'non-ASCII': textOf('{"FV":"1\\t5\\t17\\t0\\t0\\tÜberstunden im Büro, café – פעילות 東京 😀"}'),
+  ascii: textOf('{"FV":"1\\t5\\t17\\t0\\t0\\tActivity description"}'),
+  'non-ascii': textOf('{"FV":"1\\t5\\t17\\t0\\t0\\tÜberstunden im Büro, café – פעילות 東京 😀"}'),
 };
 
-const ratios: string[] = [];
+const median = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length / 2;
+  return Number.isInteger(middle) ? (sorted[middle - 1]! + sorted[middle]!) / 2 : sorted[Math.floor(middle)]!;
+};
+
+const ratios: number[] = [];
 for (const [kind, text] of Object.entries(texts)) {
   const encoded = Buffer.from(text, 'utf8').toString('base64');
   expectSame(`encoding ${kind}`, encodeBase64Utf8(text), encoded);
   expectSame(`decoding ${kind}`, decodeBase64Utf8(encoded), text);
-  const times = await interleavedMedians(
-    {
-      encode: () => encodeBase64Utf8(text),
-      bufferEncode: () => Buffer.from(text, 'utf8').toString('base64'),
-      decode: () => decodeBase64Utf8(encoded),
-      bufferDecode: () => Buffer.from(encoded, 'base64').toString('utf8'),
+  const cases = {
+    encode: {
+      library: () => encodeBase64Utf8(text),
+      buffer: () => Buffer.from(text, 'utf8').toString('base64'),
     },
-    { runs: 10 },
-  );
-  for (const way of ['encode', 'decode'] as const) {
-    const buffer = way === 'encode' ? times.bufferEncode : times.bufferDecode;
-    ratios.push(ratioText(times[way], buffer));
+    decode: {
+      library: () => decodeBase64Utf8(encoded),
+      buffer: () => Buffer.from(encoded, 'base64').toString('utf8'),
+    },
+  };
+  for (const [way, contenders] of Object.entries(cases)) {
+    const times = await interleavedMedians(contenders, { runs: 20, warmUp: 3, rounds: 11 });
+    const ratio = ratioText(times.library, times.buffer);
+    ratios.push(Number(ratio));
     console.log(
-      `${way} ${kind} (${(encoded.length / 1e6).toFixed(2)} MB of base64): ${times[way].toFixed(2)} ms, ` +
-        `Buffer ${buffer.toFixed(2)} ms, ratio ${ratios.at(-1)}`,
+      `BENCH base64-${way}-${kind} ratio=${ratio} ${way} ${kind} (${(encoded.length / 1e6).toFixed(2)} MB of base64): ` +
+        `${times.library.toFixed(2)} ms / Buffer ${times.buffer.toFixed(2)} ms`,
     );
   }
 }
-const worst = ratios.reduce((a, b) => (Number(b) > Number(a) ? b : a));
-console.log(`BENCH base64 ratio=${worst} worst of encode and decode, ASCII and non-ASCII (1 MB) / Buffer`);
+console.log(
+  `BENCH base64 ratio=${median(ratios).toFixed(2)} median of encode and decode, ASCII and non-ASCII (1 MB) / Buffer`,
+);
