@@ -1,7 +1,8 @@
 /**
  * Applying a large query answer: from the raw reply text of FormQueryDlgExecuteMob (2,000 rows by 15
- * columns) to the rows that getRows delivers, against the bare baseline of base64 decoding plus JSON.parse
- * of the same answer document. The reply comes from an injected fetch, so no network is involved. The same
+ * columns) to the rows that getRows delivers, against a bare baseline that decodes the same answer document
+ * (Buffer and JSON.parse) and builds its rows: each cell's text under its row and column name. The reply comes
+ * from an injected fetch, so no network is involved. The same
  * is measured for rows whose texts are not ASCII, and for an answer of 3 rows, where the fixed cost of a
  * call (state document, envelope, queue) outweighs the rows.
  */
@@ -154,11 +155,23 @@ async function measure(name: string, rows: number, texts: RowTexts, runs: number
   // Leave the start shortcut behind: from now on getRows(1) runs the query.
   await handle.clearRows();
 
-  const baseline = (): number => {
+  const names = columnsOf(texts).map(([name]) => name);
+  const baseline = (): Record<string, Record<string, string>> => {
     const document = JSON.parse(Buffer.from(queryResult, 'base64').toString('utf8')) as {
-      Form: { RT: unknown[] }[];
+      Form: { RT: { FV: string }[] }[];
     };
-    return document.Form[0]!.RT.length;
+    const built: Record<string, Record<string, string>> = {};
+    for (const { FV: cell } of document.Form[0]!.RT) {
+      // table, field, line, two unused fields, then the value (which may hold tabs itself)
+      const afterTable = cell.indexOf('\t');
+      const afterField = cell.indexOf('\t', afterTable + 1);
+      const afterLine = cell.indexOf('\t', afterField + 1);
+      const valueAt = cell.indexOf('\t', cell.indexOf('\t', afterLine + 1) + 1) + 1;
+      const line = cell.slice(afterField + 1, afterLine);
+      const name = names[Number(cell.slice(afterTable + 1, afterField)) - 1]!;
+      (built[line] ??= {})[name] = cell.slice(valueAt);
+    }
+    return built;
   };
   const path = async (): Promise<number> => {
     const read = await handle.getRows(1);
@@ -166,20 +179,24 @@ async function measure(name: string, rows: number, texts: RowTexts, runs: number
   };
   const firstRows = (await handle.getRows(1))!.TRANSORDER_q!;
   expectSame(`${name}: rows`, Object.keys(firstRows).length, rows);
-  expectSame(`${name}: cells`, baseline(), cells);
-  expectSame(`${name}: a text`, firstRows['1']!.PROJDES, texts.project(0));
+  const builtRows = baseline();
+  expectSame(`${name}: rows built`, Object.keys(builtRows).length, rows);
+  expectSame(`${name}: cells`, Object.values(builtRows).flatMap(Object.keys).length, cells);
+  expectSame(`${name}: a text`, firstRows['1']!.ACTDES, builtRows['1']!.ACTDES);
 
   const times = await interleavedMedians({ baseline, path }, { runs });
   console.log(
     `${name}: ${rows} rows x 15 columns, ${(queryResult.length / 1e6).toFixed(2)} MB of base64; ` +
-      `decode+parse ${times.baseline.toFixed(3)} ms, path ${times.path.toFixed(3)} ms`,
+      `decode+parse+rows ${times.baseline.toFixed(3)} ms, path ${times.path.toFixed(3)} ms`,
   );
   return ratioText(times.path, times.baseline);
 }
 
 const nonAscii = await measure('non-ASCII', 2000, NON_ASCII_TEXTS, 5);
-console.log(`BENCH apply-rows-non-ascii ratio=${nonAscii} path / decode+parse, rows with non-ASCII texts`);
+console.log(
+  `BENCH apply-rows-non-ascii ratio=${nonAscii} path / decode+parse+rows, rows with non-ASCII texts`,
+);
 const small = await measure('3 rows', 3, ASCII_TEXTS, 500);
-console.log(`BENCH apply-rows-3-rows ratio=${small} path / decode+parse, an answer of 3 rows`);
+console.log(`BENCH apply-rows-3-rows ratio=${small} path / decode+parse+rows, an answer of 3 rows`);
 const ascii = await measure('ASCII', 2000, ASCII_TEXTS, 5);
-console.log(`BENCH apply-rows ratio=${ascii} path / decode+parse`);
+console.log(`BENCH apply-rows ratio=${ascii} path / decode+parse+rows`);
