@@ -3,7 +3,7 @@
 import { startDemoServer, type RunningDemoServer } from '../server/app';
 import { replaceSeams } from '@quillfen/erp-client';
 import { createMemoryStores } from '../src/platform/memoryStores';
-import { createServices } from '../src/services/createServices';
+import { createServiceParts } from '../src/services/createServices';
 
 const LATENCY_MS = 150;
 const WARM_UP_ROUNDS = 1;
@@ -25,7 +25,7 @@ replaceSeams({
 });
 
 async function signedUpServices(server: RunningDemoServer) {
-  const services = createServices(createMemoryStores());
+  const services = createServiceParts(createMemoryStores());
   await Promise.all([
     services.storageService.setValue('companyName', server.demo.company),
     services.storageService.setValue('serverAddress', server.url),

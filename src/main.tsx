@@ -8,7 +8,7 @@ import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.system.css';
 import './app/theme/variables.css';
 import './app/theme/app.css';
-import { AppContainerProvider, type AppContainer } from './app/AppContainer';
+import { AppContainerProvider, type AppContainer, type DeviceServices } from './app/AppContainer';
 import { createBusy } from './app/busy';
 import { createEventBus } from './app/eventBus';
 import { createMyApp } from './app/MyApp';
@@ -28,7 +28,11 @@ import { isNativePlatform } from './platform/nativePlatform';
 import { hideSplashScreen } from './platform/splashScreen';
 import { setDefaultStatusBarStyle } from './platform/statusBar';
 import { createTimerNotification } from './platform/timerNotification';
+import { startRunningTimerNotice } from './components/timer/runningTimerNotice';
+import type { Owner } from './models/Owner';
+import { createNetworkEvents } from './platform/network';
 import { systemClock } from './services/Clock';
+import { TimerStateStore } from './services/timerState';
 import { createServices, startLibrary } from './services/createServices';
 
 // Server texts reach alerts and toasts as plain text, never as markup.
@@ -36,20 +40,46 @@ setupIonic({ innerHTMLTemplatesEnabled: false });
 
 // The application-wide objects, each created once, in dependency order; the shell last.
 const events = createEventBus();
+const device: DeviceServices = {
+  qrScanner: createQrCodeScanner(),
+  photoPicker: createPhotoPickerOnDemand(),
+  files: createAppFiles(),
+  appLifecycle: createAppLifecycle(),
+  timerNotification: createTimerNotification(),
+};
+const stores = createPlatformStores();
 const container: AppContainer = {
-  services: createServices(createPlatformStores(), { clock: systemClock }),
+  services: createServices(stores, {
+    clock: systemClock,
+    device: {
+      network: createNetworkEvents(),
+      timers: {
+        setTimeout: (callback, ms) => window.setTimeout(callback, ms),
+        clearTimeout: (handle) => window.clearTimeout(handle as number),
+      },
+      startTimerNotice: (who) => startTimerNoticeOf(who),
+    },
+  }),
   events,
   busy: createBusy(events),
   root: createRootNavigator(),
-  device: {
-    qrScanner: createQrCodeScanner(),
-    photoPicker: createPhotoPickerOnDemand(),
-    files: createAppFiles(),
-    appLifecycle: createAppLifecycle(),
-    timerNotification: createTimerNotification(),
-  },
+  device,
   clock: systemClock,
 };
+
+/** The running timer's notice of the signed-in user; a tap on it asks the screens to show the timer. */
+function startTimerNoticeOf(who: Owner): () => void {
+  const settings = container.services.storageService;
+  const timers = new TimerStateStore(settings);
+  return startRunningTimerNotice({
+    notification: device.timerNotification,
+    lifecycle: device.appLifecycle,
+    events,
+    settings,
+    keptTimer: () => timers.read(who),
+    openTimer: () => events.publish('timerNoticeTapped'),
+  });
+}
 
 const shell = createMyApp({
   ...container,

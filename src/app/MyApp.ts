@@ -13,7 +13,7 @@ export interface PlatformSteps {
 }
 
 export interface MyAppDependencies {
-  services: Pick<Services, 'storageService' | 'loginService' | 'offlineMode' | 'setWarningConfirmHook'>;
+  services: Pick<Services, 'storageService' | 'loginService' | 'session' | 'setWarningConfirmHook'>;
   events: EventBus;
   root: RootNavigator;
   platform: PlatformSteps;
@@ -50,8 +50,8 @@ export function createMyApp({
   });
 
   // Back from a start without the network, the server refused the stored login: it is asked for, as at a start.
-  services.offlineMode.subscribe((state) => {
-    if (state.kind === 'loginRefused') root.setRoot('login');
+  services.session.subscribe(() => {
+    if (services.session.state.kind === 'loginRefused') root.setRoot('login');
   });
 
   // Independent of the decision above: the splash screen goes when the platform is ready.

@@ -1,5 +1,12 @@
 /** The application-wide topics; none carries data. */
-export const eventTopics = ['showSpinner', 'hideSpinner', 'timeActive', 'timeInActive'] as const;
+export const eventTopics = [
+  'showSpinner',
+  'hideSpinner',
+  'timeActive',
+  'timeInActive',
+  /** The user tapped the running timer's notification: the time entries screen shows the timer. */
+  'timerNoticeTapped',
+] as const;
 export type EventTopic = (typeof eventTopics)[number];
 
 export type Unsubscribe = () => void;

@@ -1,7 +1,7 @@
 import { createMemoryStores } from '../platform/memoryStores';
 import { noTimerNotification } from '../platform/timerNotification';
 import type { Clock } from '../services/Clock';
-import { createServices } from '../services/createServices';
+import { createServices, type Services } from '../services/createServices';
 import type { AppContainer, DeviceServices } from './AppContainer';
 import { createBusy } from './busy';
 import { createEventBus } from './eventBus';
@@ -23,12 +23,16 @@ const noDevices: DeviceServices = {
 
 /**
  * The application-wide objects for a test of a screen or a screen's hook: real services over memory stores (no
- * server is started; a test replaces the service calls it drives), a real event bus and busy helper, no devices.
+ * server is started; a test replaces the service calls it drives, or brings services of its own), a real event
+ * bus and busy helper, no devices.
  */
-export function createTestContainer(clock: Clock = { now: () => new Date() }): AppContainer {
+export function createTestContainer(
+  clock: Clock = { now: () => new Date() },
+  services: Services = createServices(createMemoryStores(), { clock }),
+): AppContainer {
   const events = createEventBus();
   return {
-    services: createServices(createMemoryStores(), { clock }),
+    services,
     events,
     busy: createBusy(events),
     root: createRootNavigator(),

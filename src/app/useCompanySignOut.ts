@@ -1,10 +1,8 @@
 import type { AlertOptions } from '@ionic/react';
 import { useIonAlert } from './ionic/useIonAlert';
 import { useCallback, useRef } from 'react';
-import { TimerStateStore } from '../services/timerState';
+import { signOutQuestionTexts as texts } from '../timeEntries/signOutQuestion';
 import { useAppContainer } from './AppContainer';
-import { signOutOfCompany } from './companySignOut';
-import { signOutQuestionTexts as texts } from './signOutQuestion';
 
 /**
  * The alert that asks before a sign-out would lose data; `answer` hears true for "Sign Out" and false for
@@ -33,7 +31,7 @@ export function signOutAlert(
  */
 export function useCompanySignOut(signOut: () => void): () => void {
   const { services } = useAppContainer();
-  const { storageService, outbox, lastLoads } = services;
+  const { session } = services;
   const [presentAlert] = useIonAlert();
   const underWay = useRef(false);
   return useCallback(() => {
@@ -44,7 +42,6 @@ export function useCompanySignOut(signOut: () => void): () => void {
     };
     const ask = (question: string) =>
       new Promise<boolean>((answer) => void presentAlert(signOutAlert(question, answer)));
-    const data = { settings: storageService, outbox, timers: new TimerStateStore(storageService), lastLoads };
-    signOutOfCompany(data, { ask, signOut }).then(done, done);
-  }, [storageService, outbox, lastLoads, presentAlert, signOut]);
+    session.signOut({ ask, signOut }).then(done, done);
+  }, [session, presentAlert, signOut]);
 }

@@ -3,7 +3,7 @@ import { startDemoServer, type AimedFault, type RunningDemoServer } from '../../
 import type { FetchLike, FetchReply, FetchRequest } from '@quillfen/erp-client';
 import { contextForFile } from '../../library/src/testing/contextForTest';
 import { createMemoryStores } from '../platform/memoryStores';
-import { createServices, type Services } from './createServices';
+import { createServiceParts, type ServiceParts } from './createServices';
 import { ACTIVITIES_FORM } from './DataService';
 
 interface HeldRequest {
@@ -85,8 +85,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function signedUp(): Promise<Services> {
-  const services = createServices(createMemoryStores());
+async function signedUp(): Promise<ServiceParts> {
+  const services = createServiceParts(createMemoryStores());
   await Promise.all([
     services.storageService.setValue('companyName', server.demo.company),
     services.storageService.setValue('serverAddress', server.url),
@@ -96,7 +96,7 @@ async function signedUp(): Promise<Services> {
   return services;
 }
 
-const activityStatus = (services: Services, activity: string): string | undefined =>
+const activityStatus = (services: ServiceParts, activity: string): string | undefined =>
   services.timeEntriesService
     .getData()
     .projects.flatMap((project) => project.activities)

@@ -1,8 +1,6 @@
 import type { ConfigurationService } from '../formservice/ConfigurationService';
-import type { DataService } from './DataService';
 import { serviceBaseAddress } from './serverAddress';
 import type { StorageService } from './StorageService';
-import type { TimeEntriesService } from './TimeEntriesService';
 
 export interface LoginValues {
   username: string;
@@ -21,8 +19,8 @@ export class LoginService {
   constructor(
     private readonly configuration: ConfigurationService,
     private readonly storage: StorageService,
-    private readonly dataService: DataService,
-    private readonly timeEntries: TimeEntriesService,
+    /** The load after a login, in its turn with every other call of the forms. */
+    private readonly load: () => Promise<void>,
   ) {
     this.ready = this.initialiseRecentActivities();
   }
@@ -53,9 +51,7 @@ export class LoginService {
       this.storage.setValue('username', username),
       this.storage.setValue('password', password),
     ]).catch(() => undefined);
-    const load = this.dataService.getProjectsAndHours();
-    const [, result] = await Promise.all([stored, load]);
-    this.timeEntries.applyLoad(result);
+    await Promise.all([stored, this.load()]);
   }
 
   /** Logs in with the stored credentials; fails with `NoStoredCredentialsError` when none are stored. */

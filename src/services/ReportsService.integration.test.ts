@@ -46,7 +46,8 @@ const entriesOf = (groups: readonly { activity_date: string; children: { rowInde
 describe('ReportsService against the demo server', () => {
   it('reads the same hours for chosen days as the load holds for them, and leaves no session behind', async () => {
     const services = await loggedIn(server, createMemoryStores());
-    const { data } = await services.reportsService.reload();
+    expect(await services.store.reload()).toEqual({ kind: 'done' });
+    const data = services.timeEntriesService.getData();
     const sessionsAfterLoad = server.sessions()[server.demo.user.username]?.forms;
     const days = { first: daysAgo(9), last: daysAgo(3) };
 
@@ -62,7 +63,8 @@ describe('ReportsService against the demo server', () => {
 
   it('reads the hours of days long before the loaded weeks, which the load does not hold', async () => {
     const services = await loggedIn(server, createMemoryStores());
-    const { data } = await services.reportsService.reload();
+    expect(await services.store.reload()).toEqual({ kind: 'done' });
+    const data = services.timeEntriesService.getData();
     const sixtyDaysAgo = localDateKeyOf(new Date(SIXTY_DAYS_AGO));
     expect(data.result.some((group) => group.activity_date === sixtyDaysAgo)).toBe(false);
 

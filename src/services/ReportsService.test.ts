@@ -8,7 +8,8 @@ import { localDateFromKey, utcIsoTextOf, type LocalDateKey } from '../models/dat
 import type { TimeEntryData } from '../models/timeEntries';
 import { createMemoryStores } from '../platform/memoryStores';
 import { ParserService } from './ParserService';
-import { loadedDaysAt, ReportsService, type DaySpan } from './ReportsService';
+import type { DaySpan } from '../models/DaySpan';
+import { loadedDaysAt, ReportsService } from './ReportsService';
 import { StorageService } from './StorageService';
 
 const day = (text: string) => text as LocalDateKey;
@@ -65,7 +66,7 @@ function hoursForm(rows: readonly Row[], failRead = false) {
   return { form, log, filters };
 }
 
-function reportsOver(form: OpenForm, reloads: () => Promise<void> = () => Promise.resolve()) {
+function reportsOver(form: OpenForm) {
   const starts: string[] = [];
   const library: FormsLibrary = {
     login: () => Promise.resolve(),
@@ -81,17 +82,8 @@ function reportsOver(form: OpenForm, reloads: () => Promise<void> = () => Promis
     new ObjToIterable(),
     new StorageService(stores.keyValueStore, stores.credentialStore),
     new ParserService(),
-    { getProjectsAndHours: reloads, getData: () => loaded },
-    { now: () => new Date(2026, 11, 16, 10, 0) },
   );
   return { service, formService, starts };
-}
-
-/** A promise settled from outside, and a log of when work ran. */
-function deferred() {
-  let settle: { resolve: () => void; reject: (reason: Error) => void } | undefined;
-  const promise = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
-  return { promise, ...settle! };
 }
 
 describe('loadedDaysAt', () => {
@@ -161,35 +153,5 @@ describe('ReportsService.hoursOfDays', () => {
     const { service, starts } = reportsOver(hours.form);
     expect(await service.hoursOfDays(span('2026-10-18', '2026-10-17'), loaded)).toEqual([]);
     expect(starts).toEqual([]);
-  });
-});
-
-describe('ReportsService, one read at a time', () => {
-  it('starts a reload only once the one before has settled, also when it failed', async () => {
-    const first = deferred();
-    const second = deferred();
-    const pending = [first, second];
-    const started: number[] = [];
-    const { service } = reportsOver(hoursForm([]).form, () => {
-      started.push(started.length + 1);
-      return pending[started.length - 1]!.promise;
-    });
-
-    const firstReload = service.reload();
-    const secondReload = service.reload();
-    const read = service.hoursOfDays(span('2026-10-17', '2026-10-17'), loaded);
-    await Promise.resolve();
-    expect(started).toEqual([1]);
-
-    first.reject(new Error('Reading PROJACTS_ONE failed.'));
-    await expect(firstReload).rejects.toThrow('Reading PROJACTS_ONE failed.');
-    expect(started).toEqual([1, 2]);
-
-    second.resolve();
-    await expect(secondReload).resolves.toEqual({
-      data: loaded,
-      loadedDays: span('2026-11-19', '2026-12-29'),
-    });
-    await expect(read).resolves.toEqual([]);
   });
 });

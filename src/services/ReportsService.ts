@@ -1,23 +1,24 @@
 import type { FormService } from '../formservice/FormService';
 import type { ObjToIterable } from '../formservice/ObjToIterable';
-import { localDateFromKey, localDateKeyOf, utcIsoTextOf, type LocalDateKey } from '../models/dates';
-import type { DayGroup, TimeEntryData } from '../models/timeEntries';
-import type { Clock } from './Clock';
+import { localDateFromKey, localDateKeyOf, utcIsoTextOf } from '../models/dates';
+import type { DaySpan } from '../models/DaySpan';
+import type { StatusRow } from '../models/rows';
+import type { DayGroup, ProjectRecord } from '../models/timeEntries';
 import { HOURS_DAYS_AFTER, HOURS_DAYS_BEFORE, HOURS_FORM, hoursFilter } from './DataService';
 import { addDays } from './dayList';
 import type { ParserService } from './ParserService';
 import type { StorageService } from './StorageService';
-import type { TimeEntriesService } from './TimeEntriesService';
 
-/** Local calendar days from the first to the last, both included. */
-export interface DaySpan {
-  readonly first: LocalDateKey;
-  readonly last: LocalDateKey;
+/** The data of a load as the reports read it. */
+export interface ReportsData {
+  readonly result: readonly DayGroup[];
+  readonly projects: readonly ProjectRecord[];
+  readonly stepStatuses: readonly StatusRow[];
 }
 
-/** What a reload of the reports brings: the data, and the days whose hours it holds in full. */
+/** What a load brings the reports: the data, and the days whose hours it holds in full. */
 export interface ReportsLoad {
-  readonly data: TimeEntryData;
+  readonly data: ReportsData;
   readonly loadedDays: DaySpan;
 }
 
@@ -40,52 +41,34 @@ function instantsOf(days: DaySpan): { fromval: string; toval: string } {
 }
 
 /**
- * What the reports read: reloads of all data, and the hours of chosen days outside the loaded ones. One of these
- * runs at a time; a later one waits until the one before has settled, so two report tabs never race.
+ * The hours of chosen days outside the loaded ones, for the reports. The caller runs it in the turn of the forms'
+ * queue: the hours form it starts would otherwise run beside the other calls of the forms.
  */
 export class ReportsService {
-  private last: Promise<unknown> = Promise.resolve();
-
   constructor(
     private readonly formService: FormService,
     private readonly rowLists: ObjToIterable,
     private readonly storage: StorageService,
     private readonly parser: ParserService,
-    private readonly timeEntries: Pick<TimeEntriesService, 'getProjectsAndHours' | 'getData'>,
-    private readonly clock: Clock,
   ) {}
-
-  /** Reloads all data through the time-entry operations, so the time entries screen finds it too. */
-  reload(): Promise<ReportsLoad> {
-    return this.inTurn(async () => {
-      const loadedDays = loadedDaysAt(this.clock.now());
-      await this.timeEntries.getProjectsAndHours();
-      return { data: this.timeEntries.getData(), loadedDays };
-    });
-  }
 
   /**
    * The day groups of the user's hours on the days, read from the server in every window, with the activities
    * and statuses of `data`. The hours form is started for this read alone and ended after it.
    */
-  hoursOfDays(days: DaySpan, data: Pick<TimeEntryData, 'projects' | 'stepStatuses'>): Promise<DayGroup[]> {
-    return this.inTurn(async () => {
-      if (days.last < days.first) return [];
-      const company = (await this.storage.getValue('companyName')) ?? '';
-      const { fromval, toval } = instantsOf(days);
-      const rows = await this.formService.withForm(HOURS_FORM, { company }, async (form) => {
-        const reading = form.as('Reading the hours of the chosen days');
-        await reading.setSearchFilter(hoursFilter(fromval, toval));
-        return this.rowLists.transform(await this.formService.getRows(reading, 0, true));
-      });
-      const activities = data.projects.flatMap((project) => project.activities);
-      return this.parser.parseTimeEntryElement(activities, rows, data.stepStatuses).result;
+  async hoursOfDays(
+    days: DaySpan,
+    data: Pick<ReportsData, 'projects' | 'stepStatuses'>,
+  ): Promise<DayGroup[]> {
+    if (days.last < days.first) return [];
+    const company = (await this.storage.getValue('companyName')) ?? '';
+    const { fromval, toval } = instantsOf(days);
+    const rows = await this.formService.withForm(HOURS_FORM, { company }, async (form) => {
+      const reading = form.as('Reading the hours of the chosen days');
+      await reading.setSearchFilter(hoursFilter(fromval, toval));
+      return this.rowLists.transform(await this.formService.getRows(reading, 0, true));
     });
-  }
-
-  private inTurn<T>(work: () => Promise<T>): Promise<T> {
-    const turn = this.last.then(work, work);
-    this.last = turn.catch(() => undefined);
-    return turn;
+    const activities = data.projects.flatMap((project) => project.activities);
+    return this.parser.parseTimeEntryElement(activities, rows, [...data.stepStatuses]).result;
   }
 }

@@ -7,96 +7,156 @@ import { WarningConfirmation, type WarningConfirmHook } from '../formservice/war
 import type { PlatformStores } from '../platform/PlatformStores';
 import { systemClock, type Clock } from './Clock';
 import { DataService } from './DataService';
+import type { Owner } from '../models/Owner';
+import type { NetworkEvents } from '../platform/network';
+import { Session } from '../timeEntries/Session';
+import { TimeEntriesStore } from '../timeEntries/TimeEntriesStore';
 import { keepLastLoads } from './lastLoad/keepLastLoads';
 import { LastLoadStore } from './lastLoad/LastLoadStore';
 import { OfflineMode } from './lastLoad/OfflineMode';
 import { LoginService } from './LoginService';
 import { Outbox } from './outbox/Outbox';
+import { OutboxSending, type PauseTimers } from './outbox/OutboxSending';
 import { OutboxStore } from './outbox/OutboxStore';
 import { ParserService } from './ParserService';
 import { ReportsService } from './ReportsService';
 import { SerialQueue } from './SerialQueue';
 import { StorageService } from './StorageService';
 import { TimeEntriesService } from './TimeEntriesService';
+import { TimerStateStore } from './timerState';
 
 export type { ServerWarning, WarningConfirmHook } from '../formservice/warningConfirmation';
 export { FormServiceError } from '../formservice/FormServiceError';
 
-/** The long-lived objects of a run, created once at start-up. */
+/** The long-lived objects that the screens reach, created once at start-up. */
 export interface Services {
   configurationService: ConfigurationService;
-  formService: FormService;
-  objToIterable: ObjToIterable;
   storageService: StorageService;
   parserService: ParserService;
-  dataService: DataService;
-  timeEntriesService: TimeEntriesService;
   loginService: LoginService;
-  reportsService: ReportsService;
-  /** Reloads, the screens' saves and deletions and each outbox send run through it one at a time. */
-  timeEntriesQueue: SerialQueue;
-  /** The entries not yet sent, of the user logged in. */
-  outbox: Outbox;
-  /** The last load of each user and company, for a start without the network. */
-  lastLoads: LastLoadStore;
-  /** Whether the screens show the server's data or the last load, and the way back. */
-  offlineMode: OfflineMode;
+  /** Who is signed in, the login, logout and sign-out; the sending and the running-timer notification. */
+  session: Session;
+  /** The one owner of the signed-in user's data: what the screens show, and every change of it. */
+  store: TimeEntriesStore;
   /** Replaces the hook that answers the server's warnings; until then every warning is declined. */
   setWarningConfirmHook(hook: WarningConfirmHook): void;
+}
+
+/**
+ * Every object of a run, the store's and the session's private parts among them: for the composition below and
+ * for tests and benchmarks that drive a part on its own. The screens get `Services` only.
+ */
+export interface ServiceParts extends Services {
+  formService: FormService;
+  objToIterable: ObjToIterable;
+  dataService: DataService;
+  timeEntriesService: TimeEntriesService;
+  reportsService: ReportsService;
+  /** Every call of the forms runs through it one at a time: loads, changes, outbox sends, far days. */
+  timeEntriesQueue: SerialQueue;
+  outbox: Outbox;
+  outboxSending: OutboxSending;
+  lastLoads: LastLoadStore;
+  offlineMode: OfflineMode;
+}
+
+/** What the sending and the running-timer notification run on; inert unless the host brings the device's. */
+export interface SessionDevice {
+  readonly network: NetworkEvents;
+  readonly timers: PauseTimers;
+  /** Starts the running-timer notification of the user; returns its end. */
+  readonly startTimerNotice: (who: Owner) => () => void;
 }
 
 export interface ServiceOptions {
   clock?: Clock;
   /** The protocol client; the library itself unless a host brings another. */
   library?: FormsLibrary;
+  device?: Partial<SessionDevice>;
 }
+
+const NO_NETWORK_EVENTS: NetworkEvents = { onOnline: () => () => undefined };
+const GLOBAL_TIMERS: PauseTimers = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
 
 /** Builds the services in their order of dependency. */
 export function createServices(stores: PlatformStores, options: ServiceOptions = {}): Services {
+  const parts = createServiceParts(stores, options);
+  return {
+    configurationService: parts.configurationService,
+    storageService: parts.storageService,
+    parserService: parts.parserService,
+    loginService: parts.loginService,
+    session: parts.session,
+    store: parts.store,
+    setWarningConfirmHook: (hook) => parts.setWarningConfirmHook(hook),
+  };
+}
+
+/** Builds every part in its order of dependency and wires the session and the store together. */
+export function createServiceParts(stores: PlatformStores, options: ServiceOptions = {}): ServiceParts {
   const library = options.library ?? protocolClient;
+  const clock = options.clock ?? systemClock;
+  const now = () => clock.now();
   const warnings = new WarningConfirmation();
   const configurationService = new ConfigurationService(library);
   const formService = new FormService(library, warnings);
   const objToIterable = new ObjToIterable();
   const storageService = new StorageService(stores.keyValueStore, stores.credentialStore);
   const parserService = new ParserService();
-  const clock = options.clock ?? systemClock;
   const dataService = new DataService(formService, objToIterable, storageService, parserService, clock);
   const timeEntriesService = new TimeEntriesService(formService, storageService, parserService, dataService);
-  const loginService = new LoginService(
-    configurationService,
-    storageService,
-    dataService,
-    timeEntriesService,
-  );
-  const reportsService = new ReportsService(
-    formService,
-    objToIterable,
-    storageService,
-    parserService,
-    timeEntriesService,
-    clock,
-  );
+  const reportsService = new ReportsService(formService, objToIterable, storageService, parserService);
   const timeEntriesQueue = new SerialQueue();
+  // The session is made last; nothing asks who is signed in before.
+  const who = (): Owner | undefined => session.who();
   const outbox = new Outbox({
-    settings: storageService,
+    owner: who,
     store: new OutboxStore(storageService),
     server: timeEntriesService,
     queue: timeEntriesQueue,
-    now: () => clock.now(),
+    now,
     newId: randomId,
   });
   const lastLoads = new LastLoadStore(storageService);
-  const now = () => clock.now();
-  keepLastLoads({ settings: storageService, timeEntries: timeEntriesService, lastLoads, now });
+  keepLastLoads({ who, timeEntries: timeEntriesService, lastLoads, now });
+  // The store is made below; the login's load is asked for only later.
+  const loginService = new LoginService(configurationService, storageService, (): Promise<void> =>
+    store.load(),
+  );
   const offlineMode = new OfflineMode({
-    settings: storageService,
     lastLoads,
     timeEntries: timeEntriesService,
     parser: parserService,
     logIn: () => loginService.getUserAndPasswordFromStorage(),
     now,
   });
+  const outboxSending = new OutboxSending({
+    // Offline, each round first logs in again and reloads; only then does it send.
+    send: () => offlineMode.sendRound(() => outbox.send()),
+    timers: options.device?.timers ?? GLOBAL_TIMERS,
+    network: options.device?.network ?? NO_NETWORK_EVENTS,
+    onSent: (): void => store.reloadAfterSending(),
+  });
+  const store = new TimeEntriesStore({
+    timeEntries: timeEntriesService,
+    outbox,
+    readDays: (days, data) => reportsService.hoursOfDays(days, data),
+    queue: timeEntriesQueue,
+    sendNow: () => outboxSending.sendNow(),
+    now,
+  });
+  const session = new Session({
+    settings: storageService,
+    login: loginService,
+    offline: offlineMode,
+    sending: outboxSending,
+    companyData: { outbox, timers: new TimerStateStore(storageService), lastLoads },
+    startTimerNotice: options.device?.startTimerNotice ?? (() => () => undefined),
+  });
+  store.attach(session);
   return {
     configurationService,
     formService,
@@ -109,8 +169,11 @@ export function createServices(stores: PlatformStores, options: ServiceOptions =
     reportsService,
     timeEntriesQueue,
     outbox,
+    outboxSending,
     lastLoads,
     offlineMode,
+    session,
+    store,
     setWarningConfirmHook: (hook) => warnings.setHook(hook),
   };
 }

@@ -18,7 +18,7 @@ import { generateCredentialKey } from '../platform/CryptoKeyHolder';
 import { PreferencesKeyValueStore } from '../platform/PreferencesKeyValueStore';
 import type { PlatformStores } from '../platform/PlatformStores';
 import { WebCryptoCredentialStore } from '../platform/WebCryptoCredentialStore';
-import { createServices, FormServiceError, type Services } from './createServices';
+import { createServiceParts, FormServiceError, type ServiceParts } from './createServices';
 import { NoStoredCredentialsError } from './StorageService';
 import {
   ActivityNotLoadedError,
@@ -49,13 +49,13 @@ function webStores(): PlatformStores {
 }
 
 /** A phone that went through sign-up: company details stored and handed to the form service layer. */
-async function signedUp(): Promise<Services> {
-  const services = createServices(webStores());
+async function signedUp(): Promise<ServiceParts> {
+  const services = createServiceParts(webStores());
   await signUpWith(services);
   return services;
 }
 
-async function signUpWith(services: Services, serverAddress = server.url): Promise<void> {
+async function signUpWith(services: ServiceParts, serverAddress = server.url): Promise<void> {
   const { storageService } = services;
   await Promise.all([
     storageService.setValue('companyName', server.demo.company),
@@ -65,17 +65,17 @@ async function signUpWith(services: Services, serverAddress = server.url): Promi
   await services.loginService.setConfigurationJson();
 }
 
-async function loggedIn(user = server.demo.user): Promise<Services> {
+async function loggedIn(user = server.demo.user): Promise<ServiceParts> {
   const services = await signedUp();
   await services.loginService.login(user);
   return services;
 }
 
-const allItems = (services: Services): TimeEntryItem[] =>
+const allItems = (services: ServiceParts): TimeEntryItem[] =>
   services.timeEntriesService.getData().result.flatMap((day) => day.children);
-const itemWith = (services: Services, description: string): TimeEntryItem | undefined =>
+const itemWith = (services: ServiceParts, description: string): TimeEntryItem | undefined =>
   allItems(services).find((item) => item.activity_short_desc === description);
-const hoursRowOf = (services: Services, item: TimeEntryItem): HoursRow | undefined =>
+const hoursRowOf = (services: ServiceParts, item: TimeEntryItem): HoursRow | undefined =>
   services.formService
     .getLocalRows(services.timeEntriesService['forms'].transorderForm!)
     .get(item.rowIndex) as HoursRow | undefined;
@@ -131,7 +131,7 @@ describe('login flow', () => {
   );
 
   it('logs in with the server address typed with spaces around it and a slash after it', async () => {
-    const services = createServices(webStores());
+    const services = createServiceParts(webStores());
     await signUpWith(services, ` ${server.url}/ `);
     await services.loginService.login(server.demo.user);
     expect(allItems(services).length).toBeGreaterThan(0);
@@ -195,7 +195,7 @@ describe('login flow', () => {
         remove: (key) => stores.credentialStore.remove(key),
       },
     };
-    const services = createServices(refusing);
+    const services = createServiceParts(refusing);
     await signUpWith(services);
     await services.loginService.login(server.demo.user);
     expect(allItems(services).length).toBeGreaterThan(0);
@@ -473,7 +473,7 @@ describe('time-entry operations', () => {
 });
 
 describe('changes whose answers were lost', () => {
-  const itemsWith = (services: Services, description: string): TimeEntryItem[] =>
+  const itemsWith = (services: ServiceParts, description: string): TimeEntryItem[] =>
     allItems(services).filter((item) => item.activity_short_desc === description);
 
   it.each<AimedFault['fault']>(['badJson', 'dropAfterWork', 'http500AfterWork'])(

@@ -1,5 +1,6 @@
 import { asLocalDateKey, localDateKeyOf } from '../models/dates';
 import { Entry } from '../models/Entry';
+import { sameOwner, type Owner } from '../models/Owner';
 import type { TimeEntryItem } from '../models/TimeEntryItem';
 import type { JsonValue } from '../platform/KeyValueStore';
 import {
@@ -13,10 +14,7 @@ import {
 import type { StorageService } from './StorageService';
 
 /** Whose timer it is: each user of each company has at most one. */
-export interface TimerOwner {
-  readonly company: string;
-  readonly user: string;
-}
+export type TimerOwner = Owner;
 
 /** The counting state of a timer as it is kept while the timer is open or hidden. */
 export interface SavedTimerProps {
@@ -144,7 +142,6 @@ type KeptTimers =
   | { readonly kind: 'owned'; readonly timers: readonly OwnedTimer[] }
   | { readonly kind: 'unowned'; readonly state: JsonValue };
 
-const sameOwner = (a: TimerOwner, b: TimerOwner): boolean => a.company === b.company && a.user === b.user;
 const ofCompany =
   (company: string) =>
   (timer: OwnedTimer): boolean =>

@@ -1,4 +1,4 @@
-import type { OfflineMode } from '../../services/lastLoad/OfflineMode';
+import type { OfflineMode } from '../services/lastLoad/OfflineMode';
 import type { TimeEntriesSource } from './screenData';
 
 /**

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { localDateKeyOf, type LocalDateKey } from '../../models/dates';
-import type { DayRecord } from '../../models/DayRecord';
-import { TimeEntryItem } from '../../models/TimeEntryItem';
-import type { TimeEntryData } from '../../models/timeEntries';
-import { Entry } from '../../models/Entry';
-import { SerialQueue } from '../../services/SerialQueue';
+import { localDateKeyOf, type LocalDateKey } from '../models/dates';
+import type { DayRecord } from '../models/DayRecord';
+import { TimeEntryItem } from '../models/TimeEntryItem';
+import type { TimeEntryData } from '../models/timeEntries';
+import { Entry } from '../models/Entry';
+import { SerialQueue } from '../services/SerialQueue';
 import {
   deleteAndReload,
   readScreenData,
@@ -124,7 +124,7 @@ describe('reloadScreenData', () => {
   ])('on failure reports %s', async (_case, error, message) => {
     const source = new FakeSource();
     source.failReload = error;
-    expect(await reloadScreenData(source)).toEqual({ kind: 'failed', message });
+    expect(await reloadScreenData(source)).toEqual({ kind: 'failed', message, unreachable: false });
   });
 });
 
@@ -173,6 +173,7 @@ describe('deleteAndReload', () => {
       expect(await deleteAndReload(source, item('2026-12-21', 1))).toEqual({
         kind: 'failed',
         message,
+        unreachable: false,
       });
       expect(source.calls).toEqual(['delete 1', 'reload']);
     },
@@ -184,6 +185,7 @@ describe('deleteAndReload', () => {
     expect(await deleteAndReload(source, item('2026-12-23', 3))).toEqual({
       kind: 'failed',
       message: 'Server unavailable',
+      unreachable: false,
     });
     expect(source.calls).toEqual(['delete 3', 'reload']);
   });
@@ -236,7 +238,10 @@ describe('saveThroughOutbox', () => {
       const source = new FakeSource();
       const outcome = await saveThroughOutbox(ports(source, { addFails: failure }), [late, early]);
       expect(source.calls).toEqual(['keep 23:30-24:00, 00:00-00:45']);
-      expect(outcome).toEqual({ reload: { kind: 'failed', message }, unsaved: [late, early] });
+      expect(outcome).toEqual({
+        reload: { kind: 'failed', message, unreachable: false },
+        unsaved: [late, early],
+      });
     },
   );
 
@@ -251,7 +256,10 @@ describe('saveThroughOutbox', () => {
     const source = new FakeSource();
     source.failReload = new Error('No answer.');
     const outcome = await saveThroughOutbox(ports(source), [late]);
-    expect(outcome).toEqual({ reload: { kind: 'failed', message: 'No answer.' }, unsaved: [] });
+    expect(outcome).toEqual({
+      reload: { kind: 'failed', message: 'No answer.', unreachable: false },
+      unsaved: [],
+    });
   });
 });
 

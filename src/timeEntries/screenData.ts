@@ -1,11 +1,12 @@
-import { failureText } from '../../app/failureText';
-import type { DayRecord } from '../../models/DayRecord';
-import type { Entry } from '../../models/Entry';
-import type { TimeEntryItem } from '../../models/TimeEntryItem';
-import type { DayGroup, ProjectRecord, TimeEntryData } from '../../models/timeEntries';
-import type { StatusRow } from '../../models/rows';
-import type { OutboxApi } from '../../services/outbox/Outbox';
-import { timeEntriesTexts } from './timeEntriesTexts';
+import { failureText } from '../models/failureText';
+import type { DayRecord } from '../models/DayRecord';
+import type { Entry } from '../models/Entry';
+import type { TimeEntryItem } from '../models/TimeEntryItem';
+import type { DayGroup, ProjectRecord, TimeEntryData } from '../models/timeEntries';
+import type { StatusRow } from '../models/rows';
+import type { OutboxApi } from '../services/outbox/Outbox';
+import { classifyLoginFailure } from '../services/outbox/outboxFailure';
+import { storeTexts } from './storeTexts';
 
 /** What the screen needs of the time-entry operations (`TimeEntriesService`). */
 export interface TimeEntriesSource {
@@ -28,7 +29,8 @@ export type ReloadOutcome =
   | { readonly kind: 'reloaded'; readonly data: ScreenData }
   /** A change failed; `data` is what the server holds after it, `message` why the change failed. */
   | { readonly kind: 'changeFailed'; readonly data: ScreenData; readonly message: string }
-  | { readonly kind: 'failed'; readonly message: string };
+  /** Nothing reloaded; `unreachable` when no answer came (the server or the network is away). */
+  | { readonly kind: 'failed'; readonly message: string; readonly unreachable: boolean };
 
 /** The cached data as the screen shows it. The service's day records stay untouched. */
 export function readScreenData(source: Pick<TimeEntriesSource, 'getData' | 'getDates'>): ScreenData {
@@ -51,7 +53,11 @@ export async function reloadScreenData(
   try {
     await source.getProjectsAndHours();
   } catch (error) {
-    return { kind: 'failed', message: textOf(error, timeEntriesTexts.reloadFailed) };
+    return {
+      kind: 'failed',
+      message: textOf(error, storeTexts.reloadFailed),
+      unreachable: classifyLoginFailure(error) === 'unreachable',
+    };
   }
   return { kind: 'reloaded', data: readScreenData(source) };
 }
@@ -76,12 +82,16 @@ export async function changeAndReload(
   if (changeFailure === undefined) return reloaded;
   return reloaded.kind === 'reloaded'
     ? { kind: 'changeFailed', data: reloaded.data, message: changeFailure }
-    : { kind: 'failed', message: timeEntriesTexts.changeFailedNotReloaded(changeFailure) };
+    : {
+        kind: 'failed',
+        message: storeTexts.changeFailedNotReloaded(changeFailure),
+        unreachable: reloaded.unreachable,
+      };
 }
 
 /** Deletes the entry without asking, then reloads. */
 export function deleteAndReload(source: TimeEntriesSource, entry: TimeEntryItem): Promise<ReloadOutcome> {
-  return changeAndReload(source, () => source.deleteEntry(entry), timeEntriesTexts.deleteFailed);
+  return changeAndReload(source, () => source.deleteEntry(entry), storeTexts.deleteFailed);
 }
 
 /** What the screen needs of the outbox to save new entries. */
@@ -111,7 +121,7 @@ export async function saveThroughOutbox(
     await outbox.add(entries);
   } catch (error) {
     return {
-      reload: { kind: 'failed', message: textOf(error, timeEntriesTexts.keepFailed) },
+      reload: { kind: 'failed', message: textOf(error, storeTexts.keepFailed), unreachable: false },
       unsaved: entries,
     };
   }

@@ -3,7 +3,7 @@ import { timeOfDay } from '../../pipes/timeOfDay';
 import { IonIcon } from '../ionic/IonIcon';
 import { IonToolbar } from '../ionic/IonToolbar';
 import { offlineTexts as texts } from './offlineTexts';
-import { useConnectionState } from './useConnectionState';
+import { useSessionState } from '../store/useTimeEntriesSnapshot';
 import './OfflineBar.css';
 
 /**
@@ -11,7 +11,7 @@ import './OfflineBar.css';
  * server's data is back.
  */
 export function OfflineBar() {
-  const state = useConnectionState();
+  const state = useSessionState();
   if (state.kind !== 'offline') return null;
   return (
     // Not an ion-footer: that is a landmark of its own, which the screens' other parts are not in.

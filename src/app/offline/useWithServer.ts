@@ -7,12 +7,12 @@ import { offlineTexts as texts } from './offlineTexts';
  * when the action is asked for, so a sheet opened before the way back still asks the state of its tap.
  */
 export function useWithServer(tell: (message: string) => void): (action: () => void) => void {
-  const { offlineMode } = useAppContainer().services;
+  const { store } = useAppContainer().services;
   return useCallback(
     (action: () => void) => {
-      if (offlineMode.state.kind === 'offline') tell(texts.needsConnection);
+      if (store.getSnapshot().session.kind === 'offline') tell(texts.needsConnection);
       else action();
     },
-    [offlineMode, tell],
+    [store, tell],
   );
 }

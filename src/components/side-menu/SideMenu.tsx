@@ -31,17 +31,19 @@ interface ContentRoot {
   name: string;
   /** A new instance of the screen each time it is made the root. */
   instance: number;
+  /** Made for a tap on the running timer's notification. */
+  openTimer: boolean;
 }
 
 const nextContent =
-  (name: string) =>
-  (current: ContentRoot): ContentRoot => ({ name, instance: current.instance + 1 });
+  (name: string, openTimer = false) =>
+  (current: ContentRoot): ContentRoot => ({ name, instance: current.instance + 1, openTimer });
 
 export function SideMenu({ pages }: SideMenuProps) {
-  const { services, root } = useAppContainer();
+  const { services, root, events } = useAppContainer();
   const { storageService } = services;
   const [first] = pages;
-  const [content, setContent] = useState<ContentRoot>({ name: first.name, instance: 0 });
+  const [content, setContent] = useState<ContentRoot>({ name: first.name, instance: 0, openTimer: false });
   const [username, setUsername] = useState('');
   const [email, setEmail] = useState('');
   const [presentAlert] = useIonAlert();
@@ -73,13 +75,25 @@ export function SideMenu({ pages }: SideMenuProps) {
     [storageService, presentAlert, first.name],
   );
 
+  // The notification is there on every screen; its timer is shown on the first screen (the time entries), which
+  // opens it when it is made for the tap.
+  useEffect(
+    () =>
+      events.subscribe('timerNoticeTapped', () =>
+        setContent((current) =>
+          current.name === first.name ? current : nextContent(first.name, true)(current),
+        ),
+      ),
+    [events, first.name],
+  );
+
   const choose = async (action: () => void): Promise<void> => {
     await menuController.close(MENU_ID);
     action();
   };
 
   const logOut = (): void => {
-    storageService.deleteUserAndPassword().then(
+    services.session.logOut().then(
       () => root.setRoot('login'),
       () => undefined,
     );
@@ -131,7 +145,7 @@ export function SideMenu({ pages }: SideMenuProps) {
       </IonMenu>
       <div id={CONTENT_ID} className="ion-page">
         <Suspense fallback={<ScreenLoading />}>
-          <Page key={content.instance} startParameter={true} />
+          <Page key={content.instance} startParameter={true} openTimerAtStart={content.openTimer} />
         </Suspense>
       </div>
     </>

@@ -1,4 +1,4 @@
-import { failureText } from '../../app/failureText';
+import { failureText } from '../../models/failureText';
 import type { Entry } from '../../models/Entry';
 import { identityOfItem, sameEntry } from '../../models/entryIdentity';
 import type { DayGroup } from '../../models/timeEntries';

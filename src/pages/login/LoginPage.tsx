@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonInput, IonItem, IonList, IonPage } from '@ion
 import { useIonToast } from '../../app/ionic/useIonToast';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useAppContainer } from '../../app/AppContainer';
-import { failureText } from '../../app/failureText';
+import { failureText } from '../../models/failureText';
 import { KeyboardSubmit } from '../../app/KeyboardSubmit';
 import { LogoArea } from '../../app/LogoArea';
 import { useCompanySignOut } from '../../app/useCompanySignOut';
@@ -15,7 +15,7 @@ const TOAST_MS = 2000;
 
 export function LoginPage() {
   const { services, busy, root } = useAppContainer();
-  const { storageService, loginService, offlineMode } = services;
+  const { storageService, session } = services;
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [logoPath, setLogoPath] = useState<string>();
@@ -41,16 +41,12 @@ export function LoginPage() {
     if (automaticLoginStarted.current) return;
     automaticLoginStarted.current = true;
     busy
-      .handOver(() =>
-        loginService
-          .getUserAndPasswordFromStorage()
-          .catch((failure: unknown) => offlineMode.openLastLoad(failure)),
-      )
+      .handOver(() => session.start())
       .then(
         () => setTimeout(() => root.setRoot('sideMenu'), 0),
         () => undefined,
       );
-  }, [busy, loginService, offlineMode, root]);
+  }, [busy, session, root]);
 
   const submit = (event?: FormEvent): void => {
     event?.preventDefault();
@@ -59,7 +55,7 @@ export function LoginPage() {
       return;
     }
     busy
-      .handOver(() => loginService.login({ username, password }))
+      .handOver(() => session.logIn({ username, password }))
       .then(
         () => root.setRoot('sideMenu'),
         (failure: unknown) => {

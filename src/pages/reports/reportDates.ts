@@ -1,6 +1,6 @@
 import type { DateRange } from '../../components/projects-view-and-filter/projectsViewState';
 import type { DayGroup } from '../../models/timeEntries';
-import type { DaySpan } from '../../services/ReportsService';
+import type { DaySpan } from '../../models/DaySpan';
 
 /**
  * Whether the loaded hours answer for the range: it lies within the days loaded in full, or it holds no day at

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAppContainer } from '../../app/AppContainer';
-import { failureText } from '../../app/failureText';
+import { failureText } from '../../models/failureText';
 import type { ReportViewData } from '../../components/projects-view-and-filter/ProjectsViewAndFilter';
 import type { DateRange } from '../../components/projects-view-and-filter/projectsViewState';
 import type { ReportsLoad } from '../../services/ReportsService';
@@ -33,7 +33,7 @@ export function useChosenDays(
   load: ReportsLoad | undefined,
   onFailure: (message: string) => void,
 ): ChosenDays {
-  const { reportsService } = useAppContainer().services;
+  const { store } = useAppContainer().services;
   const [read, setRead] = useState<Read | undefined>(undefined);
   const latestOnFailure = useRef(onFailure);
   useLayoutEffect(() => {
@@ -47,7 +47,7 @@ export function useChosenDays(
     if (answered || !load) return;
     const wanted = { fromDate, toDate };
     let current = true;
-    reportsService.hoursOfDays({ first: fromDate, last: toDate }, load.data).then(
+    store.readDays({ first: fromDate, last: toDate }, load.data).then(
       (days) => {
         if (!current) return;
         const data = { ...load.data, result: withDaysRead(load.data.result, days) };
@@ -63,7 +63,7 @@ export function useChosenDays(
     return () => {
       current = false;
     };
-  }, [answered, fromDate, toDate, load, reportsService]);
+  }, [answered, fromDate, toDate, load, store]);
 
   if (answered) return { kind: 'shown', data: load?.data };
   const readNow =

@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { useAppContainer } from '../../app/AppContainer';
-import { failureText } from '../../app/failureText';
-import type { ReportsLoad } from '../../services/ReportsService';
-import { lastLoadReports } from './lastLoadReports';
+import { useTimeEntriesSnapshot } from '../../app/store/useTimeEntriesSnapshot';
+import { loadedDaysAt, type ReportsLoad } from '../../services/ReportsService';
 import { reportsTexts as texts } from './reportsTexts';
 
 /**
@@ -20,44 +19,41 @@ export type Reports = ReportsState & {
 };
 
 /**
- * A report tab's data: reloaded once when the tab is made, and on request. Reloads of all tabs run one at a
- * time (the reports service queues them); only the latest of this tab sets what it shows.
+ * A report tab's data: the store's, reloaded once when the tab is made and on request. Whatever loads the store
+ * (another tab, the time entries, the way back from offline) shows here at once.
  */
 export function useReports(onFailure: (message: string) => void): Reports {
   const { services, busy } = useAppContainer();
-  const { reportsService, offlineMode, timeEntriesService } = services;
-  const [state, setState] = useState<ReportsState>({ status: 'loading', data: undefined });
+  const { store } = services;
+  const snapshot = useTimeEntriesSnapshot();
   const latestOnFailure = useRef(onFailure);
   useLayoutEffect(() => {
     latestOnFailure.current = onFailure;
   });
-  const mounted = useRef(true);
-  const latest = useRef(0);
+  const { data, loadedAt, status } = snapshot;
+  const load = useMemo<ReportsLoad | undefined>(
+    () =>
+      loadedAt && {
+        data: { result: data.timeEntries, projects: data.projects, stepStatuses: data.stepStatuses },
+        loadedDays: loadedDaysAt(loadedAt),
+      },
+    [data, loadedAt],
+  );
 
   const reload = useCallback(async (): Promise<void> => {
-    const started = (latest.current += 1);
-    const current = (): boolean => mounted.current && started === latest.current;
-    setState((shown) => ({ status: 'loading', data: shown.data }));
-    try {
-      const data =
-        lastLoadReports(offlineMode.state, timeEntriesService) ??
-        (await busy.whileBusy(() => reportsService.reload()));
-      if (current()) setState({ status: 'ready', data });
-    } catch (failure) {
-      if (!current()) return;
-      const reason = failureText(failure) || texts.reloadFailed;
-      setState((shown) => ({ status: 'failed', data: shown.data, reason }));
-      latestOnFailure.current(reason);
-    }
-  }, [busy, reportsService, offlineMode, timeEntriesService]);
+    const outcome = await busy.whileBusy(() => store.reload());
+    if (outcome.kind === 'failed') latestOnFailure.current(outcome.message || texts.reloadFailed);
+  }, [busy, store]);
 
   useEffect(() => {
-    mounted.current = true;
     void reload();
-    return () => {
-      mounted.current = false;
-    };
   }, [reload]);
 
+  const state: ReportsState =
+    status.kind === 'stale'
+      ? { status: 'failed', data: load, reason: status.reason || texts.reloadFailed }
+      : status.kind === 'ready' && load
+        ? { status: 'ready', data: load }
+        : { status: 'loading', data: load };
   return { ...state, reload };
 }

@@ -14,7 +14,7 @@ import { OfflineBar } from '../../app/offline/OfflineBar';
 import { useWithServer } from '../../app/offline/useWithServer';
 import type { MainPageProps } from '../../app/MainPageProps';
 import type { TimeEntryItem } from '../../models/TimeEntryItem';
-import { useRunningTimerNotice } from '../../components/timer/useRunningTimerNotice';
+import { useTimerNoticeTaps } from '../../components/timer/useTimerNoticeTaps';
 import { DayCarousel } from './DayCarousel';
 import { firstPagerPage, weekOfDay } from './dayNavigation';
 import { DayPager } from './DayPager';
@@ -43,9 +43,9 @@ const TOAST_MS = 3000;
 const ADD_BUTTON_ID = 'qf-add-entry';
 
 /** The working screen: one day at a time under a carousel of weeks with their day totals. */
-export function TimeEntriesPage({ startParameter }: MainPageProps) {
+export function TimeEntriesPage({ startParameter, openTimerAtStart = false }: MainPageProps) {
   const { services, events, clock, device } = useAppContainer();
-  const { storageService } = services;
+  const { storageService, session, store } = services;
   const [presentActionSheet] = useIonActionSheet();
   const [presentToast] = useIonToast();
   const [presentAlert] = useIonAlert();
@@ -53,7 +53,7 @@ export function TimeEntriesPage({ startParameter }: MainPageProps) {
   const monthLabelId = useId();
   const companyName = useCompanyName(storageService);
   const { shown: carouselShown, reveal } = useCarouselShown(startParameter === true);
-  const ownTimer = useMemo(() => ownTimerOf(storageService), [storageService]);
+  const ownTimer = useMemo(() => ownTimerOf(storageService, () => session.who()), [storageService, session]);
   const timerActive = useTimerActive(events, ownTimer);
   // Read by the action sheet, which outlives the render that opened it.
   const timerActiveRef = useRef(timerActive);
@@ -75,7 +75,7 @@ export function TimeEntriesPage({ startParameter }: MainPageProps) {
     [presentAlert],
   );
 
-  const { data, days, outbox, status, dayKeys, reload, sendNow, remove, save } = useTimeEntries({
+  const { data, days, waiting, status, dayKeys, reload, sendNow, remove, save } = useTimeEntries({
     layout: {
       ...reveal,
       // The day navigation, made next from the days this hook holds, exists before any pass runs.
@@ -134,8 +134,8 @@ export function TimeEntriesPage({ startParameter }: MainPageProps) {
         sendNow: () => void sendNow(row.id),
         editEntry: () => void entryFlow.editWaitingEntry(row),
         discard: () =>
-          told(confirmDiscard().then((confirmed) => (confirmed ? outbox.outbox.discard(row.id) : undefined))),
-        keepWithoutStatus: () => told(outbox.outbox.keepWithoutStatus(row.id)),
+          told(confirmDiscard().then((confirmed) => (confirmed ? store.discard(row.id) : undefined))),
+        keepWithoutStatus: () => told(store.keepWithoutStatus(row.id)),
       });
       void presentActionSheet({
         header: sheet.header,
@@ -143,7 +143,7 @@ export function TimeEntriesPage({ startParameter }: MainPageProps) {
         buttons: [...sheet.buttons],
       });
     },
-    [confirmDiscard, entryFlow, outbox.outbox, presentActionSheet, sendNow, showFailure],
+    [confirmDiscard, entryFlow, store, presentActionSheet, sendNow, showFailure],
   );
   const waitingMinutesOf = useMemo(() => waitingMinutesOn(days.waitingByDay), [days.waitingByDay]);
   const waitingEntries = useMemo<WaitingEntries>(
@@ -180,10 +180,13 @@ export function TimeEntriesPage({ startParameter }: MainPageProps) {
     [carousel, followShownWeek],
   );
   useDayListReplaced(days.dates, () => dayNavigation.daysReplaced(today));
-  useRunningTimerNotice({
-    keptTimer: () => ownTimer.read(),
-    openTimer: () => void entryFlow.openCurrentTimer(),
-  });
+  useTimerNoticeTaps(() => void entryFlow.openCurrentTimer());
+  // Made the content area's screen by a tap on the notification: the timer opens with it.
+  useEffect(() => {
+    if (openTimerAtStart) void entryFlow.openCurrentTimer();
+    // Once, when the screen is made.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const timerIcon = timerActive && (
     <IonButton
@@ -195,7 +198,7 @@ export function TimeEntriesPage({ startParameter }: MainPageProps) {
     </IonButton>
   );
 
-  const waitingCount = outbox.entries.length;
+  const waitingCount = waiting.length;
   const waitingBadge = waitingCount > 0 && (
     <IonBadge color="warning" className="qf-waiting-badge" data-testid="waiting-badge">
       <span aria-hidden="true">{waitingCount}</span>

@@ -20,7 +20,7 @@ import {
   type PendingEntry,
 } from './entryFlow';
 import type { OwnTimer } from './ownTimer';
-import type { ScreenData } from './screenData';
+import type { ScreenData } from '../../timeEntries/screenData';
 import type { WaitingRow } from './waitingRows';
 
 const day = (text: string): LocalDateKey => asLocalDateKey(text)!;

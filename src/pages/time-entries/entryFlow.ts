@@ -11,7 +11,7 @@ import type { TimeEntryItem } from '../../models/TimeEntryItem';
 import type { Clock } from '../../services/Clock';
 import type { SavedTimer, TimedEntry, TimerActivity, TimerOwner } from '../../services/timerState';
 import type { OwnTimer } from './ownTimer';
-import type { ScreenData } from './screenData';
+import type { ScreenData } from '../../timeEntries/screenData';
 import { waitingEntryItem, type WaitingRow } from './waitingRows';
 import { timeEntriesTexts as texts } from './timeEntriesTexts';
 

@@ -3,6 +3,7 @@ import { Entry } from '../../models/Entry';
 import { createMemoryStores } from '../../platform/memoryStores';
 import { StorageService } from '../../services/StorageService';
 import { TimerStateStore, type SavedTimer } from '../../services/timerState';
+import type { TimerOwner } from '../../services/timerState';
 import { ownTimerOf, type OwnTimer } from './ownTimer';
 
 const timer = (name: string): SavedTimer => ({
@@ -23,15 +24,17 @@ const timer = (name: string): SavedTimer => ({
 describe('the kept timer of the user logged in', () => {
   let settings: StorageService;
   let own: OwnTimer;
-  const logIn = async (company: string, user: string) => {
-    await settings.setValue('companyName', company);
-    await settings.setValue('username', user);
+  let who: TimerOwner | undefined;
+  const logIn = (company: string, user: string) => {
+    who = { company, user };
+    return Promise.resolve();
   };
 
   beforeEach(() => {
     const stores = createMemoryStores();
     settings = new StorageService(stores.keyValueStore, stores.credentialStore);
-    own = ownTimerOf(settings);
+    who = undefined;
+    own = ownTimerOf(settings, () => who);
   });
 
   it("reads, replaces and removes only the logged-in user's timer", async () => {

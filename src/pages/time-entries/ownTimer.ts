@@ -3,7 +3,7 @@ import type { StorageService } from '../../services/StorageService';
 
 /** The kept timer of the user logged in now: another user's timer is never read, replaced or removed. */
 export interface OwnTimer {
-  /** The user and company logged in; none when either is not stored. */
+  /** The user and company logged in; none when nobody is. */
   owner(): Promise<TimerOwner | undefined>;
   read(): Promise<SavedTimer | undefined>;
   keep(timer: SavedTimer): Promise<void>;
@@ -12,13 +12,15 @@ export interface OwnTimer {
 
 type Settings = Pick<StorageService, 'getValue' | 'setValue' | 'deleteValue'>;
 
-export function ownTimerOf(settings: Settings, store = new TimerStateStore(settings)): OwnTimer {
-  const owner = async (): Promise<TimerOwner | undefined> => {
-    const [company, user] = await Promise.all([
-      settings.getValue('companyName'),
-      settings.getValue('username'),
-    ]);
-    return company && user ? { company, user } : undefined;
+/** `who` is the session's: the user and company signed in. */
+export function ownTimerOf(
+  settings: Settings,
+  who: () => TimerOwner | undefined,
+  store = new TimerStateStore(settings),
+): OwnTimer {
+  const owner = (): Promise<TimerOwner | undefined> => {
+    const signedIn = who();
+    return Promise.resolve(signedIn?.company && signedIn.user ? signedIn : undefined);
   };
   return {
     owner,

@@ -1,4 +1,4 @@
-const RELOAD_FAILED = 'The time entries could not be reloaded.';
+import { storeTexts } from '../../timeEntries/storeTexts';
 
 /** The time entries screen's own texts. */
 export const timeEntriesTexts = {
@@ -8,11 +8,9 @@ export const timeEntriesTexts = {
   editEntry: 'Edit Entry',
   deleteEntry: 'Delete Entry',
   cancel: 'Cancel',
-  reloadFailed: RELOAD_FAILED,
-  /** A change failed and so did the reload after it: why the change failed, then that the list is as it was. */
-  changeFailedNotReloaded: (failure: string) =>
-    `${/[.!?]$/.test(failure) ? failure : `${failure}.`} ${RELOAD_FAILED}`,
-  deleteFailed: 'The entry could not be deleted.',
+  reloadFailed: storeTexts.reloadFailed,
+  changeFailedNotReloaded: storeTexts.changeFailedNotReloaded,
+  deleteFailed: storeTexts.deleteFailed,
   addEntryLabel: 'Add entry',
   /** The landmark of the month label and the day carousel. */
   daysLabel: 'Days',
@@ -49,8 +47,7 @@ export const timeEntriesTexts = {
   /** The header's count, for screen readers. */
   waitingBadgeLabel: (count: number) =>
     `${String(count)} ${count === 1 ? 'entry' : 'entries'} waiting to be sent`,
-  /** Shown when an entry could not even be kept on the phone: it stays in the completion dialog. */
-  keepFailed: 'The entry could not be kept on this phone.',
+  keepFailed: storeTexts.keepFailed,
   /** The toast after a deletion, and its button that writes the entry back. */
   entryDeleted: 'Entry deleted',
   undo: 'Undo',

@@ -14,7 +14,6 @@ import {
 } from './entryFlow';
 import { discardTimedConfirmation } from './discardConfirmation';
 import type { OwnTimer } from './ownTimer';
-import { queuedSource } from './screenData';
 import { waitingEditSource } from './waitingEditSource';
 
 // Each dialog is loaded when it is first opened.
@@ -47,8 +46,8 @@ export function useEntryFlow(screen: EntryFlowScreen, ownTimer: OwnTimer): Entry
   const [environment] = useState(() => timerEnvironmentOf(container));
 
   return useMemo(() => {
-    // The editor's own changes of server rows take their turn with the outbox's sends.
-    const serverRows = queuedSource(services.timeEntriesService, services.timeEntriesQueue);
+    // The editor's own changes of server rows take their turn in the store's queue.
+    const serverRows = services.store.editorSource();
     const flowDialogs: FlowDialogs = {
       // Times to enter are left only by the back arrow, which asks first.
       editor: (props) =>
@@ -62,7 +61,9 @@ export function useEntryFlow(screen: EntryFlowScreen, ownTimer: OwnTimer): Entry
           Task,
           {
             ...props,
-            source: waitingEditSource(services.outbox, row, () => latest.current.confirmDiscard()),
+            source: waitingEditSource(services.store.waitingEntries(), row, () =>
+              latest.current.confirmDiscard(),
+            ),
           },
           { label: props.title },
         ),
@@ -85,7 +86,7 @@ export function useEntryFlow(screen: EntryFlowScreen, ownTimer: OwnTimer): Entry
       },
       timer: ownTimer,
       clock,
-      parseTime: (time) => services.timeEntriesService.parseTime(time),
+      parseTime: (time) => services.parserService.parseTime(time),
     });
   }, [dialogs, presentAlert, environment, ownTimer, clock, services]);
 }

@@ -9,6 +9,8 @@ import type { LocalDateKey } from '../../models/dates';
 import type { DayRecord } from '../../models/DayRecord';
 import { Entry } from '../../models/Entry';
 import { TimeEntryItem } from '../../models/TimeEntryItem';
+import { createMemoryStores } from '../../platform/memoryStores';
+import { createServiceParts, type ServiceParts } from '../../services/createServices';
 import type { TimeEntriesService } from '../../services/TimeEntriesService';
 import { useTimeEntries, type TimeEntries } from './useTimeEntries';
 
@@ -95,7 +97,6 @@ function Probe({ onFailure, log, carouselShown }: ProbeProps) {
       scrollCarouselToSelectedWeek: () => log.push('scroll'),
     },
     onFailure,
-    sendingPorts,
   });
   return null;
 }
@@ -118,6 +119,7 @@ const report = (sent: number, waiting = 0) => ({ sent, waiting, unreachable: fal
 
 describe('useTimeEntries', () => {
   let container: AppContainer;
+  let parts: ServiceParts;
   let service: TimeEntriesService;
   let element: HTMLDivElement;
   let root: Root;
@@ -147,8 +149,9 @@ describe('useTimeEntries', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    container = createTestContainer();
-    service = container.services.timeEntriesService;
+    parts = createServiceParts(createMemoryStores(), { device: sendingPorts });
+    container = createTestContainer(undefined, parts);
+    service = parts.timeEntriesService;
     cache(service, [1, 2]);
     const state = createBusyOverlayState(container.events);
     overlay = [];
@@ -168,7 +171,7 @@ describe('useTimeEntries', () => {
 
   it('shows the cached data at once and keeps the overlay up until the first pass has settled', async () => {
     mount();
-    expect([shownRows(hook), hook.status, overlay]).toEqual([[1, 2], 'loading', ['up']]);
+    expect([shownRows(hook), hook.status, overlay]).toEqual([[1, 2], 'ready', ['up']]);
     await passTime(299);
     expect(overlay).toEqual(['up']);
     await passTime(1);
@@ -264,8 +267,15 @@ describe('useTimeEntries', () => {
   describe('with the outbox', () => {
     const entry = new Entry({ activity_start: '11:00', activity_end: '12:00', activity_date: '2026-12-21' });
 
+    // Signed in, so that the session sends; the server's side of the login is not this test's.
+    beforeEach(async () => {
+      await parts.storageService.setValue('companyName', 'demo');
+      vi.spyOn(parts.loginService, 'login').mockResolvedValue();
+      await parts.session.logIn({ username: 'maria', password: 'secret' });
+    });
+
     it('a round that sent entries reloads quietly: the new rows show, the overlay stays down', async () => {
-      const send = vi.spyOn(container.services.outbox, 'send').mockResolvedValue(report(0));
+      const send = vi.spyOn(parts.outbox, 'send').mockResolvedValue(report(0));
       mount();
       await passTime(300);
       const loads = vi.spyOn(service, 'getProjectsAndHours').mockImplementation(() => {
@@ -286,7 +296,7 @@ describe('useTimeEntries', () => {
     });
 
     it('a round that sent nothing reads nothing', async () => {
-      vi.spyOn(container.services.outbox, 'send').mockResolvedValue(report(0, 2));
+      vi.spyOn(parts.outbox, 'send').mockResolvedValue(report(0, 2));
       const loads = vi.spyOn(service, 'getProjectsAndHours');
       mount();
       await act(async () => {
@@ -297,7 +307,7 @@ describe('useTimeEntries', () => {
     });
 
     it('a round that sent entries while a reload reads the rows asks for no second read', async () => {
-      const send = vi.spyOn(container.services.outbox, 'send').mockResolvedValue(report(0));
+      const send = vi.spyOn(parts.outbox, 'send').mockResolvedValue(report(0));
       mount();
       await passTime(300);
       const load = held(service, [1, 2, 3]);
@@ -314,7 +324,7 @@ describe('useTimeEntries', () => {
 
     it('saves by keeping the entries in the outbox first, then sending, then reloading; nothing is handed back', async () => {
       const steps: string[] = [];
-      const { outbox } = container.services;
+      const { outbox } = parts;
       vi.spyOn(outbox, 'add').mockImplementation((entries) => {
         steps.push(`keep ${String(entries.length)}`);
         return Promise.resolve([]);
@@ -339,7 +349,7 @@ describe('useTimeEntries', () => {
     });
 
     it('hands the entries back to keep trying when the outbox cannot keep them, and tells why', async () => {
-      vi.spyOn(container.services.outbox, 'add').mockRejectedValue(new Error('The phone storage is full.'));
+      vi.spyOn(parts.outbox, 'add').mockRejectedValue(new Error('The phone storage is full.'));
       mount();
       await passTime(300);
       let unsaved: readonly Entry[] | undefined;
@@ -350,7 +360,7 @@ describe('useTimeEntries', () => {
     });
 
     it('"Send Now" sends that entry, also a refused one, then the rest, then reloads under the overlay', async () => {
-      const send = vi.spyOn(container.services.outbox, 'send').mockResolvedValue(report(0));
+      const send = vi.spyOn(parts.outbox, 'send').mockResolvedValue(report(0));
       mount();
       await passTime(300);
       send.mockClear();
@@ -366,33 +376,24 @@ describe('useTimeEntries', () => {
     });
 
     it('shows the outbox’s entries in their days and follows its changes', async () => {
-      const { outbox } = container.services;
-      const listed = vi.spyOn(outbox, 'list').mockResolvedValue([]);
-      let changed: () => void = () => undefined;
-      vi.spyOn(outbox, 'subscribe').mockImplementation((listener) => {
-        changed = listener;
-        return () => undefined;
-      });
+      const { outbox } = parts;
       mount();
       await passTime(0);
       expect(hook.days.waitingByDay.size).toBe(0);
-      listed.mockResolvedValue([
-        {
-          id: 'w1',
-          queuedAt: '2026-12-21T10:00:00.000Z',
-          entry,
-          progress: { step: 'hours', sameRowsBefore: undefined, mayHaveReached: false },
-          lastFailure: { kind: 'unreachable', message: 'No network.' },
-        },
-      ]);
+      let added: readonly { id: string }[] = [];
       await act(async () => {
-        changed();
+        added = await outbox.add([entry]);
         await vi.advanceTimersByTimeAsync(0);
       });
-      expect(hook.days.waitingByDay.get(day('2026-12-21'))?.map((row) => [row.id, row.reason])).toEqual([
-        ['w1', 'No network.'],
-      ]);
-      expect(hook.outbox.entries).toHaveLength(1);
+      expect(hook.days.waitingByDay.get(day('2026-12-21'))?.map((row) => row.id)).toEqual(
+        added.map((a) => a.id),
+      );
+      expect(hook.waiting).toHaveLength(1);
+      await act(async () => {
+        await outbox.discard(added[0]!.id);
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      expect([hook.days.waitingByDay.size, hook.waiting]).toEqual([0, []]);
     });
   });
 });

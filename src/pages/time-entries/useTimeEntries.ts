@@ -1,27 +1,19 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { useAppContainer } from '../../app/AppContainer';
 import type { BusyHold } from '../../app/busy';
+import { useTimeEntriesSnapshot } from '../../app/store/useTimeEntriesSnapshot';
 import type { LocalDateKey } from '../../models/dates';
 import type { Entry } from '../../models/Entry';
 import type { TimeEntryItem } from '../../models/TimeEntryItem';
+import type { OutboxEntry } from '../../services/outbox/outboxEntry';
+import type { ScreenData } from '../../timeEntries/screenData';
+import type { CommandOutcome } from '../../timeEntries/TimeEntriesStore';
 import { browserSchedule, startInitialisationPass, type CarouselLayout } from './initialisationPass';
-import {
-  deleteAndReload,
-  queuedSource,
-  readScreenData,
-  reloadScreenData,
-  saveThroughOutbox,
-  type ReloadOutcome,
-  type ScreenData,
-  type TimeEntriesSource,
-} from './screenData';
-import { offlineAwareSource } from './offlineSource';
-import { useOutbox, type OutboxOptions, type ScreenOutbox } from './useOutbox';
 import { withWaitingEntries, type DaysWithWaiting } from './waitingRows';
 
 /**
- * `loading` while a load, a change or the initialisation pass that lays out its result runs (the busy overlay
- * is up); `ready` once the server's rows are shown; `stale` when the last reload failed and what is shown is older.
+ * `loading` while a command of the store runs (the busy overlay is up for the screen's own); `ready` once the
+ * server's rows are shown; `stale` when the last reload failed and what is shown is older.
  */
 export type TimeEntriesStatus = 'loading' | 'ready' | 'stale';
 
@@ -30,18 +22,16 @@ export interface TimeEntriesOptions {
   layout: CarouselLayout;
   /** Tells the user why a reload or a change failed. */
   onFailure: (message: string) => void;
-  /** The device's network and timers for the outbox's sending; the platform's unless a test brings its own. */
-  sendingPorts?: Omit<OutboxOptions, 'onSent'>;
 }
 
 export interface TimeEntries {
   readonly data: ScreenData;
   /** The days as shown: the server's rows with the outbox's entries among them. */
   readonly days: DaysWithWaiting;
-  /** The logged-in user's entries waiting to be sent. */
-  readonly outbox: ScreenOutbox;
+  /** The logged-in user's entries waiting to be sent, oldest first. */
+  readonly waiting: readonly OutboxEntry[];
   readonly status: TimeEntriesStatus;
-  /** The keys of the days shown, for callbacks that outlive the render that made them. */
+  /** The keys of the days shown now, for callbacks that outlive the render that made them. */
   readonly dayKeys: () => readonly LocalDateKey[];
   /** Sends the outbox and reloads everything; completes once the new data is shown or the failure told. */
   readonly reload: () => Promise<void>;
@@ -57,46 +47,26 @@ export interface TimeEntries {
 }
 
 /**
- * The time entries screen's data: what the service has cached when the screen is made, then each reload's result.
- * The busy overlay is up from the screen's start (taking over a login's) and during every reload or change, and
- * stays up until the initialisation pass that lays out the new data has settled; a screen that goes takes it down.
+ * The time entries screen's view of the store. The busy overlay is up from the screen's start (taking over a
+ * login's) and during each of the screen's commands, and stays up until the initialisation pass that lays out
+ * the new data has settled; a screen that goes takes it down.
  */
-export function useTimeEntries({ layout, onFailure, sendingPorts }: TimeEntriesOptions): TimeEntries {
+export function useTimeEntries({ layout, onFailure }: TimeEntriesOptions): TimeEntries {
   const { services, busy } = useAppContainer();
-  const source = useMemo(
-    () =>
-      offlineAwareSource(
-        queuedSource(services.timeEntriesService, services.timeEntriesQueue),
-        services.offlineMode,
-      ),
-    [services],
-  );
-  // Operations and quiet reloads under way, each ending with a read of the server's rows queued behind the sends
-  // before it: a quiet reload asked for meanwhile would only read the same again.
-  const reading = useRef(0);
-  const [data, setData] = useState(() => readScreenData(source));
-  const [status, setStatus] = useState<TimeEntriesStatus>('loading');
-  // Read by the passes and by the server's answers, which outlive the render that made them.
-  const shown = useRef(data);
+  const { store } = services;
+  const snapshot = useTimeEntriesSnapshot();
+  // Read by the passes and by the commands' ends, which outlive the render that started them.
   const latest = useRef({ layout, onFailure });
   useLayoutEffect(() => {
     latest.current = { layout, onFailure };
   });
-  const mounted = useRef(true);
   // Ends a pending pass and releases its overlay; run when the screen goes.
   const pendingPasses = useRef(new Set<() => void>());
-  // Only the latest operation's end sets the status: an earlier one may settle while a later one runs.
-  const operation = useRef(0);
+  const mounted = useRef(true);
 
-  const settle = useCallback((hold: BusyHold, started: number) => {
+  const settle = useCallback((hold: BusyHold) => {
     const cancel = startInitialisationPass(
-      {
-        ...latest.current.layout,
-        hideSpinner: () => {
-          hold.release();
-          if (started === operation.current) setStatus('ready');
-        },
-      },
+      { ...latest.current.layout, hideSpinner: () => hold.release() },
       browserSchedule,
     );
     pendingPasses.current.add(() => {
@@ -105,35 +75,10 @@ export function useTimeEntries({ layout, onFailure, sendingPorts }: TimeEntriesO
     });
   }, []);
 
-  const run = useCallback(
-    async (change: () => Promise<ReloadOutcome>): Promise<void> => {
-      const started = (operation.current += 1);
-      setStatus('loading');
-      reading.current += 1;
-      const { value: outcome, hold } = await busy.held(change).finally(() => (reading.current -= 1));
-      if (!mounted.current) {
-        // No pass will run on a screen that is gone.
-        hold.release();
-        return;
-      }
-      if (outcome.kind !== 'reloaded') latest.current.onFailure(outcome.message);
-      if (outcome.kind === 'failed') {
-        hold.release();
-        if (started === operation.current) setStatus('stale');
-        return;
-      }
-      // A failed change still shows what the server holds after it.
-      shown.current = outcome.data;
-      setData(outcome.data);
-      settle(hold, started);
-    },
-    [busy, settle],
-  );
-
   useEffect(() => {
     mounted.current = true;
     const passes = pendingPasses.current;
-    settle(busy.takeOver(), operation.current);
+    settle(busy.takeOver());
     return () => {
       mounted.current = false;
       passes.forEach((end) => end());
@@ -141,74 +86,52 @@ export function useTimeEntries({ layout, onFailure, sendingPorts }: TimeEntriesO
     };
   }, [busy, settle]);
 
-  const reloadQuietly = useCallback(async () => {
-    if (reading.current > 0) return;
-    reading.current += 1;
-    const outcome = await reloadScreenData(source).finally(() => (reading.current -= 1));
-    // A quiet reload that failed says nothing: what is shown stays, the next reload tells.
-    if (!mounted.current || outcome.kind !== 'reloaded') return;
-    shown.current = outcome.data;
-    setData(outcome.data);
-  }, [source]);
-  // Back from offline: the login has loaded the server's data, which replaces the last load on the screen.
-  useEffect(
-    () =>
-      services.offlineMode.subscribe((state) => {
-        if (state.kind !== 'online' || !mounted.current) return;
-        shown.current = readScreenData(source);
-        setData(shown.current);
-      }),
-    [services, source],
+  const run = useCallback(
+    async (command: () => Promise<CommandOutcome>): Promise<void> => {
+      const { value: outcome, hold } = await busy.held(command);
+      if (!mounted.current) {
+        // No pass will run on a screen that is gone.
+        hold.release();
+        return;
+      }
+      if (outcome.kind === 'failed') latest.current.onFailure(outcome.message);
+      // Nothing new to lay out when the reload failed: the rows shown stay as they were.
+      if (store.getSnapshot().status.kind === 'stale') hold.release();
+      else settle(hold);
+    },
+    [busy, settle, store],
   );
-  const outbox = useOutbox({ ...sendingPorts, onSent: () => void reloadQuietly() });
-  const { sendNow: sendAll, outbox: outboxService } = outbox;
-  const days = useMemo(() => withWaitingEntries(data.dates, outbox.entries), [data.dates, outbox.entries]);
 
-  const dayKeys = useCallback(() => shown.current.dates.map((day) => day.fullDate), []);
-  const reload = useCallback(() => {
-    // The reload and the sends take turns in the queue; a send that got through reloads once more, quietly.
-    sendAll().catch(() => undefined);
-    return run(() => reloadScreenData(source));
-  }, [run, source, sendAll]);
-  const sendNow = useCallback(
-    (id: string) =>
-      run(async () => {
-        // Failures stay on the entries, which show them.
-        await outboxService.send({ id }).catch(() => undefined);
-        await sendAll().catch(() => undefined);
-        return reloadScreenData(source);
-      }),
-    [run, source, outboxService, sendAll],
-  );
+  const { data, waiting } = snapshot;
+  const days = useMemo(() => withWaitingEntries(data.dates, waiting), [data.dates, waiting]);
+  const dayKeys = useCallback(() => store.getSnapshot().data.dates.map((day) => day.fullDate), [store]);
+  const reload = useCallback(() => run(() => store.reload()), [run, store]);
+  const sendNow = useCallback((id: string) => run(() => store.sendNow(id)), [run, store]);
   const remove = useCallback(
     async (entry: TimeEntryItem) => {
       let deleted = false;
-      // The deletion as the source makes it, noting that the server confirmed it.
-      const deleting: TimeEntriesSource = {
-        ...source,
-        deleteEntry: async (item) => {
-          await source.deleteEntry(item);
-          deleted = true;
-        },
-      };
-      await run(() => deleteAndReload(deleting, entry));
+      await run(async () => {
+        const removed = await store.remove(entry);
+        deleted = removed.deleted;
+        return removed.outcome;
+      });
       return deleted;
     },
-    [run, source],
+    [run, store],
   );
-
   const save = useCallback(
     async (entries: readonly Entry[]) => {
       let unsaved: readonly Entry[] = [];
       await run(async () => {
-        const saved = await saveThroughOutbox({ source, outbox: outboxService, sendNow: sendAll }, entries);
-        unsaved = saved.unsaved;
-        return saved.reload;
+        const added = await store.add(entries);
+        unsaved = added.unsaved;
+        return added.outcome;
       });
       return unsaved;
     },
-    [run, source, outboxService, sendAll],
+    [run, store],
   );
 
-  return { data, days, outbox, status, dayKeys, reload, sendNow, remove, save };
+  const status: TimeEntriesStatus = snapshot.status.kind;
+  return { data, days, waiting, status, dayKeys, reload, sendNow, remove, save };
 }

@@ -4,10 +4,10 @@ import { isObject, isText, type JsonObject } from '../keptJson';
 import { SerialQueue } from '../SerialQueue';
 import { rowFromJson, rowToJson } from '../settings';
 import type { StorageService } from '../StorageService';
-import type { TimerOwner } from '../timerState';
+import { sameOwner, type Owner } from '../../models/Owner';
 
 /** Whose data it is: each user of each company has their own. */
-export type LastLoadOwner = TimerOwner;
+export type LastLoadOwner = Owner;
 
 /** What a load brought from the server, as kept for a start without the network. None of it is a secret. */
 export interface LastLoad {
@@ -69,9 +69,6 @@ export class LastLoadStore {
     });
   }
 }
-
-const sameOwner = (a: LastLoadOwner, b: LastLoadOwner): boolean =>
-  a.company === b.company && a.user === b.user;
 
 function keptLastLoadsOf(json: JsonValue | undefined): KeptLastLoad[] {
   if (!isObject(json) || json.version !== KEPT_LAST_LOADS_VERSION || !Array.isArray(json.loads)) return [];

@@ -50,6 +50,8 @@ const LAST_LOAD: LastLoad = {
 };
 const SENT: OutboxSendReport = { sent: 1, waiting: 0, unreachable: false };
 
+const MARIA = { company: 'demo', user: 'maria' };
+
 describe('OfflineMode', () => {
   let storage: StorageService;
   let lastLoads: LastLoadStore;
@@ -64,15 +66,12 @@ describe('OfflineMode', () => {
     const stores = createMemoryStores();
     storage = new StorageService(stores.keyValueStore, stores.credentialStore);
     lastLoads = new LastLoadStore(storage);
-    await storage.setValue('companyName', 'demo');
-    await storage.setValue('username', 'maria');
     await lastLoads.keep({ company: 'demo', user: 'maria' }, LAST_LOAD);
     loaded = new Notification<LoadResult>();
     shown = undefined;
     steps = [];
     logIn = vi.fn(() => Promise.reject(UNREACHABLE));
     offline = new OfflineMode({
-      settings: storage,
       lastLoads,
       timeEntries: {
         loaded,
@@ -100,7 +99,7 @@ describe('OfflineMode', () => {
   };
 
   it('after an unreachable login shows the last load of the stored user and company, offline', async () => {
-    await offline.openLastLoad(UNREACHABLE);
+    await offline.openLastLoad(UNREACHABLE, MARIA);
     expect(offline.state).toEqual({ kind: 'offline', loadedAt: LAST_LOAD.loadedAt });
     expect(heard).toEqual([offline.state]);
     expect(shown?.days).toBe(49);
@@ -113,22 +112,37 @@ describe('OfflineMode', () => {
     });
   });
 
-  it.each<[string, unknown, () => Promise<void>]>([
-    ['a refused login (a changed password)', REFUSED, () => Promise.resolve()],
-    ['an unreachable login after a logout', UNREACHABLE, () => storage.deleteValue('username')],
-    ['an unreachable login of another user', UNREACHABLE, () => storage.setValue('username', 'jonas')],
-    ['an unreachable login with nothing kept', UNREACHABLE, () => lastLoads.removeCompany('demo')],
-    ['an unreachable login with a damaged record', UNREACHABLE, () => storage.setValue('lastLoads', [1])],
-  ])('after %s it fails with the login’s own failure and shows nothing', async (_, failure, arrange) => {
+  it.each<[string, unknown, () => Promise<void>, { company: string; user: string }]>([
+    ['a refused login (a changed password)', REFUSED, () => Promise.resolve(), MARIA],
+    [
+      'an unreachable login without a user',
+      UNREACHABLE,
+      () => Promise.resolve(),
+      { company: 'demo', user: '' },
+    ],
+    [
+      'an unreachable login of another user',
+      UNREACHABLE,
+      () => Promise.resolve(),
+      { company: 'demo', user: 'jonas' },
+    ],
+    ['an unreachable login with nothing kept', UNREACHABLE, () => lastLoads.removeCompany('demo'), MARIA],
+    [
+      'an unreachable login with a damaged record',
+      UNREACHABLE,
+      () => storage.setValue('lastLoads', [1]),
+      MARIA,
+    ],
+  ])('after %s it fails with the login’s own failure and shows nothing', async (_, failure, arrange, who) => {
     await arrange();
-    await expect(offline.openLastLoad(failure)).rejects.toBe(failure);
+    await expect(offline.openLastLoad(failure, who)).rejects.toBe(failure);
     expect(offline.state).toEqual({ kind: 'online' });
     expect(shown).toBeUndefined();
     expect(heard).toEqual([]);
   });
 
   it('sends nothing while the server stays out of reach, and asks again next round', async () => {
-    await offline.openLastLoad(UNREACHABLE);
+    await offline.openLastLoad(UNREACHABLE, MARIA);
     const sendSpy = vi.fn(send);
     await expect(offline.sendRound(sendSpy)).resolves.toEqual({ sent: 0, waiting: 0, unreachable: true });
     await expect(offline.sendRound(sendSpy)).resolves.toMatchObject({ unreachable: true });
@@ -138,7 +152,7 @@ describe('OfflineMode', () => {
   });
 
   it('when the server is back, logs in and loads first, then sends; online from the load on', async () => {
-    await offline.openLastLoad(UNREACHABLE);
+    await offline.openLastLoad(UNREACHABLE, MARIA);
     logIn.mockImplementation(acceptedLogin);
     await expect(offline.sendRound(send)).resolves.toEqual(SENT);
     expect(steps).toEqual(['login and load', 'send']);
@@ -149,7 +163,7 @@ describe('OfflineMode', () => {
   });
 
   it('rounds asked for while a login runs share it', async () => {
-    await offline.openLastLoad(UNREACHABLE);
+    await offline.openLastLoad(UNREACHABLE, MARIA);
     let accept = (): void => undefined;
     logIn.mockImplementation(() => new Promise<void>((resolve) => (accept = resolve)).then(acceptedLogin));
     const rounds = [offline.sendRound(send), offline.sendRound(send)];
@@ -159,7 +173,7 @@ describe('OfflineMode', () => {
   });
 
   it('a login refused on the way back ends the offline state as refused, and nothing is sent', async () => {
-    await offline.openLastLoad(UNREACHABLE);
+    await offline.openLastLoad(UNREACHABLE, MARIA);
     logIn.mockRejectedValue(REFUSED);
     const sendSpy = vi.fn(send);
     await expect(offline.sendRound(sendSpy)).resolves.toEqual({ sent: 0, waiting: 0, unreachable: false });

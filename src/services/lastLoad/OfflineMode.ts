@@ -1,10 +1,10 @@
+import type { Owner } from '../../models/Owner';
 import type { TimeEntryData } from '../../models/timeEntries';
 import { dayListAround } from '../dayList';
 import { Notification } from '../Notification';
 import type { OutboxSendReport } from '../outbox/outboxEntry';
 import { classifyLoginFailure } from '../outbox/outboxFailure';
 import type { ParserService } from '../ParserService';
-import type { StorageService } from '../StorageService';
 import type { TimeEntriesService } from '../TimeEntriesService';
 import type { LastLoad, LastLoadStore } from './LastLoadStore';
 
@@ -17,7 +17,6 @@ export type ConnectionState =
   | { readonly kind: 'loginRefused' };
 
 export interface OfflineModePorts {
-  readonly settings: Pick<StorageService, 'getValue'>;
   readonly lastLoads: Pick<LastLoadStore, 'read'>;
   readonly timeEntries: Pick<TimeEntriesService, 'saveEntriesAndDates' | 'loaded'>;
   readonly parser: Pick<ParserService, 'parseTimeEntryElement'>;
@@ -60,18 +59,19 @@ export class OfflineMode {
    * and company is kept, it becomes the data of the screens and the app is offline. Otherwise (a refusal, nobody
    * stored, nothing kept or nothing readable) fails with the login's own failure, as if this had not been asked.
    */
-  async openLastLoad(loginFailure: unknown): Promise<void> {
+  async openLastLoad(loginFailure: unknown, who: Owner): Promise<void> {
     if (classifyLoginFailure(loginFailure) !== 'unreachable') throw loginFailure;
-    const [company, user] = await Promise.all([
-      this.ports.settings.getValue('companyName'),
-      this.ports.settings.getValue('username'),
-    ]).catch(() => []);
     const kept =
-      company && user ? await this.ports.lastLoads.read({ company, user }).catch(() => undefined) : undefined;
+      who.company && who.user ? await this.ports.lastLoads.read(who).catch(() => undefined) : undefined;
     const data = kept && this.#dataOf(kept);
     if (!kept || !data) throw loginFailure;
     this.ports.timeEntries.saveEntriesAndDates(data, dayListAround(this.ports.now()));
     this.#set({ kind: 'offline', loadedAt: kept.loadedAt });
+  }
+
+  /** A reload found the server out of reach: the load made at `loadedAt` is what the screens show. */
+  lostServer(loadedAt: Date): void {
+    if (this.#state.kind === 'online') this.#set({ kind: 'offline', loadedAt });
   }
 
   /**

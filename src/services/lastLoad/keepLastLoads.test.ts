@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Owner } from '../../models/Owner';
 import { createMemoryStores } from '../../platform/memoryStores';
 import type { LoadResult } from '../DataService';
 import { Notification } from '../Notification';
@@ -17,18 +18,19 @@ describe('keepLastLoads', () => {
   let storage: StorageService;
   let lastLoads: LastLoadStore;
   let loaded: Notification<LoadResult>;
+  let who: Owner | undefined;
 
-  beforeEach(async () => {
+  beforeEach(() => {
     const stores = createMemoryStores();
     storage = new StorageService(stores.keyValueStore, stores.credentialStore);
     lastLoads = new LastLoadStore(storage);
     loaded = new Notification<LoadResult>();
-    keepLastLoads({ settings: storage, timeEntries: { loaded }, lastLoads, now: () => LOADED_AT });
-    await storage.setValue('companyName', 'demo');
+    who = undefined;
+    keepLastLoads({ who: () => who, timeEntries: { loaded }, lastLoads, now: () => LOADED_AT });
   });
 
   it('keeps each load as the last of the user and company logged in', async () => {
-    await storage.setValue('username', 'maria');
+    who = { company: 'demo', user: 'maria' };
     loaded.publish(load);
     await vi.waitFor(async () =>
       expect(await lastLoads.read({ company: 'demo', user: 'maria' })).toEqual({

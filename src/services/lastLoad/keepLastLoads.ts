@@ -1,9 +1,10 @@
-import type { StorageService } from '../StorageService';
+import type { Owner } from '../../models/Owner';
 import type { TimeEntriesService } from '../TimeEntriesService';
 import type { LastLoadStore } from './LastLoadStore';
 
 export interface LastLoadKeeping {
-  readonly settings: Pick<StorageService, 'getValue'>;
+  /** Whose load it is: the user logging in or logged in. */
+  readonly who: () => Owner | undefined;
   readonly timeEntries: Pick<TimeEntriesService, 'loaded'>;
   readonly lastLoads: Pick<LastLoadStore, 'keep'>;
   readonly now: () => Date;
@@ -14,23 +15,17 @@ export interface LastLoadKeeping {
  * login are written before its load starts, so they are read back here. A load that cannot be kept costs only the
  * next start without the network. Returns what stops the keeping.
  */
-export function keepLastLoads({ settings, timeEntries, lastLoads, now }: LastLoadKeeping): () => void {
+export function keepLastLoads({ who, timeEntries, lastLoads, now }: LastLoadKeeping): () => void {
   return timeEntries.loaded.subscribe((load) => {
-    const loadedAt = now();
-    void Promise.all([settings.getValue('companyName'), settings.getValue('username')])
-      .then(([company, user]) =>
-        company && user
-          ? lastLoads.keep(
-              { company, user },
-              {
-                loadedAt,
-                activities: load.projactsOneFormRows,
-                hours: load.transorderFormRows,
-                statuses: load.stepStatusesFormRows,
-              },
-            )
-          : undefined,
-      )
+    const owner = who();
+    if (!owner?.company || !owner.user) return;
+    lastLoads
+      .keep(owner, {
+        loadedAt: now(),
+        activities: load.projactsOneFormRows,
+        hours: load.transorderFormRows,
+        statuses: load.stepStatusesFormRows,
+      })
       .catch(() => undefined);
   });
 }

@@ -9,7 +9,7 @@ import {
 import { NO_FAULTS } from '../../../server/config/settings';
 import { startLibrary } from '@quillfen/erp-client';
 import type { Entry } from '../../models/Entry';
-import type { Services } from '../createServices';
+import type { ServiceParts } from '../createServices';
 import {
   ACTIVITIES,
   dayBack,
@@ -23,7 +23,7 @@ import {
 } from './outboxTestKit';
 
 let server: RunningDemoServer;
-let observer: Services;
+let observer: ServiceParts;
 
 beforeAll(async () => {
   // Hangs end at a short deadline, so a run with a few of them still ends soon.
@@ -97,7 +97,7 @@ const SLOTS = [
 
 let runs = 0;
 
-async function drain(services: Services): Promise<void> {
+async function drain(services: ServiceParts): Promise<void> {
   for (let round = 0; round < 20; round++) {
     const waiting = await services.outbox.list();
     if (waiting.length === 0) return;

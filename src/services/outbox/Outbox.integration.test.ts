@@ -1,8 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDemoServer, type AimedFault, type RunningDemoServer } from '../../../server/app';
 import { startLibrary } from '@quillfen/erp-client';
-import type { Services } from '../createServices';
+import type { ServiceParts } from '../createServices';
+import { StorageService } from '../StorageService';
 import type { OutboxEntry } from './outboxEntry';
+import { OutboxStore } from './OutboxStore';
 import { NO_CONNECTION } from './outboxFailure';
 import {
   ACTIVITIES,
@@ -18,7 +20,7 @@ import {
 const CLOSED = 'The reporting period is closed for this date.';
 
 let server: RunningDemoServer;
-let observer: Services;
+let observer: ServiceParts;
 
 beforeAll(async () => {
   // A hung call gives up soon, so the tests that hang the server wait briefly.
@@ -271,11 +273,17 @@ describe('the outbox against the demo server', () => {
       });
       firstRun.close();
 
-      const second = await loggedIn(server, phone.run().stores);
-      expect((await second.outbox.list()).map((record) => record.progress)).toEqual([
+      const secondRun = phone.run();
+      const kept = new OutboxStore(
+        new StorageService(secondRun.stores.keyValueStore, secondRun.stores.credentialStore),
+      );
+      const owner = { company: server.demo.company, user: server.demo.user.username };
+      expect((await kept.read(owner)).map((record) => record.progress)).toEqual([
         { step: 'hours', sameRowsBefore: 0, mayHaveReached: true },
       ]);
-      expect(await second.outbox.send()).toEqual({ sent: 1, waiting: 0, unreachable: false });
+      // The login sends at once: the day is read first, so the entry is on the server once.
+      const second = await loggedIn(server, secondRun.stores);
+      await vi.waitFor(async () => expect(await second.outbox.list()).toEqual([]));
       expect(await serverEntries(observer, description)).toEqual([entryKey(entry)]);
 
       // The closed run's deadline passed; what it then tried to note did not land.
@@ -292,10 +300,12 @@ describe('the outbox against the demo server', () => {
     await services.outbox.send();
     expect(await services.outbox.countForCompany(server.demo.company)).toBe(1);
 
-    await services.storageService.setValue('username', 'someone else');
+    await services.session.logOut();
     expect(await services.outbox.list()).toEqual([]);
     expect(await services.outbox.send()).toEqual({ sent: 0, waiting: 0, unreachable: false });
-    await services.storageService.setValue('username', server.demo.user.username);
+    // The login's round fails again, so the entry is still there to be seen.
+    server.aimFault({ ...SAVE_HOURS, fault: 'http500' });
+    await services.session.logIn(server.demo.user);
     expect(await services.outbox.list()).toHaveLength(1);
 
     await services.outbox.discardCompany(server.demo.company);

@@ -6,6 +6,7 @@ import { Entry } from '../../models/Entry';
 import { createMemoryStores } from '../../platform/memoryStores';
 import { SerialQueue } from '../SerialQueue';
 import { StorageService } from '../StorageService';
+import type { OutboxOwner } from './outboxEntry';
 import { Outbox, OutboxEntryNotFoundError, type OutboxServer } from './Outbox';
 import { OutboxStore } from './OutboxStore';
 
@@ -76,17 +77,17 @@ let server: FakeServer;
 let queue: SerialQueue;
 let storage: StorageService;
 let outbox: Outbox;
+let who: OutboxOwner | undefined;
 
-beforeEach(async () => {
+beforeEach(() => {
   const { keyValueStore, credentialStore } = createMemoryStores();
   storage = new StorageService(keyValueStore, credentialStore);
-  await storage.setValue('companyName', 'demo');
-  await storage.setValue('username', 'maria');
+  who = { company: 'demo', user: 'maria' };
   server = new FakeServer();
   queue = new SerialQueue();
   let ids = 0;
   outbox = new Outbox({
-    settings: storage,
+    owner: () => who,
     store: new OutboxStore(storage),
     server,
     queue,
@@ -144,7 +145,7 @@ describe('Outbox rounds', () => {
 
   it('refuses to change an entry that is not waiting, and to add one when nobody is logged in', async () => {
     await expect(outbox.replace('nowhere', entry('a'))).rejects.toBeInstanceOf(OutboxEntryNotFoundError);
-    await storage.deleteValue('username');
+    who = undefined;
     await expect(outbox.add([entry('a')])).rejects.toThrow('Nobody is logged in');
     expect(await outbox.list()).toEqual([]);
   });

@@ -3,7 +3,6 @@ import { entryKey, identityOfEntry, identityOfHoursRow, sameEntry } from '../../
 import type { Entry } from '../../models/Entry';
 import { Notification } from '../Notification';
 import type { SerialQueue } from '../SerialQueue';
-import type { StorageService } from '../StorageService';
 import { ActivityNotLoadedError, EntrySaveError, RowsChangedError } from '../TimeEntriesService';
 import { classifyOutboxFailure } from './outboxFailure';
 import type { OutboxEntry, OutboxOwner, OutboxProgress, OutboxSendReport } from './outboxEntry';
@@ -51,7 +50,8 @@ export interface OutboxServer {
 }
 
 export interface OutboxPorts {
-  readonly settings: Pick<StorageService, 'getValue'>;
+  /** Whose outbox is open: the user logged in now; none when nobody is. */
+  readonly owner: () => OutboxOwner | undefined;
   readonly store: OutboxStore;
   readonly server: OutboxServer;
   /** The time-entry queue: each entry is sent as one job of it. */
@@ -252,12 +252,9 @@ export class Outbox implements OutboxApi {
     return rows.filter((row) => entryKey(identityOfHoursRow(row)) === key).length;
   }
 
-  private async owner(): Promise<OutboxOwner | undefined> {
-    const [company, user] = await Promise.all([
-      this.ports.settings.getValue('companyName'),
-      this.ports.settings.getValue('username'),
-    ]);
-    return company && user ? { company, user } : undefined;
+  private owner(): Promise<OutboxOwner | undefined> {
+    const owner = this.ports.owner();
+    return Promise.resolve(owner?.company && owner.user ? owner : undefined);
   }
 
   private async requireOwner(): Promise<OutboxOwner> {

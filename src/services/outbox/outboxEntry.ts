@@ -1,8 +1,8 @@
 import type { Entry } from '../../models/Entry';
-import type { TimerOwner } from '../timerState';
+import type { Owner } from '../../models/Owner';
 
 /** Whose outbox it is: each user of each company has their own. */
-export type OutboxOwner = TimerOwner;
+export type OutboxOwner = Owner;
 
 /** Why the last attempt to send an entry failed, in the words the screen shows. */
 export type OutboxFailure =

@@ -11,7 +11,8 @@ import {
 import { TimeEntryItem } from '../../models/TimeEntryItem';
 import { createMemoryStores } from '../../platform/memoryStores';
 import type { PlatformStores } from '../../platform/PlatformStores';
-import { createServices, type Services } from '../createServices';
+import { createServiceParts, type ServiceParts } from '../createServices';
+import type { PauseTimers } from './OutboxSending';
 import type { Credentials } from '../StorageService';
 
 /** The stores of one phone, and app runs on them that can be ended. */
@@ -65,6 +66,9 @@ export function newPhone(): Phone {
   };
 }
 
+/** Timers that never fire: no round of the sending starts by itself after a pause. */
+export const NO_PAUSES: PauseTimers = { setTimeout: () => undefined, clearTimeout: () => undefined };
+
 /** What the phone is told of the demo server at sign-up, and the demo login. */
 export interface DemoServerDetails {
   readonly url: string;
@@ -72,14 +76,15 @@ export interface DemoServerDetails {
 }
 
 /** Services over the stores, signed up with the demo company and logged in as the demo user. */
-export async function loggedIn(server: DemoServerDetails, stores: PlatformStores): Promise<Services> {
-  const services = createServices(stores);
+export async function loggedIn(server: DemoServerDetails, stores: PlatformStores): Promise<ServiceParts> {
+  // The sending's pauses are the test's to drive: a round runs at the login and when a test asks.
+  const services = createServiceParts(stores, { device: { timers: NO_PAUSES } });
   const { storageService } = services;
   await storageService.setValue('companyName', server.demo.company);
   await storageService.setValue('serverAddress', server.url);
   await storageService.setValue('zovazu', server.demo.configFile);
   await services.loginService.setConfigurationJson();
-  await services.loginService.login(server.demo.user);
+  await services.session.logIn(server.demo.user);
   return services;
 }
 
@@ -112,7 +117,7 @@ export const entryKey = (entry: Entry | TimeEntryItem): EntryKey =>
   keyOf(entry instanceof TimeEntryItem ? identityOfItem(entry) : identityOfEntry(entry));
 
 /** What the server holds: a load of the observer's own, its entries whose description starts so, sorted. */
-export async function serverEntries(observer: Services, descriptionStart: string): Promise<string[]> {
+export async function serverEntries(observer: ServiceParts, descriptionStart: string): Promise<string[]> {
   await observer.timeEntriesService.getProjectsAndHours();
   return observer.timeEntriesService
     .getData()
@@ -123,7 +128,7 @@ export async function serverEntries(observer: Services, descriptionStart: string
 }
 
 /** The status of an activity as the observer's own load finds it. */
-export async function serverStatus(observer: Services, activityId: string): Promise<string | undefined> {
+export async function serverStatus(observer: ServiceParts, activityId: string): Promise<string | undefined> {
   await observer.timeEntriesService.getProjectsAndHours();
   return observer.timeEntriesService
     .getData()

@@ -1,0 +1,341 @@
+import type { Entry } from '../models/Entry';
+import { failureText } from '../models/failureText';
+import type { DayGroup, TimeEntryData } from '../models/timeEntries';
+import type { TimeEntryItem } from '../models/TimeEntryItem';
+import { Notification } from '../services/Notification';
+import type { OutboxApi } from '../services/outbox/Outbox';
+import type { OutboxEntry, OutboxSendReport } from '../services/outbox/outboxEntry';
+import type { ReportsData } from '../services/ReportsService';
+import type { SerialQueue } from '../services/SerialQueue';
+import type { DayRecord } from '../models/DayRecord';
+import type { TimeEntriesService } from '../services/TimeEntriesService';
+import type { DaySpan } from '../models/DaySpan';
+import {
+  deleteAndReload,
+  queuedSource,
+  readScreenData,
+  reloadScreenData,
+  saveThroughOutbox,
+  type ReloadOutcome,
+  type ScreenData,
+  type TimeEntriesSource,
+} from './screenData';
+import { LOGGED_OUT, type SessionState } from './SessionState';
+
+/**
+ * `loading` while a command of the store runs; `ready` once what the server holds is shown; `stale` when the last
+ * reload failed and what is shown is older, with the failure's own text (may be empty).
+ */
+export type LoadStatus =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'ready' }
+  | { readonly kind: 'stale'; readonly reason: string };
+
+/** Everything the screens show of the signed-in user's data, as one value; a new value after every change. */
+export interface TimeEntriesSnapshot {
+  /** Grows by one with each new snapshot. */
+  readonly version: number;
+  /** The server's rows of the last load (or of the last load kept, offline); a new object only with a load. */
+  readonly data: ScreenData;
+  /** The entries waiting to be sent, oldest first. */
+  readonly waiting: readonly OutboxEntry[];
+  /** When `data` was loaded from the server; none before the first load. */
+  readonly loadedAt: Date | undefined;
+  readonly status: LoadStatus;
+  readonly session: SessionState;
+}
+
+/** A command's outcome: reloaded, or a failure with the text to tell. */
+export type CommandOutcome =
+  { readonly kind: 'done' } | { readonly kind: 'failed'; readonly message: string };
+
+/** What the store reads far days with: the hours of days outside the loaded window. */
+export type DaysReader = (
+  days: DaySpan,
+  data: Pick<ReportsData, 'projects' | 'stepStatuses'>,
+) => Promise<DayGroup[]>;
+
+/** What the editor changes on the server's rows through the store. */
+export interface EditorSource {
+  getProjectsAndHours(): Promise<void>;
+  getData(): { readonly result: readonly DayGroup[] };
+  saveNewEntry(entry: Entry, changesExisting: boolean): Promise<void>;
+  deleteEntry(item: TimeEntryItem): Promise<void>;
+}
+
+/** Where the store learns who is signed in and tells what it found out about the server. */
+export interface StoreSession {
+  readonly state: SessionState;
+  subscribe(listener: () => void): () => void;
+  /** A reload found the server out of reach: the screens go on with the last load. */
+  lostServer(loadedAt: Date): void;
+}
+
+export interface StorePorts {
+  /** The time-entry operations; only the store calls them, and only inside its queue. */
+  readonly timeEntries: TimeEntriesService;
+  readonly outbox: OutboxApi;
+  readonly readDays: DaysReader;
+  /** The one queue of every form call; nothing outside the store holds it. */
+  readonly queue: SerialQueue;
+  /** Sends the outbox now (its sending's "Send Now"); a round that could not run rejects. */
+  readonly sendNow: () => Promise<OutboxSendReport>;
+  readonly now: () => Date;
+}
+
+const DONE: CommandOutcome = { kind: 'done' };
+
+/**
+ * The one owner of the signed-in user's data: the server's rows, the outbox's entries and the state of the
+ * session, as one snapshot behind `subscribe`/`getSnapshot`. Every call of the forms runs in its private queue,
+ * one at a time; the screens only read snapshots and give commands.
+ */
+export class TimeEntriesStore {
+  readonly #ports: StorePorts;
+  /** The time-entry operations with every server call in the queue's turn, and reloads shared. */
+  readonly #source: TimeEntriesSource;
+  readonly #changes = new Notification<void>();
+  #session: StoreSession | undefined;
+  #snapshot: TimeEntriesSnapshot;
+  /** The service's data and day list that `#snapshot.data` was made from. */
+  #shownFrom: { readonly data: TimeEntryData; readonly dates: readonly DayRecord[] } | undefined;
+  #loadedAt: Date | undefined;
+  #waiting: readonly OutboxEntry[] = [];
+  #commands = 0;
+  #staleReason: string | undefined;
+  /**
+   * The load waiting for its turn or under way. The queue runs one job at a time, so a load under way started
+   * after every change that has ended: whoever asks for a load meanwhile would read the same, and shares it.
+   */
+  #load: Promise<void> | undefined;
+  /** The load after the latest round that sent entries: a command that sent reads the rows through it. */
+  #loadAfterSending: Promise<void> | undefined;
+  /** Outbox reads in order: only the latest read's list is taken. */
+  #outboxReads = 0;
+
+  constructor(ports: StorePorts) {
+    this.#ports = ports;
+    this.#source = {
+      ...queuedSource(ports.timeEntries, ports.queue),
+      getProjectsAndHours: () => this.#loadInTurn(),
+    };
+    this.#snapshot = this.#build(0);
+    ports.timeEntries.loaded.subscribe(() => {
+      this.#loadedAt = ports.now();
+      this.#staleReason = undefined;
+      this.#publish();
+    });
+    ports.outbox.subscribe(() => this.#readOutbox());
+  }
+
+  /** Joins the session, whose state is part of every snapshot. */
+  attach(session: StoreSession): void {
+    this.#session = session;
+    session.subscribe(() => {
+      this.#readOutbox();
+      this.#publish();
+    });
+    this.#readOutbox();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => this.#changes.subscribe(listener);
+
+  readonly getSnapshot = (): TimeEntriesSnapshot => this.#snapshot;
+
+  /**
+   * Sends the outbox and reloads everything; completes once the new data is in or the failure known. Offline, the
+   * last load stays: the sending's next round, which logs in first, brings the server's data back.
+   */
+  reload(): Promise<CommandOutcome> {
+    return this.#command(async () => {
+      this.#kickSending();
+      if (this.#sessionState().kind === 'offline') return DONE;
+      return this.#taken(await reloadScreenData(this.#source));
+    });
+  }
+
+  /** Loads everything in the queue's turn (the login's load); fails as the load does. */
+  load(): Promise<void> {
+    return this.#loadInTurn();
+  }
+
+  /**
+   * Saves new entries through the outbox, sends it and reloads; completes with the outcome and the entries that
+   * could not even be kept on the phone (none once the outbox holds them).
+   */
+  async add(entries: readonly Entry[]): Promise<{ outcome: CommandOutcome; unsaved: readonly Entry[] }> {
+    let unsaved: readonly Entry[] = [];
+    const outcome = await this.#command(async () => {
+      const saved = await saveThroughOutbox(
+        { source: this.#sentSource(), outbox: this.#ports.outbox, sendNow: () => this.#sendNow() },
+        entries,
+      );
+      unsaved = saved.unsaved;
+      return this.#taken(saved.reload);
+    });
+    return { outcome, unsaved };
+  }
+
+  /** Deletes an entry of the server, then reloads, also after a failed deletion; `deleted` once confirmed. */
+  async remove(item: TimeEntryItem): Promise<{ outcome: CommandOutcome; deleted: boolean }> {
+    let deleted = false;
+    const deleting: TimeEntriesSource = {
+      ...this.#source,
+      deleteEntry: async (entry) => {
+        await this.#source.deleteEntry(entry);
+        deleted = true;
+      },
+    };
+    const outcome = await this.#command(async () => this.#taken(await deleteAndReload(deleting, item)));
+    return { outcome, deleted };
+  }
+
+  /** Sends one waiting entry now (also one the server refused), then the rest, and reloads. */
+  sendNow(id: string): Promise<CommandOutcome> {
+    return this.#command(async () => {
+      // Failures stay on the entries, which show them.
+      await this.#ports.outbox.send({ id }).catch(() => undefined);
+      await this.#sendNow().catch(() => undefined);
+      return this.#taken(await reloadScreenData(this.#sentSource()));
+    });
+  }
+
+  /** "Discard": the waiting entry goes unsent. */
+  discard(id: string): Promise<void> {
+    return this.#ports.outbox.discard(id);
+  }
+
+  /** "Keep without status": a waiting entry whose row is saved leaves the outbox. */
+  keepWithoutStatus(id: string): Promise<void> {
+    return this.#ports.outbox.keepWithoutStatus(id);
+  }
+
+  /** The outbox, for the editor of a waiting entry. */
+  waitingEntries(): Pick<OutboxApi, 'replace' | 'discard'> {
+    return this.#ports.outbox;
+  }
+
+  /** The day groups of days outside the loaded window, read from the server in the queue's turn. */
+  readDays(days: DaySpan, data: Pick<ReportsData, 'projects' | 'stepStatuses'>): Promise<DayGroup[]> {
+    return this.#ports.queue.run(() => this.#ports.readDays(days, data));
+  }
+
+  /** What the entry editor changes the server's rows through: each change in the queue's turn. */
+  editorSource(): EditorSource {
+    return this.#source;
+  }
+
+  /** After a round of the sending that sent entries: the server's rows changed, so they are read again, quietly. */
+  reloadAfterSending(): void {
+    if (this.#sessionState().kind !== 'online') return;
+    const load = this.#loadInTurn();
+    this.#loadAfterSending = load;
+    // Quiet: a failure says nothing, what is shown stays, and the next reload tells.
+    load.then(
+      () => this.#publish(),
+      () => undefined,
+    );
+  }
+
+  /** A round of the sending now; the load its sent entries bring is noted afresh. */
+  #sendNow(): Promise<OutboxSendReport> {
+    this.#loadAfterSending = undefined;
+    return this.#ports.sendNow();
+  }
+
+  /** The source whose next load is the one that a round just sent has started, if any: the rows are read once. */
+  #sentSource(): TimeEntriesSource {
+    return { ...this.#source, getProjectsAndHours: () => this.#loadAfterSending ?? this.#loadInTurn() };
+  }
+
+  #kickSending(): void {
+    // The reload and the sends take turns in the queue; a send that gets through reloads once more.
+    this.#ports.sendNow().catch(() => undefined);
+  }
+
+  #loadInTurn(): Promise<void> {
+    this.#load ??= this.#ports.queue.run(async () => {
+      try {
+        await this.#ports.timeEntries.getProjectsAndHours();
+      } finally {
+        this.#load = undefined;
+      }
+    });
+    return this.#load;
+  }
+
+  /**
+   * A command's reload as the snapshot takes it: a failed reload leaves what is shown and marks it stale; one that
+   * found the server out of reach tells the session.
+   */
+  #taken(reloaded: ReloadOutcome): CommandOutcome {
+    if (reloaded.kind === 'reloaded') return DONE;
+    if (reloaded.kind === 'changeFailed') return fail(reloaded.message);
+    this.#staleReason = reloaded.message;
+    if (reloaded.unreachable && this.#loadedAt) this.#session?.lostServer(this.#loadedAt);
+    return fail(reloaded.message);
+  }
+
+  async #command(work: () => Promise<CommandOutcome>): Promise<CommandOutcome> {
+    this.#commands += 1;
+    this.#publish();
+    try {
+      return await work();
+    } catch (failure) {
+      return fail(failureText(failure));
+    } finally {
+      this.#commands -= 1;
+      this.#publish();
+    }
+  }
+
+  #readOutbox(): void {
+    const read = (this.#outboxReads += 1);
+    this.#ports.outbox
+      .list()
+      .then((listed) => {
+        if (read !== this.#outboxReads) return;
+        this.#waiting = listed;
+        this.#publish();
+      })
+      // An outbox that cannot be read shows no waiting entries; they stay stored for the next read.
+      .catch(() => undefined);
+  }
+
+  #sessionState(): SessionState {
+    return this.#session?.state ?? LOGGED_OUT;
+  }
+
+  #publish(): void {
+    this.#snapshot = this.#build(this.#snapshot.version + 1);
+    this.#changes.publish();
+  }
+
+  #build(version: number): TimeEntriesSnapshot {
+    const { timeEntries } = this.#ports;
+    const from = { data: timeEntries.getData(), dates: timeEntries.getDates() };
+    // The screen data is made anew only from a new load or day list, so screens can compare it by identity.
+    const same = this.#shownFrom?.data === from.data && this.#shownFrom.dates === from.dates;
+    const data = same ? this.#snapshot.data : readScreenData(timeEntries);
+    this.#shownFrom = from;
+    const session = this.#sessionState();
+    const status: LoadStatus =
+      this.#commands > 0
+        ? { kind: 'loading' }
+        : this.#staleReason !== undefined
+          ? { kind: 'stale', reason: this.#staleReason }
+          : { kind: 'ready' };
+    return {
+      version,
+      data,
+      waiting: session.kind === 'loggedOut' ? [] : this.#waiting,
+      loadedAt: session.kind === 'offline' ? session.loadedAt : this.#loadedAt,
+      status,
+      session,
+    };
+  }
+}
+
+function fail(message: string): CommandOutcome {
+  return { kind: 'failed', message };
+}
