@@ -449,6 +449,29 @@ describe('a call refused for a clock that is off', () => {
     expect([owner.beginCalls, owner.endCalls, owner.guard.inFlight]).toEqual([1, 1, false]);
   });
 
+  it('is sent again with its own SOAPAction, also when another call of its service began meanwhile', async () => {
+    let refused = false;
+    server.answerWith((request) => {
+      const operation = /<s:Body><(\w+)/.exec(request.body)![1]!;
+      if (operation === 'FormIsAliveMob' && !refused) {
+        refused = true;
+        return { status: 500, body: SECURITY_FAULT };
+      }
+      return { status: 200, body: soapAnswer(operation, { operation }) };
+    });
+    const service = new WCFService(new RecordingOwner());
+    const alive = callService(service, 'FormIsAliveMob', ['c3RhdGU=']);
+    const upload = callService(service, 'FormSearchSetDirtyMob', ['c3RhdGU=']);
+    expect(await alive).toEqual({ kind: 'success', text: '{"operation":"FormIsAliveMob"}' });
+    expect(await upload).toEqual({ kind: 'success', text: '{"operation":"FormSearchSetDirtyMob"}' });
+    const sent = server.requests.map((request) => ({
+      action: request.headers.soapaction,
+      expected: `http://tempuri.org/IWCFService/${/<s:Body><(\w+)/.exec(request.body)![1]!}`,
+    }));
+    expect(sent).toHaveLength(3);
+    for (const { action, expected } of sent) expect(action).toBe(expected);
+  });
+
   it('is not sent again when the refusal is not the security check', async () => {
     server.answerWith(() => ({ status: 500, body: 'Internal error.' }));
     const outcome = await callService(new WCFService(new RecordingOwner()), 'FormIsAliveMob', ['c3RhdGU=']);

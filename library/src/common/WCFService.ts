@@ -37,6 +37,7 @@ function hostLocation(scope: HostScope): string | undefined {
 /** One call on its way: what it sends, where its outcome goes, and whether a clock refusal may still resend it. */
 interface SentCall {
   readonly operation: OperationName;
+  readonly headers: Readonly<Record<string, string>>;
   readonly body: string;
   readonly response: WCFResponse;
   readonly kind: CallKind;
@@ -118,7 +119,9 @@ export class WCFService {
       this.#settleLater(Promise.resolve().then(() => this.#end(response, describeError(error))));
       return;
     }
-    this.#send({ operation, body, response, kind, mayCorrectClock: true });
+    // The headers as they are now: another call of this service may set its own SOAPAction before a resend.
+    const headers = { ...this.headers };
+    this.#send({ operation, headers, body, response, kind, mayCorrectClock: true });
   }
 
   /** Posts the call's envelope, with timestamps made now, under its deadline. */
@@ -130,7 +133,7 @@ export class WCFService {
       this.#settleLater(Promise.resolve().then(() => this.#end(call.response, describeError(error))));
       return;
     }
-    const request: FetchRequest = { method: this.method, headers: { ...this.headers }, body: envelope };
+    const request: FetchRequest = { method: this.method, headers: call.headers, body: envelope };
     const { seams, deadlines } = this.#context;
     this.#settleLater(
       timedExchange(this.url, request, deadlines[call.kind], seams).then((ended) =>
