@@ -1,4 +1,4 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { SecureStorage, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import type { CredentialKey, CredentialStore } from './CredentialStore';
 import { inIssueOrder } from './inIssueOrder';
 
@@ -6,15 +6,22 @@ import { inIssueOrder } from './inIssueOrder';
 export class SecureStorageCredentialStore implements CredentialStore {
   private readonly run = inIssueOrder();
 
+  constructor(
+    private readonly keychain: Pick<
+      SecureStoragePlugin,
+      'getItem' | 'setItem' | 'removeItem'
+    > = SecureStorage,
+  ) {}
+
   get(key: CredentialKey): Promise<string | undefined> {
-    return this.run(async () => (await SecureStorage.getItem(key)) ?? undefined);
+    return this.run(async () => (await this.keychain.getItem(key)) ?? undefined);
   }
 
   set(key: CredentialKey, value: string): Promise<void> {
-    return this.run(() => SecureStorage.setItem(key, value));
+    return this.run(() => this.keychain.setItem(key, value));
   }
 
   remove(key: CredentialKey): Promise<void> {
-    return this.run(() => SecureStorage.removeItem(key));
+    return this.run(() => this.keychain.removeItem(key));
   }
 }

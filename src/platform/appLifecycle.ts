@@ -1,5 +1,5 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { App, type StateChangeListener } from '@capacitor/app';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 
 /** In front of the user, or behind other apps (a hidden tab, a locked phone). */
 export type AppPresence = 'foreground' | 'background';
@@ -12,7 +12,12 @@ export interface AppLifecycle {
 
 /** The app's state events on a phone, the page's visibility in a browser. */
 export function createAppLifecycle(): AppLifecycle {
-  return Capacitor.isNativePlatform() ? nativeLifecycle() : webLifecycle(document);
+  return Capacitor.isNativePlatform() ? nativeLifecycle(App) : webLifecycle(document);
+}
+
+/** The App plugin's one event this adapter listens to. */
+export interface AppStateEvents {
+  addListener(event: 'appStateChange', listener: StateChangeListener): Promise<PluginListenerHandle>;
 }
 
 /** A browser page: hidden when its tab is in the background or its window minimised. */
@@ -27,9 +32,10 @@ export function webLifecycle(page: Document): AppLifecycle {
   };
 }
 
-function nativeLifecycle(): AppLifecycle {
+/** The app's state events on a phone: one plugin listener for the app's whole run, shared by every listener. */
+export function nativeLifecycle(plugin: AppStateEvents): AppLifecycle {
   const listeners = new Set<(presence: AppPresence) => void>();
-  void App.addListener('appStateChange', ({ isActive }) => {
+  void plugin.addListener('appStateChange', ({ isActive }) => {
     const presence: AppPresence = isActive ? 'foreground' : 'background';
     [...listeners].forEach((listener) => listener(presence));
   });

@@ -1,4 +1,4 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Camera, CameraResultType, CameraSource, type CameraPlugin } from '@capacitor/camera';
 
 /** A picture picked from the photo library: a native file path on a phone, an object URL on the web. */
 export interface PickedPhoto {
@@ -11,10 +11,11 @@ export interface PhotoPicker {
   pickFromLibrary(): Promise<PickedPhoto>;
 }
 
-export function createPhotoPicker(): PhotoPicker {
+export function createPhotoPicker(camera: Pick<CameraPlugin, 'getPhoto'> = Camera): PhotoPicker {
   return {
     async pickFromLibrary() {
-      const photo = await Camera.getPhoto({
+      // A file, not its bytes: on a phone the copy into the app's data is made from its path.
+      const photo = await camera.getPhoto({
         source: CameraSource.Photos,
         resultType: CameraResultType.Uri,
         quality: 100,

@@ -18,7 +18,10 @@ function isRefusal(error: unknown): boolean {
   return error instanceof DOMException && refusedErrors.has(error.name);
 }
 
-export function createQrCodeScanner(): QrCodeScanner {
+/** The camera through the web view's media devices: the same road on a phone as in a browser. */
+export function createQrCodeScanner(
+  media: Pick<MediaDevices, 'getUserMedia'> | undefined = globalThis.navigator?.mediaDevices,
+): QrCodeScanner {
   let scanner: QrScanner | undefined;
   /** Counts the stops, so that a scan stopped while its decoder was loading does not start the camera. */
   let stops = 0;
@@ -32,9 +35,9 @@ export function createQrCodeScanner(): QrCodeScanner {
 
   return {
     async prepare() {
-      if (!navigator.mediaDevices?.getUserMedia) throw new Error('This device offers no camera.');
+      if (!media?.getUserMedia) throw new Error('This device offers no camera.');
       try {
-        const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' } });
+        const stream = await media.getUserMedia({ video: { facingMode: 'environment' } });
         stream.getTracks().forEach((track) => track.stop());
         return 'granted';
       } catch (error) {

@@ -1,5 +1,9 @@
-import { Capacitor } from '@capacitor/core';
-import { LocalNotifications } from '@capacitor/local-notifications';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import {
+  LocalNotifications,
+  type ActionPerformed,
+  type LocalNotificationsPlugin,
+} from '@capacitor/local-notifications';
 
 /** Whether notifications may be shown: allowed, refused by the user or the device, or not asked yet. */
 export type NotificationPermission = 'granted' | 'denied' | 'ask';
@@ -25,7 +29,7 @@ export interface TimerNotification {
 
 /** Local notifications on a phone; the browser's Notification API elsewhere, where there is one. */
 export function createTimerNotification(): TimerNotification {
-  if (Capacitor.isNativePlatform()) return nativeTimerNotification();
+  if (Capacitor.isNativePlatform()) return nativeTimerNotification(LocalNotifications);
   return typeof Notification === 'function'
     ? webTimerNotification(Notification, window)
     : noTimerNotification;
@@ -95,25 +99,36 @@ export function webTimerNotification(api: NotificationApi, page: Pick<Window, 'f
 /** The notice's number among the app's local notifications. */
 const NATIVE_ID = 1;
 
-function nativeTimerNotification(): TimerNotification {
+/** What this adapter uses of the local notifications plugin. */
+export type NotificationsPlugin = Pick<
+  LocalNotificationsPlugin,
+  'checkPermissions' | 'requestPermissions' | 'schedule' | 'cancel'
+> & {
+  addListener(
+    event: 'localNotificationActionPerformed',
+    listener: (action: ActionPerformed) => void,
+  ): Promise<PluginListenerHandle>;
+};
+
+export function nativeTimerNotification(plugin: NotificationsPlugin): TimerNotification {
   const taps = tapListeners();
-  void LocalNotifications.addListener('localNotificationActionPerformed', ({ notification }) => {
+  void plugin.addListener('localNotificationActionPerformed', ({ notification }) => {
     if (notification.id === NATIVE_ID) taps.tell();
   });
   const nativePermission = (display: string): NotificationPermission =>
     display === 'granted' ? 'granted' : display === 'denied' ? 'denied' : 'ask';
   return {
-    permission: async () => nativePermission((await LocalNotifications.checkPermissions()).display),
-    requestPermission: async () => nativePermission((await LocalNotifications.requestPermissions()).display),
+    permission: async () => nativePermission((await plugin.checkPermissions()).display),
+    requestPermission: async () => nativePermission((await plugin.requestPermissions()).display),
     async show(notice) {
-      await LocalNotifications.schedule({
+      await plugin.schedule({
         notifications: [
           { id: NATIVE_ID, title: notice.title, body: notice.body, ongoing: true, autoCancel: true },
         ],
       });
     },
     async remove() {
-      await LocalNotifications.cancel({ notifications: [{ id: NATIVE_ID }] });
+      await plugin.cancel({ notifications: [{ id: NATIVE_ID }] });
     },
     onTapped: taps.add,
   };
