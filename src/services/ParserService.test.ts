@@ -47,7 +47,7 @@ describe('ParserService time texts', () => {
     [1.5, '01:30'],
     [0.25, '00:15'],
     [12.75, '12:45'],
-    [0.999, '01:00'], // 59.94 minutes
+    [0.999, '00:59'], // 99 hundredths, the third digit cut: 59.4 minutes
     [1.33, '01:20'], // 80 minutes, as the server keeps them
     ['0.33', '00:20'],
     ['0.83', '00:50'],
@@ -59,7 +59,7 @@ describe('ParserService time texts', () => {
     [100.5, '100:30'],
     ['2.5', '02:30'],
     ['', '00:00'],
-  ])('calculateTimeSpent(%s) is %s, to the nearest minute', (quantity, text) => {
+  ])('calculateTimeSpent(%s) is %s, by the hours-and-minutes rule', (quantity, text) => {
     expect(parser.calculateTimeSpent(quantity)).toBe(text);
   });
 

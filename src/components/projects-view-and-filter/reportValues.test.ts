@@ -41,7 +41,9 @@ describe('estimated', () => {
   it.each([
     [{ HRQUANT: '8', PLANHOURS: '6' }, '8:00'], // the budget first
     [{ HRQUANT: '45' }, '45:00'],
-    [{ HRQUANT: '12.5' }, '12:30'],
+    [{ HRQUANT: '45.00' }, '45:00'], // its value, as the server writes two decimals
+    [{ HRQUANT: '12.5' }, '12.5:00'], // the value followed by ":00", as the rule writes it
+    [{ HRQUANT: '-2', PLANHOURS: '6' }, '-2:00'], // not 0: a budget below 0 is still the budget
     [{ HRQUANT: '0', PLANHOURS: '7.5' }, '7.5'], // planned hours as the server sent them
     [{ PLANHOURS: '6' }, '6'],
     [{ HRQUANT: '', PLANHOURS: '' }, ''],
@@ -55,6 +57,7 @@ describe('hoursOfEstimate', () => {
   it.each([
     ['8:00', 8],
     ['12:30', 12.5],
+    ['12.5:00', 12.5],
     ['7.5', 7.5],
     ['', 0],
     ['0', 0],

@@ -37,16 +37,13 @@ function spentMinutes(days: readonly DayGroup[], project: ProjectRecord, activit
 }
 
 /**
- * The report's estimate: the budget `HRQUANT` as whole hours and minutes ("8:00", "12:30") when it is set, else
- * `PLANHOURS` as the server sent it. The entry editor takes `PLANHOURS` first; the report takes the budget first.
+ * The report's estimate: the value of the budget `HRQUANT` followed by ":00" whenever it is not 0 ("45.00" reads
+ * 45:00, "12.5" reads 12.5:00), else `PLANHOURS` as the server sent it. The entry editor takes `PLANHOURS` first;
+ * the report takes the budget first.
  */
 export function estimated(activity: ActivityRow): string {
   const budget = numberOf(activity.HRQUANT ?? '');
-  if (budget > 0) {
-    const minutes = wholeMinutesOf(budget);
-    return `${Math.floor(minutes / 60)}:${String(minutes % 60).padStart(2, '0')}`;
-  }
-  return activity.PLANHOURS ?? '';
+  return budget !== 0 ? `${String(budget)}:00` : (activity.PLANHOURS ?? '');
 }
 
 /** An estimate text as a number of hours: "8:00" is 8, "12:30" is 12.5, "7.5" is 7.5; empty or unreadable is 0. */

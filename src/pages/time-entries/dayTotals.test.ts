@@ -13,8 +13,8 @@ describe('calculateDayTotal', () => {
     ['entries summing to zero', day(0, 0), '00:00'],
     ['1.25 and 0.5 hours', day(1.25, 0.5), '01:45'],
     ['one third of an hour', day(1 / 3), '00:20'],
-    ['half a minute rounds up', day(0.5 / 60), '00:01'],
-    ['just under a whole hour carries', day(0.9999), '01:00'],
+    ['less than a hundredth of an hour', day(0.5 / 60), '00:00'],
+    ['just under a whole hour, its third digit cut', day(0.9999), '00:59'],
     ['binary noise of decimal sums', day(0.1, 0.2), '00:18'],
     ['more than ten hours', day(8, 4.75), '12:45'],
     ['three digit hours', day(100.5), '100:30'],
@@ -48,7 +48,7 @@ describe('calculateActivityTimeSpent', () => {
   it.each([
     ['A1', '01:45'],
     ['B2', '03:00'],
-    ['C3', '01:00'], // 59.94 minutes
+    ['C3', '00:59'], // 99 hundredths: 59.4 minutes
     ['D4', '00:48'],
     ['unknown', '00:00'],
   ])('activity %s over all days reads %s', (id, expected) => {
@@ -88,7 +88,7 @@ describe('dayTotalMinutes', () => {
   it.each<[string, EntryGroup[] | undefined, number, string]>([
     ['a day without a group', undefined, 0, '00:00'],
     ['1.25 and 0.5 hours', day(1.25, 0.5), 105, '01:45'],
-    ['just under a whole hour', day(0.9999), 60, '01:00'],
+    ['just under a whole hour', day(0.9999), 59, '00:59'],
     ['three entries of 20 minutes as the server keeps them', day(0.33, 0.33, 0.33), 60, '01:00'],
     ['a negative span', day(-0.5), -30, '-00:30'],
   ])('%s: %i minutes, shown %s', (_case, entries, minutes, shown) => {
