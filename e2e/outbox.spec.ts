@@ -45,7 +45,8 @@ test('with the server unreachable an entry waits with its reason, survives a rel
   await expect(timeEntries.waitingBadge).toHaveText(/1\s*1 entry waiting to be sent/);
   await expect(timeEntries.dayCell(TODAY)).toHaveAccessibleName(/, 1 waiting$/);
   await expect(timeEntries.dayCell(TODAY).getByTestId('day-waiting')).toBeVisible();
-  await expect(page.getByTestId('week-total')).toContainText('(+1:15 waiting)');
+  // The week's 17:00 saved and the 1:15 waiting: the total holds the waiting part, said apart.
+  await expect(page.getByTestId('week-total')).toHaveText('Week: 18:15 · 01:15 not sent yet');
 
   // The server answers again, but drops every save: the entry is still waiting after the app starts anew.
   demoServer.setFaults({ drop: 0 });

@@ -27,23 +27,24 @@ describe('weekTotalText', () => {
     // Each entry's whole minutes, as each day total: three times 0.33 h is 3 × 20 minutes, not 59.4.
     ['the minutes of each entry summed', week([0.33, 0.33], [0.33]), undefined, 'Week: 01:00'],
     ['more than 99 hours', week([50], [50], [0.5]), undefined, 'Week: 100:30'],
+    // The waiting part is already in the total: the line must not read as total plus waiting.
     [
       'an hour waiting, counted in and said apart',
       week([8], [6.5]),
       waiting({ '2026-12-14': 60 }),
-      'Week: 15:30 (+1:00 waiting)',
+      'Week: 15:30 · 01:00 not sent yet',
     ],
     [
       'waiting on two days',
       week([8]),
       waiting({ '2026-12-13': 45, '2026-12-19': 620 }),
-      'Week: 19:05 (+11:05 waiting)',
+      'Week: 19:05 · 11:05 not sent yet',
     ],
     [
       'waiting on a day without saved entries',
       week(),
       waiting({ '2026-12-15': 5 }),
-      'Week: 00:05 (+0:05 waiting)',
+      'Week: 00:05 · 00:05 not sent yet',
     ],
     ['no minutes waiting', week([1]), waiting({}), 'Week: 01:00'],
     ['waiting on a day outside the week', week([1]), waiting({ '2026-12-20': 30 }), 'Week: 01:00'],

@@ -1,5 +1,5 @@
 import type { LocalDateKey } from '../../models/dates';
-import { formatTotalOfHours } from '../../models/hoursAndMinutes';
+import { formatMinutes } from '../../models/hoursAndMinutes';
 import { dayTotalMinutes, type EntryGroup } from './dayTotals';
 import { DAYS_PER_WEEK } from './dayNavigation';
 
@@ -16,7 +16,8 @@ export const noneWaiting: WaitingMinutesOf = () => 0;
 
 export const weekTotalTexts = {
   week: (total: string) => `Week: ${total}`,
-  waiting: (minutes: string) => ` (+${minutes} waiting)`,
+  /** Said of the part of the week's total that is still on the phone only. */
+  waiting: (minutes: string) => ` · ${minutes} not sent yet`,
 } as const;
 
 /** The seven days of a carousel page. */
@@ -24,14 +25,9 @@ export function daysOfWeek<Day extends WeekDay>(days: readonly Day[], week: numb
   return days.slice(week * DAYS_PER_WEEK, (week + 1) * DAYS_PER_WEEK);
 }
 
-/** "1:00": the waiting part is an aside, its hours without a leading zero. */
-function asideOfMinutes(minutes: number): string {
-  return `${String(Math.floor(minutes / 60))}:${String(minutes % 60).padStart(2, '0')}`;
-}
-
 /**
- * "Week: 32:30", or "Week: 32:30 (+1:00 waiting)": the week's whole minutes, each entry's rounded as the day
- * totals are, so the week is the sum of the seven totals above it; what waits is counted and said apart.
+ * "Week: 32:30", or "Week: 32:30 · 01:00 not sent yet": the week's whole minutes, each entry's as the day totals
+ * count it, so the week is the sum of the seven totals above it; of that total, what waits is said apart.
  */
 export function weekTotalText(
   days: readonly WeekDay[],
@@ -39,6 +35,6 @@ export function weekTotalText(
 ): string {
   const waiting = days.reduce((sum, day) => sum + waitingMinutesOf(day.fullDate), 0);
   const total = days.reduce((sum, day) => sum + dayTotalMinutes(day.entries), waiting);
-  const text = weekTotalTexts.week(formatTotalOfHours([total / 60]));
-  return waiting > 0 ? text + weekTotalTexts.waiting(asideOfMinutes(waiting)) : text;
+  const text = weekTotalTexts.week(formatMinutes(total));
+  return waiting > 0 ? text + weekTotalTexts.waiting(formatMinutes(waiting)) : text;
 }
