@@ -52,6 +52,19 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expectNoAxeViolations(page, { label: `settings, ${colorScheme}` });
     });
 
+    test('the reports screen, reached from the side menu as a user does, passes the accessibility checks', async ({
+      page,
+      openTimeEntries,
+      sideMenu,
+      shell,
+    }) => {
+      await openTimeEntries();
+      await sideMenu.choose('ReportsPage');
+      await expect(page.getByTestId('reports-date')).toBeVisible();
+      await shell.expectIdle();
+      await expectNoAxeViolations(page, { label: `reports, ${colorScheme}` });
+    });
+
     test("an entry's action sheet passes the accessibility checks", async ({
       page,
       openTimeEntries,

@@ -199,6 +199,39 @@ test('a failed reload takes the busy overlay down and says why, in a toast and i
 
 const TABS: readonly ReportTab[] = ['date', 'project', 'status'];
 
+test('the tabs read "Date", "Project" and "Status" as written; the selected one has a short bar under its label', async ({
+  openReports,
+  reports,
+}) => {
+  await openReports();
+  const shown = await Promise.all(
+    TABS.map((tab) => reports.tabButton(tab).evaluate((button) => (button as HTMLElement).innerText.trim())),
+  );
+  expect(shown).toEqual(['Date', 'Project', 'Status']);
+  for (const tab of TABS) {
+    await reports.select(tab);
+    const button = reports.tabButton(tab);
+    // Ionic's own indicator runs across the whole tab: it is not what marks the tab.
+    await expect(button.locator('.segment-button-indicator')).toBeHidden();
+    const bars = reports.root.getByTestId('report-tab-bar');
+    await expect(bars.filter({ visible: true })).toHaveCount(1);
+    const box = await button.boundingBox();
+    const bar = await button.getByTestId('report-tab-bar').boundingBox();
+    const text = await button.locator('ion-label').evaluate((label) => {
+      const range = document.createRange();
+      range.selectNodeContents(label.firstChild ?? label);
+      const { x, y, width, height } = range.getBoundingClientRect();
+      return { x, y, width, height };
+    });
+    if (!box || !bar) throw new Error(`The ${tab} tab is not drawn.`);
+    // Under the label, as wide as it, centred on it, and well short of the tab's width.
+    expect(bar.y).toBeGreaterThanOrEqual(text.y + text.height);
+    expect(Math.abs(bar.width - text.width)).toBeLessThanOrEqual(2);
+    expect(Math.abs(bar.x + bar.width / 2 - (text.x + text.width / 2))).toBeLessThanOrEqual(1);
+    expect(bar.width).toBeLessThan(box.width * 0.75);
+  }
+});
+
 const expectAccessible = (page: Page, label: string): Promise<void> =>
   expectNoAxeViolations(page, {
     include: '[data-testid="reports-page"]',

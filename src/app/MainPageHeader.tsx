@@ -4,9 +4,19 @@ import type { ReactNode } from 'react';
 
 /**
  * The toolbar of a main screen: the side menu's button at the left, the title with an optional badge beside it,
- * optional buttons at the right.
+ * optional buttons at the right; `below`, such as a tab bar, inside the same header.
  */
-export function MainPageHeader({ title, end, badge }: { title: string; end?: ReactNode; badge?: ReactNode }) {
+export function MainPageHeader({
+  title,
+  end,
+  badge,
+  below,
+}: {
+  title: string;
+  end?: ReactNode;
+  badge?: ReactNode;
+  below?: ReactNode;
+}) {
   return (
     <IonHeader>
       <IonToolbar color="primary">
@@ -19,6 +29,7 @@ export function MainPageHeader({ title, end, badge }: { title: string; end?: Rea
         </IonTitle>
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
+      {below}
     </IonHeader>
   );
 }

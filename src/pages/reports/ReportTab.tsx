@@ -21,14 +21,8 @@ export interface ReportTabProps {
  */
 export function ReportTab({ id, selected, reports, filter, children }: ReportTabProps) {
   return (
-    <IonContent
-      id={id}
-      role="tabpanel"
-      aria-labelledby={`${id}-tab`}
-      className="qf-report-tab"
-      hidden={!selected}
-      data-testid={id}
-    >
+    // The content stays the screen's main landmark; the tab panel lies inside it.
+    <IonContent className="qf-report-tab" hidden={!selected} data-testid={id}>
       <IonRefresher
         slot="fixed"
         onIonRefresh={(event) => {
@@ -37,14 +31,16 @@ export function ReportTab({ id, selected, reports, filter, children }: ReportTab
       >
         <IonRefresherContent pullingText={texts.pullToRefresh} />
       </IonRefresher>
-      <div className="qf-report-filter">{filter}</div>
-      {reports.status === 'failed' && !reports.data ? (
-        <p className="qf-report-note" role="alert" data-testid="report-failure">
-          {reports.reason}
-        </p>
-      ) : (
-        children
-      )}
+      <div id={id} role="tabpanel" aria-labelledby={`${id}-tab`}>
+        <div className="qf-report-filter">{filter}</div>
+        {reports.status === 'failed' && !reports.data ? (
+          <p className="qf-report-note" role="alert" data-testid="report-failure">
+            {reports.reason}
+          </p>
+        ) : (
+          children
+        )}
+      </div>
     </IonContent>
   );
 }

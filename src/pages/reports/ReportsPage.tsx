@@ -44,21 +44,31 @@ export function ReportsPage(_props: MainPageProps) {
 
   return (
     <IonPage data-testid="reports-page">
-      <MainPageHeader title={texts.title} />
-      <IonToolbar className="qf-report-tabs">
-        <IonSegment value={selected} onIonChange={(event) => select(event.detail.value)}>
-          {reportTabs.map((tab) => (
-            <IonSegmentButton
-              key={tab.name}
-              value={tab.name}
-              id={`${tab.id}-tab`}
-              data-testid={`${tab.id}-tab`}
-            >
-              <IonLabel>{tab.label}</IonLabel>
-            </IonSegmentButton>
-          ))}
-        </IonSegment>
-      </IonToolbar>
+      {/* The tab bar belongs to the header, so that it lies in a landmark like the rest of the screen. */}
+      <MainPageHeader
+        title={texts.title}
+        below={
+          <IonToolbar className="qf-report-tabs">
+            <IonSegment value={selected} onIonChange={(event) => select(event.detail.value)}>
+              {reportTabs.map((tab) => (
+                <IonSegmentButton
+                  key={tab.name}
+                  value={tab.name}
+                  id={`${tab.id}-tab`}
+                  className="qf-report-tab-button"
+                  data-testid={`${tab.id}-tab`}
+                >
+                  <IonLabel className="qf-report-tab-label">
+                    {tab.label}
+                    {/* The mark of the selected tab: a short bar under its label, as wide as the label. */}
+                    <span className="qf-report-tab-bar" aria-hidden="true" data-testid="report-tab-bar" />
+                  </IonLabel>
+                </IonSegmentButton>
+              ))}
+            </IonSegment>
+          </IonToolbar>
+        }
+      />
       {reportTabs
         .filter((tab) => made.has(tab.name))
         .map((tab) => {
