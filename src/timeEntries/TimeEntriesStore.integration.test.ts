@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startDemoServer, type AimedFault, type RunningDemoServer } from '../../server/app';
+import { startLibrary } from '@quillfen/erp-client';
+import { localDateKeyOf } from '../models/dates';
+import type { ServiceParts } from '../services/createServices';
+import { OutboxStore } from '../services/outbox/OutboxStore';
+import {
+  DAY_MS,
+  dayBack,
+  entryKey,
+  loggedIn,
+  newEntry,
+  newPhone,
+  serverEntries,
+} from '../services/outbox/outboxTestKit';
+import { StorageService } from '../services/StorageService';
+
+let server: RunningDemoServer;
+let observer: ServiceParts;
+
+beforeAll(async () => {
+  startLibrary({ asModule: true, deadlinesMs: { call: 2000 } });
+  server = await startDemoServer({ timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone });
+  observer = await loggedIn(server, newPhone().stores);
+});
+afterAll(() => server.close());
+
+const SAVE_HOURS: AimedFault = {
+  fault: 'http500',
+  operation: 'FormKeyMob',
+  form: 'TRANSORDER_q',
+  key: 'SaveRow',
+};
+
+/** Four entries made while the server refused their saves: they wait in the outbox, in their order. */
+async function fourWaiting(services: ServiceParts, label: string) {
+  const entries = [1, 2, 3, 4].map((n) =>
+    newEntry(`${label} ${String(n)}`, {
+      activity_start: `0${String(n)}:00`,
+      activity_end: `0${String(n)}:30`,
+    }),
+  );
+  server.aimFault({ ...SAVE_HOURS, times: 4 });
+  const { unsaved } = await services.store.add(entries);
+  expect(unsaved).toEqual([]);
+  server.clearAimedFaults();
+  await vi.waitFor(() => expect(services.store.getSnapshot().waiting).toHaveLength(4));
+  return entries;
+}
+
+/** Calls `act` once, right after the hours row of the round's first entry is saved (its status comes next). */
+function afterFirstSave(services: ServiceParts, act: () => void): void {
+  const server = services.timeEntriesService;
+  const save = server.saveHoursRow.bind(server);
+  vi.spyOn(server, 'saveHoursRow').mockImplementationOnce(async (entry) => {
+    await save(entry);
+    act();
+  });
+}
+
+describe('the store and the session against the demo server, two callers at once', () => {
+  it('sends every entry once while the reports reload and read far days during the round', async () => {
+    const services = await loggedIn(server, newPhone().stores);
+    const entries = await fourWaiting(services, 'store: reports during a round');
+    server.setFaults({ latencyMs: 20 });
+    try {
+      const round = services.outboxSending.sendNow();
+      const farDay = localDateKeyOf(new Date(Date.now() - 60 * DAY_MS));
+      const readers = [1, 2, 3, 4].map(async () => {
+        await services.store.reload();
+        const { data } = services.store.getSnapshot();
+        await services.store.readDays({ first: farDay, last: dayBack(30) as typeof farDay }, data);
+      });
+      await Promise.all([round, ...readers]);
+      await vi.waitFor(() => expect(services.store.getSnapshot().waiting).toEqual([]));
+    } finally {
+      server.setFaults({ latencyMs: 0 });
+    }
+    expect(await serverEntries(observer, 'store: reports during a round')).toEqual(
+      entries.map(entryKey).sort(),
+    );
+  });
+
+  it.each([
+    ['a logout', (services: ServiceParts) => void services.session.logOut()],
+    [
+      'a sign-out that keeps nothing',
+      (services: ServiceParts) =>
+        void services.session.signOut({ ask: () => Promise.resolve(true), signOut: () => undefined }),
+    ],
+  ])('sends nothing more after %s in the middle of a round', async (name, leave) => {
+    const services = await loggedIn(server, newPhone().stores);
+    const label = `store: ${name}`;
+    await fourWaiting(services, label);
+    afterFirstSave(services, () => leave(services));
+    await services.outboxSending.sendNow();
+    await vi.waitFor(() => expect(services.session.state.kind).toBe('loggedOut'));
+    // The entry under way when the session ended is on the server once; no later turn went out.
+    const sent = await serverEntries(observer, label);
+    expect(sent).toHaveLength(1);
+    expect(services.store.getSnapshot().waiting).toEqual([]);
+  });
+
+  it('leaves the rest of a round in the first user’s outbox when another user logs in after its first entry', async () => {
+    const phone = newPhone();
+    const services = await loggedIn(server, phone.stores);
+    const label = 'store: user switch';
+    const entries = await fourWaiting(services, label);
+    let switched: Promise<void> = Promise.resolve();
+    afterFirstSave(services, () => {
+      switched = services.session.logOut().then(() => services.session.logIn(server.demo.otherUser));
+    });
+    await services.outboxSending.sendNow();
+    await switched;
+    expect(services.session.who()?.user).toBe(server.demo.otherUser.username);
+
+    const kept = new OutboxStore(
+      new StorageService(phone.stores.keyValueStore, phone.stores.credentialStore),
+    );
+    const first = { company: server.demo.company, user: server.demo.user.username };
+    expect((await kept.read(first)).map((record) => entryKey(record.entry)).sort()).toEqual(
+      entries.slice(1).map(entryKey).sort(),
+    );
+    // The protocol client holds one login per app run: the observer logs in again to read the first user's rows.
+    await observer.session.logIn(server.demo.user);
+    expect(await serverEntries(observer, label)).toEqual([entryKey(entries[0]!)]);
+    expect(services.store.getSnapshot().waiting).toEqual([]);
+  });
+});
