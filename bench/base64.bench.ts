@@ -5,7 +5,7 @@
  * of the cases' ratios.
  */
 import { decodeBase64Utf8, encodeBase64Utf8 } from '../library/src/common/base64';
-import { expectSame, interleavedMedians, ratioText } from './interleaved';
+import { expectSame, interleavedMedians, median, ratioText } from './interleaved';
 
 const MEGABYTE = 1 << 20;
 
@@ -18,12 +18,6 @@ const textOf = (words: string): string =>
 const texts = {
   ascii: textOf('{"FV":"1\\t5\\t17\\t0\\t0\\tActivity description"}'),
   'non-ascii': textOf('{"FV":"1\\t5\\t17\\t0\\t0\\tÜberstunden im Büro, café – פעילות 東京 😀"}'),
-};
-
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length / 2;
-  return Number.isInteger(middle) ? (sorted[middle - 1]! + sorted[middle]!) / 2 : sorted[Math.floor(middle)]!;
 };
 
 const ratios: number[] = [];

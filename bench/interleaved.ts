@@ -25,8 +25,12 @@ async function timeOf(run: () => unknown, runs: number): Promise<number> {
   return (performance.now() - start) / runs;
 }
 
-const median = (values: readonly number[]): number =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+/** The middle value (of an even count, the mean of the two middle ones). */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length / 2;
+  return Number.isInteger(middle) ? (sorted[middle - 1]! + sorted[middle]!) / 2 : sorted[Math.floor(middle)]!;
+}
 
 /** The median milliseconds per run of each contender. */
 export async function interleavedMedians<Name extends string>(
