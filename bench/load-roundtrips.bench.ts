@@ -82,9 +82,10 @@ try {
       `${name}: median ${median(times).toFixed(0)} ms, ${requestsPerLoad.get(name)} requests, ${(median(times) / LATENCY_MS).toFixed(2)} × ${LATENCY_MS} ms`,
     );
   }
-  const ratio = median(results.get('hours in one window')!) / LATENCY_MS;
+  // The road of the demo login that the server prints, from the login call to the entries shown.
+  const ratio = median(results.get('hours in two windows')!) / LATENCY_MS;
   console.log(
-    `BENCH load-roundtrips ratio=${ratio.toFixed(2)} login+load (hours in one window) / ${LATENCY_MS} ms latency`,
+    `BENCH load-roundtrips ratio=${ratio.toFixed(2)} the demo login's login+load (its hours in two windows) / ${LATENCY_MS} ms latency`,
   );
 } finally {
   await server.close();
