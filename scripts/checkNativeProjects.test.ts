@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -7,6 +8,7 @@ import { checkNativeProjects, NATIVE_FILES, versionCode } from './checkNativePro
 
 const repository = resolve(import.meta.dirname, '..');
 const app = { appId: config.appId!, appName: config.appName! };
+const { version } = JSON.parse(readFileSync(join(repository, 'package.json'), 'utf8')) as { version: string };
 
 let root: string;
 
@@ -127,7 +129,7 @@ describe('the check of the native projects against the web side', () => {
       'an iOS version that package.json does not give',
       project,
       (text) => text.replace(/MARKETING_VERSION = [^;]*;/, 'MARKETING_VERSION = 1.0;'),
-      `${project} gives the version as 1.0, not 0.1.0.`,
+      `${project} gives the version as 1.0, not ${version}.`,
     ],
     [
       'plain HTTP allowed in Android release builds',
