@@ -1,27 +1,20 @@
 /**
- * The JavaScript a phone has to fetch before it can show the first screen: the app is built to a temporary
- * folder, and every script and modulepreload that the built index.html names is gzipped and counted. The
- * budget is 200 kB of gzip. A size does not vary from run to run, so one build gives the figure; there are no
- * rounds to take a median of.
+ * The JavaScript a phone fetches before it can show the first screen: the app is built to a temporary folder and
+ * served by the demo server; Chromium, with a phone's viewport and no service worker, opens it as a first visit
+ * does, until the sign-up screen is shown and the network is idle, so the chunks that the first screen imports
+ * lazily count too. Every JavaScript file it fetched is gzipped and counted. The budget is 200 kB of gzip. A size
+ * does not vary from run to run, so one build gives the figure; there are no rounds to take a median of.
  */
+import { chromium } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
+import { startDemoServer } from '../server/app';
 
 const BUDGET_BYTES = 200_000;
-
-/** The files index.html loads as scripts or modulepreloads, relative to the build folder, in page order. */
-function initialScripts(indexHtml: string): string[] {
-  const tags = indexHtml.match(/<(script|link)\b[^>]*>/g) ?? [];
-  return tags.flatMap((tag) => {
-    const isScript = tag.startsWith('<script') && /\btype="module"/.test(tag);
-    const isPreload = tag.startsWith('<link') && /\brel="modulepreload"/.test(tag);
-    const address = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
-    return (isScript || isPreload) && address ? [address] : [];
-  });
-}
+const FIRST_SCREEN = 'sign-up-page';
 
 const outDir = mkdtempSync(join(tmpdir(), 'qf-initial-js-'));
 try {
@@ -30,17 +23,36 @@ try {
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, sourcemap: false },
   });
-  const scripts = initialScripts(readFileSync(join(outDir, 'index.html'), 'utf8'));
-  if (scripts.length === 0) throw new Error('The built index.html loads no script.');
+  const server = await startDemoServer({ staticDir: outDir });
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const scripts: string[] = [];
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    page.on('request', (request) => {
+      const { origin, pathname } = new URL(request.url());
+      if (origin === server.url && pathname.endsWith('.js')) scripts.push(pathname);
+    });
+    await page.goto(server.url, { waitUntil: 'load' });
+    await page.getByTestId(FIRST_SCREEN).waitFor({ state: 'visible', timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  if (scripts.length === 0) throw new Error('The first screen loaded no script.');
   let total = 0;
-  for (const script of scripts) {
+  for (const script of new Set(scripts)) {
     const gzipped = gzipSync(readFileSync(join(outDir, script))).length;
     total += gzipped;
     console.log(`${script}: ${(gzipped / 1000).toFixed(2)} kB gzip`);
   }
-  console.log(`initial JavaScript: ${(total / 1000).toFixed(2)} kB gzip in ${scripts.length} files`);
+  console.log(`initial JavaScript: ${(total / 1000).toFixed(2)} kB gzip in ${new Set(scripts).size} files`);
   console.log(
-    `BENCH initial-js ratio=${(total / BUDGET_BYTES).toFixed(3)} gzip bytes of the JavaScript index.html loads before the first screen / 200 kB`,
+    `BENCH initial-js ratio=${(total / BUDGET_BYTES).toFixed(3)} gzip bytes of the JavaScript a first visit loads before the first screen / 200 kB`,
   );
 } finally {
   rmSync(outDir, { recursive: true, force: true });
