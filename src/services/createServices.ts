@@ -16,6 +16,7 @@ import { LastLoadStore } from './lastLoad/LastLoadStore';
 import { OfflineMode } from './lastLoad/OfflineMode';
 import { LoginService } from './LoginService';
 import { Outbox } from './outbox/Outbox';
+import type { OutboxSendReport } from './outbox/outboxEntry';
 import { OutboxSending, type PauseTimers } from './outbox/OutboxSending';
 import { OutboxStore } from './outbox/OutboxStore';
 import { ParserService } from './ParserService';
@@ -134,8 +135,12 @@ export function createServiceParts(stores: PlatformStores, options: ServiceOptio
     now,
   });
   const outboxSending = new OutboxSending({
-    // Offline, each round first logs in again and reloads; only then does it send.
-    send: () => offlineMode.sendRound(() => outbox.send()),
+    // Offline, each round first logs in again and reloads; only then does it send. After a reload that could not
+    // reach the server, each round loads first, until one gets through: the screens follow it back.
+    send: (): Promise<OutboxSendReport> =>
+      offlineMode.sendRound(async (): Promise<OutboxSendReport> =>
+        (await store.loadIfUnreached()) ? outbox.send() : { sent: 0, waiting: 0, unreachable: true },
+      ),
     timers: options.device?.timers ?? GLOBAL_TIMERS,
     network: options.device?.network ?? NO_NETWORK_EVENTS,
     onSent: (): void => store.reloadAfterSending(),
@@ -145,7 +150,8 @@ export function createServiceParts(stores: PlatformStores, options: ServiceOptio
     outbox,
     readDays: (days, data) => reportsService.hoursOfDays(days, data),
     queue: timeEntriesQueue,
-    sendNow: () => outboxSending.sendNow(),
+    sendNow: (): Promise<OutboxSendReport> => outboxSending.sendNow(),
+    retrySoon: (): void => outboxSending.soon(),
     now,
   });
   const session = new Session({

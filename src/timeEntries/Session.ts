@@ -15,7 +15,7 @@ import { LOGGED_OUT, type SessionState } from './SessionState';
 export interface SessionPorts {
   readonly settings: Pick<StorageService, 'getValue' | 'getUserAndPassword' | 'deleteUserAndPassword'>;
   readonly login: Pick<LoginService, 'login'>;
-  readonly offline: Pick<OfflineMode, 'state' | 'subscribe' | 'openLastLoad' | 'lostServer'>;
+  readonly offline: Pick<OfflineMode, 'state' | 'subscribe' | 'openLastLoad'>;
   readonly sending: Pick<OutboxSending, 'start' | 'stop'>;
   /** Where a sign-out of the company finds what it would lose. */
   readonly companyData: Omit<CompanyData, 'settings'>;
@@ -101,11 +101,6 @@ export class Session {
         },
       },
     );
-  }
-
-  /** A reload found the server out of reach: the screens go on with the last load. */
-  lostServer(loadedAt: Date): void {
-    if (this.#signedIn) this.#ports.offline.lostServer(loadedAt);
   }
 
   async #whoOf(user: string): Promise<Owner> {

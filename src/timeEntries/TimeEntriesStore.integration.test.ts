@@ -126,4 +126,27 @@ describe('the store and the session against the demo server, two callers at once
     expect(await serverEntries(observer, label)).toEqual([entryKey(entries[0]!)]);
     expect(services.store.getSnapshot().waiting).toEqual([]);
   });
+
+  it('follows the server back after a reload that could not reach it: the next round after a pause loads again', async () => {
+    const pauses: (() => void)[] = [];
+    const timers = {
+      setTimeout: (callback: () => void) => pauses.push(callback),
+      clearTimeout: () => undefined,
+    };
+    const services = await loggedIn(server, newPhone().stores, timers);
+    const loadedBefore = services.store.getSnapshot().loadedAt;
+    server.setFaults({ http500: 1 });
+    try {
+      expect((await services.store.reload()).kind).toBe('failed');
+    } finally {
+      server.setFaults({ http500: 0 });
+    }
+    expect(services.store.getSnapshot().status.kind).toBe('stale');
+    await vi.waitFor(() => expect(pauses).toHaveLength(1));
+    pauses.shift()!();
+    await vi.waitFor(() => expect(services.store.getSnapshot().status.kind).toBe('ready'));
+    expect(services.store.getSnapshot().loadedAt!.getTime()).toBeGreaterThan(loadedBefore!.getTime());
+    // Through: no more pauses are asked for.
+    expect(pauses).toHaveLength(0);
+  });
 });

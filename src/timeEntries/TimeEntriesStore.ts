@@ -63,12 +63,10 @@ export interface EditorSource {
   deleteEntry(item: TimeEntryItem): Promise<void>;
 }
 
-/** Where the store learns who is signed in and tells what it found out about the server. */
+/** Where the store learns who is signed in. */
 export interface StoreSession {
   readonly state: SessionState;
   subscribe(listener: () => void): () => void;
-  /** A reload found the server out of reach: the screens go on with the last load. */
-  lostServer(loadedAt: Date): void;
 }
 
 export interface StorePorts {
@@ -80,6 +78,8 @@ export interface StorePorts {
   readonly queue: SerialQueue;
   /** Sends the outbox now (its sending's "Send Now"); a round that could not run rejects. */
   readonly sendNow: () => Promise<OutboxSendReport>;
+  /** Asks the sending for a round after its next pause, which loads again first (see `loadIfUnreached`). */
+  readonly retrySoon: () => void;
   readonly now: () => Date;
 }
 
@@ -103,6 +103,8 @@ export class TimeEntriesStore {
   #waiting: readonly OutboxEntry[] = [];
   #commands = 0;
   #staleReason: string | undefined;
+  /** The last reload found the server out of reach: the sending's rounds load again until one gets through. */
+  #unreached = false;
   /**
    * The load waiting for its turn or under way. The queue runs one job at a time, so a load under way started
    * after every change that has ended: whoever asks for a load meanwhile would read the same, and shares it.
@@ -123,6 +125,7 @@ export class TimeEntriesStore {
     ports.timeEntries.loaded.subscribe(() => {
       this.#loadedAt = ports.now();
       this.#staleReason = undefined;
+      this.#unreached = false;
       this.#publish();
     });
     ports.outbox.subscribe(() => this.#readOutbox());
@@ -248,6 +251,17 @@ export class TimeEntriesStore {
     return { ...this.#source, getProjectsAndHours: () => this.#loadAfterSending ?? this.#loadInTurn() };
   }
 
+  /**
+   * The sending's part of a round while the last reload could not reach the server: a load, quietly; false when
+   * it cannot reach it either, so that the sending tries again after its next pause. True at once otherwise.
+   */
+  async loadIfUnreached(): Promise<boolean> {
+    if (!this.#unreached || this.#sessionState().kind !== 'online') return true;
+    const reloaded = await reloadScreenData(this.#source);
+    this.#publish();
+    return reloaded.kind === 'reloaded' || !reloaded.unreachable;
+  }
+
   #kickSending(): void {
     // The reload and the sends take turns in the queue; a send that gets through reloads once more.
     this.#ports.sendNow().catch(() => undefined);
@@ -266,13 +280,16 @@ export class TimeEntriesStore {
 
   /**
    * A command's reload as the snapshot takes it: a failed reload leaves what is shown and marks it stale; one that
-   * found the server out of reach tells the session.
+   * found the server out of reach is tried again by the sending's rounds, so the screens follow it back.
    */
   #taken(reloaded: ReloadOutcome): CommandOutcome {
     if (reloaded.kind === 'reloaded') return DONE;
     if (reloaded.kind === 'changeFailed') return fail(reloaded.message);
     this.#staleReason = reloaded.message;
-    if (reloaded.unreachable && this.#loadedAt) this.#session?.lostServer(this.#loadedAt);
+    if (reloaded.unreachable) {
+      this.#unreached = true;
+      this.#ports.retrySoon();
+    }
     return fail(reloaded.message);
   }
 

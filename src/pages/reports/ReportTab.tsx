@@ -16,8 +16,8 @@ export interface ReportTabProps {
 }
 
 /**
- * One tab's page: its filter, then its list. A reload that failed before anything was shown leaves the reason in
- * place of the list. Hidden while another tab is selected, so it keeps its filter, its list and its scroll.
+ * One tab's page: its filter, then its list. A reload that failed leaves its reason above the list of the last load,
+ * or in its place when nothing was loaded yet. Hidden while another tab is selected, so it keeps its filter, its list and its scroll.
  */
 export function ReportTab({ id, selected, reports, filter, children }: ReportTabProps) {
   return (
@@ -33,13 +33,12 @@ export function ReportTab({ id, selected, reports, filter, children }: ReportTab
       </IonRefresher>
       <div id={id} role="tabpanel" aria-labelledby={`${id}-tab`}>
         <div className="qf-report-filter">{filter}</div>
-        {reports.status === 'failed' && !reports.data ? (
+        {reports.status === 'failed' && (
           <p className="qf-report-note" role="alert" data-testid="report-failure">
             {reports.reason}
           </p>
-        ) : (
-          children
         )}
+        {(reports.status !== 'failed' || reports.data) && children}
       </div>
     </IonContent>
   );

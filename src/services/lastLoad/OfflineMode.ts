@@ -69,11 +69,6 @@ export class OfflineMode {
     this.#set({ kind: 'offline', loadedAt: kept.loadedAt });
   }
 
-  /** A reload found the server out of reach: the load made at `loadedAt` is what the screens show. */
-  lostServer(loadedAt: Date): void {
-    if (this.#state.kind === 'online') this.#set({ kind: 'offline', loadedAt });
-  }
-
   /**
    * Offline, logs in again with the stored credentials (the load follows the login); true once online. A refusal
    * ends the offline state as `loginRefused`. Attempts asked for while one runs share it.

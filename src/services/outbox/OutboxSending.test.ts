@@ -316,3 +316,50 @@ describe('after a round', () => {
     expect(reportError).toHaveBeenCalledWith(new Error('The screen is gone.'));
   });
 });
+
+describe('a round asked for soon (a load that could not reach the server)', () => {
+  it.each<{ name: string; round: (round: number) => Round; during: boolean; rounds: number[] }>([
+    {
+      name: 'idle with nothing waiting: one round after the first pause, then the usual rule',
+      round: () => report(0, 0),
+      during: false,
+      rounds: [0, 5 * SECOND],
+    },
+    {
+      name: 'asked while a round runs: the pause comes after it although nothing waits',
+      round: () => report(0, 0),
+      during: true,
+      rounds: [0, 5 * SECOND],
+    },
+    {
+      name: 'the rounds keep finding the server out of reach: the pauses grow',
+      round: (round) => (round < 3 ? report(0, 0, true) : report(0, 0)),
+      during: false,
+      rounds: [0, 5 * SECOND, 35 * SECOND, 2 * MINUTE + 35 * SECOND],
+    },
+  ])('$name', async ({ round, during, rounds }) => {
+    const { sending, sendTimes, held } = harness((n) => (during && n === 0 ? 'held' : round(n)));
+    sending.start();
+    await vi.advanceTimersByTimeAsync(0);
+    sending.soon();
+    if (during) held[0]!.resolve(report(0, 0));
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(HOUR);
+    expect(sendTimes().slice(0, rounds.length)).toEqual(rounds);
+    expect(sendTimes()).toHaveLength(rounds.length);
+  });
+
+  it('asks for nothing while the sending is stopped, and nothing now', async () => {
+    const { sending, sendTimes } = harness(() => report(0, 0));
+    sending.soon();
+    await vi.advanceTimersByTimeAsync(HOUR);
+    expect(sendTimes()).toEqual([]);
+    sending.start();
+    await vi.advanceTimersByTimeAsync(0);
+    sending.stop();
+    sending.soon();
+    await vi.advanceTimersByTimeAsync(HOUR);
+    // The one round of the start, an hour in.
+    expect(sendTimes()).toEqual([HOUR]);
+  });
+});

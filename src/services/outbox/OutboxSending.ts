@@ -45,6 +45,8 @@ export class OutboxSending {
   #pause: unknown;
   #pausesTaken = 0;
   #roundRunning = false;
+  /** Something besides the entries waits for the server: the next round comes after a pause, also when none wait. */
+  #pauseAsked = false;
   /** The one round asked for while a round runs, with whoever waits for its report. */
   #nextRound: Waiter[] | undefined;
 
@@ -79,6 +81,17 @@ export class OutboxSending {
    */
   sendNow(): Promise<OutboxSendReport> {
     return new Promise((resolve, reject) => this.#trigger({ resolve, reject }));
+  }
+
+  /**
+   * Asks for a round after the next pause rather than now, as for a load that could not reach the server: the
+   * pauses grow as they do while entries wait. Nothing while stopped, or while a pause is already under way.
+   */
+  soon(): void {
+    if (!this.#started) return;
+    this.#pauseAsked = true;
+    if (this.#roundRunning || this.#pause !== undefined) return;
+    this.#pauseAfter({ kind: 'done', report: { sent: 0, waiting: 0, unreachable: true } });
   }
 
   #trigger(waiter: Waiter | undefined): void {
@@ -132,7 +145,9 @@ export class OutboxSending {
    */
   #pauseAfter(outcome: RoundOutcome): void {
     if (!this.#started) return;
-    if (outcome.kind === 'done' && outcome.report.waiting === 0 && !outcome.report.unreachable) {
+    const asked = this.#pauseAsked;
+    this.#pauseAsked = false;
+    if (!asked && outcome.kind === 'done' && outcome.report.waiting === 0 && !outcome.report.unreachable) {
       this.#pausesTaken = 0;
       return;
     }

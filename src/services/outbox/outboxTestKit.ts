@@ -76,9 +76,13 @@ export interface DemoServerDetails {
 }
 
 /** Services over the stores, signed up with the demo company and logged in as the demo user. */
-export async function loggedIn(server: DemoServerDetails, stores: PlatformStores): Promise<ServiceParts> {
-  // The sending's pauses are the test's to drive: a round runs at the login and when a test asks.
-  const services = createServiceParts(stores, { device: { timers: NO_PAUSES } });
+export async function loggedIn(
+  server: DemoServerDetails,
+  stores: PlatformStores,
+  timers: PauseTimers = NO_PAUSES,
+): Promise<ServiceParts> {
+  // The sending's pauses are the test's to drive: by default a round runs at the login and when a test asks.
+  const services = createServiceParts(stores, { device: { timers } });
   const { storageService } = services;
   await storageService.setValue('companyName', server.demo.company);
   await storageService.setValue('serverAddress', server.url);
