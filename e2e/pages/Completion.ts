@@ -8,6 +8,8 @@ export class Completion {
   readonly statusSelector = 'ion-popover:has(ion-select-popover)';
   readonly modal: Locator;
   readonly closeMark: Locator;
+  /** Why the entry is still in the dialog, inside it. */
+  readonly notice: Locator;
   readonly activity: Locator;
   readonly project: Locator;
   readonly client: Locator;
@@ -26,6 +28,7 @@ export class Completion {
   constructor(readonly page: Page) {
     this.modal = page.locator(this.selector);
     this.closeMark = this.modal.getByTestId('end-of-entry-close');
+    this.notice = this.modal.getByTestId('end-of-entry-notice');
     this.activity = this.modal.getByTestId('end-of-entry-activity');
     this.project = this.modal.getByTestId('end-of-entry-project');
     this.client = this.modal.getByTestId('end-of-entry-client');

@@ -28,6 +28,8 @@ export interface EndOfEntryProps {
   readonly Data: EntryToComplete;
   /** The pair chosen in the picker, remembered with the status set here; none for an entry timed again. */
   readonly Recent?: RecentChoice | undefined;
+  /** Why the entry is shown again, such as a save that could not even keep it on the phone. */
+  readonly notice?: string | undefined;
 }
 
 /** Where the chosen pair is remembered. */
@@ -40,6 +42,7 @@ export type RecentActivitiesStore = Pick<StorageService, 'addToRecentActivities'
 export function EndOfEntryView({
   Data,
   Recent,
+  notice,
   recents,
   close,
 }: EndOfEntryProps & { readonly recents: RecentActivitiesStore } & DialogProps<Entry>) {
@@ -98,6 +101,11 @@ export function EndOfEntryView({
             </div>
           </IonCardHeader>
           <IonCardContent>
+            {notice && (
+              <p className="qf-end-of-entry-notice" role="alert" data-testid="end-of-entry-notice">
+                {notice}
+              </p>
+            )}
             <p className="qf-end-of-entry-times" data-testid="end-of-entry-times">
               {entryTimes(Data)}
             </p>

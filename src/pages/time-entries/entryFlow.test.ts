@@ -485,6 +485,11 @@ describe('the roads', () => {
       activity_short_desc: 'Typed',
       activity_start: '09:00',
     });
+    // Said in the dialog that is open again, not only on the screen behind it.
+    expect(dialogs.completions.map((props) => props.notice)).toEqual([
+      undefined,
+      'The entry could not be kept on this phone.',
+    ]);
     expect(saved).toHaveLength(2);
   });
 

@@ -401,13 +401,16 @@ export function createEntryFlow(ports: EntryFlowPorts): EntryFlow {
 
   async function openCompleteActivityModal(first: PendingEntry): Promise<RoadEnd> {
     let pending = first;
+    // Why the entry is offered again, said in the dialog itself, since anything shown behind it is not seen.
+    let notice: string | undefined;
     for (;;) {
-      const completed = await dialogs.completion({ Data: pending.shown, Recent: pending.recent });
+      const completed = await dialogs.completion({ Data: pending.shown, Recent: pending.recent, notice });
       const step = afterCompletion(completed, pending);
       if (step.kind === 'nothing' || !completed) return 'nothing';
       const next = afterSave(await screen.save(step.entries), pending, completed);
       if (next.kind === 'done') return 'saved';
       pending = next.pending;
+      notice = texts.keepFailed;
     }
   }
 
