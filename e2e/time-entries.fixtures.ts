@@ -18,6 +18,8 @@ interface TimeEntriesFixtures {
   entriesOn: readonly DatedEntry[];
   /** Activity statuses added to the demo company's, after them; no activity has them. */
   extraStatuses: readonly string[];
+  /** New names of demo projects (by number) and activities (by id). */
+  renamed: Renamed;
   /** The time of day (HH:MM, UTC like the phone here) at which both clocks start. */
   startTime: string;
   /** Keeps the demo server's data in a file, so that the test can read back what reached it (`serverRecords`). */
@@ -47,20 +49,32 @@ export const test = base.extend<TimeEntriesFixtures>({
   extraEntriesPerDay: [0, { option: true }],
   entriesOn: [[], { option: true }],
   extraStatuses: [[], { option: true }],
+  renamed: [{}, { option: true }],
   // Mid-morning, so that neither clock is near a day's edge.
   startTime: ['10:00', { option: true }],
   readsServerRecords: [false, { option: true }],
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern.
   serverClockShift: async ({}, use) => use({ ms: 0 }),
   demoServer: async (
-    { today, startTime, extraEntriesPerDay, entriesOn, extraStatuses, readsServerRecords, serverClockShift },
+    {
+      today,
+      startTime,
+      extraEntriesPerDay,
+      entriesOn,
+      extraStatuses,
+      renamed,
+      readsServerRecords,
+      serverClockShift,
+    },
     use,
     testInfo,
   ) => {
     const pinned = pinnedAt(today, startTime).getTime();
     const startedAt = Date.now();
     // Extra entries go straight into the database, so it must be a file that this process opens too.
-    const addsEntries = extraEntriesPerDay > 0 || entriesOn.length > 0 || extraStatuses.length > 0;
+    const renames = Object.keys(renamed.projects ?? {}).length + Object.keys(renamed.activities ?? {}).length;
+    const addsEntries =
+      extraEntriesPerDay > 0 || entriesOn.length > 0 || extraStatuses.length > 0 || renames > 0;
     const database =
       addsEntries || readsServerRecords ? join(runDirectory, `${testInfo.testId}.sqlite`) : ':memory:';
     const server = await startDemoServer({
@@ -71,6 +85,7 @@ export const test = base.extend<TimeEntriesFixtures>({
     if (extraEntriesPerDay > 0) addEntries(database, server.demo.user.username, pinned, extraEntriesPerDay);
     if (entriesOn.length > 0) addDatedEntries(database, server.demo.user.username, entriesOn);
     if (extraStatuses.length > 0) addStatuses(database, server.demo.company, extraStatuses);
+    if (renames > 0) rename(database, renamed);
     await use(server);
     await server.close();
     if (database !== ':memory:') rmSync(database, { force: true });
@@ -191,6 +206,23 @@ function addStatuses(database: string, companyCode: string, descriptions: readon
     descriptions.forEach((description, index) =>
       insertStatus(db, company.id, { description, closeFlag: '', cancelFlag: '', sort: 100 + index }),
     );
+  } finally {
+    db.close();
+  }
+}
+
+export interface Renamed {
+  readonly projects?: Readonly<Record<string, string>>;
+  readonly activities?: Readonly<Record<number, string>>;
+}
+
+function rename(database: string, { projects = {}, activities = {} }: Renamed): void {
+  const db = openDatabase(database);
+  try {
+    const project = db.prepare<[string, string]>('UPDATE projects SET description = ? WHERE docno = ?');
+    const activity = db.prepare<[string, number]>('UPDATE activities SET description = ? WHERE id = ?');
+    for (const [docno, name] of Object.entries(projects)) project.run(name, docno);
+    for (const [id, name] of Object.entries(activities)) activity.run(name, Number(id));
   } finally {
     db.close();
   }
