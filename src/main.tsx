@@ -31,6 +31,9 @@ import { createTimerNotification } from './platform/timerNotification';
 import { startRunningTimerNotice } from './components/timer/runningTimerNotice';
 import type { Owner } from './models/Owner';
 import { createNetworkEvents } from './platform/network';
+import { randomId } from './platform/randomId';
+import { noStoredChanges, webStoredChanges } from './platform/storedChanges';
+import { createWindowLocks } from './platform/windowLocks';
 import { systemClock } from './services/Clock';
 import { TimerStateStore } from './services/timerState';
 import { createServices, startLibrary } from './services/createServices';
@@ -46,6 +49,7 @@ const device: DeviceServices = {
   files: createAppFiles(),
   appLifecycle: createAppLifecycle(),
   timerNotification: createTimerNotification(),
+  storedChanges: isNativePlatform() ? noStoredChanges : webStoredChanges(window),
 };
 const stores = createPlatformStores();
 const container: AppContainer = {
@@ -58,6 +62,8 @@ const container: AppContainer = {
         clearTimeout: (handle) => window.clearTimeout(handle as number),
       },
       startTimerNotice: (who) => startTimerNoticeOf(who),
+      windowLocks: createWindowLocks(stores.keyValueStore, randomId()),
+      storedChanges: device.storedChanges,
     },
   }),
   events,

@@ -5,6 +5,7 @@ import type { AppLifecycle } from '../platform/appLifecycle';
 import type { AppFiles } from '../platform/files';
 import type { PhotoPicker } from '../platform/photoPicker';
 import type { QrCodeScanner } from '../platform/qrScanner';
+import type { StoredChanges } from '../platform/storedChanges';
 import type { TimerNotification } from '../platform/timerNotification';
 import type { Busy } from './busy';
 import type { EventBus } from './eventBus';
@@ -19,6 +20,8 @@ export interface DeviceServices {
   appLifecycle: AppLifecycle;
   /** The running timer's notification. */
   timerNotification: TimerNotification;
+  /** Values that other windows of the app changed in the settings store (the kept timer, the outbox). */
+  storedChanges: StoredChanges;
 }
 
 /** The application-wide objects, created once at start-up and shared by every screen. */

@@ -1,4 +1,5 @@
 import { createMemoryStores } from '../platform/memoryStores';
+import { noStoredChanges } from '../platform/storedChanges';
 import { noTimerNotification } from '../platform/timerNotification';
 import type { Clock } from '../services/Clock';
 import { createServices, type Services } from '../services/createServices';
@@ -19,6 +20,7 @@ const noDevices: DeviceServices = {
   // Always in front, never notified: the tests that need either give their own.
   appLifecycle: { onChange: () => () => undefined },
   timerNotification: noTimerNotification,
+  storedChanges: noStoredChanges,
 };
 
 /**

@@ -9,6 +9,9 @@ import { systemClock, type Clock } from './Clock';
 import { DataService } from './DataService';
 import type { Owner } from '../models/Owner';
 import type { NetworkEvents } from '../platform/network';
+import { randomId } from '../platform/randomId';
+import { noStoredChanges, type StoredChanges } from '../platform/storedChanges';
+import { singleWindow, type WindowLocks } from '../platform/windowLocks';
 import { Session } from '../timeEntries/Session';
 import { TimeEntriesStore } from '../timeEntries/TimeEntriesStore';
 import { keepLastLoads } from './lastLoad/keepLastLoads';
@@ -67,6 +70,10 @@ export interface SessionDevice {
   readonly timers: PauseTimers;
   /** Starts the running-timer notification of the user; returns its end. */
   readonly startTimerNotice: (who: Owner) => () => void;
+  /** What no two windows of the app may do at once; one window unless the host has several. */
+  readonly windowLocks: WindowLocks;
+  /** Values that other windows of the app changed in the settings store. */
+  readonly storedChanges: StoredChanges;
 }
 
 export interface ServiceOptions {
@@ -75,6 +82,11 @@ export interface ServiceOptions {
   library?: FormsLibrary;
   device?: Partial<SessionDevice>;
 }
+
+/** Sending, editing or discarding an entry: one window at a time. */
+const OUTBOX_ENTRY_LOCK = 'quillfen-outbox-entry';
+/** A change of the stored outbox; taken inside an entry's turn, so a lock of its own. */
+const STORED_OUTBOX_LOCK = 'quillfen-stored-outbox';
 
 const NO_NETWORK_EVENTS: NetworkEvents = { onOnline: () => () => undefined };
 const GLOBAL_TIMERS: PauseTimers = {
@@ -113,9 +125,11 @@ export function createServiceParts(stores: PlatformStores, options: ServiceOptio
   const timeEntriesQueue = new SerialQueue();
   // The session is made last; nothing asks who is signed in before.
   const who = (): Owner | undefined => session.who();
+  const windowLocks = options.device?.windowLocks ?? singleWindow;
   const outbox = new Outbox({
     owner: who,
-    store: new OutboxStore(storageService),
+    store: new OutboxStore(storageService, (change) => windowLocks.exclusive(STORED_OUTBOX_LOCK, change)),
+    exclusive: (job) => windowLocks.exclusive(OUTBOX_ENTRY_LOCK, job),
     server: timeEntriesService,
     queue: timeEntriesQueue,
     now,
@@ -152,6 +166,7 @@ export function createServiceParts(stores: PlatformStores, options: ServiceOptio
     queue: timeEntriesQueue,
     sendNow: (): Promise<OutboxSendReport> => outboxSending.sendNow(),
     retrySoon: (): void => outboxSending.soon(),
+    storedChanges: options.device?.storedChanges ?? noStoredChanges,
     now,
   });
   const session = new Session({
@@ -182,12 +197,6 @@ export function createServiceParts(stores: PlatformStores, options: ServiceOptio
     store,
     setWarningConfirmHook: (hook) => warnings.setHook(hook),
   };
-}
-
-/** 128 random bits as hex; `crypto.getRandomValues` also works where `randomUUID` does not (plain http). */
-function randomId(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 /** Registers `onReady` as the host's ready callback and starts the protocol client, which calls it once. */

@@ -14,6 +14,7 @@ import {
   serverEntries,
 } from '../services/outbox/outboxTestKit';
 import { StorageService } from '../services/StorageService';
+import { leaseLocks } from '../platform/windowLocks';
 
 let server: RunningDemoServer;
 let observer: ServiceParts;
@@ -133,7 +134,7 @@ describe('the store and the session against the demo server, two callers at once
       setTimeout: (callback: () => void) => pauses.push(callback),
       clearTimeout: () => undefined,
     };
-    const services = await loggedIn(server, newPhone().stores, timers);
+    const services = await loggedIn(server, newPhone().stores, { timers });
     const loadedBefore = services.store.getSnapshot().loadedAt;
     server.setFaults({ http500: 1 });
     try {
@@ -148,5 +149,32 @@ describe('the store and the session against the demo server, two callers at once
     expect(services.store.getSnapshot().loadedAt!.getTime()).toBeGreaterThan(loadedBefore!.getTime());
     // Through: no more pauses are asked for.
     expect(pauses).toHaveLength(0);
+  });
+
+  it('sends each entry once when two windows of the app send the same outbox at once', async () => {
+    const phone = newPhone();
+    const label = 'store: two windows';
+    const waitingIn = await loggedIn(server, phone.stores);
+    const entries = await fourWaiting(waitingIn, label);
+    const leaseTimers = {
+      now: () => Date.now(),
+      sleep: (ms: number) => new Promise<void>((r) => setTimeout(r, ms)),
+    };
+    const windowOf = (holder: string) => ({
+      windowLocks: leaseLocks(phone.stores.keyValueStore, leaseTimers, holder),
+    });
+    const [first, second] = await Promise.all([
+      loggedIn(server, phone.stores, windowOf('window-1')),
+      loggedIn(server, phone.stores, windowOf('window-2')),
+    ]);
+    server.setFaults({ latencyMs: 20 });
+    try {
+      await Promise.all([first.outboxSending.sendNow(), second.outboxSending.sendNow()]);
+      await Promise.all([first.outboxSending.sendNow(), second.outboxSending.sendNow()]);
+    } finally {
+      server.setFaults({ latencyMs: 0 });
+    }
+    expect(await first.outbox.list()).toEqual([]);
+    expect(await serverEntries(observer, label)).toEqual(entries.map(entryKey).sort());
   });
 });

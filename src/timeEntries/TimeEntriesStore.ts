@@ -8,6 +8,7 @@ import type { OutboxEntry, OutboxSendReport } from '../services/outbox/outboxEnt
 import type { ReportsData } from '../services/ReportsService';
 import type { SerialQueue } from '../services/SerialQueue';
 import type { DayRecord } from '../models/DayRecord';
+import type { StoredChanges } from '../platform/storedChanges';
 import type { TimeEntriesService } from '../services/TimeEntriesService';
 import type { DaySpan } from '../models/DaySpan';
 import {
@@ -80,10 +81,14 @@ export interface StorePorts {
   readonly sendNow: () => Promise<OutboxSendReport>;
   /** Asks the sending for a round after its next pause, which loads again first (see `loadIfUnreached`). */
   readonly retrySoon: () => void;
+  /** Values other windows of the app changed: their outbox changes show here too. */
+  readonly storedChanges: StoredChanges;
   readonly now: () => Date;
 }
 
 const DONE: CommandOutcome = { kind: 'done' };
+/** The settings key of the stored outbox, which other windows change too. */
+const OUTBOX_KEY = 'outbox';
 
 /**
  * The one owner of the signed-in user's data: the server's rows, the outbox's entries and the state of the
@@ -129,6 +134,9 @@ export class TimeEntriesStore {
       this.#publish();
     });
     ports.outbox.subscribe(() => this.#readOutbox());
+    ports.storedChanges.onChange((key) => {
+      if (key === OUTBOX_KEY) this.#readOutbox();
+    });
   }
 
   /** Joins the session, whose state is part of every snapshot. */

@@ -54,7 +54,7 @@ export function TimeEntriesPage({ startParameter, openTimerAtStart = false }: Ma
   const companyName = useCompanyName(storageService);
   const { shown: carouselShown, reveal } = useCarouselShown(startParameter === true);
   const ownTimer = useMemo(() => ownTimerOf(storageService, () => session.who()), [storageService, session]);
-  const timerActive = useTimerActive(events, ownTimer);
+  const timerActive = useTimerActive(events, ownTimer, device.storedChanges);
   // Read by the action sheet, which outlives the render that opened it.
   const timerActiveRef = useRef(timerActive);
 

@@ -1,12 +1,21 @@
 import { useEffect, useState } from 'react';
 import type { EventBus } from '../../app/eventBus';
+import { noStoredChanges, type StoredChanges } from '../../platform/storedChanges';
 import type { OwnTimer } from './ownTimer';
+
+/** The settings key of the kept timers, which another window changes when it starts or stops a timer. */
+const KEPT_TIMERS_KEY = 'timerState';
 
 /**
  * Whether a timer runs or is hidden: set by `timeActive`, cleared by `timeInActive`, and set at once when the
  * logged-in user has a timer kept, so that a timer hidden before this screen was made can still be reopened.
+ * When another window starts or stops a timer, the kept timer is read again.
  */
-export function useTimerActive(events: EventBus, ownTimer: Pick<OwnTimer, 'read'>): boolean {
+export function useTimerActive(
+  events: EventBus,
+  ownTimer: Pick<OwnTimer, 'read'>,
+  otherWindows: StoredChanges = noStoredChanges,
+): boolean {
   const [timerActive, setTimerActive] = useState(false);
   useEffect(() => {
     let heard = false;
@@ -25,7 +34,16 @@ export function useTimerActive(events: EventBus, ownTimer: Pick<OwnTimer, 'read'
       (kept) => !heard && kept !== undefined && setTimerActive(true),
       () => undefined,
     );
+    unsubscribe.push(
+      otherWindows.onChange((key) => {
+        if (key !== KEPT_TIMERS_KEY) return;
+        ownTimer.read().then(
+          (kept) => setTimerActive(kept !== undefined),
+          () => undefined,
+        );
+      }),
+    );
     return () => unsubscribe.forEach((stop) => stop());
-  }, [events, ownTimer]);
+  }, [events, ownTimer, otherWindows]);
   return timerActive;
 }

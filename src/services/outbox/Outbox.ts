@@ -56,6 +56,11 @@ export interface OutboxPorts {
   readonly server: OutboxServer;
   /** The time-entry queue: each entry is sent as one job of it. */
   readonly queue: SerialQueue;
+  /**
+   * Runs a job that no other window of the app may run at the same time (sending an entry, or editing or
+   * discarding one): two windows never count a day and save the same entry at once. One window: runs it.
+   */
+  readonly exclusive?: <T>(job: () => Promise<T>) => Promise<T>;
   readonly now: () => Date;
   readonly newId: () => string;
 }
@@ -100,7 +105,7 @@ export class Outbox implements OutboxApi {
    * `OutboxEntryReachedError`.
    */
   replace(id: string, entry: Entry): Promise<OutboxEntry> {
-    return this.ports.queue.run(async () => {
+    return this.inTurn(async () => {
       const owner = await this.requireOwner();
       const record = await this.find(owner, id);
       if (record.progress.step === 'status') throw new OutboxEntryReachedError(id);
@@ -120,7 +125,7 @@ export class Outbox implements OutboxApi {
 
   /** "Discard": removes the entry unsent, once no attempt to send it is under way. */
   discard(id: string): Promise<void> {
-    return this.ports.queue.run(async () => {
+    return this.inTurn(async () => {
       const owner = await this.requireOwner();
       await this.remove(owner, id);
     });
@@ -128,7 +133,7 @@ export class Outbox implements OutboxApi {
 
   /** "Keep without status": an entry whose row is saved leaves the outbox; its status stays unset. */
   keepWithoutStatus(id: string): Promise<void> {
-    return this.ports.queue.run(async () => {
+    return this.inTurn(async () => {
       const owner = await this.requireOwner();
       const record = await this.find(owner, id);
       if (record.progress.step !== 'status') {
@@ -152,7 +157,7 @@ export class Outbox implements OutboxApi {
     let sent = 0;
     let unreachable = false;
     for (const { id } of due) {
-      const outcome = await this.ports.queue.run(() => this.takeTurn(owner, id));
+      const outcome = await this.inTurn(() => this.takeTurn(owner, id));
       if (outcome === 'sent') sent += 1;
       if (outcome === 'unreachable') {
         unreachable = true;
@@ -250,6 +255,12 @@ export class Outbox implements OutboxApi {
     const key = entryKey(identityOfEntry(entry));
     const rows = await this.ports.server.readDayHours(entry.activity_date);
     return rows.filter((row) => entryKey(identityOfHoursRow(row)) === key).length;
+  }
+
+  /** A job in the time-entry queue's turn, and alone among the app's windows. */
+  private inTurn<T>(job: () => Promise<T>): Promise<T> {
+    const { exclusive } = this.ports;
+    return this.ports.queue.run(exclusive ? () => exclusive(job) : job);
   }
 
   private owner(): Promise<OutboxOwner | undefined> {

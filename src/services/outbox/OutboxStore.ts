@@ -21,7 +21,14 @@ export interface OutboxChange<T> {
 export class OutboxStore {
   private readonly changes = new SerialQueue();
 
-  constructor(private readonly storage: Storage) {}
+  /**
+   * `exclusive` runs a change alone among the app's windows, so that one window's write never drops an entry
+   * another window has just added; one window: runs it.
+   */
+  constructor(
+    private readonly storage: Storage,
+    private readonly exclusive: <T>(change: () => Promise<T>) => Promise<T> = (change) => change(),
+  ) {}
 
   /** The owner's entries, in the order they were stored. */
   async read(owner: OutboxOwner): Promise<OutboxEntry[]> {
@@ -31,7 +38,7 @@ export class OutboxStore {
 
   /** Applies the change to the owner's entries as stored at its turn and keeps what it leaves. */
   update<T>(owner: OutboxOwner, change: (entries: readonly OutboxEntry[]) => OutboxChange<T>): Promise<T> {
-    return this.changes.run(async () => {
+    return this.inTurn(async () => {
       const kept = await this.kept();
       const own = kept.find((outbox) => sameOwner(outbox.owner, owner));
       const unreadable = own ? own.entries.filter((json) => entryFromJson(json) === undefined) : [];
@@ -53,10 +60,14 @@ export class OutboxStore {
 
   /** Removes the outbox of every user of the company. */
   removeCompany(company: string): Promise<void> {
-    return this.changes.run(async () => {
+    return this.inTurn(async () => {
       const kept = await this.kept();
       await this.keep(kept.filter((outbox) => outbox.owner.company !== company));
     });
+  }
+
+  private inTurn<T>(change: () => Promise<T>): Promise<T> {
+    return this.changes.run(() => this.exclusive(change));
   }
 
   private async kept(): Promise<KeptOutbox[]> {

@@ -11,7 +11,7 @@ import {
 import { TimeEntryItem } from '../../models/TimeEntryItem';
 import { createMemoryStores } from '../../platform/memoryStores';
 import type { PlatformStores } from '../../platform/PlatformStores';
-import { createServiceParts, type ServiceParts } from '../createServices';
+import { createServiceParts, type ServiceParts, type SessionDevice } from '../createServices';
 import type { PauseTimers } from './OutboxSending';
 import type { Credentials } from '../StorageService';
 
@@ -79,10 +79,10 @@ export interface DemoServerDetails {
 export async function loggedIn(
   server: DemoServerDetails,
   stores: PlatformStores,
-  timers: PauseTimers = NO_PAUSES,
+  device: Partial<SessionDevice> = {},
 ): Promise<ServiceParts> {
   // The sending's pauses are the test's to drive: by default a round runs at the login and when a test asks.
-  const services = createServiceParts(stores, { device: { timers } });
+  const services = createServiceParts(stores, { device: { timers: NO_PAUSES, ...device } });
   const { storageService } = services;
   await storageService.setValue('companyName', server.demo.company);
   await storageService.setValue('serverAddress', server.url);
