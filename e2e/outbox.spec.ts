@@ -76,7 +76,8 @@ test('with the server unreachable an entry waits with its reason, survives a rel
   await expect(timeEntries.waitingBadge).toHaveCount(0);
 });
 
-test('a refused entry waits with the server’s message while a later entry goes through', async ({
+test('a refused entry is "Not saved" with the server’s words, apart and in no badge or total; reopened, a reload sends it once', async ({
+  page,
   openTimeEntries,
   timeEntries,
   makeEntry,
@@ -89,11 +90,19 @@ test('a refused entry waits with the server’s message while a later entry goes
   demoServer.setClosedBefore('2026-12-15');
   await timeEntries.dayCell(MONDAY).click();
   await timeEntries.expectSelected(MONDAY);
+  const mondayTotal = await timeEntries.dayCell(MONDAY).getByTestId('day-total').textContent();
   await makeEntry({ ...DESIGN, start: '16:00', end: '16:30' }, 'Too late');
-  const refused = timeEntries.waitingAt(MONDAY, '16:00-16:30');
+  const refused = timeEntries.notSavedAt(MONDAY, '16:00-16:30');
   await expect(refused.getByTestId('waiting-reason')).toHaveText(
-    'Waiting: The reporting period is closed for this date.',
+    'Not saved: The reporting period is closed for this date.',
   );
+  await expect(refused.getByTestId('not-counted')).toHaveText('Not counted in the totals');
+  await expect(timeEntries.waitingRows(MONDAY)).toHaveCount(0);
+  await expect(timeEntries.waitingBadge).toHaveCount(0);
+  // The day's cell keeps only its total, which leaves the refused entry out; the week line says so.
+  await expect(timeEntries.dayCell(MONDAY).getByTestId('day-total')).toHaveText(mondayTotal ?? '');
+  await expect(timeEntries.dayCell(MONDAY).getByTestId('day-waiting')).toHaveCount(0);
+  await expect(page.getByTestId('week-total')).toHaveText('Week: 17:00 · 00:30 not saved, not counted');
 
   await timeEntries.dayCell(TODAY).click();
   await timeEntries.expectSelected(TODAY);
@@ -103,9 +112,22 @@ test('a refused entry waits with the server’s message while a later entry goes
     .toEqual([`${TODAY} 13:00-14:15`]);
   await shell.expectIdle();
   await expect(timeEntries.entryAt(TODAY, '13:00-14:15')).toHaveCount(1);
-  await expect(timeEntries.waitingBadge).toHaveText(/1 entry waiting to be sent/);
+  await expect(timeEntries.waitingBadge).toHaveCount(0);
+
+  // The period reopened, a reload tries the refused entry once more: it reaches the server once.
+  demoServer.setClosedBefore(undefined);
+  await timeEntries.pullToRefresh();
+  await expect
+    .poll(() =>
+      newServerRows()
+        .map((row) => `${row.day} ${row.stime}-${row.etime}`)
+        .sort(),
+    )
+    .toEqual([`${MONDAY} 16:00-16:30`, `${TODAY} 13:00-14:15`]);
+  await shell.expectIdle();
   await timeEntries.dayCell(MONDAY).click();
-  await expect(timeEntries.waitingAt(MONDAY, '16:00-16:30')).toBeVisible();
+  await expect(timeEntries.notSavedAt(MONDAY, '16:00-16:30')).toHaveCount(0);
+  await expect(timeEntries.entryAt(MONDAY, '16:00-16:30')).toHaveCount(1);
 });
 
 test('two identical entries made on purpose both reach the server', async ({
@@ -196,5 +218,29 @@ for (const colorScheme of ['light', 'dark'] as const) {
       include: 'ion-action-sheet',
       label: `a waiting entry's action sheet, ${colorScheme}`,
     });
+  });
+
+  test(`a "Not saved" row and its action sheet pass the accessibility checks, ${colorScheme}`, async ({
+    page,
+    openTimeEntries,
+    timeEntries,
+    makeEntry,
+    demoServer,
+    shell,
+  }) => {
+    await page.emulateMedia({ colorScheme });
+    await openTimeEntries();
+    demoServer.setClosedBefore('2026-12-15');
+    await timeEntries.dayCell(MONDAY).click();
+    await timeEntries.expectSelected(MONDAY);
+    await makeEntry({ ...DESIGN, start: '16:00', end: '16:30' }, 'Too late');
+    const refused = timeEntries.notSavedAt(MONDAY, '16:00-16:30');
+    await expect(refused).toBeVisible();
+    await shell.expectIdle();
+    await refused.screenshot({ path: test.info().outputPath(`not-saved-row-${colorScheme}.png`) });
+    await expectNoAxeViolations(page, { label: `time entries with a refused entry, ${colorScheme}` });
+
+    const sheet = await openWaitingSheet(page, refused);
+    await expect(sheet.locator('button')).toHaveText(['Send Now', 'Edit Entry', 'Discard', 'Cancel']);
   });
 }

@@ -89,6 +89,13 @@ export class TimeEntriesPage {
     return this.dayPage(date).getByTestId('waiting-row');
   }
 
+  /** The entry of the day that the server refused, spanning the given times: shown apart, "Not saved". */
+  notSavedAt(date: string, span: string): Locator {
+    return this.dayPage(date)
+      .getByTestId('not-saved-row')
+      .filter({ has: this.page.getByTestId('entry-span').getByText(span, { exact: true }) });
+  }
+
   /** The waiting entry of the day that spans the given times, e.g. "13:00-14:15". */
   waitingAt(date: string, span: string): Locator {
     return this.waitingRows(date).filter({

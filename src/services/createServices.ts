@@ -174,6 +174,7 @@ export function createServiceParts(stores: PlatformStores, options: ServiceOptio
     login: loginService,
     offline: offlineMode,
     sending: outboxSending,
+    retryRefused: () => outbox.retryRefusedOnce(),
     companyData: { outbox, timers: new TimerStateStore(storageService), lastLoads },
     startTimerNotice: options.device?.startTimerNotice ?? (() => () => undefined),
   });

@@ -17,6 +17,8 @@ export interface SessionPorts {
   readonly login: Pick<LoginService, 'login'>;
   readonly offline: Pick<OfflineMode, 'state' | 'subscribe' | 'openLastLoad'>;
   readonly sending: Pick<OutboxSending, 'start' | 'stop'>;
+  /** The first round after a login tries the entries the server refused too. */
+  readonly retryRefused: () => void;
   /** Where a sign-out of the company finds what it would lose. */
   readonly companyData: Omit<CompanyData, 'settings'>;
   /** Starts the running-timer notification of the signed-in user; returns its end. */
@@ -114,6 +116,7 @@ export class Session {
     this.#who = who;
     this.#signedIn = true;
     this.#endNotice = this.#ports.startTimerNotice(who);
+    this.#ports.retryRefused();
     this.#ports.sending.start();
     this.#update();
   }

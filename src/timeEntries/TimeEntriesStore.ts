@@ -271,7 +271,9 @@ export class TimeEntriesStore {
   }
 
   #kickSending(): void {
-    // The reload and the sends take turns in the queue; a send that gets through reloads once more.
+    // The reload and the sends take turns in the queue; a send that gets through reloads once more. A reload also
+    // tries the entries the server refused once more.
+    this.#ports.outbox.retryRefusedOnce();
     this.#ports.sendNow().catch(() => undefined);
   }
 

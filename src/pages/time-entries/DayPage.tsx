@@ -11,13 +11,16 @@ interface DayPageProps {
 }
 
 /**
- * The entries of one day in the order of its group, then those waiting to be sent, oldest first; or the note that
- * it has none.
+ * The entries of one day in the order of its group, then those waiting to be sent, oldest first, then those the
+ * server refused; or the note that it has none.
  */
 export const DayPage = memo(function DayPage({ day, timerActive, actions }: DayPageProps) {
   const waitingEntries = useWaitingEntries();
   const entries = day.entries?.[0]?.children ?? [];
-  const waiting = waitingEntries.byDay.get(day.fullDate) ?? [];
+  const waiting = [
+    ...(waitingEntries.byDay.get(day.fullDate) ?? []),
+    ...(waitingEntries.notSavedByDay.get(day.fullDate) ?? []),
+  ];
   if (entries.length === 0 && waiting.length === 0) {
     return (
       <p className="qf-no-entries" data-testid="no-entries">

@@ -35,7 +35,7 @@ import { useShownWeek } from './useShownWeek';
 import { useToday } from './useToday';
 import { WeekTotal } from './WeekTotal';
 import { WaitingEntriesContext, type WaitingEntries } from './WaitingEntryRow';
-import { waitingMinutesOn, type WaitingRow } from './waitingRows';
+import { isNotSaved, waitingMinutesOn, type WaitingRow } from './waitingRows';
 import './TimeEntriesPage.css';
 
 const TOAST_MS = 3000;
@@ -146,9 +146,10 @@ export function TimeEntriesPage({ startParameter, openTimerAtStart = false }: Ma
     [confirmDiscard, entryFlow, store, presentActionSheet, sendNow, showFailure],
   );
   const waitingMinutesOf = useMemo(() => waitingMinutesOn(days.waitingByDay), [days.waitingByDay]);
+  const notSavedMinutesOf = useMemo(() => waitingMinutesOn(days.notSavedByDay), [days.notSavedByDay]);
   const waitingEntries = useMemo<WaitingEntries>(
-    () => ({ byDay: days.waitingByDay, open: openWaitingSheet }),
-    [days.waitingByDay, openWaitingSheet],
+    () => ({ byDay: days.waitingByDay, notSavedByDay: days.notSavedByDay, open: openWaitingSheet }),
+    [days.waitingByDay, days.notSavedByDay, openWaitingSheet],
   );
 
   const rowActions = useMemo<EntryRowActions>(
@@ -198,7 +199,8 @@ export function TimeEntriesPage({ startParameter, openTimerAtStart = false }: Ma
     </IonButton>
   );
 
-  const waitingCount = waiting.length;
+  // Entries the server refused wait for the user, not for the network: no badge counts them.
+  const waitingCount = waiting.filter((entry) => !isNotSaved(entry)).length;
   const waitingBadge = waitingCount > 0 && (
     <IonBadge color="warning" className="qf-waiting-badge" data-testid="waiting-badge">
       <span aria-hidden="true">{waitingCount}</span>
@@ -225,7 +227,12 @@ export function TimeEntriesPage({ startParameter, openTimerAtStart = false }: Ma
           onFocusEntered={carousel.onFocusEntered}
           onSwiper={onCarouselSwiper}
         />
-        <WeekTotal days={days.dates} week={shownWeek} waitingMinutesOf={waitingMinutesOf} />
+        <WeekTotal
+          days={days.dates}
+          week={shownWeek}
+          waitingMinutesOf={waitingMinutesOf}
+          notSavedMinutesOf={notSavedMinutesOf}
+        />
       </nav>
       <IonContent className="qf-time-entries-content" aria-busy={status === 'loading'}>
         <IonRefresher

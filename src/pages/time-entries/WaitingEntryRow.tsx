@@ -1,5 +1,5 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { checkmarkCircleOutline, cloudUploadOutline } from 'ionicons/icons';
+import { alertCircleOutline, checkmarkCircleOutline, cloudUploadOutline } from 'ionicons/icons';
 import { createContext, memo, useContext } from 'react';
 import type { LocalDateKey } from '../../models/dates';
 import { formatHoursAndMinutes } from '../../models/hoursAndMinutes';
@@ -10,12 +10,15 @@ import type { WaitingRow } from './waitingRows';
 /** The outbox's entries by day and what a tap on one does, for the day pages deep in the pager. */
 export interface WaitingEntries {
   readonly byDay: ReadonlyMap<LocalDateKey, readonly WaitingRow[]>;
+  /** The entries the server refused, shown after those that wait. */
+  readonly notSavedByDay: ReadonlyMap<LocalDateKey, readonly WaitingRow[]>;
   /** Opens the entry's action sheet. */
   readonly open: (row: WaitingRow) => void;
 }
 
 export const WaitingEntriesContext = createContext<WaitingEntries>({
   byDay: new Map(),
+  notSavedByDay: new Map(),
   open: () => undefined,
 });
 
@@ -38,10 +41,23 @@ export const WaitingEntryRow = memo(function WaitingEntryRow({
   );
   const { entry } = row;
   const saved = row.step === 'status';
-  // Not yet tried, the reason says it all; a failure's own words are marked as what keeps the entry waiting.
-  const mark = saved ? texts.savedMark : row.reason === texts.waitingToBeSent ? undefined : texts.waitingMark;
+  // Not yet tried, the reason says it all; a failure's own words are marked as what keeps the entry waiting, or,
+  // when the server refused the entry itself, as what keeps it from being saved.
+  const mark = row.notSaved
+    ? texts.notSavedMark
+    : saved
+      ? texts.savedMark
+      : row.reason === texts.waitingToBeSent
+        ? undefined
+        : texts.waitingMark;
+  const icon = row.notSaved ? alertCircleOutline : saved ? checkmarkCircleOutline : cloudUploadOutline;
   return (
-    <div role="listitem" className="qf-entry qf-entry-waiting" data-testid="waiting-row" data-step={row.step}>
+    <div
+      role="listitem"
+      className={row.notSaved ? 'qf-entry qf-entry-waiting qf-entry-not-saved' : 'qf-entry qf-entry-waiting'}
+      data-testid={row.notSaved ? 'not-saved-row' : 'waiting-row'}
+      data-step={row.step}
+    >
       <div
         className="qf-entry-main ion-activatable"
         role="button"
@@ -58,12 +74,17 @@ export const WaitingEntryRow = memo(function WaitingEntryRow({
           <div className="qf-entry-project">{entry.project_name}</div>
           <div className="qf-entry-client">{entry.client}</div>
           <div className="qf-entry-waiting-reason" data-testid="waiting-reason">
-            <IonIcon icon={saved ? checkmarkCircleOutline : cloudUploadOutline} aria-hidden="true" />
+            <IonIcon icon={icon} aria-hidden="true" />
             <span>
               {mark && <span className="qf-entry-waiting-mark">{mark}: </span>}
               {row.reason}
             </span>
           </div>
+          {row.notSaved && (
+            <div className="qf-entry-not-counted" data-testid="not-counted">
+              {texts.notCounted}
+            </div>
+          )}
         </div>
         <div className="qf-entry-times">
           <div className="qf-entry-span" data-testid="entry-span">

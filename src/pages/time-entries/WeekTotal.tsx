@@ -8,13 +8,20 @@ interface WeekTotalProps {
   /** The carousel page shown: the total follows the carousel, not the selected day. */
   week: number;
   waitingMinutesOf?: WaitingMinutesOf;
+  /** Minutes of the entries the server refused, which no total counts. */
+  notSavedMinutesOf?: WaitingMinutesOf;
 }
 
 /** The total of the seven days the carousel shows. */
-export const WeekTotal = memo(function WeekTotal({ days, week, waitingMinutesOf }: WeekTotalProps) {
+export const WeekTotal = memo(function WeekTotal({
+  days,
+  week,
+  waitingMinutesOf,
+  notSavedMinutesOf,
+}: WeekTotalProps) {
   return (
     <p className="qf-week-total" data-testid="week-total">
-      {weekTotalText(daysOfWeek(days, week), waitingMinutesOf)}
+      {weekTotalText(daysOfWeek(days, week), waitingMinutesOf, notSavedMinutesOf)}
     </p>
   );
 });

@@ -440,6 +440,7 @@ describe('the roads', () => {
       day: day('2026-12-14'),
       step: 'hours',
       reason: 'Waiting to be sent',
+      notSaved: false,
       minutes: 45,
     };
     dialogs.editorResults = [result];

@@ -37,6 +37,10 @@ export const timeEntriesTexts = {
   /** The mark of a waiting row, beside its reason. */
   waitingMark: 'Waiting',
   savedMark: 'Saved',
+  /** The mark of an entry the server refused, beside the server's words. */
+  notSavedMark: 'Not saved',
+  /** Under an entry the server refused: its minutes are shown, but neither the day nor the week counts them. */
+  notCounted: 'Not counted in the totals',
   sendNow: 'Send Now',
   discard: 'Discard',
   keepWithoutStatus: 'Keep without status',

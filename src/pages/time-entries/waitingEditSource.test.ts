@@ -18,6 +18,7 @@ const row: WaitingRow = {
   day: asLocalDateKey('2026-12-21')!,
   step: 'hours',
   reason: 'Waiting to be sent',
+  notSaved: false,
   minutes: 60,
 };
 

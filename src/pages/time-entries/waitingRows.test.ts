@@ -100,20 +100,29 @@ describe('waitingReason', () => {
 });
 
 describe('withWaitingEntries', () => {
-  it('puts each entry in its own day, oldest first, with its length and reason', () => {
+  it('puts each entry in its own day, oldest first, with its length and reason; refused ones apart', () => {
     const dates = [dayWith('2026-12-21'), dayWith('2026-12-22')];
-    const { waitingByDay } = withWaitingEntries(dates, [
+    const { waitingByDay, notSavedByDay } = withWaitingEntries(dates, [
       waiting('a', entry('2026-12-22', '09:00', '10:30')),
       waiting('b', entry('2026-12-21', '08:00', '08:20')),
       waiting('c', entry('2026-12-22', '11:00', '11:15'), hours, { kind: 'refused', message: 'Closed.' }),
+      waiting('d', entry('2026-12-22', '12:00', '12:30'), hours, {
+        kind: 'unreachable',
+        message: 'No answer.',
+      }),
+      // Its row is saved: a refused status keeps it waiting, counted, not apart.
+      waiting('e', entry('2026-12-22', '13:00', '13:30'), status, { kind: 'refused', message: 'No status.' }),
     ]);
-    const shown = (key: string) =>
-      waitingByDay.get(day(key))?.map((row) => [row.id, row.step, row.minutes, row.reason]);
-    expect(shown('2026-12-21')).toEqual([['b', 'hours', 20, 'Waiting to be sent']]);
-    expect(shown('2026-12-22')).toEqual([
-      ['a', 'hours', 90, 'Waiting to be sent'],
-      ['c', 'hours', 15, 'Closed.'],
+    const shown = (rows: typeof waitingByDay, key: string) =>
+      rows.get(day(key))?.map((row) => [row.id, row.step, row.minutes, row.reason, row.notSaved]);
+    expect(shown(waitingByDay, '2026-12-21')).toEqual([['b', 'hours', 20, 'Waiting to be sent', false]]);
+    expect(shown(waitingByDay, '2026-12-22')).toEqual([
+      ['a', 'hours', 90, 'Waiting to be sent', false],
+      ['d', 'hours', 30, 'No answer.', false],
+      ['e', 'status', 30, 'Status not set', false],
     ]);
+    expect(shown(notSavedByDay, '2026-12-22')).toEqual([['c', 'hours', 15, 'Closed.', true]]);
+    expect(notSavedByDay.has(day('2026-12-21'))).toBe(false);
   });
 
   it('leaves the days as they are when no saved row belongs to a waiting entry', () => {

@@ -16,6 +16,11 @@ export interface WaitingRow {
   readonly step: 'hours' | 'status';
   /** Why it waits, in the words the row shows. */
   readonly reason: string;
+  /**
+   * The server refused the entry itself (its words are the reason): it is not saved, waits for the user and is
+   * tried again at each login and reload; it counts in no waiting badge and in no total.
+   */
+  readonly notSaved: boolean;
   /** Its length, counted in the day's total. */
   readonly minutes: number;
 }
@@ -24,8 +29,18 @@ export interface WaitingRow {
 export interface DaysWithWaiting {
   /** The day list; a day whose saved row belongs to a waiting entry leaves that row to the waiting one. */
   readonly dates: readonly DayRecord[];
+  /** The entries that wait to be sent, counted in their day's total. */
   readonly waitingByDay: ReadonlyMap<LocalDateKey, readonly WaitingRow[]>;
+  /** The entries the server refused: shown in their day, counted in no total. */
+  readonly notSavedByDay: ReadonlyMap<LocalDateKey, readonly WaitingRow[]>;
 }
+
+/** Whether the server refused the entry itself, so that it waits for the user rather than for the network. */
+export const isNotSaved = ({
+  progress,
+  lastFailure,
+}: Pick<OutboxEntry, 'progress' | 'lastFailure'>): boolean =>
+  progress.step === 'hours' && lastFailure?.kind === 'refused';
 
 const TIME_OF_DAY = /^(\d{1,2}):(\d{2})$/;
 
@@ -59,6 +74,7 @@ export function waitingRowOf(item: OutboxEntry): WaitingRow {
     day: localDateKeyOf(entry.activity_date),
     step: item.progress.step,
     reason: waitingReason(item),
+    notSaved: isNotSaved(item),
     minutes: minutesBetween(entry.activity_start, entry.activity_end),
   };
 }
@@ -90,9 +106,11 @@ export function withWaitingEntries(
   outbox: readonly OutboxEntry[],
 ): DaysWithWaiting {
   const waitingByDay = new Map<LocalDateKey, WaitingRow[]>();
+  const notSavedByDay = new Map<LocalDateKey, WaitingRow[]>();
   for (const item of outbox) {
     const row = waitingRowOf(item);
-    waitingByDay.set(row.day, [...(waitingByDay.get(row.day) ?? []), row]);
+    const byDay = row.notSaved ? notSavedByDay : waitingByDay;
+    byDay.set(row.day, [...(byDay.get(row.day) ?? []), row]);
   }
   const withClaims = dates.map((day) => {
     const waiting = waitingByDay.get(day.fullDate);
@@ -103,7 +121,7 @@ export function withWaitingEntries(
     const claimed: DayGroup = { ...group, children };
     return { ...day, entries: [claimed] };
   });
-  return { dates: withClaims, waitingByDay };
+  return { dates: withClaims, waitingByDay, notSavedByDay };
 }
 
 /** The waiting entry as the editor's edit mode takes an entry: no row number, since it has no row yet. */
@@ -128,9 +146,9 @@ export function waitingEntryItem({ entry, day, minutes }: WaitingRow): TimeEntry
   );
 }
 
-/** The minutes that wait on each day, for totals that count them apart. */
+/** The minutes of the rows on each day, for totals that count them apart. */
 export function waitingMinutesOn(
-  waitingByDay: ReadonlyMap<LocalDateKey, readonly WaitingRow[]>,
+  rowsByDay: ReadonlyMap<LocalDateKey, readonly WaitingRow[]>,
 ): (day: LocalDateKey) => number {
-  return (day) => (waitingByDay.get(day) ?? []).reduce((sum, row) => sum + row.minutes, 0);
+  return (day) => (rowsByDay.get(day) ?? []).reduce((sum, row) => sum + row.minutes, 0);
 }

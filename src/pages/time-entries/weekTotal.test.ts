@@ -51,6 +51,25 @@ describe('weekTotalText', () => {
   ])('%s: %s', (_case, days, waitingMinutesOf, expected) => {
     expect(weekTotalText(days, waitingMinutesOf)).toBe(expected);
   });
+
+  // Entries the server refused are in no total; the line says what they hold.
+  it.each<[string, WaitingMinutesOf, WaitingMinutesOf, string]>([
+    [
+      'refused only',
+      waiting({}),
+      waiting({ '2026-12-14': 30 }),
+      'Week: 08:00 · 00:30 not saved, not counted',
+    ],
+    [
+      'waiting and refused',
+      waiting({ '2026-12-13': 60 }),
+      waiting({ '2026-12-14': 30, '2026-12-15': 15 }),
+      'Week: 09:00 · 01:00 not sent yet · 00:45 not saved, not counted',
+    ],
+    ['refused outside the week', waiting({}), waiting({ '2026-12-20': 30 }), 'Week: 08:00'],
+  ])('%s', (_case, waitingMinutesOf, notSavedMinutesOf, expected) => {
+    expect(weekTotalText(week([8]), waitingMinutesOf, notSavedMinutesOf)).toBe(expected);
+  });
 });
 
 describe('daysOfWeek', () => {

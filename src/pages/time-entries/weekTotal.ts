@@ -18,6 +18,8 @@ export const weekTotalTexts = {
   week: (total: string) => `Week: ${total}`,
   /** Said of the part of the week's total that is still on the phone only. */
   waiting: (minutes: string) => ` · ${minutes} not sent yet`,
+  /** Said of the entries the server refused, which the total leaves out. */
+  notSaved: (minutes: string) => ` · ${minutes} not saved, not counted`,
 } as const;
 
 /** The seven days of a carousel page. */
@@ -27,14 +29,21 @@ export function daysOfWeek<Day extends WeekDay>(days: readonly Day[], week: numb
 
 /**
  * "Week: 32:30", or "Week: 32:30 · 01:00 not sent yet": the week's whole minutes, each entry's as the day totals
- * count it, so the week is the sum of the seven totals above it; of that total, what waits is said apart.
+ * count it, so the week is the sum of the seven totals above it; of that total, what waits is said apart. Entries
+ * the server refused are in no total: "· 00:30 not saved, not counted" says so.
  */
 export function weekTotalText(
   days: readonly WeekDay[],
   waitingMinutesOf: WaitingMinutesOf = noneWaiting,
+  notSavedMinutesOf: WaitingMinutesOf = noneWaiting,
 ): string {
-  const waiting = days.reduce((sum, day) => sum + waitingMinutesOf(day.fullDate), 0);
+  const sumOf = (minutesOf: WaitingMinutesOf) => days.reduce((sum, day) => sum + minutesOf(day.fullDate), 0);
+  const waiting = sumOf(waitingMinutesOf);
+  const notSaved = sumOf(notSavedMinutesOf);
   const total = days.reduce((sum, day) => sum + dayTotalMinutes(day.entries), waiting);
-  const text = weekTotalTexts.week(formatMinutes(total));
-  return waiting > 0 ? text + weekTotalTexts.waiting(formatMinutes(waiting)) : text;
+  return (
+    weekTotalTexts.week(formatMinutes(total)) +
+    (waiting > 0 ? weekTotalTexts.waiting(formatMinutes(waiting)) : '') +
+    (notSaved > 0 ? weekTotalTexts.notSaved(formatMinutes(notSaved)) : '')
+  );
 }

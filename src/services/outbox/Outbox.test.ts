@@ -31,13 +31,20 @@ class FakeServer implements OutboxServer {
     this.failNext.delete(entry.activity_short_desc);
     if (failure === 'refused') {
       throw new FormServiceError(
-        { type: 'error', code: 'error', message: CLOSED, form: undefined, fatal: false },
+        { type: 'error', code: 'error', message: CLOSED, form: undefined, fatal: false, kind: 'refused' },
         'x',
       );
     }
     if (failure === 'lost') {
       throw new FormServiceError(
-        { type: 'apiError', code: 'exception', message: LOST, form: undefined, fatal: false },
+        {
+          type: 'apiError',
+          code: 'exception',
+          message: LOST,
+          form: undefined,
+          fatal: false,
+          kind: 'unreachable',
+        },
         'x',
       );
     }
@@ -115,6 +122,22 @@ describe('Outbox rounds', () => {
     expect(server.log).toEqual([]);
     expect(await outbox.send({ id: refused!.id })).toEqual({ sent: 1, waiting: 0, unreachable: false });
     expect(server.log).toEqual(['save a', 'status a']);
+  });
+
+  it('tries a refused entry again in the one round after a login or a reload asked for it', async () => {
+    await outbox.add([entry('a')]);
+    server.failNext.set('a', 'refused');
+    await outbox.send();
+    outbox.retryRefusedOnce();
+    server.failNext.set('a', 'refused');
+    server.log.length = 0;
+    // Asked for once: the round tries it; refused again, the next round passes it by.
+    expect(await outbox.send()).toEqual({ sent: 0, waiting: 1, unreachable: false });
+    expect(await outbox.send()).toEqual({ sent: 0, waiting: 1, unreachable: false });
+    expect(server.log).toEqual(['save a']);
+    // Asked for again, the period reopened meanwhile: it gets through.
+    outbox.retryRefusedOnce();
+    expect(await outbox.send()).toEqual({ sent: 1, waiting: 0, unreachable: false });
   });
 
   it('sends each entry as a job of its own, so work queued meanwhile runs between two entries', async () => {

@@ -32,6 +32,7 @@ export interface OutboxApi {
   discard(id: string): Promise<void>;
   keepWithoutStatus(id: string): Promise<void>;
   send(only?: { readonly id: string }): Promise<OutboxSendReport>;
+  retryRefusedOnce(): void;
   countForCompany(company: string): Promise<number>;
   discardCompany(company: string): Promise<void>;
   subscribe(listener: () => void): () => void;
@@ -75,6 +76,8 @@ type TurnOutcome = 'sent' | 'failed' | 'unreachable' | 'skipped';
  */
 export class Outbox implements OutboxApi {
   private readonly changes = new Notification<void>();
+  /** The next round tries the entries the server refused too. */
+  private retryRefused = false;
 
   constructor(private readonly ports: OutboxPorts) {}
 
@@ -145,14 +148,16 @@ export class Outbox implements OutboxApi {
 
   /**
    * One round: the owner's entries one at a time, oldest first, each as one job of the time-entry queue. Refused
-   * entries are skipped unless `only` names them. The round stops at the first entry the server could not be
+   * entries are skipped unless `only` names them or `retryRefusedOnce` asked for them. The round stops at the first entry the server could not be
    * reached for. Never throws for a failed entry: failures are kept on the entry.
    */
   async send(only?: { readonly id: string }): Promise<OutboxSendReport> {
     const owner = await this.owner();
     if (!owner) return { sent: 0, waiting: 0, unreachable: false };
+    const retryRefused = this.retryRefused && !only;
+    if (!only) this.retryRefused = false;
     const due = oldestFirst(await this.ports.store.read(owner)).filter((record) =>
-      only ? record.id === only.id : record.lastFailure?.kind !== 'refused',
+      only ? record.id === only.id : retryRefused || record.lastFailure?.kind !== 'refused',
     );
     let sent = 0;
     let unreachable = false;
@@ -166,6 +171,14 @@ export class Outbox implements OutboxApi {
     }
     const waiting = (await this.ports.store.read(owner)).length;
     return { sent, waiting, unreachable };
+  }
+
+  /**
+   * The next round (not one for a single entry) tries the entries the server refused too, once: at a login and at
+   * a reload, so that an entry of a period that was reopened since gets through without the user.
+   */
+  retryRefusedOnce(): void {
+    this.retryRefused = true;
   }
 
   /** How many entries wait for all users of the company together. */
