@@ -28,9 +28,11 @@ export {
   type MessageCallback,
   type QfnMessage,
   type ServerMessage,
+  type ServerMessageKind,
   type UpdateCallback,
 } from './common/QfnMessage.js';
 export type { LibraryErrorCode } from './common/libraryErrors.js';
+export type { FailureCause, FailureKind } from './common/failureCauses.js';
 export type { FailureCallback, ListKind, SuccessCallback } from './form/delivery/messageDelivery.js';
 export { RequestTypes, type RequestKind } from './form/queue/RequestTypes.js';
 

@@ -66,7 +66,14 @@ export class FormService {
     }
     if (!form) {
       throw new FormServiceError(
-        { type: 'apiError', code: 'exception', message: undefined, form: undefined, fatal: false },
+        {
+          type: 'apiError',
+          code: 'exception',
+          message: undefined,
+          form: undefined,
+          fatal: false,
+          kind: 'unreadableAnswer',
+        },
         `The server did not open ${name}.`,
       );
     }

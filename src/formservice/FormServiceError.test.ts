@@ -4,13 +4,12 @@ import type { FormFailureRecord } from './libraryPort';
 
 type LibraryFailure = Extract<FormFailureRecord, { type: 'apiError'; fatal: false }>;
 
-const record = (message: string | undefined, code: LibraryFailure['code'] = 'exception'): LibraryFailure => ({
-  type: 'apiError',
-  code,
-  message,
-  form: undefined,
-  fatal: false,
-});
+const record = (
+  message: string | undefined,
+  code: LibraryFailure['code'] = 'exception',
+  kind: LibraryFailure['kind'] = 'unreachable',
+): LibraryFailure =>
+  ({ type: 'apiError', code, message, form: undefined, fatal: false, kind }) as LibraryFailure;
 
 describe('FormServiceError message: the text a screen shows', () => {
   it.each([
@@ -55,10 +54,14 @@ describe('FormServiceError message: the text a screen shows', () => {
     expect(new FormServiceError(record(text), 'Reading TRANSORDER_q failed.').message).toBe(shown);
   });
 
-  it('keeps the raw record for diagnostics', () => {
-    const raw = record("@@@Can't connect to server. HTTP Response: 502, Bad Gateway\ndetails: <html/>");
+  it('keeps the raw record for diagnostics, and its kind to decide by', () => {
+    const raw = record(
+      "@@@Can't connect to server. HTTP Response: 502, Bad Gateway\ndetails: <html/>",
+      'exception',
+      'httpStatus',
+    );
     const error = new FormServiceError(raw, 'Reading failed.');
-    expect([error.failure, error.code]).toEqual([raw, 'exception']);
+    expect([error.failure, error.code, error.kind]).toEqual([raw, 'exception', 'httpStatus']);
   });
 });
 

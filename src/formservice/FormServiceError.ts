@@ -1,9 +1,12 @@
 import { readableFailureText } from '@quillfen/erp-client';
 import type { FormFailureRecord } from './libraryPort';
 
+/** What the services decide a failure by: the protocol client's kind of it, never its text. */
+export type FormFailureKind = FormFailureRecord['kind'];
+
 /**
  * A failure of the server or of the protocol client, carried up to the screens: `message` is the text to show,
- * `failure` the protocol client's own record of it, raw.
+ * `kind` what it was, `failure` the protocol client's own record of it, raw.
  */
 export class FormServiceError extends Error {
   override readonly name = 'FormServiceError';
@@ -17,6 +20,10 @@ export class FormServiceError extends Error {
 
   get code(): string | undefined {
     return this.failure.code;
+  }
+
+  get kind(): FormFailureKind {
+    return this.failure.kind;
   }
 }
 
@@ -32,7 +39,7 @@ export function asFormServiceError(reason: unknown, operation: string): FormServ
   }
   const text = reason instanceof Error ? reason.message : String(reason);
   return new FormServiceError(
-    { type: 'apiError', code: 'exception', message: text, form: undefined, fatal: false },
+    { type: 'apiError', code: 'exception', message: text, form: undefined, fatal: false, kind: 'thrown' },
     `${operation} failed.`,
   );
 }

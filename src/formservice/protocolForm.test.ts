@@ -34,6 +34,7 @@ const refusal = (message: string | undefined): FormFailureRecord => ({
   message,
   form: undefined,
   fatal: false,
+  kind: 'unreachable',
 });
 
 const filter = { or: 0, ignorecase: 1, QueryValues: [] };
@@ -133,6 +134,7 @@ describe('openForm: the promise-only form over a handle of the protocol client',
     listener({
       type: 'warning',
       code: 'warning',
+      kind: 'warning',
       message: 'Check the hours',
       form: undefined,
       fatal: false,

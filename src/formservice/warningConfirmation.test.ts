@@ -16,6 +16,7 @@ const handleAnswering = (): { handle: FormHandle; answers: number[] } => {
 const warning = (form: FormHandle | undefined): FormFailureRecord => ({
   type: 'warning',
   code: 'warning',
+  kind: 'warning',
   message: 'Hours exceed the plan',
   form,
   fatal: false,
@@ -60,6 +61,7 @@ describe('WarningConfirmation', () => {
     await confirmation.answer('TRANSORDER_q', {
       type: 'error',
       code: 'information',
+      kind: 'information',
       message: 'Saved',
       form: handle,
       fatal: false,

@@ -14,6 +14,7 @@ import { StorageService } from './StorageService';
 const refused: FormFailureRecord = {
   type: 'error',
   code: 'error',
+  kind: 'refused',
   message: 'Not allowed',
   form: undefined,
   fatal: false,

@@ -1,10 +1,12 @@
+import type { FailureCause } from './failureCauses.js';
+
 /** The completion of one call, created by the caller for that call. */
 export abstract class WCFResponse {
   /**
-   * The call failed; `text` is the failure text or undefined. `busy` is true only when the owner refused the
-   * call because another call of the same owner was in flight.
+   * The call failed; `text` is the failure text or undefined, `cause` why. The cause is `busy` only when the owner
+   * refused the call because another call of the same owner was in flight (then there is no text).
    */
-  abstract onFailure(text: string | undefined, busy: boolean): void;
+  abstract onFailure(text: string | undefined, cause: FailureCause): void;
 
   /** The call succeeded; `text` is the decoded answer document. */
   abstract onSuccess(text: string): void;
@@ -12,7 +14,7 @@ export abstract class WCFResponse {
 
 export interface ResponseHandlers {
   onSuccess(text: string): void;
-  onFailure(text: string | undefined, busy: boolean): void;
+  onFailure(text: string | undefined, cause: FailureCause): void;
 }
 
 /** A response made of two functions, for callers that need no class of their own. */
@@ -24,8 +26,8 @@ export class CallbackResponse extends WCFResponse {
     this.#handlers = handlers;
   }
 
-  override onFailure(text: string | undefined, busy: boolean): void {
-    this.#handlers.onFailure(text, busy);
+  override onFailure(text: string | undefined, cause: FailureCause): void {
+    this.#handlers.onFailure(text, cause);
   }
 
   override onSuccess(text: string): void {

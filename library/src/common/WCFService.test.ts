@@ -16,7 +16,7 @@ import {
   type CallOutcome,
   type LoopbackServer,
 } from '../testing/serviceTestKit.js';
-import { DEADLINE_FAILURE, NO_ANSWER_FAILURE } from './transportFailures.js';
+import { DEADLINE_FAILURE, INCOMPLETE_REPLY_FAILURE, NO_ANSWER_FAILURE } from './transportFailures.js';
 import { CallbackResponse } from './WCFResponse.js';
 import { WCFService } from './WCFService.js';
 
@@ -59,8 +59,8 @@ function readingCall(owner: RecordingOwner, reader: (text: string) => unknown): 
           reports.push({ kind: 'success', text });
           resolve(reports);
         },
-        onFailure: (text, busy) => {
-          reports.push({ kind: 'failure', text, busy });
+        onFailure: (text, cause) => {
+          reports.push({ kind: 'failure', text, cause });
           resolve(reports);
         },
       }),
@@ -91,17 +91,26 @@ describe('the HTTP exchange', () => {
       name: 'status 500 gives the status, its text and the whole reply body',
       reply: { status: 500, body: '<s:Fault>InvalidSecurityToken</s:Fault>' },
       text: "@@@Can't connect to server. HTTP Response: 500, Internal Server Error\ndetails: <s:Fault>InvalidSecurityToken</s:Fault>",
+      cause: { kind: 'securityRefused' },
+    },
+    {
+      name: "status 503 with the server's own page",
+      reply: { status: 503, body: 'busy' },
+      text: "@@@Can't connect to server. HTTP Response: 503, Service Unavailable\ndetails: busy",
+      cause: { kind: 'httpStatus', status: 503 },
     },
     {
       name: 'status 404 with an empty body',
       reply: { status: 404, body: '' },
       text: "@@@Can't connect to server. HTTP Response: 404, Not Found\ndetails: ",
+      cause: { kind: 'httpStatus', status: 404 },
     },
     // The decoder is the library's own, so its fixed descriptions are the texts of these failures.
     {
       name: 'a result that is not base64',
       reply: { status: 200, body: soapReply('FormIsAliveMob', 'not*base64') },
       text: 'The result is not valid base64.',
+      cause: { kind: 'unreadableAnswer' },
     },
     {
       name: 'a result that is not UTF-8',
@@ -110,13 +119,20 @@ describe('the HTTP exchange', () => {
         body: soapReply('FormIsAliveMob', encodeBase64(new Uint8Array([0x7b, 0xff, 0xfe]))),
       },
       text: 'The result is not valid UTF-8.',
+      cause: { kind: 'unreadableAnswer' },
     },
-  ])('$name', async ({ reply, text }) => {
+    {
+      name: 'a reply cut short',
+      reply: { status: 200, body: soapReply('FormIsAliveMob', 'e30=').slice(0, -20) },
+      text: INCOMPLETE_REPLY_FAILURE,
+      cause: { kind: 'unreadableAnswer' },
+    },
+  ])('$name', async ({ reply, text, cause }) => {
     server.answerWith(() => reply);
     const owner = new RecordingOwner();
     const reports: CallOutcome[] = [];
     await callService(new WCFService(owner), 'FormIsAliveMob', ['c3RhdGU='], reports);
-    expect(reports).toEqual([{ kind: 'failure', text, busy: false }]);
+    expect(reports).toEqual([{ kind: 'failure', text, cause }]);
     expect(owner.guard.inFlight).toBe(false);
   });
 
@@ -156,7 +172,7 @@ describe('the HTTP exchange', () => {
     const owner = new RecordingOwner();
     const reports = await readingCall(owner, reader);
     expect(reports).toHaveLength(1);
-    expect(reports[0]).toMatchObject({ kind: 'failure', busy: false });
+    expect(reports[0]).toMatchObject({ kind: 'failure', cause: { kind: 'unreadableAnswer' } });
     expect((reports[0] as { text: string }).text).toMatch(text);
     expect(owner.guard.inFlight).toBe(false);
   });
@@ -169,7 +185,7 @@ describe('the HTTP exchange', () => {
     const reports: CallOutcome[] = [];
     await callService(new WCFService(owner), 'ProcEndMob', ['1'], reports);
     await Promise.resolve();
-    expect(reports).toEqual([{ kind: 'failure', text: NO_ANSWER_FAILURE, busy: false }]);
+    expect(reports).toEqual([{ kind: 'failure', text: NO_ANSWER_FAILURE, cause: { kind: 'unreachable' } }]);
     expect(owner.guard.inFlight).toBe(false);
   });
 });
@@ -180,7 +196,7 @@ describe('replies that only a browser produces, and requests that never start', 
       fetch: () => Promise.resolve({ status: 0, statusText: '', text: () => Promise.resolve('') }),
     });
     const outcome = await callService(new WCFService(new RecordingOwner()), 'ProcEndMob', ['1']);
-    expect(outcome).toEqual({ kind: 'failure', text: NO_ANSWER_FAILURE, busy: false });
+    expect(outcome).toEqual({ kind: 'failure', text: NO_ANSWER_FAILURE, cause: { kind: 'unreachable' } });
   });
 
   it.each([
@@ -202,7 +218,7 @@ describe('replies that only a browser produces, and requests that never start', 
     const reports: CallOutcome[] = [];
     await callService(new WCFService(owner), 'ProcEndMob', ['1'], reports);
     await new Promise((resolve) => setImmediate(resolve));
-    expect(reports).toEqual([{ kind: 'failure', text: NO_ANSWER_FAILURE, busy: false }]);
+    expect(reports).toEqual([{ kind: 'failure', text: NO_ANSWER_FAILURE, cause: { kind: 'unreachable' } }]);
     expect(owner.guard.inFlight).toBe(false);
   });
 
@@ -212,7 +228,11 @@ describe('replies that only a browser produces, and requests that never start', 
     await callService(new WCFService(owner), 'FormJumpLineMob', ['c3RhdGU=', 1.5], reports);
     await new Promise((resolve) => setImmediate(resolve));
     expect(reports).toEqual([
-      { kind: 'failure', text: 'The parameter line must be a whole number.', busy: false },
+      {
+        kind: 'failure',
+        text: 'The parameter line must be a whole number.',
+        cause: { kind: 'checkFailed' },
+      },
     ]);
     expect(owner).toMatchObject({ beginCalls: 1, endCalls: 1 });
     expect(server.requests).toHaveLength(0);
@@ -298,7 +318,7 @@ describe('the deadline of a call', () => {
       ['1'],
       new CallbackResponse({
         onSuccess: (text) => reports.push({ kind: 'success', text }),
-        onFailure: (text, busy) => reports.push({ kind: 'failure', text, busy }),
+        onFailure: (text, cause) => reports.push({ kind: 'failure', text, cause }),
       }),
       kind,
     );
@@ -330,7 +350,7 @@ describe('the deadline of a call', () => {
       expect(reports).toEqual([]);
       expect(held[0]!.request.signal?.aborted).toBe(false);
       await pass(1);
-      expect(reports).toEqual([{ kind: 'failure', text: DEADLINE_FAILURE, busy: false }]);
+      expect(reports).toEqual([{ kind: 'failure', text: DEADLINE_FAILURE, cause: { kind: 'deadline' } }]);
       expect(held[0]!.request.signal?.aborted).toBe(true);
       expect(owner).toMatchObject({ beginCalls: 1, endCalls: 1 });
       expect(owner.guard.inFlight).toBe(false);
@@ -344,7 +364,7 @@ describe('the deadline of a call', () => {
     await pass(30_000);
     held[0]!.answer(answered);
     await pass(0);
-    expect(reports).toEqual([{ kind: 'failure', text: DEADLINE_FAILURE, busy: false }]);
+    expect(reports).toEqual([{ kind: 'failure', text: DEADLINE_FAILURE, cause: { kind: 'deadline' } }]);
     expect(owner.endCalls).toBe(1);
   });
 
@@ -358,7 +378,7 @@ describe('the deadline of a call', () => {
     });
     const reports = send(new RecordingOwner());
     await pass(30_000);
-    expect(reports).toEqual([{ kind: 'failure', text: DEADLINE_FAILURE, busy: false }]);
+    expect(reports).toEqual([{ kind: 'failure', text: DEADLINE_FAILURE, cause: { kind: 'deadline' } }]);
   });
 
   it('clears its timer when the answer comes in time, and aborts nothing', async () => {
@@ -381,7 +401,7 @@ describe('the deadline of a call', () => {
     });
     const reports = send(new RecordingOwner());
     await pass(30_000);
-    expect(reports).toEqual([{ kind: 'failure', text: DEADLINE_FAILURE, busy: false }]);
+    expect(reports).toEqual([{ kind: 'failure', text: DEADLINE_FAILURE, cause: { kind: 'deadline' } }]);
   });
 
   it('takes the deadline in use when the call is sent', async () => {
@@ -407,7 +427,7 @@ describe('one call at a time per owner', () => {
     const service = new WCFService(owner);
     const first = callService(service, 'ProcContinueMob', ['1']);
     const refused = await callService(service, 'ProcEndMob', ['1']);
-    expect(refused).toEqual({ kind: 'failure', text: undefined, busy: true });
+    expect(refused).toEqual({ kind: 'failure', text: undefined, cause: { kind: 'busy' } });
     const sentAnyway = callService(service, 'ProcEditFieldsOKMob', ['1', 'e30=']);
     expect(await first).toEqual({ kind: 'success', text: '{"operation":"ProcContinueMob"}' });
     expect(await sentAnyway).toEqual({ kind: 'success', text: '{"operation":"ProcEditFieldsOKMob"}' });
@@ -475,7 +495,7 @@ describe('a call refused for a clock that is off', () => {
   it('is not sent again when the refusal is not the security check', async () => {
     server.answerWith(() => ({ status: 500, body: 'Internal error.' }));
     const outcome = await callService(new WCFService(new RecordingOwner()), 'FormIsAliveMob', ['c3RhdGU=']);
-    expect(outcome).toMatchObject({ kind: 'failure', busy: false });
+    expect(outcome).toMatchObject({ kind: 'failure', cause: { kind: 'httpStatus', status: 500 } });
     expect(server.requests).toHaveLength(1);
   });
 });

@@ -1,4 +1,5 @@
 import type { CallKind } from './callDeadlines.js';
+import { cause, httpCause, type FailureCause } from './failureCauses.js';
 import { GMTDates, GMTTimestamps, serverNowMs } from './GMTTime.js';
 import { defaultContext, type LibraryContext } from './LibraryContext.js';
 import type { LoginSettings, PublicLoginSettings } from './LoginSettings.js';
@@ -107,7 +108,7 @@ export class WCFService {
     const definition = OPERATIONS[operation];
     const admitted = this.owner.beginCall();
     if (definition.refusedWhenBusy && !admitted) {
-      response.onFailure(undefined, true);
+      response.onFailure(undefined, cause('busy'));
       return;
     }
     this.operationName = operation;
@@ -116,7 +117,8 @@ export class WCFService {
     try {
       body = writeBody(definition.body, values);
     } catch (error) {
-      this.#settleLater(Promise.resolve().then(() => this.#end(response, describeError(error))));
+      const refused = cause('checkFailed');
+      this.#settleLater(Promise.resolve().then(() => this.#end(response, describeError(error), refused)));
       return;
     }
     // The headers as they are now: another call of this service may set its own SOAPAction before a resend.
@@ -130,7 +132,10 @@ export class WCFService {
     try {
       envelope = this.#envelope(call.operation, call.body);
     } catch (error) {
-      this.#settleLater(Promise.resolve().then(() => this.#end(call.response, describeError(error))));
+      const refused = cause('checkFailed');
+      this.#settleLater(
+        Promise.resolve().then(() => this.#end(call.response, describeError(error), refused)),
+      );
       return;
     }
     const request: FetchRequest = { method: this.method, headers: call.headers, body: envelope };
@@ -174,50 +179,52 @@ export class WCFService {
   #complete(call: SentCall, ended: ExchangeEnd): void {
     const { operation, response } = call;
     // No answer, or none in time: the engine's own wording of the cause is not a text for users.
-    if (ended.kind === 'noAnswer') return this.#end(response, NO_ANSWER_FAILURE);
-    if (ended.kind === 'deadline') return this.#end(response, DEADLINE_FAILURE);
+    if (ended.kind === 'noAnswer') return this.#end(response, NO_ANSWER_FAILURE, cause('unreachable'));
+    if (ended.kind === 'deadline') return this.#end(response, DEADLINE_FAILURE, cause('deadline'));
     const { reply, body } = ended;
-    if (reply.status !== 200 && call.mayCorrectClock && this.#learntServerClock(reply, body)) {
+    const securityRefused = reply.status !== 200 && body.includes(SECURITY_FAULT_CODE);
+    if (securityRefused && call.mayCorrectClock && this.#learntServerClock(reply)) {
       // Refused for a timestamp made on a clock that the server's shows to be off: once more on the server's.
       return this.#send({ ...call, mayCorrectClock: false });
     }
     this.owner.endCall();
     if (reply.status !== 200) {
-      response.onFailure(reply.status === 0 ? NO_ANSWER_FAILURE : httpFailure(reply, body), false);
+      const text = reply.status === 0 ? NO_ANSWER_FAILURE : httpFailure(reply, body);
+      response.onFailure(text, httpCause(reply.status, securityRefused));
       return;
     }
     let answer: string;
     try {
       answer = decodeResult(operation, body);
     } catch (error) {
-      response.onFailure(describeError(error), false);
+      response.onFailure(describeError(error), cause('unreadableAnswer'));
       return;
     }
     try {
       response.onSuccess(answer);
     } catch (error) {
-      // The response's own handling failed: the call ends (again) as a failure.
-      this.#end(response, describeError(error));
+      // The response could not take the answer (no JSON, or not what the operation needs): the call ends (again)
+      // as a failure.
+      this.#end(response, describeError(error), cause('unreadableAnswer'));
     }
   }
 
   /**
-   * Whether a reply is the security check's refusal and its `Date` shows the server's clock to be off from the one
-   * the timestamps were made on (the offset is then kept for later calls). Timestamps that the host makes are the
+   * Whether the `Date` of the security check's refusal shows the server's clock to be off from the one the
+   * timestamps were made on (the offset is then kept for later calls). Timestamps that the host makes are the
    * host's to correct.
    */
-  #learntServerClock(reply: FetchReply, body: string): boolean {
+  #learntServerClock(reply: FetchReply): boolean {
     const { seams, serverClock } = this.#context;
     return (
-      body.includes(SECURITY_FAULT_CODE) &&
       hostTimestamps(seams) === undefined &&
       serverClock.learn(reply.headers?.get('date'), seams.clock.nowMs())
     );
   }
 
   /** Ends the owner's call and reports the failure. */
-  #end(response: WCFResponse, text: string): void {
+  #end(response: WCFResponse, text: string, why: FailureCause): void {
     this.owner.endCall();
-    response.onFailure(text, false);
+    response.onFailure(text, why);
   }
 }

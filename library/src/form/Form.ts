@@ -9,7 +9,7 @@ import { CallbackResponse } from '../common/WCFResponse.js';
 import { WCFService } from '../common/WCFService.js';
 import type { Rows } from './answer/AnswerRecord.js';
 import { FormAPIQueue } from './queue/FormAPIQueue.js';
-import type { FormAnswerDocument } from './answer/FormAnswer.js';
+import { firstOf, wireInt, type FormAnswerDocument } from './answer/FormAnswer.js';
 import type {
   FormHandle,
   FormHandleOperations,
@@ -90,7 +90,7 @@ export class Form implements ServiceOwner, FormContext {
   ): void {
     const response = new CallbackResponse({
       onSuccess: (text) => outcome.answer(asFormAnswer(readAnswerDocument(text))),
-      onFailure: (text) => outcome.failure(text),
+      onFailure: (text, cause) => outcome.failure(text, cause),
     });
     this.service().call(operation, args, response, kind);
   }
@@ -126,6 +126,21 @@ export class Form implements ServiceOwner, FormContext {
   keepWarnedOperation(operation: WarnedOperation<FormHandle>): void {
     this.warned = operation;
   }
+
+  askAlive(answer: (alive: boolean | undefined) => void): void {
+    this.call('FormIsAliveMob', [this.stateXml()], {
+      answer: (document) => answer(sessionAliveIn(document)),
+      failure: () => answer(undefined),
+    });
+  }
+}
+
+/** What an `isalive` answer says: 1 held, 0 no longer; anything else (a fatal answer too) tells nothing. */
+function sessionAliveIn(document: FormAnswerDocument): boolean | undefined {
+  const entry = firstOf(document.Form);
+  if (entry?.isalive === undefined || wireInt(entry.fatalerror) === 1) return undefined;
+  const alive = wireInt(entry.isalive);
+  return alive === 1 ? true : alive === 0 ? false : undefined;
 }
 
 /** Anything but an object reads as an answer without members. */

@@ -198,12 +198,34 @@ describe('getRows', () => {
     const handle = await started(25, 10, { message });
     await handle.setSearchFilter(actFilter);
     server.answer(answer({ fatalerror: 1, Position: [position(1, 1, 25, 1)], RT: windowCells(10) }));
+    server.answer(answer({ isalive: 1 }));
     const query = failureOf(handle.getRows(1));
     const behind = failureOf(handle.getRows(1));
-    await expect(query).resolves.toMatchObject({ type: 'apiError', code: undefined, fatal: true });
-    await expect(behind).resolves.toMatchObject({ code: 'failedPreviousRequest' });
+    await expect(query).resolves.toMatchObject({
+      type: 'apiError',
+      code: undefined,
+      fatal: true,
+      kind: 'fatal',
+    });
+    await expect(behind).resolves.toMatchObject({ code: 'failedPreviousRequest', kind: 'previousFailed' });
     expect(message).toHaveBeenCalledWith(expect.objectContaining({ fatal: true }));
-    expect(server.operations.slice(1)).toEqual(['FormQueryDlgExecuteMob']);
+    // Whether the server still holds the form is asked before anything is reported, past the queue.
+    expect(server.operations.slice(1)).toEqual(['FormQueryDlgExecuteMob', 'FormIsAliveMob']);
+  });
+
+  it.each<[string, FormAnswerEntry | 'no answer', string]>([
+    ['the server no longer holds the form', { isalive: 0 }, 'formSessionEnded'],
+    ['the server still holds it', { isalive: 1 }, 'fatal'],
+    ['the check is fatal itself', { fatalerror: 1 }, 'fatal'],
+    ['the check says nothing', {}, 'fatal'],
+    ['the check gets no answer', 'no answer', 'fatal'],
+  ])('tells a fatal answer apart by asking: %s', async (_case, check, kind) => {
+    const handle = await started();
+    server.answer(answer({ fatalerror: 1, Error: [{ message: 'The form is no longer open.' }] }));
+    // Without a prepared answer the check's call fails as if no answer came.
+    if (check !== 'no answer') server.answer(answer(check));
+    const failure = await failureOf(handle.saveRow(0));
+    expect(failure).toMatchObject({ fatal: true, message: 'The form is no longer open.', kind });
   });
 
   it('refuses while the row has unsaved changes, sending nothing', async () => {
@@ -426,6 +448,7 @@ describe('warnings', () => {
       message: '',
       form: handle,
       fatal: false,
+      kind: 'warningDeclined',
     });
     await behind;
     expect(events).toEqual(['undo:failedPreviousRequest', 'saveRow:warningCancel']);

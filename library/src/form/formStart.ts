@@ -46,7 +46,8 @@ export function formStart(
           const record = applyAnswer(form.model, document, 'FormStart');
           deliverStart(form, answerDelivery(label, document, record, onSuccess, onFailure));
         },
-        failure: (text) => deliverCallFailure(form, label, text, onSuccess, onFailure, deliverStart),
+        failure: (text, why) =>
+          deliverCallFailure(form, label, text, why, onSuccess, onFailure, deliverStart),
       });
     },
   );

@@ -185,6 +185,7 @@ describe('forms against the demo server', () => {
       message: '',
       form: hours,
       fatal: false,
+      kind: 'warningDeclined',
     });
     await hours.undo();
     expect(byDescription(await readAll(hours), 'Long day')).toEqual([]);
@@ -237,5 +238,18 @@ describe('forms against the demo server', () => {
     await expect(hours.isAlive()).resolves.toBe(1);
     demo.server.endAllSessions();
     await expect(hours.isAlive()).resolves.toBe(0);
+  });
+
+  it('tells an ended session from a fatal answer of a form the server still holds', async () => {
+    const hours = await startHours();
+    demo.server.aimFault({ fault: 'fatal', operation: 'FormQueryDlgExecuteMob' });
+    expect(await failureOf(hours.getRows(1))).toMatchObject({ fatal: true, kind: 'fatal' });
+    demo.server.endAllSessions();
+    expect(await failureOf(hours.getRows(1))).toMatchObject({
+      type: 'apiError',
+      code: undefined,
+      fatal: true,
+      kind: 'formSessionEnded',
+    });
   });
 });

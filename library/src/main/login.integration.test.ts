@@ -39,6 +39,7 @@ describe('login against the demo server', () => {
       message: 'Authorization failed. \nPlease check the username and password.',
       form: undefined,
       fatal: false,
+      kind: 'securityRefused',
     });
   });
 });

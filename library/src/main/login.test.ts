@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { encodeBase64Utf8 } from '../common/base64.js';
+import type { FailureCause } from '../common/failureCauses.js';
 import type { LibraryContext } from '../common/LibraryContext.js';
 import type { LibraryFailureMessage } from '../common/QfnMessage.js';
 import { contextForTest } from '../testing/contextForTest.js';
@@ -56,10 +57,11 @@ function logIn(config = configuration): Promise<Outcome> {
   });
 }
 
-const refused = (message: string): Outcome => ({
+const refused = (message: string, cause: FailureCause = { kind: 'refused' }): Outcome => ({
   kind: 'failure',
-  message: { type: 'apiError', code: 'loginFailed', message, form: undefined, fatal: false },
+  message: { type: 'apiError', code: 'loginFailed', message, form: undefined, fatal: false, ...cause },
 });
+const AUTHORIZATION_FAILED = 'Authorization failed. \nPlease check the username and password.';
 
 describe('login', () => {
   it.each([
@@ -83,14 +85,18 @@ describe('login', () => {
     [
       'an answer without General',
       { status: 200, body: soapAnswer('GeneralValidPasswordMob', {}) },
-      refused("Can't connect to server."),
+      refused("Can't connect to server.", { kind: 'unreadableAnswer' }),
     ],
     [
       'a fault with InvalidSecurityToken inside a 500 body',
       { status: 500, body: '<s:Fault><faultcode>a:InvalidSecurityToken</faultcode></s:Fault>' },
-      refused('Authorization failed. \nPlease check the username and password.'),
+      refused(AUTHORIZATION_FAILED, { kind: 'securityRefused' }),
     ],
-    ['any other 500', { status: 500, body: '<s:Fault>busy</s:Fault>' }, refused("Can't connect to server.")],
+    [
+      'any other 500',
+      { status: 500, body: '<s:Fault>busy</s:Fault>' },
+      refused("Can't connect to server.", { kind: 'httpStatus', status: 500 }),
+    ],
   ])('%s', async (_name, reply, outcome) => {
     server.answerWith(() => reply);
     expect(await logIn()).toEqual(outcome);
@@ -102,7 +108,10 @@ describe('login', () => {
       body: soapReply('GeneralValidPasswordMob', encodeBase64Utf8('<html>')),
     }));
     const outcome = await logIn();
-    expect(outcome).toMatchObject({ kind: 'failure', message: { type: 'apiError', code: 'loginFailed' } });
+    expect(outcome).toMatchObject({
+      kind: 'failure',
+      message: { type: 'apiError', code: 'loginFailed', kind: 'unreadableAnswer' },
+    });
     expect(outcome.kind === 'failure' && outcome.message.message).toMatch(
       /^Error parsing JSON: .+\n<html>$/s,
     );
@@ -112,7 +121,7 @@ describe('login', () => {
     context.replaceSeams({
       fetch: () => Promise.resolve({ status: 0, statusText: '', text: () => Promise.resolve('') }),
     });
-    expect(await logIn()).toEqual(refused("Can't connect to server."));
+    expect(await logIn()).toEqual(refused("Can't connect to server.", { kind: 'unreachable' }));
   });
 
   it('sends the password in the header and as the parameter, with the settings of this login', async () => {
@@ -163,7 +172,7 @@ describe('login', () => {
     const earlier = new WCFService(new RecordingOwner());
     server.answerWith(() => ({ status: 500, body: 'InvalidSecurityToken' }));
     expect(await logIn({ ...configuration, username: 'ben', company: 'other', devicename: 'tab' })).toEqual(
-      refused('Authorization failed. \nPlease check the username and password.'),
+      refused(AUTHORIZATION_FAILED, { kind: 'securityRefused' }),
     );
     expect(server.requests[1]!.body).toContain('<Username>ben\tZovazu.ini</Username>');
     expect(WCFService.loginSettings).toMatchObject({ userName: 'ben', company: 'other', deviceName: 'tab' });
@@ -200,6 +209,7 @@ describe('login', () => {
       message: "Can't connect to server.",
       form: undefined,
       fatal: false,
+      kind: 'refused',
     });
   });
 

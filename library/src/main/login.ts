@@ -1,11 +1,12 @@
 import { readAnswerDocument } from '../common/answerReaders.js';
 import { defaultContext, type LibraryContext } from '../common/LibraryContext.js';
-import { libraryError } from '../common/libraryErrors.js';
+import { cause, type FailureCause } from '../common/failureCauses.js';
+import { libraryError, withCause } from '../common/libraryErrors.js';
 import { surfaceLater } from '../common/surfaceLater.js';
 import { SERVICE_PATH } from '../common/LoginSettings.js';
 import { withOutcome } from '../common/outcome.js';
 import { libraryFailureMessage, type LibraryFailureMessage } from '../common/QfnMessage.js';
-import { describeError, SECURITY_FAULT_CODE } from '../common/transportFailures.js';
+import { describeError } from '../common/transportFailures.js';
 import { WCFResponse } from '../common/WCFResponse.js';
 import { mainObject } from './QfnCommon.js';
 
@@ -72,12 +73,15 @@ class LoginResponse extends WCFResponse {
     try {
       answer = readAnswerDocument(text);
     } catch (error) {
-      this.#refuse(describeError(error));
+      this.#refuse(describeError(error), cause('unreadableAnswer'));
       return;
     }
     const general = pick(answer, 'General', 0);
     if (Number(pick(general, 'ValidPassword', 0, 'valid')) !== 1) {
-      this.#refuse(nonEmptyText(pick(general, 'Message', 0, 'message')) ?? LOGIN_FAILURE_TEXTS.cannotConnect);
+      const message = nonEmptyText(pick(general, 'Message', 0, 'message'));
+      // An answer without its General record is no refusal of the server, only an answer that cannot be read.
+      const why = cause(general === undefined ? 'unreadableAnswer' : 'refused');
+      this.#refuse(message ?? LOGIN_FAILURE_TEXTS.cannotConnect, why);
       return;
     }
     const { context } = this;
@@ -86,16 +90,18 @@ class LoginResponse extends WCFResponse {
     hostCallback(() => this.succeed?.());
   }
 
-  override onFailure(text: string | undefined): void {
+  override onFailure(_text: string | undefined, why: FailureCause): void {
     this.#refuse(
-      text?.includes(SECURITY_FAULT_CODE) === true
+      why.kind === 'securityRefused'
         ? LOGIN_FAILURE_TEXTS.authorizationFailed
         : LOGIN_FAILURE_TEXTS.cannotConnect,
+      why,
     );
   }
 
-  #refuse(text: string): void {
-    hostCallback(() => this.fail?.(libraryFailureMessage(libraryError('loginFailed', text), undefined)));
+  #refuse(text: string, why: FailureCause): void {
+    const error = withCause(libraryError('loginFailed', text), why);
+    hostCallback(() => this.fail?.(libraryFailureMessage(error, undefined)));
   }
 }
 

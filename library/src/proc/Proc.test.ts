@@ -452,6 +452,7 @@ describe('Proc choose and search', () => {
     await expect(proc.handle.choose(9, '', {})).rejects.toEqual({
       type: 'Error',
       text: 'Field not found: 9',
+      cause: { kind: 'checkFailed' },
       proc: proc.handle,
     });
     expect(calls).toHaveLength(1);

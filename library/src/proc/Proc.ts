@@ -1,5 +1,6 @@
 import { encodeBase64Utf8 } from '../common/base64.js';
 import type { CallKind } from '../common/callDeadlines.js';
+import { cause } from '../common/failureCauses.js';
 import { surfaceLater } from '../common/surfaceLater.js';
 import type { OperationArguments, OperationName } from '../common/operations.js';
 import { QfnMessageType } from '../common/QfnMessage.js';
@@ -161,7 +162,11 @@ export class Proc implements ServiceOwner, ProcAnswers {
   choose(field: number, value: string, values: ProcValues, callbacks: StepCallbacks): void {
     const zoom = this.#inputFields.get(field);
     if (zoom === undefined)
-      return this.#report(callbacks.failure, { type: 'Error', text: `Field not found: ${field}` });
+      return this.#report(callbacks.failure, {
+        type: 'Error',
+        text: `Field not found: ${field}`,
+        cause: cause('checkFailed'),
+      });
     const xml = encodeValues(values);
     // The server offers no choose list for dates; it is asked with field -1.
     const asked = DATE_ZOOMS.has(zoom) ? -1 : field;
@@ -185,7 +190,12 @@ export class Proc implements ServiceOwner, ProcAnswers {
   #searchPage(args: OperationArguments<'ProcParamSearchMob'>, callbacks: StepCallbacks): void {
     this.#send('ProcParamSearchMob', args, callbacks, (answer) => {
       const page = acceptSearchPage(this.#searchPages, stepRecordOf(answer).Search);
-      if (!page) return this.#report(callbacks.failure, { type: 'Error', text: 'Error in choose/search' });
+      if (!page)
+        return this.#report(callbacks.failure, {
+          type: 'Error',
+          text: 'Error in choose/search',
+          cause: cause('unreadableAnswer'),
+        });
       this.#searchPages = page.pages;
       this.#report(callbacks.success, { type: 'Search', Search: page.search });
     });

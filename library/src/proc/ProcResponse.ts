@@ -1,4 +1,5 @@
 import { readProcedureAnswer } from '../common/answerReaders.js';
+import { cause, type FailureCause } from '../common/failureCauses.js';
 import { describeError } from '../common/transportFailures.js';
 import { WCFResponse } from '../common/WCFResponse.js';
 import type { ProcStepBody } from './ProcStep.js';
@@ -23,13 +24,15 @@ export class ProcResponse extends WCFResponse {
     try {
       answer = readProcedureAnswer(text);
     } catch (error) {
-      this.#receiver.failed({ type: 'Error', text: describeError(error) });
+      this.#receiver.failed({ type: 'Error', text: describeError(error), cause: cause('unreadableAnswer') });
       return;
     }
     this.#receiver.answered(answer);
   }
 
-  override onFailure(text: string | undefined, busy: boolean): void {
-    this.#receiver.failed(busy ? { type: 'ServerBusy' } : { type: 'Error', text: text ?? '' });
+  override onFailure(text: string | undefined, why: FailureCause): void {
+    this.#receiver.failed(
+      why.kind === 'busy' ? { type: 'ServerBusy' } : { type: 'Error', text: text ?? '', cause: why },
+    );
   }
 }

@@ -1,3 +1,4 @@
+import type { FailureCause } from '../common/failureCauses.js';
 import type { AnswerRecord } from './answerValues.js';
 import type { InputDescription } from './inputDescription.js';
 
@@ -14,7 +15,8 @@ export type ProcStepBody =
   | { type: 'Choose'; Choose: AnswerRecord }
   | { type: 'end' }
   | { type: 'NotSupported'; text: string }
-  | { type: 'Error'; text: string }
+  /** A failure of the call or of a check; `cause` says which, as for form operations. */
+  | { type: 'Error'; text: string; cause: FailureCause }
   | { type: 'ServerBusy' };
 
 /** A procedure step as the host receives it: what the procedure does now, and the handle to answer with. */

@@ -110,6 +110,7 @@ export class TestForm implements FormCore<string> {
       result,
       failureText: 'down',
       failureCode: 'exception',
+      failureCause: { kind: 'unreachable' },
       success: running.success,
       failure: running.failure,
     });

@@ -4,6 +4,7 @@
  */
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { FailureCause } from '../common/failureCauses.js';
 import type { OperationArguments, OperationName } from '../common/operations.js';
 import { InFlightGuard, type ServiceOwner } from '../common/ServiceOwner.js';
 import { CallbackResponse } from '../common/WCFResponse.js';
@@ -89,7 +90,7 @@ export class RecordingOwner implements ServiceOwner {
 
 export type CallOutcome =
   | { readonly kind: 'success'; readonly text: string }
-  | { readonly kind: 'failure'; readonly text: string | undefined; readonly busy: boolean };
+  | { readonly kind: 'failure'; readonly text: string | undefined; readonly cause: FailureCause };
 
 /** Sends one call and resolves with its first outcome; `reports` counts every report the response got. */
 export function callService<Name extends OperationName>(
@@ -108,7 +109,7 @@ export function callService<Name extends OperationName>(
       args,
       new CallbackResponse({
         onSuccess: (text) => report({ kind: 'success', text }),
-        onFailure: (text, busy) => report({ kind: 'failure', text, busy }),
+        onFailure: (text, cause) => report({ kind: 'failure', text, cause }),
       }),
     );
   });

@@ -10,6 +10,7 @@ import {
   type DeliveryTarget,
   type WarnedOperation,
 } from './messageDelivery.js';
+import { libraryError } from '../../common/libraryErrors.js';
 import type { QfnMessage } from '../../common/QfnMessage.js';
 import { replaceSeams } from '../../common/seams.js';
 import { contextForTest } from '../../testing/contextForTest.js';
@@ -43,6 +44,7 @@ function run(routine: RoutineName, result: DeliverableResult | undefined, target
     result,
     failureText: 'the transport said no',
     failureCode: 'exception',
+    failureCause: { kind: 'deadline' },
     success: (value: unknown, listKind?: string) =>
       target.heard.push(listKind === undefined ? ['success', value] : ['success', value, listKind]),
     failure: (message) => target.heard.push(['failure', message]),
@@ -50,19 +52,21 @@ function run(routine: RoutineName, result: DeliverableResult | undefined, target
   return target.heard;
 }
 
-const apiError = (code: string | undefined, message: string | undefined, fatal = false) => ({
+const apiError = (code: string | undefined, message: string | undefined, kind: string, fatal = false) => ({
   type: 'apiError',
   code,
   message,
   form: 'level-2',
   fatal,
+  kind,
 });
-const serverMessage = (type: 'error' | 'warning', code: string, message: string) => ({
+const serverMessage = (type: 'error' | 'warning', code: string, message: string, kind: string) => ({
   type,
   code,
   message,
   form: 'level-2',
   fatal: false,
+  kind,
 });
 
 let lines: string[];
@@ -81,8 +85,8 @@ describe('delivering an operation outcome', () => {
       'deliverStandard',
       undefined,
       [
-        ['message', apiError('exception', 'the transport said no')],
-        ['failure', apiError('exception', 'the transport said no')],
+        ['message', apiError('exception', 'the transport said no', 'deadline')],
+        ['failure', apiError('exception', 'the transport said no', 'deadline')],
         ['flush'],
       ],
     ],
@@ -91,8 +95,8 @@ describe('delivering an operation outcome', () => {
       'deliverStandard',
       { fatalerror: 1, Error: { message: '' }, RowsData: rows },
       [
-        ['message', apiError(undefined, undefined, true)],
-        ['failure', apiError(undefined, undefined, true)],
+        ['message', apiError(undefined, undefined, 'fatal', true)],
+        ['failure', apiError(undefined, undefined, 'fatal', true)],
         ['flush'],
       ],
     ],
@@ -101,8 +105,8 @@ describe('delivering an operation outcome', () => {
       'deliverStart',
       { fatalerror: 1, Error: { message: 'boom', messagetype: 'readWrite' } },
       [
-        ['message', apiError(undefined, 'boom', true)],
-        ['failure', apiError(undefined, 'boom', true)],
+        ['message', apiError(undefined, 'boom', 'fatal', true)],
+        ['failure', apiError(undefined, 'boom', 'fatal', true)],
         ['flush'],
       ],
     ],
@@ -112,8 +116,8 @@ describe('delivering an operation outcome', () => {
       { Error: { message: 'no', messagetype: 'readWrite' }, ReplaceText: changes },
       [
         ['flush'],
-        ['message', serverMessage('error', 'readWrite', 'no')],
-        ['failure', serverMessage('error', 'readWrite', 'no')],
+        ['message', serverMessage('error', 'readWrite', 'no', 'refused')],
+        ['failure', serverMessage('error', 'readWrite', 'no', 'refused')],
         ['update', changes, 'level-2'],
       ],
     ],
@@ -121,7 +125,7 @@ describe('delivering an operation outcome', () => {
       'an information with rows: message, then success with an empty record, then the next request',
       'deliverStandard',
       { Error: { message: 'fyi', messagetype: 'information' }, RowsData: rows },
-      [['message', serverMessage('error', 'information', 'fyi')], ['success', {}], ['next']],
+      [['message', serverMessage('error', 'information', 'fyi', 'information')], ['success', {}], ['next']],
     ],
     [
       'an information prefers ClearLine, then NewRow, to the empty record',
@@ -131,13 +135,21 @@ describe('delivering an operation outcome', () => {
         NewRow: { rowindex: 4 },
         ClearLine: { rowindex: 3 },
       },
-      [['message', serverMessage('error', 'information', 'fyi')], ['success', { rowindex: 3 }], ['next']],
+      [
+        ['message', serverMessage('error', 'information', 'fyi', 'information')],
+        ['success', { rowindex: 3 }],
+        ['next'],
+      ],
     ],
     [
       'an information on a sub-form start passes the level',
       'deliverLevel',
       { Error: { message: 'fyi', messagetype: 'information' } },
-      [['message', serverMessage('error', 'information', 'fyi')], ['success', 'level-2'], ['next']],
+      [
+        ['message', serverMessage('error', 'information', 'fyi', 'information')],
+        ['success', 'level-2'],
+        ['next'],
+      ],
     ],
     [
       'a warning: pending, message, changes, callbacks kept; nothing else',
@@ -145,7 +157,7 @@ describe('delivering an operation outcome', () => {
       { Warning: { message: 'sure?', messagetype: 'warning' }, ReplaceText: changes },
       [
         ['warningPending'],
-        ['message', serverMessage('warning', 'warning', 'sure?')],
+        ['message', serverMessage('warning', 'warning', 'sure?', 'warning')],
         ['update', changes, 'level-2'],
         ['kept', false],
       ],
@@ -154,7 +166,11 @@ describe('delivering an operation outcome', () => {
       'a warning on a sub-form start keeps that it came from the level routine',
       'deliverLevel',
       { Warning: { message: 'sure?', messagetype: 'warning' } },
-      [['warningPending'], ['message', serverMessage('warning', 'warning', 'sure?')], ['kept', true]],
+      [
+        ['warningPending'],
+        ['message', serverMessage('warning', 'warning', 'sure?', 'warning')],
+        ['kept', true],
+      ],
     ],
     [
       'changes and rows: the changes to the update callback, the record without them to success',
@@ -238,14 +254,15 @@ describe('delivering an operation outcome', () => {
       result: {},
       failureText: undefined,
       failureCode: 'exception',
+      failureCause: { kind: 'unreadableAnswer' },
       success: () => {
         throw new Error('host broke');
       },
       failure: (message) => target.heard.push(['failure', message]),
     });
     expect(target.heard).toEqual([
-      ['message', apiError('exception', 'host broke')],
-      ['failure', apiError('exception', 'host broke')],
+      ['message', apiError('exception', 'host broke', 'thrown')],
+      ['failure', apiError('exception', 'host broke', 'thrown')],
       ['flush'],
     ]);
   });
@@ -260,6 +277,7 @@ describe('delivering an operation outcome', () => {
       result: undefined,
       failureText: 'down',
       failureCode: 'exception',
+      failureCause: { kind: 'unreachable' },
       success: undefined,
       failure: (message) => {
         target.heard.push(['failure', message.message]);
@@ -267,9 +285,9 @@ describe('delivering an operation outcome', () => {
       },
     });
     expect(target.heard).toEqual([
-      ['message', apiError('exception', 'down')],
+      ['message', apiError('exception', 'down', 'unreachable')],
       ['failure', 'down'],
-      ['message', apiError('exception', 'host broke')],
+      ['message', apiError('exception', 'host broke', 'thrown')],
       ['failure', 'host broke'],
       ['flush'],
     ]);
@@ -284,6 +302,7 @@ describe('delivering an operation outcome', () => {
       result: undefined,
       failureText: 'x',
       failureCode: 'exception',
+      failureCause: { kind: 'unreachable' },
       success: undefined,
       failure: undefined,
     });
@@ -293,22 +312,25 @@ describe('delivering an operation outcome', () => {
       result: {},
       failureText: 'x',
       failureCode: 'exception',
+      failureCause: { kind: 'unreachable' },
       success: undefined,
       failure: undefined,
     });
-    expect(target.heard).toEqual([['message', apiError('exception', 'x')], ['flush'], ['next']]);
+    expect(target.heard).toEqual([
+      ['message', apiError('exception', 'x', 'unreachable')],
+      ['flush'],
+      ['next'],
+    ]);
   });
 
   it('reports a local check without a label line of its own', () => {
     const target = new RecordingTarget();
-    reportLibraryFailure(
-      target,
-      undefined,
-      { code: 'mustSaveOrDiscard', message: 'Must save/discard changes in current row first.' },
-      undefined,
-    );
+    reportLibraryFailure(target, undefined, libraryError('mustSaveOrDiscard'), undefined);
     expect(target.heard).toEqual([
-      ['message', apiError('mustSaveOrDiscard', 'Must save/discard changes in current row first.')],
+      [
+        'message',
+        apiError('mustSaveOrDiscard', 'Must save/discard changes in current row first.', 'checkFailed'),
+      ],
       ['flush'],
     ]);
     expect(lines).toEqual([]);

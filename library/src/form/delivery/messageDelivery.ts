@@ -1,7 +1,10 @@
+import type { FailureCause } from '../../common/failureCauses.js';
 import { libraryError, type LibraryError } from '../../common/libraryErrors.js';
 import { Qfn } from '../../common/Qfn.js';
 import {
   libraryFailureMessage,
+  serverMessageKind,
+  type FatalServerMessage,
   type MessageCallback,
   type QfnMessage,
   type UpdateCallback,
@@ -41,6 +44,11 @@ export interface DeliveryTarget<Level = unknown> {
   /** The current level's update callback when it has one, else the form's. */
   updateCallback(): UpdateCallback<Level> | undefined;
   keepWarnedOperation(operation: WarnedOperation<Level>): void;
+  /**
+   * Asks the server whether it still holds the form, past the queue (its turn is still the failed operation's):
+   * true or false by its answer, undefined when that is not known. Without it, a fatal answer is only fatal.
+   */
+  askAlive?(answer: (alive: boolean | undefined) => void): void;
 }
 
 /** The members of an answer record that decide its delivery. */
@@ -67,6 +75,7 @@ export interface Delivery<Level, Result extends DeliverableResult, Value> {
   /** What to report when there is no answer or no result. */
   readonly failureText: string | undefined;
   readonly failureCode: LibraryError['code'];
+  readonly failureCause: FailureCause;
   readonly success: SuccessCallback<Value> | undefined;
   readonly failure: FailureCallback<Level> | undefined;
 }
@@ -152,6 +161,7 @@ function reportFatal<Level>(
   label: string,
   text: string | undefined,
   failure: FailureCallback<Level> | undefined,
+  kind: FatalServerMessage['kind'],
 ): void {
   reportApiError(target, label, failure, {
     type: 'apiError',
@@ -159,6 +169,28 @@ function reportFatal<Level>(
     message: text === '' ? undefined : text,
     form: target.currentLevel(),
     fatal: true,
+    kind,
+  });
+}
+
+/**
+ * A fatal answer of a form that had a session: the server is asked whether it still holds the form, so that the
+ * host learns whether to start it again (the form's queue stays busy meanwhile); a start's is only fatal.
+ */
+function reportFatalOf<Level>(
+  target: DeliveryTarget<Level>,
+  label: string,
+  text: string | undefined,
+  failure: FailureCallback<Level> | undefined,
+  asksSession: boolean,
+): void {
+  const askAlive = asksSession ? target.askAlive?.bind(target) : undefined;
+  if (askAlive === undefined) return reportFatal(target, label, text, failure, 'fatal');
+  askAlive((alive) => {
+    guarded(target, label, failure, () => {
+      reportFatal(target, label, text, failure, alive === false ? 'formSessionEnded' : 'fatal');
+      return false;
+    });
   });
 }
 
@@ -186,6 +218,8 @@ interface AnswerValues {
 
 /** One delivery routine: how an answer that arrived and is not fatal ends the operation. */
 interface DeliveryRoutine {
+  /** Whether a fatal answer may mean that the server no longer holds the form (not for its start). */
+  readonly asksSession: boolean;
   /** Returns whether the queue should go on with its next request. */
   answered<Level, Value>(
     target: DeliveryTarget<Level>,
@@ -210,6 +244,7 @@ function succeed<Value>(
 /** Error, warning, then success: the routines that read the answer's messages. */
 function readingMessages(values: AnswerValues): DeliveryRoutine {
   return {
+    asksSession: true,
     answered<Level, Value>(
       target: DeliveryTarget<Level>,
       delivery: Delivery<Level, DeliverableResult, Value>,
@@ -225,6 +260,7 @@ function readingMessages(values: AnswerValues): DeliveryRoutine {
           message: serverError.message,
           form: target.currentLevel(),
           fatal: false,
+          kind: serverMessageKind('error', code),
         };
         if (code !== 'information') {
           target.queue.HandleError();
@@ -246,6 +282,7 @@ function readingMessages(values: AnswerValues): DeliveryRoutine {
           message: result.Warning.message,
           form: target.currentLevel(),
           fatal: false,
+          kind: 'warning',
         });
         update(target, result.ReplaceText);
         target.keepWarnedOperation({
@@ -288,6 +325,7 @@ const levelValues: AnswerValues = {
 
 /** A form start reads no messages: its success passes the current level's handle, and the queue waits. */
 const startRoutine: DeliveryRoutine = {
+  asksSession: false,
   answered<Level, Value>(target: DeliveryTarget<Level>, delivery: Delivery<Level, DeliverableResult, Value>) {
     Qfn.beforeCallback(delivery.label, 'success');
     delivery.success?.(target.currentLevel() as Value);
@@ -306,13 +344,13 @@ function deliver<Level, Result extends DeliverableResult, Value>(
       reportLibraryFailure(
         target,
         label,
-        { code: delivery.failureCode, message: delivery.failureText },
+        { code: delivery.failureCode, message: delivery.failureText, cause: delivery.failureCause },
         failure,
       );
       return false;
     }
     if (result.fatalerror === 1) {
-      reportFatal(target, label, result.Error?.message, failure);
+      reportFatalOf(target, label, result.Error?.message, failure, routine.asksSession);
       return false;
     }
     return routine.answered(target, delivery, result);

@@ -1,4 +1,5 @@
 import type { CallKind } from '../../common/callDeadlines.js';
+import type { FailureCause } from '../../common/failureCauses.js';
 import type { OperationArguments, OperationName } from '../../common/operations.js';
 import type { WCFService } from '../../common/WCFService.js';
 import type { FormAnswerDocument } from '../answer/FormAnswer.js';
@@ -8,10 +9,10 @@ import type { FormModel } from '../model/FormModel.js';
 import type { FormTable } from '../model/FormTable.js';
 import type { FormCore } from '../queue/FormCore.js';
 
-/** Where the answer of one call goes: its document, or the failure text (undefined: refused as busy). */
+/** Where the answer of one call goes: its document, or the failure text (undefined: refused as busy) and cause. */
 export interface CallOutcome {
   answer(document: FormAnswerDocument): void;
-  failure(text: string | undefined): void;
+  failure(text: string | undefined, cause: FailureCause): void;
 }
 
 /** A sub-form start in progress: the level it leaves and the callbacks of the level it enters. */

@@ -76,7 +76,7 @@ export function activateOperations(form: FormContext): ActivateOperations {
               }
               deliverStandard(form, answerDelivery(LABEL, document, record, s, f));
             },
-            failure: (failureText) => deliverCallFailure(form, LABEL, failureText, s, f),
+            failure: (failureText, why) => deliverCallFailure(form, LABEL, failureText, why, s, f),
           });
         },
       ),

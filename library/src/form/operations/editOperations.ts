@@ -1,4 +1,5 @@
 import { libraryError } from '../../common/libraryErrors.js';
+import { libraryFailureMessage } from '../../common/QfnMessage.js';
 import { deliverLevel, deliverStandard } from '../delivery/messageDelivery.js';
 import { CALLBACK_LABELS, FIXED_LOG_LINES, Qfn, keyCallbackLabel } from '../../common/Qfn.js';
 import type { FormContext } from './FormContext.js';
@@ -85,14 +86,7 @@ function confirmWarning(form: FormContext, answer: number): void {
     // Declined: whatever waits behind the warned request fails, then the request itself.
     form.queue.HandleError();
     Qfn.beforeCallback(label, 'error');
-    const decline = libraryError('warningCancel');
-    warned?.failure?.({
-      type: 'apiError',
-      code: decline.code,
-      message: decline.message,
-      form: form.currentLevel(),
-      fatal: false,
-    });
+    warned?.failure?.(libraryFailureMessage(libraryError('warningCancel'), form.currentLevel()));
     return;
   }
   sendAndDeliver(

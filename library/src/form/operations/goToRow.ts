@@ -95,6 +95,6 @@ function jumpTo<Value>(
 ): void {
   form.call('FormJumpLineMob', [form.stateXml(), r], {
     answer: onAnswer,
-    failure: (text) => deliverCallFailure(form, CALLBACK_LABELS.jumpLine, text, success, failure),
+    failure: (text, why) => deliverCallFailure(form, CALLBACK_LABELS.jumpLine, text, why, success, failure),
   });
 }

@@ -1,3 +1,4 @@
+import { cause, type FailureCause } from '../../common/failureCauses.js';
 import { libraryError, type LibraryError } from '../../common/libraryErrors.js';
 import {
   deliverStandard,
@@ -110,7 +111,16 @@ export function answerDelivery<Value>(
   success: FormSuccess<Value> | undefined,
   failure: FormFailure | undefined,
 ): Delivery<FormHandle, AnswerRecord, Value> {
-  return { label, answer, result, failureText: undefined, failureCode: 'exception', success, failure };
+  return {
+    label,
+    answer,
+    result,
+    failureText: undefined,
+    failureCode: 'exception',
+    failureCause: cause('unreadableAnswer'),
+    success,
+    failure,
+  };
 }
 
 /** The failure of a call (transport, busy form, unreadable answer): an "exception" with the failure's text. */
@@ -118,6 +128,7 @@ export function deliverCallFailure<Value>(
   form: FormContext,
   label: string,
   text: string | undefined,
+  why: FailureCause,
   success: FormSuccess<Value> | undefined,
   failure: FormFailure | undefined,
   routine: Routine = deliverStandard,
@@ -128,6 +139,7 @@ export function deliverCallFailure<Value>(
     result: undefined,
     failureText: text,
     failureCode: 'exception',
+    failureCause: why,
     success,
     failure,
   });
@@ -147,7 +159,7 @@ export function sendAndDeliver<Name extends OperationName, Value>(
       call.adjust?.(record);
       routine(form, answerDelivery(call.label, document, record, success, failure));
     },
-    failure: (text) => deliverCallFailure(form, call.label, text, success, failure, routine),
+    failure: (text, why) => deliverCallFailure(form, call.label, text, why, success, failure, routine),
   });
 }
 

@@ -132,7 +132,7 @@ function getRows(
         }
         goToRowReading(form, first, success, failure);
       },
-      failure: (text) => deliverCallFailure(form, label, text, success, failure),
+      failure: (text, why) => deliverCallFailure(form, label, text, why, success, failure),
     },
   );
 }

@@ -55,7 +55,7 @@ export function subFormOperations(form: FormContext): SubFormOperations {
               form.warnedSubFormStart = record.Warning === undefined ? undefined : start;
               deliverLevel(form, answerDelivery(label, document, record, s, f));
             },
-            failure: (text) => deliverCallFailure(form, label, text, s, f, deliverLevel),
+            failure: (text, why) => deliverCallFailure(form, label, text, why, s, f, deliverLevel),
           });
         },
       ),
@@ -102,7 +102,7 @@ export function subFormOperations(form: FormContext): SubFormOperations {
             const alive = wireInt(firstOf(document.Form)?.isalive) === 1 ? 1 : 0;
             completeLocally(form, alive, s, f, label);
           },
-          failure: (text) => deliverCallFailure(form, label, text, s, f),
+          failure: (text, why) => deliverCallFailure(form, label, text, why, s, f),
         });
       }),
   };

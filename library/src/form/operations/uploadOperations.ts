@@ -1,5 +1,6 @@
 import { encodeBase64, encodeBase64Utf8 } from '../../common/base64.js';
-import { libraryError } from '../../common/libraryErrors.js';
+import { cause, type FailureCause } from '../../common/failureCauses.js';
+import { libraryError, withCause } from '../../common/libraryErrors.js';
 import { reportLibraryFailure } from '../delivery/messageDelivery.js';
 import { CALLBACK_LABELS, FIXED_LOG_LINES, Qfn } from '../../common/Qfn.js';
 import { describeError } from '../../common/transportFailures.js';
@@ -23,16 +24,17 @@ function failUpload(
   form: FormContext,
   label: string,
   text: string | undefined,
+  why: FailureCause,
   { failure }: Continuations,
 ): void {
-  reportLibraryFailure(form, label, libraryError('exception', text), failure);
+  reportLibraryFailure(form, label, withCause(libraryError('exception', text), why), failure);
 }
 
 /** Marks the form's search list dirty before the first piece; the answer is neither applied nor read. */
 function setDirty(form: FormContext, continuations: Continuations, then: () => void): void {
   const response = new CallbackResponse({
     onSuccess: () => then(),
-    onFailure: (text) => failUpload(form, CALLBACK_LABELS.uploadFile, text, continuations),
+    onFailure: (text, why) => failUpload(form, CALLBACK_LABELS.uploadFile, text, why, continuations),
   });
   form.service().send.FormSearchSetDirtyMob(form.neutralStateXml(), response);
 }
@@ -56,7 +58,8 @@ function sendPiece(
   const outcome: CallOutcome = {
     answer: (document) => {
       const stored = applyAnswer(form.model, document, 'FormUploadFile').UploadFile;
-      if (stored === undefined) return failUpload(form, label, undefined, continuations);
+      if (stored === undefined)
+        return failUpload(form, label, undefined, cause('unreadableAnswer'), continuations);
       const nextName = stored.file !== undefined && stored.file !== '' ? stored.file : name;
       if (call.closing) {
         Qfn.log(FIXED_LOG_LINES.uploadLast);
@@ -72,7 +75,7 @@ function sendPiece(
       }
       sendPiece(form, content, nextName, index + 1, continuations);
     },
-    failure: (text) => failUpload(form, label, text, continuations),
+    failure: (text, why) => failUpload(form, label, text, why, continuations),
   };
   form.call(
     'FormUploadFileMob',
@@ -100,7 +103,13 @@ export function uploadOperations(form: FormContext): UploadOperations {
             (content) =>
               upload(form, encodeBase64(new Uint8Array(content)), `c:/${file.name}`, continuations),
             (error: unknown) =>
-              failUpload(form, CALLBACK_LABELS.uploadFile, describeError(error), continuations),
+              failUpload(
+                form,
+                CALLBACK_LABELS.uploadFile,
+                describeError(error),
+                cause('thrown'),
+                continuations,
+              ),
           );
         });
       }),
