@@ -11,8 +11,8 @@ import type { LocalDateKey } from '../../models/dates';
 import type { RecentChoice } from '../../models/timeEntries';
 import type { TimeEntryItem } from '../../models/TimeEntryItem';
 import { ParserService } from '../../services/ParserService';
+import { FakeHoursServer, hoursRow } from '../../timeEntries/testing/fakeHoursServer';
 import type { ProjectsAndActivitiesProps } from '../projects-and-activities/ProjectsAndActivities';
-import { FakeHoursServer, type FakeHoursRow } from './fakeHoursServer';
 import { projects, stepStatuses } from './task.fixture';
 import type { TaskResult } from './taskResult';
 import { TaskView, type TaskProps } from './TaskView';
@@ -48,13 +48,7 @@ function Opener() {
 /** 10 December 2024, 09:05:30 local time. */
 const now = new Date(2024, 11, 10, 9, 5, 30);
 const today = '2024-12-10' as LocalDateKey;
-const row = (start: string, end: string, description = ''): FakeHoursRow => ({
-  day: '2024-12-10',
-  start,
-  end,
-  activityId: 'A11',
-  description,
-});
+const row = (start: string, end: string) => hoursRow(today, start, end, { DOCNO: 'P-1', PROJACTA: 'A11' });
 const lost = 'The entry may not have been saved: no answer from the server.';
 
 describe('the entry editor', () => {
@@ -127,7 +121,7 @@ describe('the entry editor', () => {
     vi.useFakeTimers({
       toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
     });
-    server = new FakeHoursServer([row('08:00', '09:00'), row('10:00', '11:00')]);
+    server = new FakeHoursServer({ rows: [row('08:00', '09:00'), row('10:00', '11:00')], projects });
     spinner = [];
     toasts = [];
     document.addEventListener('ionToastWillPresent', noteToast);
@@ -279,17 +273,17 @@ describe('the entry editor', () => {
       await tap('picker-choose');
       await tap('task-update');
       expect(server.calls).toEqual(['save row 2']);
-      expect(server.rows[1]).toMatchObject({ start: '10:00', end: '11:00', activityId: 'A12' });
+      expect(server.rows[1]).toMatchObject({ STIME: '10:00', ETIME: '11:00', PROJACTA: 'A12' });
       expect(outcome()).toEqual({ result: { kind: 'shouldRefresh', cause: 'updated' } });
       expect(spinner).toEqual(['show', 'hide']);
     });
 
     it('after a failed update stays open and tells why; the retry changes the row the entry is in now', async () => {
       const outcome = await openToEdit(server.loaded('2024-12-10', '10:00'));
-      server.script({
+      server.script('save row 2', {
         kind: 'fail',
         failure: new Error(lost),
-        meanwhile: () => server.insertAtTop(row('07:00', '07:30')),
+        meanwhile: () => server.rows.unshift(row('07:00', '07:30')),
       });
       await setTime('task-end', '11:30');
       await tap('task-update');
@@ -301,7 +295,7 @@ describe('the entry editor', () => {
 
       await tap('task-update');
       expect(server.calls).toEqual(['save row 2', 'reload', 'save row 3']);
-      expect(server.rows.map((saved) => `${saved.start}-${saved.end}`)).toEqual([
+      expect(server.rows.map((saved) => `${saved.STIME}-${saved.ETIME}`)).toEqual([
         '07:00-07:30',
         '08:00-09:00',
         '10:00-11:30',
@@ -313,7 +307,11 @@ describe('the entry editor', () => {
     it('says when the entry is no longer on the server, and closes', async () => {
       const outcome = await openToEdit(server.loaded('2024-12-10', '10:00'));
       // The deletion was carried out, but its answer never came.
-      server.script({ kind: 'fail', failure: new Error('No answer from the server.'), madeFirst: true });
+      server.script('delete row 2', {
+        kind: 'fail',
+        failure: new Error('No answer from the server.'),
+        madeFirst: true,
+      });
       await tap('task-delete');
       expect(toast()).toBe('No answer from the server.');
       expect(outcome()).toBeUndefined();
@@ -322,20 +320,17 @@ describe('the entry editor', () => {
       expect(server.calls).toEqual(['delete row 2', 'reload']);
       expect(toast()).toBe('This entry is no longer on the server.');
       expect(outcome()).toEqual({ result: { kind: 'shouldRefresh', cause: 'entryGone' } });
-      expect(server.rows.map((kept) => kept.start)).toEqual(['08:00']);
+      expect(server.rows.map((kept) => kept.STIME)).toEqual(['08:00']);
       expect(spinner).toEqual(['show', 'hide', 'show', 'hide']);
     });
 
     it('takes no second tap while a change runs', async () => {
-      let answer: () => void = () => undefined;
-      vi.spyOn(server, 'deleteEntry').mockImplementation(
-        () => new Promise<void>((resolve) => (answer = resolve)),
-      );
+      const answer = server.hold('delete row 2');
       const outcome = await openToEdit(server.loaded('2024-12-10', '10:00'));
       await tap('task-delete');
       expect(['task-update', 'task-delete', 'task-back'].map(isDisabled)).toEqual([true, true, true]);
       await tap('task-update');
-      expect(server.deleteEntry).toHaveBeenCalledTimes(1);
+      expect(server.calls).toEqual(['delete row 2']);
       expect(spinner).toEqual(['show']);
       act(() => answer());
       await flush();
@@ -345,7 +340,7 @@ describe('the entry editor', () => {
 
     it('left by its back arrow after a failed change, asks for a reload', async () => {
       const outcome = await openToEdit(server.loaded('2024-12-10', '10:00'));
-      server.script({ kind: 'fail', failure: new Error(lost) });
+      server.script('save row 2', { kind: 'fail', failure: new Error(lost) });
       await tap('task-update');
       await tap('task-back');
       expect(outcome()).toEqual({ result: { kind: 'shouldRefresh', cause: 'changeFailed' } });

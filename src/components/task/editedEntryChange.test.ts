@@ -1,17 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { Entry } from '../../models/Entry';
 import type { TimeEntryItem } from '../../models/TimeEntryItem';
+import { FakeHoursServer, hoursRow, type FakeHoursRow } from '../../timeEntries/testing/fakeHoursServer';
 import { changeEditedEntry, findEntryAgain } from './editedEntryChange';
-import { FakeHoursServer, type FakeHoursRow } from './fakeHoursServer';
-import { daysOf, item } from './task.fixture';
+import { daysOf, item, projects } from './task.fixture';
 
-const row = (start: string, end: string, activityId = 'A11', day = '2024-12-10'): FakeHoursRow => ({
-  day,
-  start,
-  end,
-  activityId,
-  description: '',
-});
+const row = (start: string, end: string) =>
+  hoursRow('2024-12-10', start, end, { DOCNO: 'P-1', PROJACTA: 'A11' });
+const serverWith = (...rows: FakeHoursRow[]) => new FakeHoursServer({ rows, projects });
 const lost = new Error('The entry may not have been saved: no answer from the server.');
 
 /** Saves the edited entry, described anew, into the row it was found in. */
@@ -50,17 +46,17 @@ describe('finding the edited entry again', () => {
 
 describe('a change of the edited entry', () => {
   it('changes the row it was opened with while the rows are sure', async () => {
-    const server = new FakeHoursServer([row('08:00', '09:00'), row('10:00', '11:00')]);
+    const server = serverWith(row('08:00', '09:00'), row('10:00', '11:00'));
     const edited = server.loaded('2024-12-10', '10:00');
     const outcome = await changeEditedEntry(server, edited, true, describeAs(server, 'Review'), 'not saved');
     expect(outcome).toEqual({ kind: 'done' });
     expect(server.calls).toEqual(['save row 2']);
-    expect(server.rows[1]?.description).toBe('Review');
+    expect(server.rows[1]?.PDES).toBe('Review');
   });
 
   it('tells a failure by its text, or by the text given when it has none', async () => {
-    const server = new FakeHoursServer([row('10:00', '11:00')]);
-    server.script({ kind: 'fail', failure: lost }, { kind: 'fail', failure: new Error('') });
+    const server = serverWith(row('10:00', '11:00'));
+    server.script('save row 1', { kind: 'fail', failure: lost }, { kind: 'fail', failure: new Error('') });
     const edited = server.loaded('2024-12-10', '10:00');
     const change = describeAs(server, 'Review');
     expect(await changeEditedEntry(server, edited, true, change, 'not saved')).toEqual({
@@ -74,13 +70,13 @@ describe('a change of the edited entry', () => {
   });
 
   it('after a failure, reads the rows again and changes the row the entry is in now', async () => {
-    const server = new FakeHoursServer([row('08:00', '09:00'), row('10:00', '11:00')]);
+    const server = serverWith(row('08:00', '09:00'), row('10:00', '11:00'));
     const edited = server.loaded('2024-12-10', '10:00');
     // The failed save left a row above it: the old row number 2 is now another entry.
-    server.script({
+    server.script('save row 2', {
       kind: 'fail',
       failure: lost,
-      meanwhile: () => server.insertAtTop(row('07:00', '07:30')),
+      meanwhile: () => server.rows.unshift(row('07:00', '07:30')),
     });
     const change = describeAs(server, 'Review');
     await changeEditedEntry(server, edited, true, change, 'not saved');
@@ -88,7 +84,7 @@ describe('a change of the edited entry', () => {
     const outcome = await changeEditedEntry(server, edited, false, change, 'not saved');
     expect(outcome).toEqual({ kind: 'done' });
     expect(server.calls).toEqual(['save row 2', 'reload', 'save row 3']);
-    expect(server.rows.map((saved) => `${saved.start} ${saved.description}`)).toEqual([
+    expect(server.rows.map((saved) => `${saved.STIME} ${saved.PDES}`)).toEqual([
       '07:00 ',
       '08:00 ',
       '10:00 Review',
@@ -96,44 +92,44 @@ describe('a change of the edited entry', () => {
   });
 
   it('after a failure, deletes the row the entry is in now', async () => {
-    const server = new FakeHoursServer([row('08:00', '09:00'), row('10:00', '11:00')]);
+    const server = serverWith(row('08:00', '09:00'), row('10:00', '11:00'));
     const edited = server.loaded('2024-12-10', '10:00');
-    server.insertAtTop(row('07:00', '07:30'));
+    server.rows.unshift(row('07:00', '07:30'));
     const outcome = await changeEditedEntry(server, edited, false, (found) => server.deleteEntry(found), 'x');
     expect(outcome).toEqual({ kind: 'done' });
-    expect(server.rows.map((kept) => kept.start)).toEqual(['07:00', '08:00']);
+    expect(server.rows.map((kept) => kept.STIME)).toEqual(['07:00', '08:00']);
   });
 
   it('after a failure the server carried out, finds the entry gone and changes nothing', async () => {
-    const server = new FakeHoursServer([row('08:00', '09:00'), row('10:00', '11:00')]);
+    const server = serverWith(row('08:00', '09:00'), row('10:00', '11:00'));
     const edited = server.loaded('2024-12-10', '10:00');
-    server.script({ kind: 'fail', failure: lost, madeFirst: true });
+    server.script('delete row 2', { kind: 'fail', failure: lost, madeFirst: true });
     const deletion = (found: TimeEntryItem) => server.deleteEntry(found);
     await changeEditedEntry(server, edited, true, deletion, 'x');
 
     expect(await changeEditedEntry(server, edited, false, deletion, 'x')).toEqual({ kind: 'entryGone' });
     expect(server.calls).toEqual(['delete row 2', 'reload']);
-    expect(server.rows.map((kept) => kept.start)).toEqual(['08:00']);
+    expect(server.rows.map((kept) => kept.STIME)).toEqual(['08:00']);
   });
 
   it('after an update the server carried out, finds the entry as opened gone and saves nothing twice', async () => {
-    const server = new FakeHoursServer([row('08:00', '09:00'), row('10:00', '11:00')]);
+    const server = serverWith(row('08:00', '09:00'), row('10:00', '11:00'));
     const edited = server.loaded('2024-12-10', '10:00');
-    server.script({ kind: 'fail', failure: lost, madeFirst: true });
+    server.script('save row 2', { kind: 'fail', failure: lost, madeFirst: true });
     const change = describeAs(server, 'Review');
     await changeEditedEntry(server, edited, true, change, 'x');
 
     expect(await changeEditedEntry(server, edited, false, change, 'x')).toEqual({ kind: 'entryGone' });
     expect(server.calls).toEqual(['save row 2', 'reload']);
-    expect(server.rows.map((kept) => kept.description)).toEqual(['', 'Review']);
+    expect(server.rows.map((kept) => kept.PDES)).toEqual(['', 'Review']);
   });
 
   it('tells a failed reload and changes nothing', async () => {
-    const server = new FakeHoursServer([row('10:00', '11:00')]);
+    const server = serverWith(row('10:00', '11:00'));
     const edited = server.loaded('2024-12-10', '10:00');
-    server.getProjectsAndHours = () => Promise.reject(new Error('The server could not be reached.'));
+    server.script('reload', { kind: 'fail', failure: new Error('The server could not be reached.') });
     const outcome = await changeEditedEntry(server, edited, false, describeAs(server, 'Review'), 'x');
     expect(outcome).toEqual({ kind: 'failed', message: 'The server could not be reached.' });
-    expect(server.calls).toEqual([]);
+    expect(server.calls).toEqual(['reload']);
   });
 });
