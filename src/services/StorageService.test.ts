@@ -180,6 +180,11 @@ describe('StorageService', () => {
       ],
       outbox: { version: 1, outboxes: [{ owner: { company: 'demo', user: 'maria' }, entries: [] }] },
       lastLoads: { version: 1, loads: [] },
+      outboxKeptAside: [
+        { keptAt: '2026-12-23T08:00:00.000Z', reason: 'newer version', value: { version: 9 } },
+      ],
+      timerStateKeptAside: [],
+      lastLoadsKeptAside: [{ keptAt: null, reason: 'unreadable', value: 'damaged' }],
       timerNotificationRefused: true,
     };
     const kept = {
@@ -188,6 +193,10 @@ describe('StorageService', () => {
       RecentActivities: stored.RecentActivities,
       // The phone's answer to the notification question, whoever logs in.
       timerNotificationRefused: stored.timerNotificationRefused,
+      // What could not be read is nobody's to remove.
+      outboxKeptAside: stored.outboxKeptAside,
+      timerStateKeptAside: stored.timerStateKeptAside,
+      lastLoadsKeptAside: stored.lastLoadsKeptAside,
     };
     const timerKept = { timerState: stored.timerState };
     // Entries not sent yet wait for the user's next login.

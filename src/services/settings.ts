@@ -12,6 +12,24 @@ export type StoredOutbox = JsonValue;
 /** The data of the last load, per user and company; `lastLoad/LastLoadStore.ts` reads it defensively. */
 export type StoredLastLoads = JsonValue;
 
+/** Why a stored record was put aside rather than read or overwritten. */
+export type AsideReason = 'newer version' | 'unknown version' | 'unreadable' | 'owner unreadable';
+
+const ASIDE_REASONS: readonly AsideReason[] = [
+  'newer version',
+  'unknown version',
+  'unreadable',
+  'owner unreadable',
+];
+
+/** A stored record that this code could not read, kept as it was found, with when and why it was put aside. */
+export interface KeptAsideRecord {
+  /** The instant it was put aside; null for a value found in the list not in this form. */
+  readonly keptAt: string | null;
+  readonly reason: AsideReason;
+  readonly value: JsonValue;
+}
+
 /** Every value kept on the phone between runs, by key. */
 export interface SettingValues {
   companyName: string;
@@ -26,6 +44,10 @@ export interface SettingValues {
   timerState: StoredTimerState;
   outbox: StoredOutbox;
   lastLoads: StoredLastLoads;
+  /** What could not be read under `outbox`, `timerState` and `lastLoads`, each put aside before it was replaced. */
+  outboxKeptAside: KeptAsideRecord[];
+  timerStateKeptAside: KeptAsideRecord[];
+  lastLoadsKeptAside: KeptAsideRecord[];
   /** The user refused the running timer's notification: it is not asked for again. */
   timerNotificationRefused: boolean;
 }
@@ -73,6 +95,30 @@ const lastLoads: PreferenceCodec<StoredLastLoads> = {
   fromJson: (json) => json,
 };
 
+/**
+ * Nothing of a list of kept-aside records is ever dropped: a value in it not in the record's form (written by
+ * another version, or damaged) is kept inside a record of its own, and so is a whole value that is no list.
+ */
+const keptAside: PreferenceCodec<KeptAsideRecord[]> = {
+  toJson: (records) => records.map(({ keptAt, reason, value }) => ({ keptAt, reason, value })),
+  fromJson: (json) => (Array.isArray(json) ? json.map(keptAsideRecordOf) : [foundUnreadable(json)]),
+};
+
+function keptAsideRecordOf(json: JsonValue): KeptAsideRecord {
+  if (!isObject(json) || json.value === undefined) return foundUnreadable(json);
+  const { keptAt, reason, value } = json;
+  const known = ASIDE_REASONS.find((each) => each === reason);
+  return known && (keptAt === null || typeof keptAt === 'string')
+    ? { keptAt, reason: known, value }
+    : foundUnreadable(json);
+}
+
+const foundUnreadable = (value: JsonValue): KeptAsideRecord => ({
+  keptAt: null,
+  reason: 'unreadable',
+  value,
+});
+
 const flag: PreferenceCodec<boolean> = {
   toJson: (value) => value,
   fromJson: (json) => (typeof json === 'boolean' ? json : undefined),
@@ -89,6 +135,9 @@ export const PREFERENCE_CODECS: { readonly [K in PreferenceKey]: PreferenceCodec
   timerState,
   outbox,
   lastLoads,
+  outboxKeptAside: keptAside,
+  timerStateKeptAside: keptAside,
+  lastLoadsKeptAside: keptAside,
   timerNotificationRefused: flag,
 };
 

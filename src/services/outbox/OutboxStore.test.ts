@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Entry } from '../../models/Entry';
 import { createMemoryStores } from '../../platform/memoryStores';
-import type { JsonValue } from '../../platform/KeyValueStore';
+import type { JsonValue, KeyValueStore } from '../../platform/KeyValueStore';
 import { StorageService } from '../StorageService';
 import type { OutboxEntry, OutboxOwner } from './outboxEntry';
 import { OutboxStore } from './OutboxStore';
+import { asOlderOutbox, OUTBOX_AFTER_AN_UPDATE } from './outboxTestKit';
 
 const maria: OutboxOwner = { company: 'demo', user: 'maria' };
 const jonas: OutboxOwner = { company: 'demo', user: 'jonas' };
@@ -32,11 +33,13 @@ function record(id: string, fields: Partial<OutboxEntry> = {}): OutboxEntry {
 
 let storage: StorageService;
 let store: OutboxStore;
+let logged: string[];
 
 beforeEach(() => {
   const { keyValueStore, credentialStore } = createMemoryStores();
   storage = new StorageService(keyValueStore, credentialStore);
-  store = new OutboxStore(storage);
+  logged = [];
+  store = new OutboxStore(storage, undefined, { log: { warn: (line) => logged.push(line) } });
 });
 
 const put = (owner: OutboxOwner, ...entries: OutboxEntry[]) =>
@@ -100,6 +103,27 @@ describe('OutboxStore', () => {
     expect((await store.read(maria)).map((r) => r.id)).toEqual(['a', 'b', 'c']);
   });
 
+  it('reads an outbox of an older version with its waiting entries, and keeps it under the current one', async () => {
+    const waiting = [
+      record('a'),
+      record('b', {
+        progress: { step: 'hours', sameRowsBefore: 1, mayHaveReached: true },
+        lastFailure: { kind: 'unreachable', message: 'No connection to the server.' },
+      }),
+    ];
+    await put(maria, ...waiting);
+    await put(jonas, record('j1'));
+    await storage.setValue('outbox', asOlderOutbox(await storage.getValue('outbox')));
+    const updated = new OutboxStore(storage, undefined, { format: OUTBOX_AFTER_AN_UPDATE });
+
+    expect(await updated.read(maria)).toEqual(waiting);
+    await updated.update(maria, (kept) => ({ entries: kept.slice(1), result: undefined }));
+    expect(await storage.getValue('outbox')).toMatchObject({ version: 2 });
+    expect(await updated.read(maria)).toEqual(waiting.slice(1));
+    expect((await updated.read(jonas)).map((r) => r.id)).toEqual(['j1']);
+    expect(await storage.getValue('outboxKeptAside')).toBeUndefined();
+  });
+
   describe('defensive reading', () => {
     /** The stored form of one good entry, to spoil one field at a time. */
     async function storedGood(): Promise<{ [key: string]: JsonValue }> {
@@ -148,17 +172,86 @@ describe('OutboxStore', () => {
       },
     );
 
-    it.each<[string, JsonValue]>([
-      ['a list', []],
-      ['another version', { version: 2, outboxes: [] }],
-      ['outboxes that are no list', { version: 1, outboxes: {} }],
-      ['an outbox without an owner', { version: 1, outboxes: [{ entries: [] }] }],
-      ['an owner without a user', { version: 1, outboxes: [{ owner: { company: 'demo' }, entries: [] }] }],
-      ['a number', 42],
-    ])('reads nothing, and does not fail, from %s', async (_, json) => {
-      await storage.setValue('outbox', json);
-      expect(await store.read(maria)).toEqual([]);
-      expect(await store.countForCompany('demo')).toBe(0);
+    const demoMaria = { company: 'demo', user: 'maria' };
+    it.each<[string, JsonValue, string]>([
+      ['a list', [], 'unreadable'],
+      ['a newer version', { version: 2, outboxes: [{ owner: demoMaria, entries: [] }] }, 'newer version'],
+      ['an older version this code does not know', { version: 0, outboxes: [] }, 'unknown version'],
+      ['outboxes that are no list', { version: 1, outboxes: {} }, 'unreadable'],
+      ['a number', 42, 'unreadable'],
+    ])(
+      'reads nothing, and does not fail, from %s; the next change puts it aside, and no later one overwrites it',
+      async (_, json, reason) => {
+        await storage.setValue('outbox', json);
+        expect(await store.read(maria)).toEqual([]);
+        expect(await store.countForCompany('demo')).toBe(0);
+        expect(await storage.getValue('outbox')).toEqual(json);
+
+        await put(maria, record('new'));
+        await put(maria, record('newer'));
+        expect((await store.read(maria)).map((r) => r.id)).toEqual(['new', 'newer']);
+        expect(await storage.getValue('outboxKeptAside')).toEqual([
+          { keptAt: expect.any(String) as string, reason, value: json },
+        ]);
+        expect(logged).toEqual([`outboxKeptAside: 1 record (${reason} 1) put aside, 1 kept in all`]);
+      },
+    );
+
+    const jonasJson = { company: 'demo', user: 'jonas' };
+    it.each<[string, JsonValue, string, OutboxOwner]>([
+      ['an outbox without an owner', { entries: [] }, 'owner unreadable', maria],
+      ['an owner without a user', { owner: { company: 'demo' }, entries: [] }, 'owner unreadable', maria],
+      ['an outbox without entries', { owner: jonasJson }, 'unreadable', maria],
+      ['a second outbox of one owner', { owner: { ...mariaElsewhere }, entries: [] }, 'unreadable', maria],
+      // Someone's outbox that cannot be read stays theirs until their own next change.
+      [
+        "entries that are no list, at their owner's change",
+        { owner: jonasJson, entries: 'x' },
+        'unreadable',
+        jonas,
+      ],
+    ])("puts %s aside, keeping the other owners' outboxes", async (_, outbox, reason, changer) => {
+      await put(mariaElsewhere, record('n1'));
+      const kept = (await storage.getValue('outbox')) as { version: number; outboxes: JsonValue[] };
+      await storage.setValue('outbox', { ...kept, outboxes: [...kept.outboxes, outbox] });
+
+      await put(maria, record('m1'));
+      if (changer !== maria) expect(await storage.getValue('outboxKeptAside')).toBeUndefined();
+      await put(changer, record('c1'));
+      expect((await store.read(mariaElsewhere)).map((r) => r.id)).toEqual(['n1']);
+      expect((await store.read(changer)).map((r) => r.id)).toEqual(changer === maria ? ['m1', 'c1'] : ['c1']);
+      expect(await storage.getValue('outboxKeptAside')).toEqual([
+        { keptAt: expect.any(String) as string, reason, value: outbox },
+      ]);
+    });
+
+    it('changes nothing when what it cannot read could not be put aside', async () => {
+      const newer = { version: 2, outboxes: [] };
+      const { keyValueStore, credentialStore } = createMemoryStores();
+      await keyValueStore.set('outbox', newer);
+      const full: KeyValueStore = {
+        get: (key) => keyValueStore.get(key),
+        set: (key, value) =>
+          key === 'outboxKeptAside'
+            ? Promise.reject(new Error('The store is full.'))
+            : keyValueStore.set(key, value),
+        remove: (key) => keyValueStore.remove(key),
+      };
+      const failing = new OutboxStore(new StorageService(full, credentialStore));
+      await expect(
+        failing.update(maria, () => ({ entries: [record('new')], result: undefined })),
+      ).rejects.toThrow('The store is full.');
+      expect(await keyValueStore.get('outbox')).toEqual(newer);
+    });
+
+    it("puts a company's outbox that cannot be read aside when the company is removed", async () => {
+      const outbox = { owner: { company: 'demo', user: 'jonas' }, entries: { damaged: true } };
+      await storage.setValue('outbox', { version: 1, outboxes: [outbox] });
+      await store.removeCompany('demo');
+      expect(await storage.getValue('outbox')).toBeUndefined();
+      expect(await storage.getValue('outboxKeptAside')).toEqual([
+        { keptAt: expect.any(String) as string, reason: 'unreadable', value: outbox },
+      ]);
     });
   });
 });

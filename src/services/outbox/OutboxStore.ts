@@ -2,6 +2,7 @@ import { Entry } from '../../models/Entry';
 import type { JsonValue } from '../../platform/KeyValueStore';
 import { SerialQueue } from '../SerialQueue';
 import { entryFieldsFromJson, entryFieldsToJson, isObject, isText, type JsonObject } from '../keptJson';
+import { OwnedRecords, type OwnedRecordOptions, type OwnedRecordShape } from '../ownedRecords';
 import type { StorageService } from '../StorageService';
 import type { OutboxEntry, OutboxFailure, OutboxOwner, OutboxProgress } from './outboxEntry';
 
@@ -13,107 +14,76 @@ export interface OutboxChange<T> {
   readonly result: T;
 }
 
+/** `{ version: 1, outboxes: [{ owner: { company, user }, entries: [...] }] }`. */
+const KEPT_OUTBOXES: OwnedRecordShape = {
+  key: 'outbox',
+  asideKey: 'outboxKeptAside',
+  list: 'outboxes',
+  field: 'entries',
+  format: { version: 1, upgrades: {} },
+  readable: (entries) => Array.isArray(entries),
+};
+
 /**
- * The outboxes kept under `outbox`, one per user and company. Reading is defensive: a record that cannot be read
- * is left out of what is handed back, but stays stored as it was, so that nothing the user made is ever dropped
- * by a later write. Changes run one at a time, each on what is stored at its turn.
+ * The outboxes kept under `outbox`, one per user and company. Reading is defensive: an entry that cannot be read
+ * is left out of what is handed back, but stays stored as it was; an outbox or a whole record that cannot be read
+ * is put aside under `outboxKeptAside` before a write would drop it; so nothing the user made is ever lost. Changes
+ * run one at a time, each on what is stored at its turn.
  */
 export class OutboxStore {
   private readonly changes = new SerialQueue();
+  private readonly outboxes: OwnedRecords;
 
   /**
    * `exclusive` runs a change alone among the app's windows, so that one window's write never drops an entry
    * another window has just added; one window: runs it.
    */
   constructor(
-    private readonly storage: Storage,
+    storage: Storage,
     private readonly exclusive: <T>(change: () => Promise<T>) => Promise<T> = (change) => change(),
-  ) {}
+    options: OwnedRecordOptions = {},
+  ) {
+    this.outboxes = new OwnedRecords(storage, KEPT_OUTBOXES, options);
+  }
 
   /** The owner's entries, in the order they were stored. */
   async read(owner: OutboxOwner): Promise<OutboxEntry[]> {
-    const own = (await this.kept()).find((outbox) => sameOwner(outbox.owner, owner));
-    return own ? readableEntries(own.entries) : [];
+    return readableEntries(await this.outboxes.readOwn(owner));
   }
 
   /** Applies the change to the owner's entries as stored at its turn and keeps what it leaves. */
   update<T>(owner: OutboxOwner, change: (entries: readonly OutboxEntry[]) => OutboxChange<T>): Promise<T> {
-    return this.inTurn(async () => {
-      const kept = await this.kept();
-      const own = kept.find((outbox) => sameOwner(outbox.owner, owner));
-      const unreadable = own ? own.entries.filter((json) => entryFromJson(json) === undefined) : [];
-      const { entries, result } = change(own ? readableEntries(own.entries) : []);
-      const others = kept.filter((outbox) => !sameOwner(outbox.owner, owner));
-      const mine = [...entries.map(entryToJson), ...unreadable];
-      await this.keep(mine.length > 0 ? [...others, { owner, entries: mine }] : others);
-      return result;
-    });
+    return this.inTurn(() =>
+      this.outboxes.changeOwn(owner, (stored) => {
+        const unreadable = storedEntries(stored).filter((json) => entryFromJson(json) === undefined);
+        const { entries, result } = change(readableEntries(stored));
+        const mine = [...entries.map(entryToJson), ...unreadable];
+        return { value: mine.length > 0 ? mine : undefined, result };
+      }),
+    );
   }
 
   /** How many entries of every user of the company are kept, readable or not. */
   async countForCompany(company: string): Promise<number> {
-    const kept = await this.kept();
-    return kept
-      .filter((outbox) => outbox.owner.company === company)
-      .reduce((count, outbox) => count + outbox.entries.length, 0);
+    const outboxes = await this.outboxes.ofCompany(company);
+    return outboxes.reduce((count: number, entries) => count + storedEntries(entries).length, 0);
   }
 
   /** Removes the outbox of every user of the company. */
   removeCompany(company: string): Promise<void> {
-    return this.inTurn(async () => {
-      const kept = await this.kept();
-      await this.keep(kept.filter((outbox) => outbox.owner.company !== company));
-    });
+    return this.inTurn(() => this.outboxes.removeCompany(company));
   }
 
   private inTurn<T>(change: () => Promise<T>): Promise<T> {
     return this.changes.run(() => this.exclusive(change));
   }
-
-  private async kept(): Promise<KeptOutbox[]> {
-    return keptOutboxesOf(await this.storage.getValue('outbox'));
-  }
-
-  private keep(outboxes: readonly KeptOutbox[]): Promise<void> {
-    if (outboxes.length === 0) return this.storage.deleteValue('outbox');
-    const json: KeptOutboxesJson = {
-      version: KEPT_OUTBOXES_VERSION,
-      outboxes: outboxes.map(({ owner, entries }) => ({
-        owner: { company: owner.company, user: owner.user },
-        entries: [...entries],
-      })),
-    };
-    return this.storage.setValue('outbox', json);
-  }
 }
 
-const KEPT_OUTBOXES_VERSION = 1;
+const storedEntries = (json: JsonValue | undefined): readonly JsonValue[] =>
+  Array.isArray(json) ? json : [];
 
-/** An owner's outbox as kept; its entries are read only when its owner asks. */
-interface KeptOutbox {
-  readonly owner: OutboxOwner;
-  readonly entries: readonly JsonValue[];
-}
-
-interface KeptOutboxesJson {
-  [key: string]: JsonValue;
-  version: number;
-  outboxes: { owner: { company: string; user: string }; entries: JsonValue[] }[];
-}
-
-const sameOwner = (a: OutboxOwner, b: OutboxOwner): boolean => a.company === b.company && a.user === b.user;
-
-function keptOutboxesOf(json: JsonValue | undefined): KeptOutbox[] {
-  if (!isObject(json) || json.version !== KEPT_OUTBOXES_VERSION || !Array.isArray(json.outboxes)) return [];
-  return json.outboxes.flatMap((outbox): KeptOutbox[] => {
-    if (!isObject(outbox) || !isObject(outbox.owner) || !Array.isArray(outbox.entries)) return [];
-    const { company, user } = outbox.owner;
-    return isText(company) && isText(user) ? [{ owner: { company, user }, entries: outbox.entries }] : [];
-  });
-}
-
-function readableEntries(entries: readonly JsonValue[]): OutboxEntry[] {
-  return entries.flatMap((json) => entryFromJson(json) ?? []);
+function readableEntries(entries: JsonValue | undefined): OutboxEntry[] {
+  return storedEntries(entries).flatMap((json) => entryFromJson(json) ?? []);
 }
 
 function entryToJson(record: OutboxEntry): JsonObject {

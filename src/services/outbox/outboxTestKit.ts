@@ -14,6 +14,9 @@ import type { PlatformStores } from '../../platform/PlatformStores';
 import { createServiceParts, type ServiceParts, type SessionDevice } from '../createServices';
 import type { PauseTimers } from './OutboxSending';
 import type { Credentials } from '../StorageService';
+import type { JsonValue } from '../../platform/KeyValueStore';
+import { isObject, type JsonObject } from '../keptJson';
+import type { RecordFormat } from '../versionedRecord';
 
 /** The stores of one phone, and app runs on them that can be ended. */
 export interface Phone {
@@ -138,4 +141,43 @@ export async function serverStatus(observer: ServiceParts, activityId: string): 
     .getData()
     .projects.flatMap((project) => project.activities)
     .find((row) => row.PROJACT === activityId)?.STEPSTATUSDES;
+}
+
+/**
+ * The outbox's format as if it had an older version behind it, which the app has never written: version 1 kept
+ * the time an entry was queued as milliseconds since 1970. It shows an older record upgraded on reading.
+ */
+export const OUTBOX_AFTER_AN_UPDATE: RecordFormat = {
+  version: 2,
+  upgrades: {
+    // A time that is no number is left as it was: that entry alone is then skipped, as any damaged one.
+    1: (record) =>
+      withEntries(record, (entry) =>
+        typeof entry.queuedAt === 'number'
+          ? { ...entry, queuedAt: new Date(entry.queuedAt).toISOString() }
+          : entry,
+      ),
+  },
+};
+
+/** A stored outbox of today's form as that older version kept it. */
+export function asOlderOutbox(json: JsonValue | undefined): JsonValue {
+  const older = isObject(json)
+    ? withEntries({ ...json, version: 1 }, (entry) => ({
+        ...entry,
+        queuedAt: typeof entry.queuedAt === 'string' ? Date.parse(entry.queuedAt) : null,
+      }))
+    : undefined;
+  if (!older) throw new Error("No outbox of today's form is stored.");
+  return older;
+}
+
+function withEntries(record: JsonObject, change: (entry: JsonObject) => JsonObject): JsonObject | undefined {
+  if (!Array.isArray(record.outboxes)) return undefined;
+  const outboxes = record.outboxes.map((outbox) =>
+    isObject(outbox) && Array.isArray(outbox.entries)
+      ? { ...outbox, entries: outbox.entries.map((entry) => (isObject(entry) ? change(entry) : entry)) }
+      : outbox,
+  );
+  return { ...record, outboxes };
 }
