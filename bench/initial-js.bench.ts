@@ -5,32 +5,23 @@
  * lazily count too. Every JavaScript file it fetched is gzipped and counted. The budget is 200 kB of gzip. A size
  * does not vary from run to run, so one build gives the figure; there are no rounds to take a median of.
  */
-import { chromium } from '@playwright/test';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
 import { startDemoServer } from '../server/app';
+import { buildApp, launchChromium, phoneContext } from './builtApp';
 
 const BUDGET_BYTES = 200_000;
 const FIRST_SCREEN = 'sign-up-page';
 
-const outDir = mkdtempSync(join(tmpdir(), 'qf-initial-js-'));
+const app = await buildApp();
+const { outDir } = app;
 try {
-  await build({
-    root: resolve(import.meta.dirname, '..'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, sourcemap: false },
-  });
   const server = await startDemoServer({ staticDir: outDir });
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const browser = await launchChromium();
   const scripts: string[] = [];
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      serviceWorkers: 'block',
-    });
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     page.on('request', (request) => {
       const { origin, pathname } = new URL(request.url());
@@ -55,5 +46,5 @@ try {
     `BENCH initial-js ratio=${(total / BUDGET_BYTES).toFixed(3)} gzip bytes of the JavaScript a first visit loads before the first screen / 200 kB`,
   );
 } finally {
-  rmSync(outDir, { recursive: true, force: true });
+  app.remove();
 }
