@@ -29,13 +29,20 @@ const readBack = (kept: LastLoad): LastLoad => ({
   hours: kept.hours.map(({ PDES: _, ...row }) => row),
 });
 
+const LOGGED_AT = '2026-12-16T12:00:00.000Z';
+
 let storage: StorageService;
 let store: LastLoadStore;
+let logged: string[];
 
 beforeEach(() => {
   const { keyValueStore, credentialStore } = createMemoryStores();
   storage = new StorageService(keyValueStore, credentialStore);
-  store = new LastLoadStore(storage);
+  logged = [];
+  store = new LastLoadStore(storage, {
+    log: { warn: (line) => logged.push(line) },
+    now: () => new Date(LOGGED_AT),
+  });
 });
 
 describe('LastLoadStore', () => {
@@ -68,22 +75,52 @@ describe('LastLoadStore', () => {
     loads: [{ owner: { company: 'demo', user: 'maria' }, load: loadJson }],
   });
 
-  it.each<[string, JsonValue]>([
-    ['a record of an older version', kept(good, 0)],
-    ['a record without a version', { loads: kept(good) }],
-    ['a text instead of a record', 'lastLoads'],
-    ['loads that are no list', { version: 1, loads: {} }],
-    ['an owner without a user', { version: 1, loads: [{ owner: { company: 'demo' }, load: good }] }],
-    ['a time of load that is no date', kept({ ...good, loadedAt: 'yesterday' })],
-    ['no time of load', kept({ activities: [], hours: [], statuses: [] })],
-    ['hours that are no list', kept({ ...good, hours: 'none' })],
-    ['a row with a number in a column', kept({ ...good, hours: [{ key: '1', CQUANT: 1.5 }] })],
-    ['a row without its number', kept({ ...good, activities: [{ PROJACT: '1007' }] })],
-    ['no statuses', kept({ loadedAt: good.loadedAt, activities: [], hours: [] })],
-  ])('%s reads as none, and the next load replaces it', async (_, json) => {
+  const mariasLoad = (loadJson: JsonValue) => ({ owner: { ...maria }, load: loadJson });
+  const whole = (json: JsonValue) => json;
+  const item = (json: JsonValue) => (json as { loads: JsonValue[] }).loads[0]!;
+
+  it.each<[string, JsonValue, string, (json: JsonValue) => JsonValue]>([
+    ['a record of an older version this code does not know', kept(good, 0), 'unknown version', whole],
+    ['a record of a newer version', kept(good, 2), 'newer version', whole],
+    ['a record without a version', { loads: kept(good) }, 'unreadable', whole],
+    ['a text instead of a record', 'lastLoads', 'unreadable', whole],
+    ['loads that are no list', { version: 1, loads: {} }, 'unreadable', whole],
+    [
+      'an owner without a user',
+      { version: 1, loads: [{ owner: { company: 'demo' }, load: good }] },
+      'owner unreadable',
+      item,
+    ],
+    ['a time of load that is no date', kept({ ...good, loadedAt: 'yesterday' }), 'unreadable', item],
+    ['no time of load', kept({ activities: [], hours: [], statuses: [] }), 'unreadable', item],
+    ['hours that are no list', kept({ ...good, hours: 'none' }), 'unreadable', item],
+    [
+      'a row with a number in a column',
+      kept({ ...good, hours: [{ key: '1', CQUANT: 1.5 }] }),
+      'unreadable',
+      item,
+    ],
+    ['a row without its number', kept({ ...good, activities: [{ PROJACT: '1007' }] }), 'unreadable', item],
+    ['no statuses', kept({ loadedAt: good.loadedAt, activities: [], hours: [] }), 'unreadable', item],
+  ])('%s reads as none; the next load replaces it and puts it aside', async (_, json, reason, asideOf) => {
     await storage.setValue('lastLoads', json);
     expect(await store.read(maria)).toBeUndefined();
     await store.keep(maria, load(1));
     expect(await store.read(maria)).toEqual(readBack(load(1)));
+    expect(await storage.getValue('lastLoadsKeptAside')).toEqual([
+      { keptAt: LOGGED_AT, reason, value: asideOf(json) },
+    ]);
+    expect(logged).toEqual([`lastLoadsKeptAside: 1 record (${reason} 1) put aside, 1 kept in all`]);
+  });
+
+  it("keeps another owner's load that cannot be read until that owner's next load", async () => {
+    const damaged = { version: 1, loads: [{ owner: { ...jonas }, load: { loadedAt: 'never' } }] };
+    await storage.setValue('lastLoads', damaged);
+    await store.keep(maria, load(1));
+    expect(await storage.getValue('lastLoadsKeptAside')).toBeUndefined();
+    await store.removeCompany('demo');
+    expect(await storage.getValue('lastLoadsKeptAside')).toEqual([
+      { keptAt: LOGGED_AT, reason: 'unreadable', value: damaged.loads[0]! },
+    ]);
   });
 });

@@ -1,10 +1,11 @@
 import type { ActivityRow, HoursRow, ListedRow, StatusRow } from '../../models/rows';
 import type { JsonValue } from '../../platform/KeyValueStore';
 import { isObject, isText, type JsonObject } from '../keptJson';
+import { OwnedRecords, type OwnedRecordOptions, type OwnedRecordShape } from '../ownedRecords';
 import { SerialQueue } from '../SerialQueue';
 import { rowFromJson, rowToJson } from '../settings';
 import type { StorageService } from '../StorageService';
-import { sameOwner, type Owner } from '../../models/Owner';
+import type { Owner } from '../../models/Owner';
 
 /** Whose data it is: each user of each company has their own. */
 export type LastLoadOwner = Owner;
@@ -19,64 +20,45 @@ export interface LastLoad {
 
 type Storage = Pick<StorageService, 'getValue' | 'setValue' | 'deleteValue'>;
 
-/** The shape of the kept record; one of another version reads as none. */
-const KEPT_LAST_LOADS_VERSION = 1;
-
-interface KeptLastLoad {
-  readonly owner: LastLoadOwner;
-  readonly load: JsonObject;
-}
+/** `{ version: 1, loads: [{ owner: { company, user }, load }] }`. */
+const KEPT_LAST_LOADS: OwnedRecordShape = {
+  key: 'lastLoads',
+  asideKey: 'lastLoadsKeptAside',
+  list: 'loads',
+  field: 'load',
+  format: { version: 1, upgrades: {} },
+  readable: (load) => lastLoadOf(load) !== undefined,
+};
 
 /**
- * The last load of each user and company, kept under `lastLoads`. Reading is defensive: a record of another
- * version, or one that is damaged, reads as none and is replaced by the next load. Writes run one at a time.
+ * The last load of each user and company, kept under `lastLoads`. Reading is defensive: a record that cannot be
+ * read reads as none, and is put aside under `lastLoadsKeptAside` before the next load replaces it. Writes run
+ * one at a time.
  */
 export class LastLoadStore {
   private readonly changes = new SerialQueue();
+  private readonly loads: OwnedRecords;
 
-  constructor(private readonly storage: Storage) {}
+  constructor(storage: Storage, options: OwnedRecordOptions = {}) {
+    this.loads = new OwnedRecords(storage, KEPT_LAST_LOADS, options);
+  }
 
   /** The owner's last load; none when none is kept or what is kept cannot be read. */
   async read(owner: LastLoadOwner): Promise<LastLoad | undefined> {
-    const own = (await this.kept()).find((kept) => sameOwner(kept.owner, owner));
-    return own && lastLoadFromJson(own.load);
+    return lastLoadOf(await this.loads.readOwn(owner));
   }
 
   /** Keeps the load as the owner's last, in place of the one before. */
   keep(owner: LastLoadOwner, load: LastLoad): Promise<void> {
-    return this.changes.run(async () => {
-      const others = (await this.kept()).filter((kept) => !sameOwner(kept.owner, owner));
-      await this.write([...others, { owner, load: lastLoadToJson(load) }]);
-    });
+    return this.changes.run(() =>
+      this.loads.changeOwn(owner, () => ({ value: lastLoadToJson(load), result: undefined })),
+    );
   }
 
   /** Removes the last loads of every user of the company. */
   removeCompany(company: string): Promise<void> {
-    return this.changes.run(async () => {
-      await this.write((await this.kept()).filter((kept) => kept.owner.company !== company));
-    });
+    return this.changes.run(() => this.loads.removeCompany(company));
   }
-
-  private async kept(): Promise<KeptLastLoad[]> {
-    return keptLastLoadsOf(await this.storage.getValue('lastLoads'));
-  }
-
-  private write(loads: readonly KeptLastLoad[]): Promise<void> {
-    if (loads.length === 0) return this.storage.deleteValue('lastLoads');
-    return this.storage.setValue('lastLoads', {
-      version: KEPT_LAST_LOADS_VERSION,
-      loads: loads.map(({ owner, load }) => ({ owner: { company: owner.company, user: owner.user }, load })),
-    });
-  }
-}
-
-function keptLastLoadsOf(json: JsonValue | undefined): KeptLastLoad[] {
-  if (!isObject(json) || json.version !== KEPT_LAST_LOADS_VERSION || !Array.isArray(json.loads)) return [];
-  return json.loads.flatMap((kept): KeptLastLoad[] => {
-    if (!isObject(kept) || !isObject(kept.owner) || !isObject(kept.load)) return [];
-    const { company, user } = kept.owner;
-    return isText(company) && isText(user) ? [{ owner: { company, user }, load: kept.load }] : [];
-  });
 }
 
 function lastLoadToJson(load: LastLoad): JsonObject {
@@ -88,7 +70,8 @@ function lastLoadToJson(load: LastLoad): JsonObject {
   };
 }
 
-function lastLoadFromJson(json: JsonObject): LastLoad | undefined {
+function lastLoadOf(json: JsonValue | undefined): LastLoad | undefined {
+  if (!isObject(json)) return undefined;
   const loadedAt = isText(json.loadedAt) ? new Date(json.loadedAt) : undefined;
   if (!loadedAt || Number.isNaN(loadedAt.getTime())) return undefined;
   const activities = rowsFromJson(json.activities);
