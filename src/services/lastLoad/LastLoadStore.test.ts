@@ -75,7 +75,6 @@ describe('LastLoadStore', () => {
     loads: [{ owner: { company: 'demo', user: 'maria' }, load: loadJson }],
   });
 
-  const mariasLoad = (loadJson: JsonValue) => ({ owner: { ...maria }, load: loadJson });
   const whole = (json: JsonValue) => json;
   const item = (json: JsonValue) => (json as { loads: JsonValue[] }).loads[0]!;
 
