@@ -1,4 +1,5 @@
 import { mayNotHaveBeenSaved, savedButStatusFailed } from '../formservice/failureTexts';
+import { mayHaveBeenDone } from '../formservice/failureKinds';
 import { asFormServiceError, FormServiceError } from '../formservice/FormServiceError';
 import type { FormService } from '../formservice/FormService';
 import type { FieldValue, Row, SearchFilter } from '../formservice/libraryPort';
@@ -117,9 +118,12 @@ export class TimeEntriesService {
     private readonly dataService: DataService,
   ) {}
 
-  /** Reloads everything; on failure the cache stays as it was. */
+  /**
+   * Reloads everything; on failure the cache stays as it was. A form that the server no longer held while it was
+   * read (its sessions ended meanwhile) is read simply again: the load starts every form anew.
+   */
   async getProjectsAndHours(): Promise<void> {
-    this.applyLoad(await this.dataService.getProjectsAndHours());
+    this.applyLoad(await readAgainIfEnded(() => this.dataService.getProjectsAndHours()));
   }
 
   /** Takes a load result as a whole: the forms and rows, then the structure and the day list. */
@@ -249,7 +253,12 @@ export class TimeEntriesService {
    * Every hours row of the local day of `day` as the server holds it now. The hours form is read with a filter
    * on that day, so afterwards its rows are not those of the load: the next positioned change reads them again.
    */
-  async readDayHours(day: Date): Promise<Row[]> {
+  readDayHours(day: Date): Promise<Row[]> {
+    // A form the server no longer held is started again for the second read, since its rows are unsure now.
+    return readAgainIfEnded(() => this.readDayHoursOnce(day));
+  }
+
+  private async readDayHoursOnce(day: Date): Promise<Row[]> {
     const hoursForm = (await this.formToChange(HOURS_FORM)).as("Reading the day's time entries");
     this.unsureRows.add(HOURS_FORM);
     const start = new Date(day.getFullYear(), day.getMonth(), day.getDate());
@@ -341,19 +350,25 @@ export class TimeEntriesService {
   }
 }
 
+/** A read once more when the server no longer held a form it used: nothing was changed, so reading again is safe. */
+async function readAgainIfEnded<T>(read: () => Promise<T>): Promise<T> {
+  try {
+    return await read();
+  } catch (failure) {
+    if (!(failure instanceof FormServiceError && failure.kind === 'formSessionEnded')) throw failure;
+    return read();
+  }
+}
+
 const notSaved = (): SaveStage => 'notSaved';
 const statusNotSet = (): SaveStage => 'savedButStatusFailed';
 
 /**
- * A save whose call went out but whose answer never came or could not be read may have been carried out; one
- * that the server refused, or that the protocol client refused before sending, was not.
+ * A save whose call went out but whose answer never came, could not be read or was fatal may have been carried
+ * out; one that the server refused, or that the protocol client refused before sending, was not.
  */
 function stageAfterFailedSave(reason: SaveFailureReason): SaveStage {
-  const answerLost =
-    reason instanceof FormServiceError &&
-    reason.failure.type === 'apiError' &&
-    reason.code === 'exception' &&
-    reason.failure.message !== undefined; // a busy form's refusal has no text: nothing was sent
+  const answerLost = reason instanceof FormServiceError && mayHaveBeenDone(reason.kind);
   return answerLost ? 'mayNotHaveBeenSaved' : 'notSaved';
 }
 

@@ -11,13 +11,13 @@ import { StorageService } from '../StorageService';
 import { LastLoadStore, type LastLoad } from './LastLoadStore';
 import { OfflineMode, type ConnectionState } from './OfflineMode';
 
-const loginFailed = (message: string) =>
+const loginFailed = (message: string, kind: 'unreachable' | 'securityRefused') =>
   asFormServiceError(
-    { type: 'apiError', code: 'loginFailed', message, form: undefined, fatal: false },
+    { type: 'apiError', code: 'loginFailed', message, form: undefined, fatal: false, kind },
     'Login',
   );
-const UNREACHABLE = loginFailed(LOGIN_FAILURE_TEXTS.cannotConnect);
-const REFUSED = loginFailed(LOGIN_FAILURE_TEXTS.authorizationFailed);
+const UNREACHABLE = loginFailed(LOGIN_FAILURE_TEXTS.cannotConnect, 'unreachable');
+const REFUSED = loginFailed(LOGIN_FAILURE_TEXTS.authorizationFailed, 'securityRefused');
 
 // Wednesday 16 December 2026, 12:00 on the phone's clock; the last load was made at 09:41.
 const NOW = new Date(2026, 11, 16, 12, 0);
@@ -182,5 +182,33 @@ describe('OfflineMode', () => {
     // A typed login later loads again: online.
     loaded.publish({} as LoadResult);
     expect(offline.state).toEqual({ kind: 'online' });
+  });
+
+  describe('online, a round that the security check stopped', () => {
+    const stopped: OutboxSendReport = { sent: 0, waiting: 2, unreachable: true, logInAgain: true };
+
+    it('logs in once more, then sends again', async () => {
+      logIn.mockImplementation(acceptedLogin);
+      const rounds = [stopped, SENT];
+      const sendSpy = vi.fn(() => (steps.push('send'), Promise.resolve(rounds.shift()!)));
+      await expect(offline.sendRound(sendSpy)).resolves.toEqual(SENT);
+      expect(steps).toEqual(['send', 'login and load', 'send']);
+      expect(offline.state).toEqual({ kind: 'online' });
+    });
+
+    it('refused again at the login: the state is "login refused", nothing more is sent', async () => {
+      logIn.mockRejectedValue(REFUSED);
+      const sendSpy = vi.fn(() => Promise.resolve(stopped));
+      await expect(offline.sendRound(sendSpy)).resolves.toEqual({ sent: 0, waiting: 0, unreachable: false });
+      expect(sendSpy).toHaveBeenCalledTimes(1);
+      expect(offline.state).toEqual({ kind: 'loginRefused' });
+    });
+
+    it('a login that cannot reach the server leaves the state online, and the sending tries again later', async () => {
+      const sendSpy = vi.fn(() => Promise.resolve(stopped));
+      await expect(offline.sendRound(sendSpy)).resolves.toMatchObject({ sent: 0, unreachable: true });
+      expect(sendSpy).toHaveBeenCalledTimes(1);
+      expect(offline.state).toEqual({ kind: 'online' });
+    });
   });
 });

@@ -69,12 +69,17 @@ export class OfflineMode {
     this.#set({ kind: 'offline', loadedAt: kept.loadedAt });
   }
 
-  /**
-   * Offline, logs in again with the stored credentials (the load follows the login); true once online. A refusal
-   * ends the offline state as `loginRefused`. Attempts asked for while one runs share it.
-   */
+  /** Offline, logs in again with the stored credentials (the load follows the login); true once online. */
   #reconnect(): Promise<boolean> {
     if (this.#state.kind !== 'offline') return Promise.resolve(this.#state.kind === 'online');
+    return this.#logInAgain();
+  }
+
+  /**
+   * Logs in again with the stored credentials, the load following; true once through. A refusal (the server's,
+   * or its security check's) makes the state `loginRefused`. Attempts asked for while one runs share it.
+   */
+  #logInAgain(): Promise<boolean> {
     this.#reconnecting ??= this.ports
       .logIn()
       .then(
@@ -90,10 +95,17 @@ export class OfflineMode {
     return this.#reconnecting;
   }
 
-  /** One round of the outbox's sending: offline, the login and the load come first, and nothing goes out without. */
+  /**
+   * One round of the outbox's sending: offline, the login and the load come first, and nothing goes out without.
+   * A round that the security check stopped logs in once more and sends again; refused again, the login screen
+   * takes over and the entries stay kept.
+   */
   async sendRound(send: () => Promise<OutboxSendReport>): Promise<OutboxSendReport> {
-    if (this.#state.kind === 'online') return send();
-    if (await this.#reconnect()) return send();
+    if (this.#state.kind === 'online') {
+      const report = await send();
+      if (!report.logInAgain) return report;
+      if (await this.#logInAgain()) return send();
+    } else if (await this.#reconnect()) return send();
     return this.#state.kind === 'loginRefused' ? REFUSED : STILL_OFFLINE;
   }
 

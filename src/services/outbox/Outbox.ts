@@ -4,7 +4,7 @@ import type { Entry } from '../../models/Entry';
 import { Notification } from '../Notification';
 import type { SerialQueue } from '../SerialQueue';
 import { ActivityNotLoadedError, EntrySaveError, RowsChangedError } from '../TimeEntriesService';
-import { classifyOutboxFailure } from './outboxFailure';
+import { classifyOutboxFailure, type AfterFailure } from './outboxFailure';
 import type { OutboxEntry, OutboxOwner, OutboxProgress, OutboxSendReport } from './outboxEntry';
 import type { OutboxChange, OutboxStore } from './OutboxStore';
 
@@ -67,7 +67,7 @@ export interface OutboxPorts {
 }
 
 /** How one entry's turn in a round ended. */
-type TurnOutcome = 'sent' | 'failed' | 'unreachable' | 'skipped';
+type TurnOutcome = 'sent' | 'failed' | 'skipped' | Exclude<AfterFailure, 'nextEntry'>;
 
 /**
  * The entries that the user made and the server does not hold yet, kept per user and company, and their
@@ -161,16 +161,20 @@ export class Outbox implements OutboxApi {
     );
     let sent = 0;
     let unreachable = false;
+    let logInAgain = false;
     for (const { id } of due) {
-      const outcome = await this.inTurn(() => this.takeTurn(owner, id));
+      let outcome = await this.inTurn(() => this.takeTurn(owner, id));
+      // The server no longer held the form: once more at once, on a form started again, its day counted first.
+      if (outcome === 'turnAgain') outcome = await this.inTurn(() => this.takeTurn(owner, id));
       if (outcome === 'sent') sent += 1;
-      if (outcome === 'unreachable') {
+      if (outcome === 'pause' || outcome === 'turnAgain' || outcome === 'logInAgain') {
         unreachable = true;
+        logInAgain = outcome === 'logInAgain';
         break;
       }
     }
     const waiting = (await this.ports.store.read(owner)).length;
-    return { sent, waiting, unreachable };
+    return logInAgain ? { sent, waiting, unreachable, logInAgain: true } : { sent, waiting, unreachable };
   }
 
   /**
@@ -215,7 +219,7 @@ export class Outbox implements OutboxApi {
       await this.remove(owner, id);
       return 'sent';
     } catch (reason) {
-      const { failure, clearRefusal } = classifyOutboxFailure(reason);
+      const { failure, clearRefusal, then } = classifyOutboxFailure(reason);
       await this.change(owner, (entries) => ({
         entries: entries.map((other) =>
           other.id === id
@@ -224,7 +228,7 @@ export class Outbox implements OutboxApi {
         ),
         result: undefined,
       }));
-      return failure.kind === 'unreachable' ? 'unreachable' : 'failed';
+      return then === 'nextEntry' ? 'failed' : then;
     }
   }
 

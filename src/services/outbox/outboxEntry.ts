@@ -42,4 +42,6 @@ export interface OutboxSendReport {
   readonly waiting: number;
   /** The round stopped early because the server could not be reached. */
   readonly unreachable: boolean;
+  /** The round stopped because the security check refused a call: the login is made once more first. */
+  readonly logInAgain?: true;
 }

@@ -11,86 +11,179 @@ import { asFormServiceError, FormServiceError } from '../../formservice/FormServ
 import { ActivityNotLoadedError, EntrySaveError, RowsChangedError } from '../TimeEntriesService';
 import { NotConfiguredError } from '../../formservice/ConfigurationService';
 import { NoStoredCredentialsError } from '../StorageService';
-import { classifyLoginFailure, classifyOutboxFailure, NO_CONNECTION } from './outboxFailure';
+import type { FailureKind } from '@quillfen/erp-client';
+import {
+  classifyLoginFailure,
+  classifyOutboxFailure,
+  NO_CONNECTION,
+  type AfterFailure,
+} from './outboxFailure';
 
 const CLOSED = 'The reporting period is closed for this date.';
 
-// As the protocol client's failures reach the services.
-const libraryFailure = (code: string, message: string | undefined): FormServiceError =>
-  asFormServiceError({ type: 'apiError', code, message, form: undefined, fatal: false }, 'Saving the entry');
+// As the protocol client's failures reach the services: each with its kind, which alone decides.
+const libraryFailure = (code: string, message: string | undefined, kind: FailureKind): FormServiceError =>
+  asFormServiceError(
+    { type: 'apiError', code, message, form: undefined, fatal: false, kind },
+    'Saving the entry',
+  );
 const serverMessage = (type: 'error' | 'warning', message: string): FormServiceError =>
-  new FormServiceError({ type, code: 'error', message, form: undefined, fatal: false }, 'Saving failed.');
+  new FormServiceError(
+    {
+      type,
+      code: 'error',
+      message,
+      form: undefined,
+      fatal: false,
+      kind: type === 'error' ? 'refused' : 'warning',
+    },
+    'Saving failed.',
+  );
+const fatalAnswer = (kind: 'fatal' | 'formSessionEnded', message: string): FormServiceError =>
+  new FormServiceError(
+    { type: 'apiError', code: undefined, message, form: undefined, fatal: true, kind },
+    'x',
+  );
+
+type Kept = 'unreachable' | 'refused';
 
 describe('classifyOutboxFailure', () => {
-  it.each<[string, unknown, 'unreachable' | 'refused', string, boolean]>([
-    ['no answer', libraryFailure('exception', NO_ANSWER_FAILURE), 'unreachable', NO_CONNECTION, false],
-    ['the deadline', libraryFailure('exception', DEADLINE_FAILURE), 'unreachable', NO_CONNECTION, false],
+  it.each<[string, unknown, Kept, string, boolean, AfterFailure]>([
     [
-      'an HTTP failure',
-      libraryFailure('exception', httpFailure({ status: 500, statusText: 'Internal Server Error' }, 'oops')),
+      'no answer',
+      libraryFailure('exception', NO_ANSWER_FAILURE, 'unreachable'),
       'unreachable',
       NO_CONNECTION,
       false,
+      'pause',
+    ],
+    [
+      'the deadline',
+      libraryFailure('exception', DEADLINE_FAILURE, 'deadline'),
+      'unreachable',
+      NO_CONNECTION,
+      false,
+      'pause',
+    ],
+    [
+      'an HTTP failure',
+      libraryFailure(
+        'exception',
+        httpFailure({ status: 500, statusText: 'Internal Server Error' }, 'oops'),
+        'httpStatus',
+      ),
+      'unreachable',
+      NO_CONNECTION,
+      false,
+      'pause',
     ],
     [
       'an answer that is no JSON',
-      libraryFailure('exception', `${UNREADABLE_ANSWER}Unexpected token\n<html>`),
+      libraryFailure('exception', `${UNREADABLE_ANSWER}Unexpected token\n<html>`, 'unreadableAnswer'),
       'unreachable',
       NO_CONNECTION,
       false,
+      'pause',
     ],
     [
       'a misshapen answer',
-      libraryFailure('exception', MISSHAPEN_ANSWER.notA('Form[0].NewTable', 'a list of records')),
+      libraryFailure(
+        'exception',
+        MISSHAPEN_ANSWER.notA('Form[0].NewTable', 'a list of records'),
+        'unreadableAnswer',
+      ),
       'unreachable',
       NO_CONNECTION,
       false,
+      'pause',
     ],
     [
       'a busy form (nothing sent)',
-      libraryFailure('exception', undefined),
+      libraryFailure('exception', undefined, 'busy'),
       'unreachable',
       NO_CONNECTION,
       false,
+      'pause',
     ],
     [
       'a request after a failed one',
       libraryFailure(
         'failedPreviousRequest',
         'A previous request has failed, causing all subsequent requests to fail',
+        'previousFailed',
       ),
       'unreachable',
       NO_CONNECTION,
       false,
+      'pause',
     ],
     [
-      'a login lost on the way',
-      libraryFailure('loginFailed', NO_ANSWER_FAILURE),
+      'the security check refused a form call',
+      libraryFailure(
+        'exception',
+        httpFailure({ status: 500, statusText: 'Internal Server Error' }, 'InvalidSecurityToken'),
+        'securityRefused',
+      ),
       'unreachable',
       NO_CONNECTION,
       false,
+      'logInAgain',
+    ],
+    [
+      'a fatal answer: temporary, and it may come after the work',
+      fatalAnswer('fatal', 'Form broke.'),
+      'unreachable',
+      'Form broke.',
+      false,
+      'pause',
+    ],
+    [
+      'a form the server no longer holds: its turn again, counted first',
+      fatalAnswer('formSessionEnded', 'The form is no longer open. Start it again.'),
+      'unreachable',
+      'The form is no longer open. Start it again.',
+      false,
+      'turnAgain',
+    ],
+    [
+      'a login lost on the way',
+      libraryFailure('loginFailed', "Can't connect to server.", 'unreachable'),
+      'unreachable',
+      NO_CONNECTION,
+      false,
+      'pause',
     ],
     [
       'a login the server turned down',
-      libraryFailure('loginFailed', 'Authorization failed. \nPlease check the username and password.'),
+      libraryFailure(
+        'loginFailed',
+        'Authorization failed. \nPlease check the username and password.',
+        'refused',
+      ),
       'unreachable',
       'Authorization failed. \nPlease check the username and password.',
       false,
+      'pause',
     ],
-    ['the closed reporting period', serverMessage('error', CLOSED), 'refused', CLOSED, true],
+    ['the closed reporting period', serverMessage('error', CLOSED), 'refused', CLOSED, true, 'nextEntry'],
     [
       'the closed period, carried in a failed save',
       new EntrySaveError('notSaved', serverMessage('error', CLOSED)),
       'refused',
       CLOSED,
       true,
+      'nextEntry',
     ],
     [
       'a lost answer to the save, carried in a failed save',
-      new EntrySaveError('mayNotHaveBeenSaved', libraryFailure('exception', NO_ANSWER_FAILURE)),
+      new EntrySaveError(
+        'mayNotHaveBeenSaved',
+        libraryFailure('exception', NO_ANSWER_FAILURE, 'unreachable'),
+      ),
       'unreachable',
       NO_CONNECTION,
       false,
+      'pause',
     ],
     [
       'a warning of the server',
@@ -98,30 +191,23 @@ describe('classifyOutboxFailure', () => {
       'refused',
       'The hours exceed the plan.',
       true,
+      'nextEntry',
     ],
     [
       'a warning declined',
-      libraryFailure('warningCancel', ''),
+      libraryFailure('warningCancel', '', 'warningDeclined'),
       'refused',
       'The operation was cancelled at a warning of the server.',
       true,
+      'nextEntry',
     ],
     [
-      'a fatal answer (may come after the work)',
-      new FormServiceError(
-        { type: 'apiError', code: undefined, message: 'Form broke.', form: undefined, fatal: true },
-        'x',
-      ),
-      'refused',
-      'Form broke.',
-      false,
-    ],
-    [
-      'a refusal of the client before sending',
-      libraryFailure('noSuchColumn', "Can't find column: PDES"),
-      'refused',
+      'a check of the client before sending: nothing sent, tried again on a form started again',
+      libraryFailure('noSuchColumn', "Can't find column: PDES", 'checkFailed'),
+      'unreachable',
       "Can't find column: PDES",
       true,
+      'pause',
     ],
     [
       'an activity that is not among the loaded ones',
@@ -129,6 +215,7 @@ describe('classifyOutboxFailure', () => {
       'refused',
       new ActivityNotLoadedError('1099').message,
       false,
+      'nextEntry',
     ],
     [
       'activities that changed since the load',
@@ -136,43 +223,79 @@ describe('classifyOutboxFailure', () => {
       'unreachable',
       'The activities changed on the server; reload and try again.',
       false,
+      'pause',
     ],
-    ['anything else thrown', new TypeError('fetch failed'), 'unreachable', NO_CONNECTION, false],
-  ])('%s is kept as %s', (_, reason, kind, message, clearRefusal) => {
-    expect(classifyOutboxFailure(reason)).toEqual({ failure: { kind, message }, clearRefusal });
+    ['anything else thrown', new TypeError('fetch failed'), 'unreachable', NO_CONNECTION, false, 'pause'],
+  ])('%s is kept as %s', (_, reason, kind, message, clearRefusal, then) => {
+    expect(classifyOutboxFailure(reason)).toEqual({ failure: { kind, message }, clearRefusal, then });
+  });
+
+  it('reads no text: a server message shaped like a transport text is still the server refusing', () => {
+    const lookalike = serverMessage('error', `${NO_ANSWER_FAILURE}`);
+    expect(classifyOutboxFailure(lookalike).failure.kind).toBe('refused');
   });
 });
 
 // As the login reaches the services: the protocol client's login failure, carried up by `ConfigurationService`.
-const loginFailure = (message: string): FormServiceError =>
+const loginFailure = (message: string, kind: FailureKind): FormServiceError =>
   asFormServiceError(
-    { type: 'apiError', code: 'loginFailed', message, form: undefined, fatal: false },
+    {
+      type: 'apiError',
+      code: 'loginFailed',
+      message,
+      form: undefined,
+      fatal: false,
+      kind,
+    },
     'Login',
   );
-const loadFailure = (code: string, message: string): FormServiceError =>
-  asFormServiceError({ type: 'apiError', code, message, form: undefined, fatal: false }, 'Loading');
+const loadFailure = (code: string, message: string, kind: FailureKind): FormServiceError =>
+  asFormServiceError({ type: 'apiError', code, message, form: undefined, fatal: false, kind }, 'Loading');
 
 describe('classifyLoginFailure', () => {
   it.each<[string, unknown, 'unreachable' | 'refused']>([
     // The protocol client says this for no answer, the deadline, a dropped connection and HTTP failures alike.
-    ['a login that reached no server', loginFailure(LOGIN_FAILURE_TEXTS.cannotConnect), 'unreachable'],
-    ['a login whose transport text came through', loginFailure(NO_ANSWER_FAILURE), 'unreachable'],
-    ['a load that got no answer after the login', loadFailure('exception', NO_ANSWER_FAILURE), 'unreachable'],
-    ['a load that ran into its deadline', loadFailure('exception', DEADLINE_FAILURE), 'unreachable'],
+    [
+      'a login that reached no server',
+      loginFailure(LOGIN_FAILURE_TEXTS.cannotConnect, 'unreachable'),
+      'unreachable',
+    ],
+    ['a login past its deadline', loginFailure(LOGIN_FAILURE_TEXTS.cannotConnect, 'deadline'), 'unreachable'],
+    [
+      'a login answered by an HTTP failure',
+      loginFailure(LOGIN_FAILURE_TEXTS.cannotConnect, 'httpStatus'),
+      'unreachable',
+    ],
+    [
+      'a login the server answered without an explanation',
+      loginFailure(LOGIN_FAILURE_TEXTS.cannotConnect, 'refused'),
+      'refused',
+    ],
+    [
+      'a load that got no answer after the login',
+      loadFailure('exception', NO_ANSWER_FAILURE, 'unreachable'),
+      'unreachable',
+    ],
+    [
+      'a load that ran into its deadline',
+      loadFailure('exception', DEADLINE_FAILURE, 'deadline'),
+      'unreachable',
+    ],
+    ['a load answered fatally', fatalAnswer('fatal', 'Form broke.'), 'unreachable'],
     [
       'a load whose answer was no JSON',
-      loadFailure('exception', `${UNREADABLE_ANSWER}Unexpected token`),
+      loadFailure('exception', `${UNREADABLE_ANSWER}Unexpected token`, 'unreadableAnswer'),
       'unreachable',
     ],
     [
       'wrong credentials (a changed password)',
-      loginFailure(LOGIN_FAILURE_TEXTS.authorizationFailed),
+      loginFailure(LOGIN_FAILURE_TEXTS.authorizationFailed, 'securityRefused'),
       'refused',
     ],
-    ['a locked user, in the server’s words', loginFailure('This user may not log in.'), 'refused'],
+    ['a locked user, in the server’s words', loginFailure('This user may not log in.', 'refused'), 'refused'],
     [
       'a login answered by no JSON (a captive portal)',
-      loginFailure(`${UNREADABLE_ANSWER}Unexpected token <`),
+      loginFailure(`${UNREADABLE_ANSWER}Unexpected token <`, 'unreadableAnswer'),
       'unreachable',
     ],
     ['no credentials stored (after a logout)', new NoStoredCredentialsError(), 'refused'],

@@ -1,56 +1,83 @@
-import { LOGIN_FAILURE_TEXTS, TRANSPORT_MARK, UNREADABLE_ANSWER } from '../../formservice/failureTexts';
-import { FormServiceError } from '../../formservice/FormServiceError';
+import { FormServiceError, type FormFailureKind } from '../../formservice/FormServiceError';
 import { ActivityNotLoadedError, EntrySaveError, RowsChangedError } from '../TimeEntriesService';
 import type { OutboxFailure } from './outboxEntry';
 
 /** What a waiting entry shows when no answer came, or none that could be read. */
 export const NO_CONNECTION = 'No connection to the server.';
 
-/** How a failed attempt to send an entry is kept: why it failed, and whether the server surely did nothing. */
+/** How the round goes on after an entry's failed attempt. */
+export type AfterFailure =
+  /** The server refused the entry itself: the next entry's turn. */
+  | 'nextEntry'
+  /** Something temporary: the round ends, and the sending tries again after its growing pause. */
+  | 'pause'
+  /** The server no longer held the form: the entry's turn once more, on a form started again. */
+  | 'turnAgain'
+  /** The security check refused the call: the round ends, and the login is made once more before the next. */
+  | 'logInAgain';
+
+/** How a failed attempt to send an entry is kept: why it failed, whether the server surely did nothing, what next. */
 export interface ClassifiedFailure {
   readonly failure: OutboxFailure;
   /** The server answered with its own refusal before doing anything: what was sent is surely not done. */
   readonly clearRefusal: boolean;
+  readonly then: AfterFailure;
 }
 
-const unreachable = (message = NO_CONNECTION): ClassifiedFailure => ({
+const waiting = (message: string, then: AfterFailure = 'pause', clearRefusal = false): ClassifiedFailure => ({
   failure: { kind: 'unreachable', message },
-  clearRefusal: false,
+  clearRefusal,
+  then,
+});
+
+const refused = (message: string, clearRefusal: boolean): ClassifiedFailure => ({
+  failure: { kind: 'refused', message },
+  clearRefusal,
+  then: 'nextEntry',
 });
 
 /**
- * Sorts a failure of a send into what waits for the network (sent again by itself) and what the server refused
- * (its own message, kept verbatim; sent again only by hand or after an edit).
+ * Sorts a failure of a send by its kind alone: only the server's refusal of the entry waits for the user (its own
+ * words kept verbatim); everything else is sent again by itself.
  */
 export function classifyOutboxFailure(reason: unknown): ClassifiedFailure {
   const cause = reason instanceof EntrySaveError ? reason.reason : reason;
   // The loaded activities or rows no longer fit: the next attempt reloads them first.
-  if (cause instanceof RowsChangedError) return unreachable(cause.message);
-  if (cause instanceof ActivityNotLoadedError) {
-    return { failure: { kind: 'refused', message: cause.message }, clearRefusal: false };
-  }
-  if (!(cause instanceof FormServiceError)) return unreachable();
-  const { failure } = cause;
-  if (failure.type === 'error' || failure.type === 'warning') {
-    return { failure: { kind: 'refused', message: failure.message ?? cause.message }, clearRefusal: true };
-  }
-  // The server's own report that the form broke down; it may come after the work was done.
-  if (failure.fatal) return { failure: { kind: 'refused', message: cause.message }, clearRefusal: false };
-  switch (failure.code) {
-    case 'warningCancel':
-      return { failure: { kind: 'refused', message: cause.message }, clearRefusal: true };
-    case 'loginFailed': {
-      // A login the server itself turned down is not the entry's fault: it waits for the next login.
-      const text = failure.message ?? '';
-      return text.startsWith(TRANSPORT_MARK) || text === '' ? unreachable() : unreachable(cause.message);
-    }
-    case 'exception':
-    case 'failedPreviousRequest':
+  if (cause instanceof RowsChangedError) return waiting(cause.message);
+  if (cause instanceof ActivityNotLoadedError) return refused(cause.message, false);
+  if (!(cause instanceof FormServiceError)) return waiting(NO_CONNECTION);
+  // A login the server turned down is not the entry's fault: it waits for the next login.
+  if (cause.code === 'loginFailed') return waiting(cause.kind === 'refused' ? cause.message : NO_CONNECTION);
+  return byKind(cause.kind, cause.failure.message ?? cause.message, cause.message);
+}
+
+function byKind(kind: FormFailureKind, serverWords: string, shown: string): ClassifiedFailure {
+  switch (kind) {
+    case 'refused':
+    case 'warning':
+      return refused(serverWords, true);
+    case 'warningDeclined':
+      return refused(shown, true);
+    case 'checkFailed':
+      // Refused before sending, by a check of the form as it stood: a form started again may pass it.
+      return waiting(shown, 'pause', true);
+    case 'fatal':
+      // The server's own report that the form broke down; it may come after the work was done.
+      return waiting(shown);
+    case 'formSessionEnded':
+      return waiting(shown, 'turnAgain');
+    case 'securityRefused':
+      return waiting(NO_CONNECTION, 'logInAgain');
+    case 'unreachable':
+    case 'deadline':
+    case 'httpStatus':
+    case 'unreadableAnswer':
+    case 'busy':
+    case 'previousFailed':
+    case 'thrown':
+    case 'information':
       // Lost, timed out, garbled or misshapen answers, HTTP failures, and failures that follow from them.
-      return unreachable();
-    default:
-      // The protocol client refused the call before sending it.
-      return { failure: { kind: 'refused', message: cause.message }, clearRefusal: true };
+      return waiting(NO_CONNECTION);
   }
 }
 
@@ -63,20 +90,14 @@ export type LoginFailureKind =
 
 /**
  * Sorts a failure of the login and the load after it the way the outbox sorts its sends, except that a login the
- * server turned down is a refusal here: it must reach the login screen, so that a changed password is never hidden.
- * The protocol client reports every transport failure of a login as "Can't connect to server."; an answer that is
- * no JSON (a captive portal's page) came from no server of ours either. Anything that is not a failure of the
- * server or of the protocol client is a refusal.
+ * server turned down (its refusal, or its security check's) is a refusal here: it must reach the login screen, so
+ * that a changed password is never hidden. An answer that is no JSON (a captive portal's page) came from no
+ * server of ours. Anything that is not a failure of the server or of the protocol client is a refusal.
  */
 export function classifyLoginFailure(reason: unknown): LoginFailureKind {
   if (!(reason instanceof FormServiceError)) return 'refused';
   if (reason.code === 'loginFailed') {
-    const text = reason.failure.message ?? '';
-    const unreachable =
-      text === LOGIN_FAILURE_TEXTS.cannotConnect ||
-      text.startsWith(TRANSPORT_MARK) ||
-      text.startsWith(UNREADABLE_ANSWER);
-    return unreachable ? 'unreachable' : 'refused';
+    return reason.kind === 'refused' || reason.kind === 'securityRefused' ? 'refused' : 'unreachable';
   }
   return classifyOutboxFailure(reason).failure.kind;
 }
