@@ -1,8 +1,8 @@
-import type { Page } from '@playwright/test';
 import { expectNoAxeViolations } from './axe';
 import { TimerScreen } from './pages/TimerScreen';
 import type { TimeEntriesPage } from './pages/TimeEntriesPage';
 import { expect, test } from './time-entries.fixtures';
+import { notifications, recordNotifications, setVisibility, tapNotification } from './timerNoticeStandIn';
 
 const MINUTE = 60_000;
 
@@ -22,15 +22,6 @@ async function shownCellsTotal(timeEntries: TimeEntriesPage): Promise<string> {
     minutes += minutesOf((await timeEntries.dayTotal(date).textContent()) ?? '');
   }
   return asTotal(minutes);
-}
-
-/** The page hidden or shown, as when the user switches to another app and back: what the browser tells. */
-async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((visibility) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
 }
 
 test.describe('the week total under the carousel', () => {
@@ -195,67 +186,6 @@ test.describe('a new day while the screen is open', () => {
     await timeEntries.expectSelected('2026-12-18');
   });
 });
-
-/** The browser's notifications as the page sees them, recorded over reloads in the session's storage. */
-interface NotificationRecord {
-  asked: number;
-  shown: { title: string; body: string }[];
-  open: number;
-}
-
-/** Stands in for the browser's notifications; the user answers the question with `answer`. */
-async function recordNotifications(page: Page, answer: 'granted' | 'denied'): Promise<void> {
-  await page.addInitScript((userAnswer) => {
-    const key = 'test.notifications';
-    const read = (): NotificationRecord =>
-      JSON.parse(sessionStorage.getItem(key) ?? '{"asked":0,"shown":[],"open":0}') as NotificationRecord;
-    const write = (change: (record: NotificationRecord) => void) => {
-      const record = read();
-      change(record);
-      sessionStorage.setItem(key, JSON.stringify(record));
-    };
-    let permission: NotificationPermission = read().asked > 0 ? userAnswer : 'default';
-    class RecordedNotification {
-      static get permission() {
-        return permission;
-      }
-      static requestPermission() {
-        write((record) => (record.asked += 1));
-        permission = userAnswer;
-        return Promise.resolve(userAnswer);
-      }
-      onclick: (() => void) | null = null;
-      private open = true;
-      constructor(title: string, options?: NotificationOptions) {
-        write((record) => {
-          record.shown.push({ title, body: options?.body ?? '' });
-          record.open += 1;
-        });
-        (window as unknown as { lastNotification: RecordedNotification }).lastNotification = this;
-      }
-      close() {
-        if (!this.open) return;
-        this.open = false;
-        write((record) => (record.open -= 1));
-      }
-    }
-    Object.defineProperty(window, 'Notification', { configurable: true, value: RecordedNotification });
-  }, answer);
-}
-
-const notifications = (page: Page): Promise<NotificationRecord> =>
-  page.evaluate(
-    () =>
-      JSON.parse(
-        sessionStorage.getItem('test.notifications') ?? '{"asked":0,"shown":[],"open":0}',
-      ) as NotificationRecord,
-  );
-
-/** The user taps the notification shown last. */
-const tapNotification = (page: Page): Promise<void> =>
-  page.evaluate(() =>
-    (window as unknown as { lastNotification: { onclick: () => void } }).lastNotification.onclick(),
-  );
 
 test.describe('the running timer notification', () => {
   // 09:05 on Wednesday 16 December 2026; today's morning entry is of "Design mockups".
