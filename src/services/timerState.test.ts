@@ -4,8 +4,10 @@ import { Entry } from '../models/Entry';
 import { TimeEntryItem } from '../models/TimeEntryItem';
 import type { JsonValue, KeyValueStore } from '../platform/KeyValueStore';
 import { createMemoryStores } from '../platform/memoryStores';
+import { isObject } from './keptJson';
 import { StorageService } from './StorageService';
 import { TimerStateStore, type SavedTimer, type TimedEntry, type TimerOwner } from './timerState';
+import type { RecordFormat } from './versionedRecord';
 
 const maria: TimerOwner = { company: 'demo', user: 'maria' };
 const ivan: TimerOwner = { company: 'demo', user: 'ivan' };
@@ -65,16 +67,46 @@ const unownedJson = (): JsonValue => [
   },
 ];
 
+/** The first timer of a kept record, as it is put aside. */
+const firstTimer = (json: JsonValue): JsonValue => (json as { timers: JsonValue[] }).timers[0]!;
+
+/**
+ * The timers' format as if it had an older version behind it, which the app has never written: version 1 kept
+ * a timer's start as milliseconds since 1970. It shows a running timer kept before an update read after it.
+ */
+const TIMERS_AFTER_AN_UPDATE: RecordFormat = {
+  version: 2,
+  upgrades: {
+    1: (record) =>
+      Array.isArray(record.timers)
+        ? {
+            ...record,
+            timers: record.timers.map((kept) => {
+              const [props, ...rest] = isObject(kept) && Array.isArray(kept.state) ? kept.state : [];
+              return isObject(kept) && isObject(props) && typeof props.startTime === 'number'
+                ? {
+                    ...kept,
+                    state: [{ ...props, startTime: new Date(props.startTime).toISOString() }, ...rest],
+                  }
+                : kept;
+            }),
+          }
+        : undefined,
+  },
+};
+
 describe('TimerStateStore', () => {
   let keyValueStore: KeyValueStore;
   let storage: StorageService;
   let store: TimerStateStore;
+  let logged: string[];
 
   beforeEach(() => {
     const stores = createMemoryStores();
     keyValueStore = stores.keyValueStore;
     storage = new StorageService(stores.keyValueStore, stores.credentialStore);
-    store = new TimerStateStore(storage);
+    logged = [];
+    store = new TimerStateStore(storage, { log: { warn: (line) => logged.push(line) } });
   });
 
   it('reads back what was written, the start as the same instant', async () => {
@@ -187,19 +219,64 @@ describe('TimerStateStore', () => {
     await expect(store.read(maria)).resolves.toBeUndefined();
   });
 
-  it.each<[string, JsonValue]>([
-    ['an unknown version', { version: 2, timers: [] }],
-    ['timers that are no list', { version: 1, timers: 'many' }],
-    ['a timer without an owner', { version: 1, timers: [{ state: unownedJson() }] }],
+  it.each<[string, JsonValue, string, (json: JsonValue) => JsonValue]>([
+    ['a newer version', { version: 2, timers: [] }, 'newer version', (json) => json],
+    ['timers that are no list', { version: 1, timers: 'many' }, 'unreadable', (json) => json],
+    [
+      'a timer without an owner',
+      { version: 1, timers: [{ state: unownedJson() }] },
+      'owner unreadable',
+      firstTimer,
+    ],
     [
       'an owner without a user',
       { version: 1, timers: [{ owner: { company: 'demo' }, state: unownedJson() }] },
+      'owner unreadable',
+      firstTimer,
     ],
-  ])('reads kept timers with %s as none, and a new timer replaces them', async (_, json) => {
-    await keyValueStore.set('timerState', json);
-    expect(await store.read(maria)).toBeUndefined();
-    await store.write(maria, timer('Design'));
-    expect((await store.read(maria))?.activity.name).toBe('Design');
+    [
+      'a state of its own that cannot be read',
+      { version: 1, timers: [{ owner: { ...maria }, state: [1, 2, 3] }] },
+      'unreadable',
+      firstTimer,
+    ],
+    // Its first reader took it.
+    [
+      'a state kept before owners that cannot be read',
+      ['timer'],
+      'unreadable',
+      (json) => ({ owner: { ...maria }, state: json }),
+    ],
+  ])(
+    'reads kept timers with %s as none; a new timer replaces them and puts them aside',
+    async (_, json, reason, asideOf) => {
+      await keyValueStore.set('timerState', json);
+      expect(await store.read(maria)).toBeUndefined();
+      await store.write(maria, timer('Design'));
+      expect((await store.read(maria))?.activity.name).toBe('Design');
+      expect(await keyValueStore.get('timerStateKeptAside')).toEqual([
+        { keptAt: expect.any(String) as string, reason, value: asideOf(json) },
+      ]);
+      expect(logged).toEqual([`timerStateKeptAside: 1 record (${reason} 1) put aside, 1 kept in all`]);
+    },
+  );
+
+  it('reads a running timer kept by an older version with its start, and keeps it under the current one', async () => {
+    const [props, ...rest] = unownedJson() as [{ [key: string]: JsonValue }, ...JsonValue[]];
+    const older = { ...props, startTime: startTime.getTime() };
+    await keyValueStore.set('timerState', {
+      version: 1,
+      timers: [{ owner: { ...maria }, state: [older, ...rest] }],
+    });
+    const updated = new TimerStateStore(storage, { format: TIMERS_AFTER_AN_UPDATE });
+
+    const read = await updated.read(maria);
+    expect(read?.timerProps.startTime).toEqual(startTime);
+    expect(read?.activity.name).toBe('Design');
+    await updated.write(ivan, timer('Testing'));
+    expect(await keyValueStore.get('timerState')).toMatchObject({ version: 2 });
+    expect((await updated.read(maria))?.timerProps).toEqual(read?.timerProps);
+    expect(await keyValueStore.get('timerStateKeptAside')).toBeUndefined();
   });
 
   it('keeps another owner’s timer that cannot be read when writing its own', async () => {

@@ -1,6 +1,6 @@
 import { asLocalDateKey, localDateKeyOf } from '../models/dates';
 import { Entry } from '../models/Entry';
-import { sameOwner, type Owner } from '../models/Owner';
+import type { Owner } from '../models/Owner';
 import type { TimeEntryItem } from '../models/TimeEntryItem';
 import type { JsonValue } from '../platform/KeyValueStore';
 import {
@@ -11,6 +11,7 @@ import {
   isText,
   type JsonObject,
 } from './keptJson';
+import { OwnedRecords, type OwnedRecordOptions, type OwnedRecordShape } from './ownedRecords';
 import type { StorageService } from './StorageService';
 
 /** Whose timer it is: each user of each company has at most one. */
@@ -58,34 +59,43 @@ export interface SavedTimer {
 
 type Storage = Pick<StorageService, 'getValue' | 'setValue' | 'deleteValue'>;
 
+/** `{ version: 1, timers: [{ owner: { company, user }, state }] }`; a bare list is a state kept before owners. */
+const KEPT_TIMERS: OwnedRecordShape = {
+  key: 'timerState',
+  asideKey: 'timerStateKeptAside',
+  list: 'timers',
+  field: 'state',
+  format: { version: 1, upgrades: {} },
+  readable: (state) => savedTimerFromJson(state) !== undefined,
+  unowned: (json) => Array.isArray(json),
+};
+
 /**
  * The timers kept under `timerState`, one per user and company, so that another user on the same phone never
  * sees, reopens or replaces someone else's. A state kept before owners were recorded (the bare list of counting
- * state, activity and data) is taken by the first user who reads or writes a timer afterwards.
+ * state, activity and data) is taken by the first user who reads or writes a timer afterwards. What cannot be
+ * read is no timer, and is put aside under `timerStateKeptAside` before a write would drop it.
  */
 export class TimerStateStore {
-  constructor(private readonly storage: Storage) {}
+  private readonly timers: OwnedRecords;
+
+  constructor(storage: Storage, options: OwnedRecordOptions = {}) {
+    this.timers = new OwnedRecords(storage, KEPT_TIMERS, options);
+  }
 
   /** The owner's timer; nothing when none is kept or what is kept cannot be read. */
   async read(owner: TimerOwner): Promise<SavedTimer | undefined> {
-    const kept = keptTimersOf(await this.storage.getValue('timerState'));
-    if (kept.kind === 'unowned') {
-      await this.keep([{ owner, state: kept.state }]);
-      return savedTimerFromJson(kept.state);
-    }
-    const own = kept.timers.find((timer) => sameOwner(timer.owner, owner));
-    return own && savedTimerFromJson(own.state);
+    const state = await this.timers.readOwn(owner);
+    return state === undefined ? undefined : savedTimerFromJson(state);
   }
 
   /** Keeps the owner's timer in place of the one kept before; the other owners' timers stay. */
-  async write(owner: TimerOwner, timer: SavedTimer): Promise<void> {
-    const others = await this.othersThan(owner);
-    await this.keep([...others, { owner, state: savedTimerToJson(timer) }]);
+  write(owner: TimerOwner, timer: SavedTimer): Promise<void> {
+    return this.timers.changeOwn(owner, () => ({ value: savedTimerToJson(timer), result: undefined }));
   }
 
-  async remove(owner: TimerOwner): Promise<void> {
-    const others = await this.othersThan(owner);
-    await (others.length > 0 ? this.keep(others) : this.storage.deleteValue('timerState'));
+  remove(owner: TimerOwner): Promise<void> {
+    return this.timers.changeOwn(owner, () => ({ value: undefined, result: undefined }));
   }
 
   /**
@@ -93,73 +103,14 @@ export class TimerStateStore {
    * before owners were recorded counts as the company's: it was kept on this phone, which had one company then.
    */
   async anyOfCompany(company: string): Promise<boolean> {
-    const kept = keptTimersOf(await this.storage.getValue('timerState'));
-    const states =
-      kept.kind === 'unowned' ? [kept.state] : kept.timers.filter(ofCompany(company)).map((t) => t.state);
+    const states = await this.timers.ofCompany(company);
     return states.some((state) => savedTimerFromJson(state) !== undefined);
   }
 
   /** Removes the timers of every user of the company (a confirmed "Sign Out"); other companies' stay. */
-  async removeCompany(company: string): Promise<void> {
-    const kept = keptTimersOf(await this.storage.getValue('timerState'));
-    const others = kept.kind === 'unowned' ? [] : kept.timers.filter((timer) => !ofCompany(company)(timer));
-    await (others.length > 0 ? this.keep(others) : this.storage.deleteValue('timerState'));
+  removeCompany(company: string): Promise<void> {
+    return this.timers.removeCompany(company);
   }
-
-  private async othersThan(owner: TimerOwner): Promise<OwnedTimer[]> {
-    const kept = keptTimersOf(await this.storage.getValue('timerState'));
-    // A state without an owner belongs to whoever comes first: this owner's timer replaces it.
-    return kept.kind === 'unowned' ? [] : kept.timers.filter((timer) => !sameOwner(timer.owner, owner));
-  }
-
-  private keep(timers: readonly OwnedTimer[]): Promise<void> {
-    const json: KeptTimersJson = {
-      version: KEPT_TIMERS_VERSION,
-      timers: timers.map(({ owner, state }) => ({
-        owner: { company: owner.company, user: owner.user },
-        state,
-      })),
-    };
-    return this.storage.setValue('timerState', json);
-  }
-}
-
-const KEPT_TIMERS_VERSION = 1;
-
-/** An owner's timer as kept; its state is read only when its owner asks, so one bad state spoils no other. */
-interface OwnedTimer {
-  readonly owner: TimerOwner;
-  readonly state: JsonValue;
-}
-
-interface KeptTimersJson {
-  [key: string]: JsonValue;
-  version: number;
-  timers: { owner: { company: string; user: string }; state: JsonValue }[];
-}
-
-type KeptTimers =
-  | { readonly kind: 'owned'; readonly timers: readonly OwnedTimer[] }
-  | { readonly kind: 'unowned'; readonly state: JsonValue };
-
-const ofCompany =
-  (company: string) =>
-  (timer: OwnedTimer): boolean =>
-    timer.owner.company === company;
-
-function keptTimersOf(json: JsonValue | undefined): KeptTimers {
-  if (Array.isArray(json)) return { kind: 'unowned', state: json };
-  if (!isObject(json) || json.version !== KEPT_TIMERS_VERSION || !Array.isArray(json.timers)) {
-    return { kind: 'owned', timers: [] };
-  }
-  const timers = json.timers.flatMap((timer): OwnedTimer[] => {
-    if (!isObject(timer) || !isObject(timer.owner) || timer.state === undefined) return [];
-    const { company, user } = timer.owner;
-    return typeof company === 'string' && typeof user === 'string'
-      ? [{ owner: { company, user }, state: timer.state }]
-      : [];
-  });
-  return { kind: 'owned', timers };
 }
 
 // A timer's state is the list of its counting state, its activity and its data.
