@@ -196,18 +196,22 @@ describe('after the timer', () => {
 });
 
 describe('after the completion dialog', () => {
-  const step = afterTimer(
-    stopped(item(TODAY), at(TODAY, '23:30'), at('2026-12-17', '00:45')),
-    activity,
-    recent,
-    statuses,
-  );
-  if (step.kind !== 'complete') throw new Error(step.kind);
-  const pending = step.pending;
-  const completed = new Entry({
-    ...pending.shown,
-    activity_short_desc: 'Night shift',
-    activity_status: 'Done',
+  let pending: PendingEntry;
+  let completed: Entry;
+  beforeEach(() => {
+    const step = afterTimer(
+      stopped(item(TODAY), at(TODAY, '23:30'), at('2026-12-17', '00:45')),
+      activity,
+      recent,
+      statuses,
+    );
+    if (step.kind !== 'complete') throw new Error(step.kind);
+    pending = step.pending;
+    completed = new Entry({
+      ...pending.shown,
+      activity_short_desc: 'Night shift',
+      activity_status: 'Done',
+    });
   });
 
   it('closed without a result: nothing to save', () => {
