@@ -57,6 +57,7 @@ Faults for tests (off by default; P is a probability from 0 to 1, drawn per call
   --http500 P           answer HTTP 500 with a server fault
   --drop P              drop the connection without a reply
   --hang P              never reply
+  --security-refused P  refuse the call as the security check does (its SOAP fault)
   After the work (the call is carried out, its changes committed, and then):
   --http500-after-work P
                         answer HTTP 500 with a server fault
@@ -74,6 +75,7 @@ const FAULT_FLAGS = {
   http500: 'http500',
   drop: 'drop',
   hang: 'hang',
+  'security-refused': 'securityRefused',
   'http500-after-work': 'http500AfterWork',
   'drop-after-work': 'dropAfterWork',
   'hang-after-work': 'hangAfterWork',

@@ -23,6 +23,8 @@ export interface FaultSettings {
   badJson: number;
   /** Probability of a form answer with fatalerror 1. */
   fatal: number;
+  /** Probability of refusing the call as the security check does (its SOAP fault), the call not carried out. */
+  securityRefused: number;
 }
 
 export const NO_FAULTS: FaultSettings = {
@@ -37,6 +39,7 @@ export const NO_FAULTS: FaultSettings = {
   badBase64: 0,
   badJson: 0,
   fatal: 0,
+  securityRefused: 0,
 };
 
 export interface Credentials {

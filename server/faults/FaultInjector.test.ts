@@ -140,7 +140,7 @@ describe('aimed faults', () => {
     [
       'no fault',
       { operation: 'FormKeyMob' },
-      'Unknown fault nothing; the faults are drop, hang, http500, dropAfterWork, hangAfterWork, http500AfterWork, badBase64, badJson, fatal.',
+      'Unknown fault nothing; the faults are drop, hang, http500, securityRefused, dropAfterWork, hangAfterWork, http500AfterWork, badBase64, badJson, fatal.',
     ],
     [
       'an unknown fault',

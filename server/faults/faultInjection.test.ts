@@ -140,6 +140,10 @@ const serverFailure: Outcome = async (reply) => {
   const { status, text } = await reply;
   expect([status, text]).toEqual([500, expect.stringContaining('Injected server failure.')]);
 };
+const securityRefusal: Outcome = async (reply) => {
+  const { status, text } = await reply;
+  expect([status, text]).toEqual([500, expect.stringContaining('InvalidSecurityToken')]);
+};
 const notJson: Outcome = async (reply) => {
   const answer = await reply;
   expect(() => answerOf('FormKeyMob', answer)).toThrow(SyntaxError);
@@ -155,6 +159,7 @@ describe('a fault before or after the work', () => {
   it.each([
     ['drop', true, lost],
     ['http500', true, serverFailure],
+    ['securityRefused', true, securityRefusal],
     ['dropAfterWork', false, lost],
     ['http500AfterWork', false, serverFailure],
     ['badJson', false, notJson],

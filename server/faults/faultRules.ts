@@ -6,14 +6,17 @@ import type { FaultSettings } from '../config/settings';
  */
 export type FaultTiming = 'beforeWork' | 'afterWork';
 
-/** What the client gets instead of the answer: no answer at all (a dropped or hung connection, an HTTP 500)... */
-export type NoAnswer = 'drop' | 'hang' | 'http500';
+/**
+ * What the client gets instead of the answer: no answer at all (a dropped or hung connection, an HTTP 500, the
+ * security check's fault)...
+ */
+export type NoAnswer = 'drop' | 'hang' | 'http500' | 'securityRefused';
 /** ...or a result in its place that cannot be read, or a fatal error. */
 export type GarbledAnswer = 'badBase64' | 'badJson' | 'fatal';
 export type FaultEffect = NoAnswer | GarbledAnswer;
 
 export const isNoAnswer = (effect: FaultEffect): effect is NoAnswer =>
-  effect === 'drop' || effect === 'hang' || effect === 'http500';
+  effect === 'drop' || effect === 'hang' || effect === 'http500' || effect === 'securityRefused';
 
 /** Before the work there is no answer to garble yet. */
 type FaultRule = (
@@ -31,6 +34,7 @@ export const FAULT_RULES = {
   drop: { timing: 'beforeWork', effect: 'drop', formsOnly: false },
   hang: { timing: 'beforeWork', effect: 'hang', formsOnly: false },
   http500: { timing: 'beforeWork', effect: 'http500', formsOnly: false },
+  securityRefused: { timing: 'beforeWork', effect: 'securityRefused', formsOnly: false },
   dropAfterWork: { timing: 'afterWork', effect: 'drop', formsOnly: false },
   hangAfterWork: { timing: 'afterWork', effect: 'hang', formsOnly: false },
   http500AfterWork: { timing: 'afterWork', effect: 'http500', formsOnly: false },

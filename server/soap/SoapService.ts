@@ -42,7 +42,10 @@ const fault = (status: number, kind: 'security' | 'client' | 'server', reason: s
 
 /** An injected fault that leaves no answer to encode. */
 function withoutAnswer(effect: NoAnswer): SoapReply {
-  return effect === 'http500' ? fault(500, 'server', 'Injected server failure.') : { kind: effect };
+  if (effect === 'http500') return fault(500, 'server', 'Injected server failure.');
+  // As the security check refuses a call whose credentials or timestamps it does not take.
+  if (effect === 'securityRefused') return fault(500, 'security', SECURITY_FAULT_TEXT);
+  return { kind: effect };
 }
 
 /**

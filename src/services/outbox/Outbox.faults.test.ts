@@ -49,7 +49,8 @@ const weather: fc.Arbitrary<FaultSettings> = fc.record({
   http500AfterWork: chance,
   badBase64: chance,
   badJson: chance,
-  fatal: fc.constant(0),
+  fatal: chance,
+  securityRefused: rareChance,
 });
 
 const FAULTS = [
@@ -61,6 +62,8 @@ const FAULTS = [
   'http500AfterWork',
   'badJson',
   'badBase64',
+  'fatal',
+  'securityRefused',
 ] as const;
 
 /** A fault aimed at one of the calls where an entry's fate is decided: its save, or its status. */
@@ -97,18 +100,20 @@ const SLOTS = [
 
 let runs = 0;
 
+/** One automatic round, as the sending runs it: a security refusal logs in once more first. */
+const round = (services: ServiceParts) => services.offlineMode.sendRound(() => services.outbox.send());
+
+/** Automatic rounds only, never "Send Now": after a refused login the user logs in again on the login screen. */
 async function drain(services: ServiceParts): Promise<void> {
-  for (let round = 0; round < 20; round++) {
-    const waiting = await services.outbox.list();
-    if (waiting.length === 0) return;
-    const refused = waiting.find((record) => record.lastFailure?.kind === 'refused');
-    // A refusal under the faults (a form left mid-change) is sent again by hand, as "Send Now" does.
-    await (refused ? services.outbox.send({ id: refused.id }) : services.outbox.send());
+  for (let rounds = 0; rounds < 20; rounds++) {
+    if ((await services.outbox.list()).length === 0) return;
+    if (services.session.state.kind === 'loginRefused') await services.session.logIn(server.demo.user);
+    await round(services);
   }
 }
 
 describe('the outbox under random faults of the server', () => {
-  it('brings every entry to the server exactly once: none lost, none twice, none changed', async () => {
+  it('brings every entry to the server exactly once: none lost, none twice, none changed, none left waiting', async () => {
     await fc.assert(
       fc.asyncProperty(
         fc.array(step, { minLength: 1, maxLength: 4 }),
@@ -136,8 +141,8 @@ describe('the outbox under random faults of the server', () => {
               const [added] = await services.outbox.add([entry]);
               made.push(entry);
               if (planned.restartAfterWrites !== null) run.closeAfter(planned.restartAfterWrites);
-              for (let round = 0; round < planned.rounds; round++) {
-                await services.outbox.send().catch(() => undefined); // a closed run's writes fail
+              for (let rounds = 0; rounds < planned.rounds; rounds++) {
+                await round(services).catch(() => undefined); // a closed run's writes fail
               }
               if (planned.edit) {
                 const edited = newEntry('', {
