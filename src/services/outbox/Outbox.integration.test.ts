@@ -5,14 +5,18 @@ import type { ServiceParts } from '../createServices';
 import { StorageService } from '../StorageService';
 import type { OutboxEntry } from './outboxEntry';
 import { OutboxStore } from './OutboxStore';
+import { Outbox } from './Outbox';
+import { randomId } from '../../platform/randomId';
 import { NO_CONNECTION } from './outboxFailure';
 import {
   ACTIVITIES,
+  asOlderOutbox,
   dayBack,
   entryKey,
   loggedIn,
   newEntry,
   newPhone,
+  OUTBOX_AFTER_AN_UPDATE,
   serverEntries,
   serverStatus,
 } from './outboxTestKit';
@@ -291,6 +295,43 @@ describe('the outbox against the demo server', () => {
       expect(await second.outbox.list()).toEqual([]);
     },
   );
+
+  it('sends the waiting entries of an outbox kept by an older version, once the app was updated', async () => {
+    const owner = { company: server.demo.company, user: server.demo.user.username };
+    const made = [
+      newEntry('outbox: older version', { activity_start: '06:00', activity_end: '06:30' }),
+      newEntry('outbox: older version', { activity_start: '06:30', activity_end: '07:00' }),
+    ];
+    // What the older version left on the phone: the entries waiting, in its form.
+    const phone = newPhone();
+    const storage = new StorageService(phone.stores.keyValueStore, phone.stores.credentialStore);
+    await new OutboxStore(storage).update(owner, () => ({
+      entries: made.map((entry, index) => ({
+        id: `older-${index}`,
+        queuedAt: '2026-12-23T09:00:00.000Z',
+        entry,
+        progress: { step: 'hours', sameRowsBefore: undefined, mayHaveReached: false },
+        lastFailure: undefined,
+      })),
+      result: undefined,
+    }));
+    await storage.setValue('outbox', asOlderOutbox(await storage.getValue('outbox')));
+
+    const services = await loggedIn(server, newPhone().stores);
+    const updated = new Outbox({
+      owner: () => owner,
+      store: new OutboxStore(storage, undefined, { format: OUTBOX_AFTER_AN_UPDATE }),
+      server: services.timeEntriesService,
+      queue: services.timeEntriesQueue,
+      now: () => new Date(),
+      newId: randomId,
+    });
+    expect(ids(await updated.list())).toEqual(['older-0', 'older-1']);
+    expect(await updated.send()).toEqual({ sent: 2, waiting: 0, unreachable: false });
+    expect(await serverEntries(observer, 'outbox: older version')).toEqual(made.map(entryKey).sort());
+    expect(await storage.getValue('outbox')).toBeUndefined();
+    expect(await storage.getValue('outboxKeptAside')).toBeUndefined();
+  });
 
   it('keeps the outbox of each user and company, and removes a company’s on its sign-out', async () => {
     const phone = newPhone();
