@@ -128,14 +128,16 @@ export function createServiceParts(stores: PlatformStores, options: ServiceOptio
   const windowLocks = options.device?.windowLocks ?? singleWindow;
   const outbox = new Outbox({
     owner: who,
-    store: new OutboxStore(storageService, (change) => windowLocks.exclusive(STORED_OUTBOX_LOCK, change)),
+    store: new OutboxStore(storageService, (change) => windowLocks.exclusive(STORED_OUTBOX_LOCK, change), {
+      now,
+    }),
     exclusive: (job) => windowLocks.exclusive(OUTBOX_ENTRY_LOCK, job),
     server: timeEntriesService,
     queue: timeEntriesQueue,
     now,
     newId: randomId,
   });
-  const lastLoads = new LastLoadStore(storageService);
+  const lastLoads = new LastLoadStore(storageService, { now });
   keepLastLoads({ who, timeEntries: timeEntriesService, lastLoads, now });
   // The store is made below; the login's load is asked for only later.
   const loginService = new LoginService(configurationService, storageService, (): Promise<void> =>
@@ -175,7 +177,7 @@ export function createServiceParts(stores: PlatformStores, options: ServiceOptio
     offline: offlineMode,
     sending: outboxSending,
     retryRefused: () => outbox.retryRefusedOnce(),
-    companyData: { outbox, timers: new TimerStateStore(storageService), lastLoads },
+    companyData: { outbox, timers: new TimerStateStore(storageService, { now }), lastLoads },
     startTimerNotice: options.device?.startTimerNotice ?? (() => () => undefined),
   });
   store.attach(session);
