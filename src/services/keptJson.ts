@@ -2,7 +2,7 @@ import type { Entry, EntrySource } from '../models/Entry';
 import type { JsonValue } from '../platform/KeyValueStore';
 
 // Reading back what the app keeps in the settings store: every record is checked field by field, since an old
-// or damaged one must be passed over, never trusted.
+// or damaged one must be passed over, never trusted (nor dropped: `ownedRecords.ts` puts it aside).
 
 export type JsonObject = { [key: string]: JsonValue };
 
