@@ -50,8 +50,8 @@ interface Kept {
  * One value per user and company under one key, read defensively: an older record this code knows is upgraded;
  * a newer or unreadable one, an entry whose owner cannot be read, and an owner's value that cannot be read are
  * never overwritten: each is put aside under the store's aside key before the write that would drop it. Reading
- * alone writes nothing (but a value kept before owners, which its first reader takes). The stores run their
- * changes one at a time.
+ * alone writes nothing (but a value kept before owners, which its first reader takes). Each change reads the
+ * record afresh; the stores order their changes (the outbox and the last loads run them one at a time).
  */
 export class OwnedRecords {
   private readonly aside: KeptAside;

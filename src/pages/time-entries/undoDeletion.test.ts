@@ -1,31 +1,9 @@
 import type { ToastOptions } from '@ionic/core/components';
 import { describe, expect, it } from 'vitest';
-import { asLocalDateKey } from '../../models/dates';
 import type { Entry } from '../../models/Entry';
 import { identityOfEntry, identityOfItem, sameEntry } from '../../models/entryIdentity';
-import { TimeEntryItem } from '../../models/TimeEntryItem';
+import { deletedEntry as item } from './deletedEntry.fixture';
 import { createDeletionUndo, restoredEntry } from './undoDeletion';
-
-function item(activity: string, overrides: { description?: string; status?: string; row?: number } = {}) {
-  return new TimeEntryItem(
-    activity,
-    'Website Relaunch',
-    'Northwind',
-    '08:05',
-    '12:30',
-    asLocalDateKey('2026-12-15')!,
-    4.42,
-    '04:25',
-    overrides.row ?? 7,
-    `PA-${activity}`,
-    '10:00',
-    overrides.status ?? '',
-    overrides.description ?? '',
-    10,
-    'P-100',
-    {},
-  );
-}
 
 describe('restoredEntry', () => {
   it.each<[string, { description?: string; status?: string }]>([
@@ -136,6 +114,13 @@ describe('createDeletionUndo', () => {
     expect(toast.log).toEqual(['present Entry deleted', 'dismiss']);
     toast.tapUndo(offered);
     expect(restored).toEqual([]);
+
+    // A deletion after the withdrawal does not bring the older offer back.
+    await undo.offer(item('Data mapping'));
+    toast.tapUndo(offered);
+    expect(restored).toEqual([]);
+    toast.tapUndo();
+    expect(restored.map((entry) => entry.activity_name)).toEqual(['Data mapping']);
   });
 
   it('a toast still on its way up does not outlast a newer offer or a withdrawal', async () => {
