@@ -82,6 +82,19 @@ describe('Outbox rounds', () => {
     expect(server.calls).toEqual([READ, 'add a', 'status a', READ, 'add b']);
   });
 
+  it('adds no second row when the read after a lost save is refused: only a refused save clears the doubt', async () => {
+    await outbox.add([entry('a')]);
+    // The save was made, its answer lost; the next try's read of the day is refused by the server.
+    server.script('add a', { ...lostAnswer(), madeFirst: true });
+    server.script(READ, { kind: 'ok' }, refusal());
+    await outbox.send();
+    await outbox.send({ id: (await outbox.list())[0]!.id });
+    // Tried again: the day is read first, the saved row is found, and no second row is made.
+    await outbox.send({ id: (await outbox.list())[0]!.id });
+    expect(server.rows.filter((row) => row.PDES === 'a')).toHaveLength(1);
+    expect(await outbox.list()).toEqual([]);
+  });
+
   it('passes a refused entry by in later rounds, and sends it when named', async () => {
     const [refused] = await outbox.add([entry('a'), entry('b')]);
     server.script('add a', refusal());

@@ -66,6 +66,11 @@ export interface OutboxPorts {
   readonly newId: () => string;
 }
 
+/** Where an entry's attempt stands: while the save is under way, its failure is the save's. */
+interface Attempt {
+  atSave: boolean;
+}
+
 /** How one entry's turn in a round ended. */
 type TurnOutcome = 'sent' | 'failed' | 'skipped' | Exclude<AfterFailure, 'nextEntry'>;
 
@@ -214,16 +219,20 @@ export class Outbox implements OutboxApi {
     // Until an identical entry's lost attempt is settled, a row saved for this one would be counted as its.
     if (record.progress.step === 'hours' && kept.some((other) => unsettledTwin(other, record)))
       return 'skipped';
+    const attempt: Attempt = { atSave: false };
     try {
-      await this.sendEntry(owner, record);
+      await this.sendEntry(owner, record, attempt);
       await this.remove(owner, id);
       return 'sent';
     } catch (reason) {
       const { failure, clearRefusal, then } = classifyOutboxFailure(reason);
+      // Only a refusal of the save itself tells that no row was made; a refused read of the day tells nothing of
+      // an earlier save whose answer was lost.
+      const saveRefused = clearRefusal && attempt.atSave;
       await this.change(owner, (entries) => ({
         entries: entries.map((other) =>
           other.id === id
-            ? { ...other, progress: afterFailure(other.progress, clearRefusal), lastFailure: failure }
+            ? { ...other, progress: afterFailure(other.progress, saveRefused), lastFailure: failure }
             : other,
         ),
         result: undefined,
@@ -237,7 +246,7 @@ export class Outbox implements OutboxApi {
    * the same entry, and that the save may reach the server, so that an attempt whose answer never came (or an
    * app closed meanwhile) is settled by reading the day again: one row more than noted means the row is saved.
    */
-  private async sendEntry(owner: OutboxOwner, record: OutboxEntry): Promise<void> {
+  private async sendEntry(owner: OutboxOwner, record: OutboxEntry, attempt: Attempt): Promise<void> {
     const { entry, id } = record;
     if (record.progress.step === 'hours') {
       const { progress } = record;
@@ -248,7 +257,9 @@ export class Outbox implements OutboxApi {
         // Counted afresh before every save: rows made since an earlier attempt are not this entry's.
         sameRows ??= await this.countSameRows(entry);
         await this.setProgress(owner, id, { step: 'hours', sameRowsBefore: sameRows, mayHaveReached: true });
+        attempt.atSave = true;
         await this.ports.server.saveHoursRow(entry);
+        attempt.atSave = false;
         await this.setProgress(owner, id, { step: 'status' });
       }
     }
