@@ -82,7 +82,9 @@ function startTimerNoticeOf(who: Owner): () => void {
     lifecycle: device.appLifecycle,
     events,
     settings,
+    clock: systemClock,
     keptTimer: () => timers.read(who),
+    keepTimer: (timer) => timers.write(who, timer),
     openTimer: () => events.publish('timerNoticeTapped'),
   });
 }

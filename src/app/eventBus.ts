@@ -6,6 +6,8 @@ export const eventTopics = [
   'timeInActive',
   /** The user tapped the running timer's notification: the time entries screen shows the timer. */
   'timerNoticeTapped',
+  /** The kept timer was paused, resumed or stopped from its notification: an open timer reads it again. */
+  'keptTimerChanged',
 ] as const;
 export type EventTopic = (typeof eventTopics)[number];
 

@@ -2,19 +2,27 @@ import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import {
   LocalNotifications,
   type ActionPerformed,
+  type ActionType,
   type LocalNotificationsPlugin,
 } from '@capacitor/local-notifications';
 
 /** Whether notifications may be shown: allowed, refused by the user or the device, or not asked yet. */
 export type NotificationPermission = 'granted' | 'denied' | 'ask';
 
-/** What the running timer's notification says. */
+/** What the running timer's notification says, and whether its timer counts or is paused (its actions). */
 export interface TimerNotice {
   readonly title: string;
   readonly body: string;
+  readonly state: 'running' | 'paused';
 }
 
-/** The one notification of a running timer: shown, replaced, removed, and told when it is tapped. */
+/** What the user did with the notice: tapped it (the app comes to the front), or one of its actions. */
+export type TimerNoticeAction = 'open' | 'stop' | 'pause' | 'resume';
+
+/** The texts of the notice's actions on a phone. */
+export const timerNoticeActionTexts = { stop: 'Stop', pause: 'Pause', resume: 'Resume' } as const;
+
+/** The one notification of a running timer: shown, replaced, removed, and told what the user does with it. */
 export interface TimerNotification {
   permission(): Promise<NotificationPermission>;
   /** Asks the user; completes with the answer ('ask' when the question was put aside). */
@@ -23,8 +31,11 @@ export interface TimerNotification {
   show(notice: TimerNotice): Promise<void>;
   /** Removes the notice; harmless when none is shown. */
   remove(): Promise<void>;
-  /** Calls the listener when the user taps the notice, after the app was brought to the front. */
-  onTapped(listener: () => void): () => void;
+  /**
+   * Calls the listener when the user taps the notice (after the app was brought to the front) or one of its
+   * actions; a browser's notice has no actions.
+   */
+  onAction(listener: (action: TimerNoticeAction) => void): () => void;
 }
 
 /** Local notifications on a phone; the browser's Notification API elsewhere, where there is one. */
@@ -41,15 +52,15 @@ export const noTimerNotification: TimerNotification = {
   requestPermission: () => Promise.resolve('denied'),
   show: () => Promise.resolve(),
   remove: () => Promise.resolve(),
-  onTapped: () => () => undefined,
+  onAction: () => () => undefined,
 };
 
-/** The listeners of the taps on one adapter's notice. */
-function tapListeners() {
-  const listeners = new Set<() => void>();
+/** The listeners of what is done with one adapter's notice. */
+function actionListeners() {
+  const listeners = new Set<(action: TimerNoticeAction) => void>();
   return {
-    tell: (): void => [...listeners].forEach((listener) => listener()),
-    add: (listener: () => void): (() => void) => {
+    tell: (action: TimerNoticeAction): void => [...listeners].forEach((listener) => listener(action)),
+    add: (listener: (action: TimerNoticeAction) => void): (() => void) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
@@ -68,7 +79,7 @@ const WEB_TAG = 'qf-running-timer';
 
 export function webTimerNotification(api: NotificationApi, page: Pick<Window, 'focus'>): TimerNotification {
   let shown: Notification | undefined;
-  const taps = tapListeners();
+  const actions = actionListeners();
   return {
     permission: () => Promise.resolve(webPermission(api.permission)),
     requestPermission: async () => webPermission(await api.requestPermission()),
@@ -82,7 +93,7 @@ export function webTimerNotification(api: NotificationApi, page: Pick<Window, 'f
       notification.onclick = () => {
         page.focus();
         notification.close();
-        taps.tell();
+        actions.tell('open');
       };
       shown = notification;
       return Promise.resolve();
@@ -92,17 +103,46 @@ export function webTimerNotification(api: NotificationApi, page: Pick<Window, 'f
       shown = undefined;
       return Promise.resolve();
     },
-    onTapped: taps.add,
+    onAction: actions.add,
   };
 }
 
 /** The notice's number among the app's local notifications. */
 const NATIVE_ID = 1;
 
+/** The notice's action types, by the state of its timer; "Stop" brings the app to the front for the entry. */
+export const nativeActionTypes: readonly ActionType[] = [
+  {
+    id: 'qf-timer-running',
+    actions: [
+      { id: 'stop', title: timerNoticeActionTexts.stop, foreground: true },
+      { id: 'pause', title: timerNoticeActionTexts.pause },
+    ],
+  },
+  {
+    id: 'qf-timer-paused',
+    actions: [
+      { id: 'stop', title: timerNoticeActionTexts.stop, foreground: true },
+      { id: 'resume', title: timerNoticeActionTexts.resume },
+    ],
+  },
+];
+
+const actionTypeOf = (state: TimerNotice['state']): string =>
+  state === 'running' ? 'qf-timer-running' : 'qf-timer-paused';
+
+/** The plugin's action ids in this adapter's words: 'tap' is the notice itself; others are not this notice's. */
+const NATIVE_ACTIONS: { readonly [id: string]: TimerNoticeAction } = {
+  tap: 'open',
+  stop: 'stop',
+  pause: 'pause',
+  resume: 'resume',
+};
+
 /** What this adapter uses of the local notifications plugin. */
 export type NotificationsPlugin = Pick<
   LocalNotificationsPlugin,
-  'checkPermissions' | 'requestPermissions' | 'schedule' | 'cancel'
+  'checkPermissions' | 'requestPermissions' | 'schedule' | 'cancel' | 'registerActionTypes'
 > & {
   addListener(
     event: 'localNotificationActionPerformed',
@@ -111,25 +151,43 @@ export type NotificationsPlugin = Pick<
 };
 
 export function nativeTimerNotification(plugin: NotificationsPlugin): TimerNotification {
-  const taps = tapListeners();
-  void plugin.addListener('localNotificationActionPerformed', ({ notification }) => {
-    if (notification.id === NATIVE_ID) taps.tell();
+  const actions = actionListeners();
+  void plugin.addListener('localNotificationActionPerformed', ({ actionId, notification }) => {
+    const action = Object.hasOwn(NATIVE_ACTIONS, actionId) ? NATIVE_ACTIONS[actionId] : undefined;
+    if (notification.id === NATIVE_ID && action) actions.tell(action);
   });
+  // Registered once, before the first notice that names them.
+  let registered: Promise<void> | undefined;
+  const register = (): Promise<void> =>
+    (registered ??= plugin
+      .registerActionTypes({ types: [...nativeActionTypes] })
+      .catch((failure: unknown) => {
+        registered = undefined;
+        throw failure;
+      }));
   const nativePermission = (display: string): NotificationPermission =>
     display === 'granted' ? 'granted' : display === 'denied' ? 'denied' : 'ask';
   return {
     permission: async () => nativePermission((await plugin.checkPermissions()).display),
     requestPermission: async () => nativePermission((await plugin.requestPermissions()).display),
     async show(notice) {
+      await register();
       await plugin.schedule({
         notifications: [
-          { id: NATIVE_ID, title: notice.title, body: notice.body, ongoing: true, autoCancel: true },
+          {
+            id: NATIVE_ID,
+            title: notice.title,
+            body: notice.body,
+            ongoing: true,
+            autoCancel: true,
+            actionTypeId: actionTypeOf(notice.state),
+          },
         ],
       });
     },
     async remove() {
       await plugin.cancel({ notifications: [{ id: NATIVE_ID }] });
     },
-    onTapped: taps.add,
+    onAction: actions.add,
   };
 }

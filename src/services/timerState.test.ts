@@ -24,6 +24,8 @@ const timer = (
       title: 'Time to Complete',
       sub_title: 'the activity',
       startTime,
+      parts: [{ start: startTime }],
+      stopped: false,
       currentValue: 600,
       uiValue: 400,
       timerTicks: 24_000,
@@ -220,23 +222,23 @@ describe('TimerStateStore', () => {
   });
 
   it.each<[string, JsonValue, string, (json: JsonValue) => JsonValue]>([
-    ['a newer version', { version: 2, timers: [] }, 'newer version', (json) => json],
-    ['timers that are no list', { version: 1, timers: 'many' }, 'unreadable', (json) => json],
+    ['a newer version', { version: 3, timers: [] }, 'newer version', (json) => json],
+    ['timers that are no list', { version: 2, timers: 'many' }, 'unreadable', (json) => json],
     [
       'a timer without an owner',
-      { version: 1, timers: [{ state: unownedJson() }] },
+      { version: 2, timers: [{ state: unownedJson() }] },
       'owner unreadable',
       firstTimer,
     ],
     [
       'an owner without a user',
-      { version: 1, timers: [{ owner: { company: 'demo' }, state: unownedJson() }] },
+      { version: 2, timers: [{ owner: { company: 'demo' }, state: unownedJson() }] },
       'owner unreadable',
       firstTimer,
     ],
     [
       'a state of its own that cannot be read',
-      { version: 1, timers: [{ owner: { ...maria }, state: [1, 2, 3] }] },
+      { version: 2, timers: [{ owner: { ...maria }, state: [1, 2, 3] }] },
       'unreadable',
       firstTimer,
     ],
@@ -279,12 +281,80 @@ describe('TimerStateStore', () => {
     expect(await keyValueStore.get('timerStateKeptAside')).toBeUndefined();
   });
 
+  it('reads a version 1 timer, which had no breaks, as one part running since its start, and keeps it as version 2', async () => {
+    await keyValueStore.set('timerState', {
+      version: 1,
+      timers: [{ owner: { ...maria }, state: unownedJson() }],
+    });
+    const read = await store.read(maria);
+    expect(read?.timerProps).toMatchObject({ startTime, parts: [{ start: startTime }], stopped: false });
+    await store.write(ivan, timer('Testing'));
+    const kept = (await keyValueStore.get('timerState')) as { version: number; timers: JsonValue[] };
+    expect(kept.version).toBe(2);
+    expect(kept.timers[0]).toMatchObject({
+      owner: maria,
+      state: [{ parts: [{ start: startTime.toISOString() }], stopped: false }, {}, {}],
+    });
+    expect((await store.read(maria))?.timerProps).toEqual(read?.timerProps);
+    // A bare list from before owners is such a state too.
+    await keyValueStore.set('timerState', unownedJson());
+    expect((await store.read(ivan))?.timerProps.parts).toEqual([{ start: startTime }]);
+  });
+
+  it('keeps the breaks: a paused timer and one stopped from its notification read back as they were', async () => {
+    const at = (minutes: number) => new Date(startTime.getTime() + minutes * 60_000);
+    const paused = timer('Design');
+    const withParts = (parts: SavedTimer['timerProps']['parts'], stopped: boolean): SavedTimer => ({
+      ...paused,
+      timerProps: { ...paused.timerProps, parts, stopped },
+    });
+    for (const kept of [
+      withParts([{ start: startTime, end: at(60) }], false),
+      withParts([{ start: startTime, end: at(60) }, { start: at(90) }], false),
+      withParts(
+        [
+          { start: startTime, end: at(60) },
+          { start: at(90), end: at(120) },
+        ],
+        true,
+      ),
+    ]) {
+      await store.write(maria, kept);
+      expect(await store.read(maria)).toEqual(kept);
+    }
+  });
+
+  it.each<[string, (props: { [key: string]: JsonValue }) => void]>([
+    ['parts that are no list', (p) => (p.parts = 'all day')],
+    ['no parts', (p) => (p.parts = [])],
+    ['a first part after the start', (p) => (p.parts = [{ start: '2026-12-23T09:00:00.000Z' }])],
+    [
+      'a running part before the last',
+      (p) => (p.parts = [{ start: p.startTime! }, { start: '2026-12-23T10:00:00.000Z' }]),
+    ],
+    ['an end that is no instant', (p) => (p.parts = [{ start: p.startTime!, end: 'noon' }])],
+    [
+      'a stopped timer still running',
+      (p) => Object.assign(p, { parts: [{ start: p.startTime! }], stopped: true }),
+    ],
+    ['a stopped flag as text', (p) => Object.assign(p, { parts: [{ start: p.startTime! }], stopped: 'no' })],
+  ])('reads a version 2 state with %s as no timer', async (_, change) => {
+    const state = unownedJson() as JsonValue[];
+    const props = { ...(state[0] as { [key: string]: JsonValue }), parts: [], stopped: false };
+    change(props);
+    await keyValueStore.set('timerState', {
+      version: 2,
+      timers: [{ owner: { ...maria }, state: [props, ...state.slice(1)] }],
+    });
+    expect(await store.read(maria)).toBeUndefined();
+  });
+
   it('keeps another owner’s timer that cannot be read when writing its own', async () => {
     const badState = withState((s) => (props(s).startTime = 'yesterday'));
-    await keyValueStore.set('timerState', { version: 1, timers: [{ owner: { ...ivan }, state: badState }] });
+    await keyValueStore.set('timerState', { version: 2, timers: [{ owner: { ...ivan }, state: badState }] });
     await store.write(maria, timer('Design'));
     expect(await keyValueStore.get('timerState')).toEqual({
-      version: 1,
+      version: 2,
       timers: [
         { owner: ivan, state: badState },
         { owner: maria, state: expect.anything() as JsonValue },

@@ -17,12 +17,25 @@ import type { StorageService } from './StorageService';
 /** Whose timer it is: each user of each company has at most one. */
 export type TimerOwner = Owner;
 
+/** A stretch of work of a timer; the one still running has no end yet. */
+export interface TimerPart {
+  readonly start: Date;
+  readonly end?: Date;
+}
+
 /** The counting state of a timer as it is kept while the timer is open or hidden. */
 export interface SavedTimerProps {
   readonly title: string;
   readonly sub_title: string;
   readonly startTime: Date;
-  /** Seconds counted. */
+  /**
+   * The stretches worked, oldest first, the first from `startTime`; the breaks lie between them. Only the last
+   * may be running; when none is, the timer is paused since the last one's end.
+   */
+  readonly parts: readonly [TimerPart, ...TimerPart[]];
+  /** Stopped away from the timer (from its notification, or with times still to enter): its entry is due. */
+  readonly stopped: boolean;
+  /** Seconds worked. */
   readonly currentValue: number;
   /** Time spent on the activity, this timer's included, in tenths of a minute. */
   readonly uiValue: number;
@@ -65,7 +78,7 @@ const KEPT_TIMERS: OwnedRecordShape = {
   asideKey: 'timerStateKeptAside',
   list: 'timers',
   field: 'state',
-  format: { version: 1, upgrades: {} },
+  format: { version: 2, upgrades: { 1: timersFromVersion1 } },
   readable: (state) => savedTimerFromJson(state) !== undefined,
   unowned: (json) => Array.isArray(json),
 };
@@ -113,6 +126,31 @@ export class TimerStateStore {
   }
 }
 
+/**
+ * Version 1 kept timers counted from their start without a break: each state becomes one part running since
+ * that start. A state that cannot be read stays as it was.
+ */
+export function timersFromVersion1(record: JsonObject): JsonObject {
+  const { timers } = record;
+  if (!Array.isArray(timers)) return { ...record, version: 2 };
+  const upgraded = timers.map((timer) =>
+    isObject(timer) && timer.state !== undefined
+      ? { ...timer, state: stateFromVersion1(timer.state) }
+      : timer,
+  );
+  return { ...record, version: 2, timers: upgraded };
+}
+
+/**
+ * A state of version 1 (also the bare list kept before owners, which goes to its first reader as it was): its
+ * counting state has neither parts nor the stopped flag.
+ */
+function stateFromVersion1(state: JsonValue): JsonValue {
+  const [props, ...rest] = Array.isArray(state) ? state : [];
+  if (!isObject(props) || 'parts' in props || 'stopped' in props) return state;
+  return [{ ...props, parts: [{ start: props.startTime ?? null }], stopped: false }, ...rest];
+}
+
 // A timer's state is the list of its counting state, its activity and its data.
 
 function savedTimerToJson({ timerProps, activity, data }: SavedTimer): JsonValue {
@@ -121,6 +159,11 @@ function savedTimerToJson({ timerProps, activity, data }: SavedTimer): JsonValue
       title: timerProps.title,
       sub_title: timerProps.sub_title,
       startTime: timerProps.startTime.toISOString(),
+      parts: timerProps.parts.map(({ start, end }) => ({
+        start: start.toISOString(),
+        ...(end && { end: end.toISOString() }),
+      })),
+      stopped: timerProps.stopped,
       currentValue: timerProps.currentValue,
       uiValue: timerProps.uiValue,
       timerTicks: timerProps.timerTicks,
@@ -137,7 +180,8 @@ function savedTimerToJson({ timerProps, activity, data }: SavedTimer): JsonValue
   ];
 }
 
-function savedTimerFromJson(json: JsonValue): SavedTimer | undefined {
+function savedTimerFromJson(kept: JsonValue): SavedTimer | undefined {
+  const json = stateFromVersion1(kept);
   if (!Array.isArray(json) || json.length !== 3) return undefined;
   const [props, activity, data] = json.map((part) => (isObject(part) ? part : undefined));
   const timerProps = props && timerPropsFromJson(props);
@@ -155,13 +199,43 @@ function instantOf(json: JsonValue | undefined): Date | undefined {
   return !Number.isNaN(instant.getTime()) && instant.toISOString() === json ? instant : undefined;
 }
 
+/** A part as written; an end that is there must be an instant too. */
+function partOf(json: JsonValue): TimerPart | undefined {
+  if (!isObject(json)) return undefined;
+  const start = instantOf(json.start);
+  if (json.end === undefined) return start && { start };
+  const end = instantOf(json.end);
+  return start && end && { start, end };
+}
+
+/** The parts: the first from the timer's start, only the last without an end, and that one not when stopped. */
+function partsOf(
+  json: JsonValue | undefined,
+  startTime: Date,
+  stopped: boolean,
+): SavedTimerProps['parts'] | undefined {
+  if (!Array.isArray(json)) return undefined;
+  const parts = json.map(partOf);
+  const [first, ...rest] = parts;
+  const read = rest.flatMap((part) => (part ? [part] : []));
+  if (!first || read.length !== rest.length || first.start.getTime() !== startTime.getTime())
+    return undefined;
+  const all: [TimerPart, ...TimerPart[]] = [first, ...read];
+  const runningAt = all.findIndex((part) => !part.end);
+  return runningAt === -1 || (!stopped && runningAt === all.length - 1) ? all : undefined;
+}
+
 function timerPropsFromJson(json: JsonObject): SavedTimerProps | undefined {
-  const { title, sub_title, currentValue, uiValue, timerTicks, endTime, endTimeReached } = json;
+  const { title, sub_title, currentValue, uiValue, timerTicks, endTime, endTimeReached, stopped } = json;
   const startTime = instantOf(json.startTime);
+  const parts =
+    startTime && typeof stopped === 'boolean' ? partsOf(json.parts, startTime, stopped) : undefined;
   if (
     !isText(title) ||
     !isText(sub_title) ||
     !startTime ||
+    !parts ||
+    typeof stopped !== 'boolean' ||
     !isAmount(currentValue) ||
     !isAmount(uiValue) ||
     !isAmount(timerTicks) ||
@@ -170,7 +244,18 @@ function timerPropsFromJson(json: JsonObject): SavedTimerProps | undefined {
   ) {
     return undefined;
   }
-  return { title, sub_title, startTime, currentValue, uiValue, timerTicks, endTime, endTimeReached };
+  return {
+    title,
+    sub_title,
+    startTime,
+    parts,
+    stopped,
+    currentValue,
+    uiValue,
+    timerTicks,
+    endTime,
+    endTimeReached,
+  };
 }
 
 function activityFromJson(json: JsonObject): TimerActivity | undefined {

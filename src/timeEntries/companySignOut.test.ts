@@ -11,6 +11,8 @@ const timer: SavedTimer = {
     title: 'Time to Complete',
     sub_title: 'Design',
     startTime: new Date('2026-12-16T09:05:00.000Z'),
+    parts: [{ start: new Date('2026-12-16T09:05:00.000Z') }],
+    stopped: false,
     currentValue: 60,
     uiValue: 10,
     timerTicks: 600,

@@ -11,7 +11,8 @@ import { createMemoryStores } from '../../platform/memoryStores';
 import { systemClock } from '../../services/Clock';
 import { ParserService } from '../../services/ParserService';
 import { StorageService } from '../../services/StorageService';
-import { TimerStateStore, type TimerOwner } from '../../services/timerState';
+import { TimerStateStore, type SavedTimerProps, type TimerOwner } from '../../services/timerState';
+import { timerPropsAfter } from './runningTimerNotice';
 import { systemRepeatingTimers } from './repeatingTimers';
 import { Timer } from './Timer';
 import { timerDialogOptions, type TimerOpening, type TimerResult } from './timerDialog';
@@ -58,6 +59,7 @@ describe('Timer', () => {
   let storage: StorageService;
   let published: EventTopic[];
   let environment: TimerEnvironment;
+  let events: ReturnType<typeof createEventBus>;
 
   const flush = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
   /** The phone sleeps: the clock moves on, but no timer fires meanwhile. */
@@ -99,7 +101,7 @@ describe('Timer', () => {
     storage = new StorageService(stores.keyValueStore, stores.credentialStore);
     store = new TimerStateStore(storage);
     published = [];
-    const events = createEventBus();
+    events = createEventBus();
     for (const topic of ['timeActive', 'timeInActive'] as const) {
       events.subscribe(topic, () => published.push(topic));
     }
@@ -215,6 +217,62 @@ describe('Timer', () => {
     expect(text('timer-counter')).toBe('00:00:02');
     await tap('timer-hide');
     expect(outcome()).toEqual({ result: { kind: 'hidden' } });
+  });
+
+  it('pauses and resumes: the break is kept at once, its line shows, and only the time worked counts', async () => {
+    const outcome = await open(newTimer(2, 0));
+    await flush(minutes(10));
+    expect(byTestId('timer-pause')?.textContent).toBe('Pause');
+    await tap('timer-pause');
+    expect(text('timer-paused')).toBe('Paused since 09:15');
+    expect(byTestId('timer-resume')?.textContent).toBe('Resume');
+    // The parts in whole seconds from the start; the dialog took a few frames to open.
+    const seconds = (parts: readonly { start: Date; end?: Date }[]) =>
+      parts.map(({ start, end }) =>
+        [start, end].map((at) => at && Math.round((at.getTime() - opened.getTime()) / 1000)),
+      );
+    expect(seconds((await store.read(owner))!.timerProps.parts)).toEqual([[0, 600]]);
+
+    await flush(minutes(20));
+    expect(text('timer-counter')).toBe('00:10:00');
+    await tap('timer-resume');
+    expect(byTestId('timer-paused')).toBeNull();
+    await flush(minutes(5));
+    expect(text('timer-counter')).toBe('00:15:00');
+    expect((await store.read(owner))?.timerProps.parts).toHaveLength(2);
+
+    await tap('timer-stop');
+    const result = outcome()?.result;
+    if (result?.kind !== 'stopped') throw new Error('not stopped');
+    expect(seconds(result.timerProps.parts)).toEqual([
+      [0, 600],
+      [1800, 2100],
+    ]);
+  });
+
+  it('follows a pause, a resumption and a stop made from the notification', async () => {
+    const outcome = await open(newTimer(2, 0));
+    await flush(minutes(10));
+    const fromNotice = async (change: (props: SavedTimerProps) => SavedTimerProps) => {
+      const kept = (await store.read(owner))!;
+      await store.write(owner, { ...kept, timerProps: change(kept.timerProps) });
+      act(() => events.publish('keptTimerChanged'));
+      await flush();
+    };
+    await fromNotice((props) => timerPropsAfter('pause', props, new Date()));
+    expect(text('timer-paused')).toBe('Paused since 09:15');
+    await flush(minutes(5));
+    await fromNotice((props) => timerPropsAfter('resume', props, new Date()));
+    expect(byTestId('timer-paused')).toBeNull();
+    await flush(minutes(5));
+    expect(text('timer-counter')).toBe('00:15:00');
+
+    await fromNotice((props) => timerPropsAfter('stop', props, new Date()));
+    const result = outcome()?.result;
+    if (result?.kind !== 'stopped') throw new Error('not stopped');
+    expect([result.timerProps.currentValue, result.timerProps.finishedTime]).toEqual([900, '09:25']);
+    expect(await store.read(owner)).toBeUndefined();
+    expect(published).toEqual(['timeActive', 'timeInActive']);
   });
 
   it('takes one tap: a second stop while the first is under way closes nothing twice', async () => {

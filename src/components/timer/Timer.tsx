@@ -1,7 +1,8 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { chevronDownOutline, stop as stopIcon } from 'ionicons/icons';
+import { chevronDownOutline, pause as pauseIcon, play as playIcon, stop as stopIcon } from 'ionicons/icons';
 import type { DialogProps } from '../../app/dialogs/dialogStack';
 import { timeCounter } from '../../pipes/timeCounter';
+import { timeOfDay } from '../../pipes/timeOfDay';
 import type { TimerInput, TimerResult } from './timerInput';
 import { markerAngle, ringShare } from './timerProps';
 import { TimerRing } from './TimerRing';
@@ -11,7 +12,7 @@ import './Timer.css';
 
 /** The activity timer: the elapsed time, the share of the estimate used, and a warning as it runs out. */
 export function Timer({ close, ...input }: TimerInput & DialogProps<TimerResult>) {
-  const { props, closing, notice, hide, stop } = useTimerCounting(input, close);
+  const { props, closing, notice, pausedSince, hide, stop, pause, resume } = useTimerCounting(input, close);
   const { activity } = input.timer;
   const estimate = input.environment.parserService.parseEstimatedActivityTime(activity.estimated_time);
   const warning = props.shouldShowFinishText;
@@ -61,6 +62,24 @@ export function Timer({ close, ...input }: TimerInput & DialogProps<TimerResult>
               {timeCounter(props.currentValue)}
             </p>
           </TimerRing>
+        </div>
+
+        <div className="qf-timer-break">
+          {pausedSince && (
+            <p className="qf-timer-paused" role="status" data-testid="timer-paused">
+              {texts.pausedSince(timeOfDay(pausedSince))}
+            </p>
+          )}
+          <IonButton
+            className="qf-timer-pause"
+            fill="outline"
+            data-testid={pausedSince ? 'timer-resume' : 'timer-pause'}
+            disabled={closing}
+            onClick={pausedSince ? resume : pause}
+          >
+            <IonIcon slot="start" icon={pausedSince ? playIcon : pauseIcon} aria-hidden="true" />
+            {pausedSince ? texts.resume : texts.pause}
+          </IonButton>
         </div>
 
         {notice && (

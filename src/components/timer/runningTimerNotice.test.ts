@@ -6,11 +6,12 @@ import type { AppLifecycle, AppPresence } from '../../platform/appLifecycle';
 import type {
   NotificationPermission,
   TimerNotice,
+  TimerNoticeAction,
   TimerNotification,
 } from '../../platform/timerNotification';
 import { StorageService } from '../../services/StorageService';
 import type { SavedTimer } from '../../services/timerState';
-import { runningTimerNoticeOf, startRunningTimerNotice } from './runningTimerNotice';
+import { runningTimerNoticeOf, startRunningTimerNotice, timerPropsAfter } from './runningTimerNotice';
 
 const timer: SavedTimer = {
   timerProps: {
@@ -18,6 +19,8 @@ const timer: SavedTimer = {
     sub_title: 'the activity',
     // The runner's zone is the local one: the start is built from local parts.
     startTime: new Date(2026, 11, 16, 9, 5, 59),
+    parts: [{ start: new Date(2026, 11, 16, 9, 5, 59) }],
+    stopped: false,
     currentValue: 0,
     uiValue: 0,
     timerTicks: 0,
@@ -40,7 +43,7 @@ function recordingNotification(
 ) {
   const log: string[] = [];
   const shown: TimerNotice[] = [];
-  let tapped = (): void => undefined;
+  let tapped = (_action: TimerNoticeAction): void => undefined;
   let current = permission;
   const notification: TimerNotification = {
     permission: () => Promise.resolve(current),
@@ -58,14 +61,14 @@ function recordingNotification(
       log.push('removed');
       return Promise.resolve();
     },
-    onTapped: (listener) => {
+    onAction: (listener) => {
       tapped = listener;
       return () => {
         tapped = () => undefined;
       };
     },
   };
-  return { notification, log, shown, tap: () => tapped() };
+  return { notification, log, shown, tap: (action: TimerNoticeAction = 'open') => tapped(action) };
 }
 
 function testLifecycle() {
@@ -98,21 +101,32 @@ async function start(options: {
   answer?: NotificationPermission;
   refused?: boolean;
   kept?: () => Promise<SavedTimer | undefined>;
+  now?: Date;
 }) {
   const device = recordingNotification(options.permission, options.answer);
   const app = testLifecycle();
   const events = createEventBus();
   const settings = await memorySettings(options.refused);
   const opened: string[] = [];
+  const topics: string[] = [];
+  for (const topic of ['keptTimerChanged', 'timeInActive'] as const) {
+    events.subscribe(topic, () => topics.push(topic));
+  }
+  let kept: SavedTimer | undefined = timer;
   const end = startRunningTimerNotice({
     notification: device.notification,
     lifecycle: app.lifecycle,
     events,
     settings,
-    keptTimer: options.kept ?? (() => Promise.resolve(timer)),
+    clock: { now: () => options.now ?? new Date(2026, 11, 16, 12, 0) },
+    keptTimer: options.kept ?? (() => Promise.resolve(kept)),
+    keepTimer: (changed) => {
+      kept = changed;
+      return Promise.resolve();
+    },
     openTimer: () => opened.push('timer'),
   });
-  return { ...device, ...app, events, settings, opened, end };
+  return { ...device, ...app, events, settings, opened, topics, kept: () => kept, end };
 }
 
 describe('the notice of a running timer', () => {
@@ -120,6 +134,7 @@ describe('the notice of a running timer', () => {
     expect(runningTimerNoticeOf(timer)).toEqual({
       title: 'Design mockups · since 09:05',
       body: 'Website Relaunch · Northwind Traders',
+      state: 'running',
     });
   });
 
@@ -207,6 +222,56 @@ describe('the notice of a running timer', () => {
     expect(notice.opened).toEqual(['timer']);
   });
 
+  it('reads a break: its activity, when the break began, and the actions of a paused timer', () => {
+    const noon = new Date(2026, 11, 16, 12, 0, 30);
+    const paused = { ...timer, timerProps: timerPropsAfter('pause', timer.timerProps, noon) };
+    expect(runningTimerNoticeOf(paused)).toEqual({
+      title: 'Design mockups · Paused since 12:00',
+      body: 'Website Relaunch · Northwind Traders',
+      state: 'paused',
+    });
+    expect(runningTimerNoticeOf(timer).state).toBe('running');
+  });
+
+  it('"Pause" and "Resume" change the kept timer, tell an open timer, and show the other action', async () => {
+    const notice = await start({ permission: 'granted' });
+    notice.become('background');
+    await settled();
+    notice.tap('pause');
+    await settled();
+    expect(notice.kept()?.timerProps.parts).toEqual([
+      { start: timer.timerProps.startTime, end: new Date(2026, 11, 16, 12, 0) },
+    ]);
+    expect(notice.shown.map((shown) => shown.state)).toEqual(['running', 'paused']);
+    notice.tap('resume');
+    await settled();
+    expect(notice.kept()?.timerProps.parts).toHaveLength(2);
+    expect(notice.shown.map((shown) => shown.state)).toEqual(['running', 'paused', 'running']);
+    expect(notice.topics).toEqual(['keptTimerChanged', 'keptTimerChanged']);
+    expect(notice.opened).toEqual([]);
+  });
+
+  it('"Stop" stops the kept timer where it stands, ends its notice and opens its entry', async () => {
+    const notice = await start({ permission: 'granted' });
+    notice.become('background');
+    await settled();
+    notice.tap('stop');
+    await settled();
+    expect(notice.kept()?.timerProps).toMatchObject({
+      stopped: true,
+      parts: [{ start: timer.timerProps.startTime, end: new Date(2026, 11, 16, 12, 0) }],
+    });
+    expect(notice.topics).toEqual(['keptTimerChanged', 'timeInActive']);
+    expect(notice.log).toEqual(['shown', 'removed']);
+    expect(notice.opened).toEqual(['timer']);
+
+    // A stopped timer has no notice; its entry waits for the app.
+    notice.become('foreground');
+    notice.become('background');
+    await settled();
+    expect(notice.log.filter((entry) => entry === 'shown')).toHaveLength(1);
+  });
+
   it('hears nothing once ended', async () => {
     const notice = await start({ permission: 'ask' });
     notice.end();
@@ -214,8 +279,10 @@ describe('the notice of a running timer', () => {
     notice.events.publish('timeInActive');
     notice.become('background');
     notice.tap();
+    notice.tap('pause');
     await settled();
     expect(notice.log).toEqual([]);
+    expect(notice.kept()).toBe(timer);
     expect(notice.opened).toEqual([]);
   });
 });

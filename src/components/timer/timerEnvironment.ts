@@ -7,8 +7,8 @@ import { systemRepeatingTimers, type RepeatingTimers } from './repeatingTimers';
 
 /** What the timer works with beside its own state: where it is kept, the topics, the clock and the timers. */
 export interface TimerEnvironment {
-  readonly store: Pick<TimerStateStore, 'write' | 'remove'>;
-  readonly events: Pick<EventBus, 'publish'>;
+  readonly store: Pick<TimerStateStore, 'read' | 'write' | 'remove'>;
+  readonly events: Pick<EventBus, 'publish' | 'subscribe'>;
   readonly clock: Clock;
   readonly timers: RepeatingTimers;
   readonly parserService: Pick<ParserService, 'parseEstimatedActivityTime'>;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { pausedAt, pausedSince, resumedAt } from './timerParts';
 import {
   counterStep,
   createTimerProps,
@@ -8,6 +9,7 @@ import {
   ringStep,
   savedTimerProps,
   stoppedTimerProps,
+  withParts,
   type NewTimerProps,
   type TimerProps,
 } from './timerProps';
@@ -134,6 +136,65 @@ describe('stopping', () => {
     const stopped = stoppedTimerProps(createTimerProps(given(2, 0)), later(seconds));
     expect([stopped.timeString, stopped.finishedTime]).toEqual(['09:05', finished]);
     expect(stopped.stopTime).toEqual(later(seconds));
+  });
+});
+
+describe('breaks', () => {
+  // Started 09:05:59; paused an hour in, resumed half an hour later.
+  const paused = (spent = 0) => {
+    const running = createTimerProps(given(2, spent));
+    return withParts(running, pausedAt(running.parts, later(3600)), later(3600));
+  };
+
+  it('counts only the parts worked: the counter, the ring and the marker stand still during a break', () => {
+    const onBreak = paused(30);
+    expect(pausedSince(onBreak.parts)).toEqual(later(3600));
+    const stillOnBreak = stepsAt(onBreak, 3600 + 1200);
+    expect([stillOnBreak.currentValue, stillOnBreak.timerTicks]).toEqual([3600, 18_000 + 36_000]);
+    expect(markerAngle(stillOnBreak)).toBe(markerAngle(onBreak));
+
+    const resumed = withParts(onBreak, resumedAt(onBreak.parts, later(5400)), later(5400));
+    expect(pausedSince(resumed.parts)).toBeUndefined();
+    const afterBreak = stepsAt(resumed, 5400 + 600.04);
+    expect([afterBreak.currentValue, afterBreak.timerTicks]).toEqual([4200, 18_000 + 42_000]);
+  });
+
+  it('warns and reaches the end by the time worked, not by the time since the start', () => {
+    // 2 h estimated, 30 min spent: the warning comes after about 27 min worked, the end after 90.
+    const running = createTimerProps(given(2, 30));
+    const onBreak = withParts(running, pausedAt(running.parts, later(20 * 60)), later(20 * 60));
+    const longBreak = stepsAt(onBreak, 3 * 3600);
+    expect([longBreak.shouldShowFinishText, longBreak.endTimeReached]).toEqual([false, false]);
+    const resumed = withParts(longBreak, resumedAt(longBreak.parts, later(3 * 3600)), later(3 * 3600));
+    const worked = (minutes: number) => stepsAt(resumed, 3 * 3600 + (minutes - 20) * 60);
+    expect(worked(27).shouldShowFinishText).toBe(false);
+    expect(worked(28).shouldShowFinishText).toBe(true);
+    expect([worked(89).endTimeReached, worked(90).endTimeReached]).toEqual([false, true]);
+  });
+
+  it('hidden and reopened while paused: still paused, the counter where the break began', () => {
+    const saved = savedTimerProps(paused(30), later(4000));
+    expect(saved).toMatchObject({ currentValue: 3600, timerTicks: 54_000 });
+    const reopened = reopenTimerProps(saved, later(7200));
+    expect(pausedSince(reopened.parts)).toEqual(later(3600));
+    expect([reopened.currentValue, reopened.spentBefore, reopened.timerTicks]).toEqual([
+      3600, 18_000, 54_000,
+    ]);
+  });
+
+  it('a pause or a resumption given twice changes nothing the second time', () => {
+    const onBreak = paused();
+    expect(pausedAt(onBreak.parts, later(4000))).toBe(onBreak.parts);
+    const resumed = resumedAt(onBreak.parts, later(5400));
+    expect(resumedAt(resumed, later(6000))).toBe(resumed);
+  });
+
+  it('stopped while running ends the running part; stopped on a break keeps the break out', () => {
+    const running = stoppedTimerProps(createTimerProps(given(2, 0)), later(600));
+    expect(running.parts).toEqual([{ start, end: later(600) }]);
+    const onBreak = stoppedTimerProps(paused(), later(5400));
+    expect(onBreak.parts).toEqual([{ start, end: later(3600) }]);
+    expect([onBreak.currentValue, onBreak.finishedTime]).toEqual([3600, '10:35']);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { SavedTimerProps } from '../../services/timerState';
 import { timeOfDay } from '../../pipes/timeOfDay';
+import { pausedAt, workedMs, type TimerParts } from './timerParts';
 
 // Units, as the ring and the warning count them: the ring's value and the estimate in tenths of a minute, the
 // marker's ticks in tenths of a second, the counter in seconds.
@@ -28,7 +29,7 @@ export interface NewTimerProps {
   readonly endTimeReached: boolean;
 }
 
-/** The counting state. Every value follows from the start instant and the clock, never from counted steps. */
+/** The counting state. Every value follows from the parts worked and the clock, never from counted steps. */
 export interface TimerProps extends SavedTimerProps {
   /** Local time of day of `startTime`, HH:MM. */
   readonly timeString: string;
@@ -44,8 +45,8 @@ export interface StoppedTimerProps extends TimerProps {
   readonly finishedTime: string;
 }
 
-const unitsSince = (startTime: Date, now: Date, unitMs: number): number =>
-  Math.max(0, Math.round((now.getTime() - startTime.getTime()) / unitMs));
+const unitsWorked = (parts: TimerParts, now: Date, unitMs: number): number =>
+  Math.max(0, Math.round(workedMs(parts, now) / unitMs));
 
 /** The warning test: set once the estimate left, less the counter, is within `alertBeforeEndTime`; never cleared. */
 function withWarningTest(props: TimerProps): TimerProps {
@@ -61,6 +62,8 @@ export function createTimerProps(given: NewTimerProps): TimerProps {
     title: given.title,
     sub_title: given.sub_title,
     startTime: given.startTime,
+    parts: [{ start: given.startTime }],
+    stopped: false,
     timeString: timeOfDay(given.startTime),
     currentValue: given.currentValue,
     spentBefore: given.uiValue,
@@ -87,15 +90,15 @@ export function reopenTimerProps(saved: SavedTimerProps, now: Date): TimerProps 
   return withWarningTest(ringStep(counterStep(reopened, now, false), now));
 }
 
-/** A step of the counter: the whole seconds since the start, then (unless told not to) the warning test. */
+/** A step of the counter: the whole seconds worked, then (unless told not to) the warning test. */
 export function counterStep(props: TimerProps, now: Date, warningTest = true): TimerProps {
-  const counted = { ...props, currentValue: unitsSince(props.startTime, now, 1000) };
+  const counted = { ...props, currentValue: unitsWorked(props.parts, now, 1000) };
   return warningTest ? withWarningTest(counted) : counted;
 }
 
 /** A step of the ring: the time spent in tenths of a second and of a minute; the end is reached, and stays so. */
 export function ringStep(props: TimerProps, now: Date): TimerProps {
-  const timerTicks = props.spentBefore + unitsSince(props.startTime, now, 1000 / TICKS_PER_SECOND);
+  const timerTicks = props.spentBefore + unitsWorked(props.parts, now, 1000 / TICKS_PER_SECOND);
   const uiValue = timerTicks / TICKS_PER_RING_UNIT;
   return { ...props, timerTicks, uiValue, endTimeReached: props.endTimeReached || uiValue >= props.endTime };
 }
@@ -111,6 +114,8 @@ export function savedTimerProps(props: TimerProps, now: Date): SavedTimerProps {
     title: props.title,
     sub_title: props.sub_title,
     startTime: props.startTime,
+    parts: props.parts,
+    stopped: props.stopped,
     currentValue,
     uiValue: timerTicks / TICKS_PER_RING_UNIT,
     timerTicks,
@@ -119,8 +124,19 @@ export function savedTimerProps(props: TimerProps, now: Date): SavedTimerProps {
   };
 }
 
+/** The counting state with other parts (a pause, a resumption), counted at `now`. */
+export function withParts(props: TimerProps, parts: TimerParts, now: Date): TimerProps {
+  return ringStep(counterStep({ ...props, parts }, now), now);
+}
+
+/** Stopped at `stopTime`: the running part ends there; a break before it is not worked. */
 export function stoppedTimerProps(props: TimerProps, stopTime: Date): StoppedTimerProps {
-  return { ...counterStep(props, stopTime, false), stopTime, finishedTime: timeOfDay(stopTime) };
+  const parts = pausedAt(props.parts, stopTime);
+  return {
+    ...counterStep({ ...props, parts }, stopTime, false),
+    stopTime,
+    finishedTime: timeOfDay(stopTime),
+  };
 }
 
 /** The marker's angle in degrees: one full turn while the estimate is used; it stays put without an estimate. */

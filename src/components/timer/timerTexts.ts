@@ -5,6 +5,10 @@ export const timerTexts = {
   estimation: 'Estimation:',
   start: 'Start: ',
   stopTimer: 'Stop timer',
+  pause: 'Pause',
+  resume: 'Resume',
+  /** "Paused since 12:30" */
+  pausedSince: (time: string) => `Paused since ${time}`,
   /** Names of controls and figures that show no text of their own. */
   hideTimer: 'Hide timer',
   estimateUsed: 'Estimate used',

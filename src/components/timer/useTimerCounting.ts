@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { SavedTimer } from '../../services/timerState';
 import type { TimerInput, TimerResult } from './timerInput';
+import { pausedAt, pausedSince, resumedAt, type TimerParts } from './timerParts';
 import {
   counterStep,
   createTimerProps,
@@ -9,6 +10,7 @@ import {
   savedTimerProps,
   stoppedTimerProps,
   timerPeriods,
+  withParts,
   type TimerProps,
 } from './timerProps';
 import { timerTexts as texts } from './timerTexts';
@@ -19,14 +21,19 @@ export interface TimerCounting {
   readonly closing: boolean;
   /** Why the timer could not be kept, when it could not. */
   readonly notice: string | undefined;
+  /** When the break began, while the timer is paused. */
+  readonly pausedSince: Date | undefined;
   readonly hide: () => void;
   readonly stop: () => void;
+  readonly pause: () => void;
+  readonly resume: () => void;
 }
 
 /**
  * The timer's counting: the state is kept first, then the counter and the ring step on their timers, each
- * step reading the clock; hiding keeps the state and closes, stopping removes it and closes with the times.
- * The input is read once, when the timer opens.
+ * step reading the clock; a pause or a resumption is kept at once, so that a reload finds it; hiding keeps the
+ * state and closes, stopping removes it and closes with the times. A pause, a resumption or a stop made from
+ * the notification is read back from the kept state. The input is read once, when the timer opens.
  */
 export function useTimerCounting(
   { timer, owner, environment }: TimerInput,
@@ -43,8 +50,8 @@ export function useTimerCounting(
   const ending = useRef(false);
   const [first] = useState(() => ({ props, timer }));
 
-  const kept = (now: Date): SavedTimer => ({
-    timerProps: savedTimerProps(props, now),
+  const kept = (state: TimerProps, now: Date): SavedTimer => ({
+    timerProps: savedTimerProps(state, now),
     activity: timer.activity,
     data: timer.data,
   });
@@ -88,7 +95,7 @@ export function useTimerCounting(
 
   const hide = (): void =>
     end(() =>
-      store.write(owner, kept(clock.now())).then(
+      store.write(owner, kept(props, clock.now())).then(
         () => {
           stopCounting.current();
           close({ kind: 'hidden' });
@@ -101,14 +108,14 @@ export function useTimerCounting(
       ),
     );
 
-  const stop = (): void => {
-    const stopTime = clock.now();
+  /** Stops at `stopTime` with the parts as they are then. */
+  const stopWith = (state: TimerProps, stopTime: Date): void => {
     const finish = (): void => {
       stopCounting.current();
       events.publish('timeInActive');
       close({
         kind: 'stopped',
-        timerProps: stoppedTimerProps(props, stopTime),
+        timerProps: stoppedTimerProps(state, stopTime),
         data: { ...timer.data, showTimer: false },
       });
     };
@@ -116,5 +123,46 @@ export function useTimerCounting(
     end(() => store.remove(owner).then(finish, finish));
   };
 
-  return { props, closing, notice, hide, stop };
+  const stop = (): void => stopWith(props, clock.now());
+
+  const changeParts = (change: (parts: TimerParts, now: Date) => TimerParts): void => {
+    if (ending.current) return;
+    const now = clock.now();
+    const changed = withParts(props, change(props.parts, now), now);
+    setProps(changed);
+    store.write(owner, kept(changed, now)).catch(() => setNotice(texts.notStored));
+  };
+
+  const latest = useRef({ props, stopWith });
+  useEffect(() => {
+    latest.current = { props, stopWith };
+  });
+  useEffect(
+    () =>
+      events.subscribe('keptTimerChanged', () => {
+        store.read(owner).then(
+          (changed) => {
+            if (!changed || ending.current) return;
+            const { parts, stopped } = changed.timerProps;
+            const now = clock.now();
+            const state = withParts(latest.current.props, parts, now);
+            if (stopped) latest.current.stopWith(state, pausedSince(parts) ?? now);
+            else setProps(state);
+          },
+          () => undefined,
+        );
+      }),
+    [clock, events, owner, store],
+  );
+
+  return {
+    props,
+    closing,
+    notice,
+    pausedSince: pausedSince(props.parts),
+    hide,
+    stop,
+    pause: () => changeParts(pausedAt),
+    resume: () => changeParts(resumedAt),
+  };
 }

@@ -2,14 +2,20 @@ import type { EndOfEntryProps } from '../../components/end-of-entry/EndOfEntry';
 import type { EntryToComplete } from '../../components/end-of-entry/endOfEntry';
 import type { TaskProps, TaskResult } from '../../components/task/Task';
 import type { TimerOpening, TimerResult } from '../../components/timer/timerDialog';
-import { timeAlreadySpent, timedSpan, type DaySpan } from '../../components/timer/timedSpan';
+import { timeAlreadySpent, timedSpan, type DaySpan, type TimedSpan } from '../../components/timer/timedSpan';
+import { pausedSince } from '../../components/timer/timerParts';
+import {
+  reopenTimerProps,
+  stoppedTimerProps,
+  type StoppedTimerProps,
+} from '../../components/timer/timerProps';
 import { localDateFromKey, localDateKeyOf, type LocalDateKey } from '../../models/dates';
 import { Entry } from '../../models/Entry';
 import type { StatusRow } from '../../models/rows';
 import type { DayGroup, RecentChoice } from '../../models/timeEntries';
 import type { TimeEntryItem } from '../../models/TimeEntryItem';
 import type { Clock } from '../../services/Clock';
-import type { SavedTimer, TimedEntry, TimerActivity, TimerOwner } from '../../services/timerState';
+import type { SavedTimer, TimedEntry, TimerActivity, TimerOwner, TimerPart } from '../../services/timerState';
 import type { OwnTimer } from './ownTimer';
 import type { ScreenData } from '../../timeEntries/screenData';
 import { waitingEntryItem, type WaitingRow } from './waitingRows';
@@ -259,6 +265,33 @@ function timedParts(spans: readonly [DaySpan, ...DaySpan[]], entryDay: LocalDate
   return [shifted(first), ...rest.map(shifted)];
 }
 
+type UnsavedSpan = Extract<TimedSpan, { kind: 'overADay' | 'stopBeforeStart' }>;
+const isUnsaved = (span: TimedSpan): span is UnsavedSpan =>
+  span.kind === 'overADay' || span.kind === 'stopBeforeStart';
+const daySpansOf = (span: Exclude<TimedSpan, UnsavedSpan>): readonly [DaySpan, ...DaySpan[]] =>
+  span.kind === 'withinDay' ? [span.span] : span.spans;
+
+/**
+ * The day spans of the parts a timer worked, each part on its own, so that a break is not reported; or the
+ * first part that cannot be saved as it was measured.
+ */
+function daySpansOfParts({
+  parts,
+  stopTime,
+}: StoppedTimerProps): readonly [DaySpan, ...DaySpan[]] | UnsavedSpan {
+  const spanOf = ({ start, end = stopTime }: TimerPart): TimedSpan => timedSpan(start, end);
+  const [first, ...others] = parts;
+  const head = spanOf(first);
+  const tail = others.map(spanOf);
+  if (isUnsaved(head)) return head;
+  return (
+    tail.find(isUnsaved) ?? [
+      ...daySpansOf(head),
+      ...tail.flatMap((span) => (isUnsaved(span) ? [] : daySpansOf(span))),
+    ]
+  );
+}
+
 /** What follows the timer: nothing when hidden, else the completion of what it measured, or the times to enter. */
 export function afterTimer(
   result: TimerResult | undefined,
@@ -269,30 +302,25 @@ export function afterTimer(
   if (!result) return { kind: 'nothing' };
   if (result.kind === 'hidden') return { kind: 'hidden' };
   const { timerProps, data } = result;
-  const span = timedSpan(timerProps.startTime, timerProps.stopTime);
-  switch (span.kind) {
-    case 'withinDay':
-    case 'acrossMidnight': {
-      const spans = span.kind === 'withinDay' ? ([span.span] as const) : span.spans;
-      const parts = timedParts(spans, dayOf(data.entry));
-      // A timed entry starts with no description of its own.
-      const entry = new Entry({ ...data.entry, activity_short_desc: '' });
-      return { kind: 'complete', pending: pendingEntry(entry, parts, recent, stepStatuses) };
-    }
-    case 'overADay':
-    case 'stopBeforeStart':
-      return {
-        kind: 'enterTimes',
-        times: {
-          day: span.day,
-          start: span.start,
-          notice: span.kind === 'overADay' ? texts.timerRanOverADay : texts.timerClockMovedBack,
-          entry: data.entry,
-          recent,
-        },
-        kept: { timerProps, activity, data: { entry: data.entry } },
-      };
+  const spans = daySpansOfParts(timerProps);
+  if (!('kind' in spans)) {
+    const parts = timedParts(spans, dayOf(data.entry));
+    // A timed entry starts with no description of its own.
+    const entry = new Entry({ ...data.entry, activity_short_desc: '' });
+    return { kind: 'complete', pending: pendingEntry(entry, parts, recent, stepStatuses) };
   }
+  return {
+    kind: 'enterTimes',
+    times: {
+      day: spans.day,
+      start: spans.start,
+      notice: spans.kind === 'overADay' ? texts.timerRanOverADay : texts.timerClockMovedBack,
+      entry: data.entry,
+      recent,
+    },
+    // Kept as stopped: reopened before its times are entered, it asks for them again.
+    kept: { timerProps: { ...timerProps, stopped: true }, activity, data: { entry: data.entry } },
+  };
 }
 
 /** What follows the completion dialog: the rows to save, each with the description, the status on the last. */
@@ -356,18 +384,41 @@ export function createEntryFlow(ports: EntryFlowPorts): EntryFlow {
       screen.showMessage(texts.timerWithoutUser);
       return 'nothing';
     }
-    const result = await dialogs.timer(opening, owner);
-    const step = afterTimer(result, opening.activity, recent, screen.state().data.stepStatuses);
+    return afterTimerClosed(await dialogs.timer(opening, owner), opening.activity, recent);
+  }
+
+  function afterTimerClosed(
+    result: TimerResult | undefined,
+    activity: TimerActivity,
+    recent: RecentChoice | undefined,
+  ): Promise<RoadEnd> {
+    const step = afterTimer(result, activity, recent, screen.state().data.stepStatuses);
     switch (step.kind) {
       case 'nothing':
-        return 'nothing';
+        return Promise.resolve('nothing');
       case 'hidden':
-        return 'hidden';
+        return Promise.resolve('hidden');
       case 'complete':
         return openCompleteActivityModal(step.pending);
       case 'enterTimes':
         return enterTimes(step.times, step.kept);
     }
+  }
+
+  /**
+   * A timer stopped from its notification goes straight to its entry; it stays kept until the entry is saved,
+   * so that an app closed meanwhile offers the entry again.
+   */
+  async function completeStoppedTimer(kept: SavedTimer): Promise<RoadEnd> {
+    const stopTime = pausedSince(kept.timerProps.parts) ?? ports.clock.now();
+    const result: TimerResult = {
+      kind: 'stopped',
+      timerProps: stoppedTimerProps(reopenTimerProps(kept.timerProps, stopTime), stopTime),
+      data: { ...kept.data, showTimer: false },
+    };
+    const end = await afterTimerClosed(result, kept.activity, undefined);
+    if (end === 'saved') await timer.remove().catch(() => undefined);
+    return end;
   }
 
   function openTimer(entry: TimedEntry, recent?: RecentChoice): Promise<RoadEnd> {
@@ -382,6 +433,7 @@ export function createEntryFlow(ports: EntryFlowPorts): EntryFlow {
       return 'nothing';
     }
     // A reopened timer was chosen before: the recently used activities stay as they are.
+    if (kept.timerProps.stopped) return completeStoppedTimer(kept);
     return runTimer({ useExisting: true, ...kept }, undefined);
   }
 

@@ -15,6 +15,8 @@ const keptTimer: SavedTimer = {
     title: 'Time to Complete',
     sub_title: 'the activity',
     startTime: new Date('2026-12-16T09:00:00Z'),
+    parts: [{ start: new Date('2026-12-16T09:00:00Z') }],
+    stopped: false,
     currentValue: 60,
     uiValue: 10,
     timerTicks: 600,
