@@ -154,9 +154,16 @@ export function createServiceParts(stores: PlatformStores, options: ServiceOptio
     // Offline, each round first logs in again and reloads; only then does it send. After a reload that could not
     // reach the server, each round loads first, until one gets through: the screens follow it back.
     send: (): Promise<OutboxSendReport> =>
-      offlineMode.sendRound(async (): Promise<OutboxSendReport> =>
-        (await store.loadIfUnreached()) ? outbox.send() : { sent: 0, waiting: 0, unreachable: true },
-      ),
+      offlineMode.sendRound(async (): Promise<OutboxSendReport> => {
+        switch (await store.loadIfUnreached()) {
+          case 'later':
+            return { sent: 0, waiting: 0, unreachable: true };
+          case 'afterLogin':
+            return { sent: 0, waiting: 0, unreachable: false, logInAgain: true };
+          case 'through':
+            return outbox.send();
+        }
+      }),
     timers: options.device?.timers ?? GLOBAL_TIMERS,
     network: options.device?.network ?? NO_NETWORK_EVENTS,
     onSent: (): void => store.reloadAfterSending(),

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDemoServer, type AimedFault, type RunningDemoServer } from '../../server/app';
 import { startLibrary } from '@quillfen/erp-client';
+import { FormServiceError } from '../formservice/FormServiceError';
 import { localDateKeyOf } from '../models/dates';
 import type { ServiceParts } from '../services/createServices';
 import { OutboxStore } from '../services/outbox/OutboxStore';
@@ -149,6 +150,37 @@ describe('the store and the session against the demo server, two callers at once
     expect(services.store.getSnapshot().loadedAt!.getTime()).toBeGreaterThan(loadedBefore!.getTime());
     // Through: no more pauses are asked for.
     expect(pauses).toHaveLength(0);
+  });
+
+  it('logs in once more after a reload that the security check refused, and follows the server back', async () => {
+    const pauses: (() => void)[] = [];
+    const timers = {
+      setTimeout: (callback: () => void) => pauses.push(callback),
+      clearTimeout: () => undefined,
+    };
+    const services = await loggedIn(server, newPhone().stores, { timers });
+    const logins = vi.spyOn(services.loginService, 'login');
+    // The security check refuses the reload's calls and the first retry's, until the login is made once more.
+    const refusal = new FormServiceError(
+      {
+        type: 'apiError',
+        code: 'exception',
+        message: 'The security token could not be authenticated.',
+        form: undefined,
+        fatal: false,
+        kind: 'securityRefused',
+      },
+      'x',
+    );
+    vi.spyOn(services.timeEntriesService, 'getProjectsAndHours')
+      .mockRejectedValueOnce(refusal)
+      .mockRejectedValueOnce(refusal);
+    expect((await services.store.reload()).kind).toBe('failed');
+    await vi.waitFor(() => expect(pauses).toHaveLength(1));
+    pauses.shift()!();
+    await vi.waitFor(() => expect(services.store.getSnapshot().status.kind).toBe('ready'));
+    expect(logins).toHaveBeenCalledTimes(1);
+    expect(services.session.state.kind).toBe('online');
   });
 
   it('sends each entry once when two windows of the app send the same outbox at once', async () => {

@@ -260,14 +260,17 @@ export class TimeEntriesStore {
   }
 
   /**
-   * The sending's part of a round while the last reload could not reach the server: a load, quietly; false when
-   * it cannot reach it either, so that the sending tries again after its next pause. True at once otherwise.
+   * The sending's part of a round while the last reload could not reach the server: a load, quietly. `through`
+   * at once otherwise, or when the load got through (or failed for good); `later` when it cannot reach the server
+   * either, so that the sending tries again after its next pause; `afterLogin` when the security check refused it.
    */
-  async loadIfUnreached(): Promise<boolean> {
-    if (!this.#unreached || this.#sessionState().kind !== 'online') return true;
+  async loadIfUnreached(): Promise<'through' | 'later' | 'afterLogin'> {
+    if (!this.#unreached || this.#sessionState().kind !== 'online') return 'through';
     const reloaded = await reloadScreenData(this.#source);
     this.#publish();
-    return reloaded.kind === 'reloaded' || !reloaded.unreachable;
+    if (reloaded.kind === 'reloaded') return 'through';
+    if (reloaded.logInAgain) return 'afterLogin';
+    return reloaded.unreachable ? 'later' : 'through';
   }
 
   #kickSending(): void {
@@ -296,7 +299,7 @@ export class TimeEntriesStore {
     if (reloaded.kind === 'reloaded') return DONE;
     if (reloaded.kind === 'changeFailed') return fail(reloaded.message);
     this.#staleReason = reloaded.message;
-    if (reloaded.unreachable) {
+    if (reloaded.unreachable || reloaded.logInAgain) {
       this.#unreached = true;
       this.#ports.retrySoon();
     }

@@ -5,7 +5,7 @@ import type { TimeEntryItem } from '../models/TimeEntryItem';
 import type { DayGroup, ProjectRecord, TimeEntryData } from '../models/timeEntries';
 import type { StatusRow } from '../models/rows';
 import type { OutboxApi } from '../services/outbox/Outbox';
-import { classifyLoginFailure } from '../services/outbox/outboxFailure';
+import { classifyLoginFailure, classifyOutboxFailure } from '../services/outbox/outboxFailure';
 import { storeTexts } from './storeTexts';
 
 /** What the screen needs of the time-entry operations (`TimeEntriesService`). */
@@ -29,8 +29,16 @@ export type ReloadOutcome =
   | { readonly kind: 'reloaded'; readonly data: ScreenData }
   /** A change failed; `data` is what the server holds after it, `message` why the change failed. */
   | { readonly kind: 'changeFailed'; readonly data: ScreenData; readonly message: string }
-  /** Nothing reloaded; `unreachable` when no answer came (the server or the network is away). */
-  | { readonly kind: 'failed'; readonly message: string; readonly unreachable: boolean };
+  /**
+   * Nothing reloaded; `unreachable` when no answer came (the server or the network is away), `logInAgain` when the
+   * server's security check refused the call, so that a login must come first.
+   */
+  | {
+      readonly kind: 'failed';
+      readonly message: string;
+      readonly unreachable: boolean;
+      readonly logInAgain?: true;
+    };
 
 /** The cached data as the screen shows it. The service's day records stay untouched. */
 export function readScreenData(source: Pick<TimeEntriesSource, 'getData' | 'getDates'>): ScreenData {
@@ -53,11 +61,12 @@ export async function reloadScreenData(
   try {
     await source.getProjectsAndHours();
   } catch (error) {
-    return {
+    const failed = {
       kind: 'failed',
       message: textOf(error, storeTexts.reloadFailed),
       unreachable: classifyLoginFailure(error) === 'unreachable',
-    };
+    } as const;
+    return classifyOutboxFailure(error).then === 'logInAgain' ? { ...failed, logInAgain: true } : failed;
   }
   return { kind: 'reloaded', data: readScreenData(source) };
 }

@@ -21,8 +21,9 @@ const refusal = (): FakeOutcome => ({
     'x',
   ),
 });
-/** The failure of a save whose answer was lost, and that the server did not make. */
-const lostAnswer = (): FakeOutcome => ({
+/** The failure of a save whose answer was lost; `madeFirst` when the server made it all the same. */
+const lostAnswer = (madeFirst = false): FakeOutcome => ({
+  madeFirst,
   kind: 'fail',
   failure: new FormServiceError(
     {
@@ -85,7 +86,7 @@ describe('Outbox rounds', () => {
   it('adds no second row when the read after a lost save is refused: only a refused save clears the doubt', async () => {
     await outbox.add([entry('a')]);
     // The save was made, its answer lost; the next try's read of the day is refused by the server.
-    server.script('add a', { ...lostAnswer(), madeFirst: true });
+    server.script('add a', lostAnswer(true));
     server.script(READ, { kind: 'ok' }, refusal());
     await outbox.send();
     await outbox.send({ id: (await outbox.list())[0]!.id });
