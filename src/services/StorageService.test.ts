@@ -180,23 +180,33 @@ describe('StorageService', () => {
       ],
       outbox: { version: 1, outboxes: [{ owner: { company: 'demo', user: 'maria' }, entries: [] }] },
       lastLoads: { version: 1, loads: [] },
+      starredActivities: {
+        version: 1,
+        starred: [
+          { owner: { company: 'demo', user: 'maria' }, activities: [{ project: 'P-1', activity: 'A1' }] },
+        ],
+      },
       outboxKeptAside: [
         { keptAt: '2026-12-23T08:00:00.000Z', reason: 'newer version', value: { version: 9 } },
       ],
       timerStateKeptAside: [],
       lastLoadsKeptAside: [{ keptAt: null, reason: 'unreadable', value: 'damaged' }],
+      starredActivitiesKeptAside: [],
       timerNotificationRefused: true,
     };
     const kept = {
       email: stored.email,
       logoImageUrl: stored.logoImageUrl,
       RecentActivities: stored.RecentActivities,
+      // Like the recent ones, what the user chose to keep at hand.
+      starredActivities: stored.starredActivities,
       // The phone's answer to the notification question, whoever logs in.
       timerNotificationRefused: stored.timerNotificationRefused,
       // What could not be read is nobody's to remove.
       outboxKeptAside: stored.outboxKeptAside,
       timerStateKeptAside: stored.timerStateKeptAside,
       lastLoadsKeptAside: stored.lastLoadsKeptAside,
+      starredActivitiesKeptAside: stored.starredActivitiesKeptAside,
     };
     const timerKept = { timerState: stored.timerState };
     // Entries not sent yet wait for the user's next login.

@@ -12,6 +12,9 @@ export type StoredOutbox = JsonValue;
 /** The data of the last load, per user and company; `lastLoad/LastLoadStore.ts` reads it defensively. */
 export type StoredLastLoads = JsonValue;
 
+/** The activities starred in the picker, per user and company; `starredActivities.ts` reads them defensively. */
+export type StoredStarredActivities = JsonValue;
+
 /** Why a stored record was put aside rather than read or overwritten. */
 export type AsideReason = 'newer version' | 'unknown version' | 'unreadable' | 'owner unreadable';
 
@@ -44,10 +47,12 @@ export interface SettingValues {
   timerState: StoredTimerState;
   outbox: StoredOutbox;
   lastLoads: StoredLastLoads;
-  /** What could not be read under `outbox`, `timerState` and `lastLoads`, each put aside before it was replaced. */
+  starredActivities: StoredStarredActivities;
+  /** What could not be read under `outbox`, `timerState`, `lastLoads` and `starredActivities`, each put aside before it was replaced. */
   outboxKeptAside: KeptAsideRecord[];
   timerStateKeptAside: KeptAsideRecord[];
   lastLoadsKeptAside: KeptAsideRecord[];
+  starredActivitiesKeptAside: KeptAsideRecord[];
   /** The user refused the running timer's notification: it is not asked for again. */
   timerNotificationRefused: boolean;
 }
@@ -95,6 +100,11 @@ const lastLoads: PreferenceCodec<StoredLastLoads> = {
   fromJson: (json) => json,
 };
 
+const starredActivities: PreferenceCodec<StoredStarredActivities> = {
+  toJson: (kept) => kept,
+  fromJson: (json) => json,
+};
+
 /**
  * Nothing of a list of kept-aside records is ever dropped: a value in it not in the record's form (written by
  * another version, or damaged) is kept inside a record of its own, and so is a whole value that is no list.
@@ -135,9 +145,11 @@ export const PREFERENCE_CODECS: { readonly [K in PreferenceKey]: PreferenceCodec
   timerState,
   outbox,
   lastLoads,
+  starredActivities,
   outboxKeptAside: keptAside,
   timerStateKeptAside: keptAside,
   lastLoadsKeptAside: keptAside,
+  starredActivitiesKeptAside: keptAside,
   timerNotificationRefused: flag,
 };
 
