@@ -27,6 +27,12 @@ describe('wildcard patterns', () => {
     ['ab*ba', false, 'aba', false],
     ['*aab*', false, 'aaab', true],
     ['*abab*', false, 'abaabab', true],
+    // Pieces that overlap themselves: a mismatch falls back within the piece, neither past a start nor short of it.
+    ['*aaab*', false, 'aaaab', true],
+    ['*aabab*', false, 'aabaabab', true],
+    ['*aba*', false, 'abba', false],
+    ['*aabb*', false, 'aababb', false],
+    ['*aa*', false, 'aba', false],
     ['*x*y*', false, 'yx', false],
     ['a.c*', false, 'abcd', false],
     ['*', false, 'line one\nline two', true],
@@ -54,6 +60,51 @@ describe('wildcard patterns', () => {
         },
       ),
     );
+  });
+
+  it('means what the regular expression means for every pattern of up to 6 of a, b, * and text of up to 8 of a, b', () => {
+    const words = (letters: readonly string[], longest: number): string[] => {
+      const all = [''];
+      for (let from = 0; all[from]!.length < longest; from++) all.push(...letters.map((l) => all[from] + l));
+      return all;
+    };
+    const texts = words(['a', 'b'], 8);
+    const wrong: string[] = [];
+    for (const source of words(['a', 'b', '*'], 6).filter((word) => word.includes('*'))) {
+      const pattern = compile(source);
+      const meaning = reference(source, false);
+      const [head = '', ...rest] = source.split('*');
+      const tail = rest.pop() ?? '';
+      const middle = rest.filter((piece) => piece !== '');
+      for (const text of texts) {
+        const meter: StepMeter = { steps: 0 };
+        const matched = pattern.test(text, meter);
+        if (matched !== meaning.test(text)) wrong.push(`${source} ${text}: ${matched}`);
+        // At least a step for each comparison that had to be made, at most three per character of the text. A
+        // match read its head and tail and every character up to where its last middle piece is first found; a
+        // text long enough for head and tail compared them at least until one failed.
+        const lastEnd = middle.reduce((at, piece) => text.indexOf(piece, at) + piece.length, head.length);
+        const fits = text.length >= head.length + tail.length;
+        const standing = fits && text.startsWith(head) && text.endsWith(tail);
+        const least = matched ? lastEnd + tail.length : standing ? head.length + tail.length : fits ? 1 : 0;
+        if (meter.steps < least || meter.steps > 3 * text.length) {
+          wrong.push(`${source} ${text}: ${meter.steps} steps`);
+        }
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it('counts every comparison into the meter: each fallback too, and several matches together', () => {
+    // Every "a" after the first is compared with the piece's "b", falls back, and is compared with its "a".
+    const text = 'a'.repeat(40);
+    const meter: StepMeter = { steps: 0 };
+    const pattern = compile('*ab*');
+    expect(pattern.test(text, meter)).toBe(false);
+    expect(meter.steps).toBeGreaterThanOrEqual(2 * text.length - 1);
+    const once = meter.steps;
+    pattern.test(text, meter);
+    expect(meter.steps).toBe(2 * once);
   });
 
   // Forty wildcards against 48 characters: a backtracking matcher tries about 5^39 ways here.
