@@ -529,3 +529,149 @@ test.describe('the timer dialog', () => {
     });
   }
 });
+
+test.describe('breaks in the timer', () => {
+  /** The user's rows that the test's save added, in the order of their days and times. */
+  const addedRows = async (
+    records: ServerRecords,
+    username: string,
+    before: readonly ServerHours[],
+    count: number,
+  ) => {
+    await expect.poll(() => records.hours(username).length).toBe(before.length + count);
+    return added(before, records.hours(username)).toSorted(
+      (a, b) => a.day.localeCompare(b.day) || a.stime.localeCompare(b.stime),
+    );
+  };
+
+  test.describe('through a working day', () => {
+    test.use({ startTime: '08:59' });
+
+    test('start 09:00, pause 12:00, resume 12:30, stop 15:00: two rows with one description, the status on the last', async ({
+      openTimeEntries,
+      startTimer,
+      timer,
+      completion,
+      advanceClocks,
+      serverRecords,
+      server,
+      shell,
+    }) => {
+      await openTimeEntries();
+      const before = serverRecords.hours(server.user.username);
+      expect(serverRecords.activityStatus(server.user.username, 'Design mockups')).toBe('In Progress');
+      await advanceClocks(MINUTE);
+      await startTimer(TODAY, 'Design mockups');
+      await expect(timer.start).toHaveText('Start: 09:00');
+
+      await advanceClocks(3 * 60 * MINUTE);
+      await timer.expectCounterNear(3 * 3600);
+      await timer.pause('12:00');
+      await advanceClocks(30 * MINUTE);
+      // The break is not counted: the counter, the ring and the marker stand where the break began.
+      await timer.expectCounterNear(3 * 3600);
+      await timer.resume();
+      await advanceClocks(150 * MINUTE);
+      await expect(timer.counter).toHaveText(/^05:30:\d\d$/);
+      await timer.stop();
+
+      await completion.expectShown();
+      await expect(completion.times).toHaveText('09:00 - 15:00');
+      await completion.typeDescription('Harbour walls');
+      await completion.chooseStatus('On Hold');
+      await completion.saveEntry();
+
+      const base = { day: TODAY, activity: 'Design mockups', description: 'Harbour walls' };
+      expect(await addedRows(serverRecords, server.user.username, before, 2)).toEqual([
+        { ...base, stime: '09:00', etime: '12:00', hours: 3 },
+        { ...base, stime: '12:30', etime: '15:00', hours: 2.5 },
+      ]);
+      await shell.expectIdle();
+      expect(serverRecords.activityStatus(server.user.username, 'Design mockups')).toBe('On Hold');
+    });
+  });
+
+  test('a reload while paused keeps it paused: the reopened timer still counts only the part before the break', async ({
+    page,
+    openTimeEntries,
+    timeEntries,
+    startTimer,
+    timer,
+    advanceClocks,
+    shell,
+  }) => {
+    await openTimeEntries();
+    await startTimer(TODAY, 'Design mockups');
+    await advanceClocks(60 * MINUTE);
+    await timer.pause('11:00');
+    await advanceClocks(20 * MINUTE);
+    await page.reload();
+    await timeEntries.expectShown();
+    await shell.expectIdle();
+    await expect(timeEntries.timerIcon).toBeVisible();
+    await timeEntries.timerIcon.click();
+
+    await expect(timer.root).toBeVisible();
+    await expect(timer.paused).toHaveText('Paused since 11:00');
+    await expect(timer.resumeButton).toBeVisible();
+    await timer.expectCounterNear(3600);
+    const ring = await timer.ringPercent();
+    await advanceClocks(10 * MINUTE);
+    await timer.expectCounterNear(3600);
+    expect(await timer.ringPercent()).toBe(ring);
+  });
+
+  test.describe('across midnight', () => {
+    test.use({ startTime: '22:00' });
+
+    test('a pause from 23:30 to 00:30 gives a row on each day, as the split rules give', async ({
+      openTimeEntries,
+      startTimer,
+      timer,
+      completion,
+      advanceClocks,
+      serverRecords,
+      server,
+      shell,
+    }) => {
+      await openTimeEntries();
+      const before = serverRecords.hours(server.user.username);
+      await startTimer(TODAY, 'Design mockups');
+      await advanceClocks(90 * MINUTE);
+      await timer.pause('23:30');
+      await advanceClocks(60 * MINUTE);
+      await timer.resume();
+      await advanceClocks(30 * MINUTE);
+      await timer.stop();
+
+      await completion.expectShown();
+      await completion.typeDescription('Night release');
+      await completion.saveEntry();
+      const base = { activity: 'Design mockups', description: 'Night release' };
+      expect(await addedRows(serverRecords, server.user.username, before, 2)).toEqual([
+        { ...base, day: TODAY, stime: '22:00', etime: '23:30', hours: 1.5 },
+        { ...base, day: '2026-12-17', stime: '00:30', etime: '01:00', hours: 0.5 },
+      ]);
+      await shell.expectIdle();
+    });
+  });
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`"Pause", the break's line and "Resume" pass the accessibility checks, ${colorScheme}`, async ({
+      page,
+      openTimeEntries,
+      startTimer,
+      timer,
+    }) => {
+      await page.emulateMedia({ colorScheme, reducedMotion: 'reduce' });
+      const check = (label: string): Promise<void> =>
+        expectNoAxeViolations(page, { include: '[data-testid="timer"]', label: `${label}, ${colorScheme}` });
+      await openTimeEntries();
+      await startTimer(TODAY, 'Design mockups');
+      await expect(timer.pauseButton).toBeVisible();
+      await check('timer with "Pause"');
+      await timer.pause('10:00');
+      await check('timer paused');
+    });
+  }
+});

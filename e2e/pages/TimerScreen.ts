@@ -8,7 +8,10 @@ export function counterSeconds(counter: string): number {
   return Number(hours) * 3600 + Number(minutes) * 60 + Number(seconds);
 }
 
-/** The activity timer: header with the hide icon, the warning, the ring with start and counter, "Stop timer". */
+/**
+ * The activity timer: header with the hide icon, the warning, the ring with start and counter, the break's line
+ * with "Pause" or "Resume", "Stop timer".
+ */
 export class TimerScreen {
   readonly root: Locator;
   readonly modal: Locator;
@@ -24,6 +27,9 @@ export class TimerScreen {
   readonly notice: Locator;
   readonly hideButton: Locator;
   readonly stopButton: Locator;
+  readonly pauseButton: Locator;
+  readonly resumeButton: Locator;
+  readonly paused: Locator;
 
   constructor(readonly page: Page) {
     this.modal = page.locator('ion-modal.qf-timer-modal');
@@ -40,6 +46,9 @@ export class TimerScreen {
     this.notice = this.root.getByTestId('timer-notice');
     this.hideButton = this.root.getByTestId('timer-hide');
     this.stopButton = this.root.getByTestId('timer-stop');
+    this.pauseButton = this.root.getByRole('button', { name: 'Pause', exact: true });
+    this.resumeButton = this.root.getByRole('button', { name: 'Resume', exact: true });
+    this.paused = this.root.getByTestId('timer-paused');
   }
 
   /** The timer is up and counting for the activity: its first counter step has come. */
@@ -72,6 +81,18 @@ export class TimerScreen {
   async hide(): Promise<void> {
     await this.hideButton.click();
     await expect(this.root).toHaveCount(0);
+  }
+
+  /** Pauses the timer: the break's line says since when. */
+  async pause(since: string): Promise<void> {
+    await this.pauseButton.click();
+    await expect(this.paused).toHaveText(`Paused since ${since}`);
+  }
+
+  async resume(): Promise<void> {
+    await this.resumeButton.click();
+    await expect(this.paused).toHaveCount(0);
+    await expect(this.pauseButton).toBeVisible();
   }
 
   /** Stops the timer: it closes with the times, and the flow goes on. */
