@@ -3,6 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ProjectRecord } from '../../models/timeEntries';
 import { day, daysOf, entry, projects, stepStatuses } from './projectsView.fixture';
 import { ProjectsViewAndFilter, type ProjectsViewAndFilterProps } from './ProjectsViewAndFilter';
 
@@ -92,6 +93,33 @@ describe('ProjectsViewAndFilter', () => {
     expect(openBoxes(view)).toEqual(['project-P-1: Design mockups']);
     rerender(0, { ...props, filterText: 'Payroll' });
     expect(within(view, 'projects-view-empty')?.textContent).toBe('There are no entries for this search');
+  });
+
+  it('draws the boxes of one screen only, at any number of projects; a search draws the ones it finds', () => {
+    const [website] = projects as [ProjectRecord];
+    const many: ProjectRecord[] = Array.from({ length: 500 }, (_, n) => ({
+      ...website,
+      id: `P-${n}`,
+      name: `Project ${n}`,
+      activities: website.activities.map((activity) => ({ ...activity, key: `${n}-${activity.key}` })),
+    }));
+    const props = {
+      openActivityType: 1 as const,
+      data: { projects: many, stepStatuses },
+      onActivitySelected: vi.fn(),
+    };
+    const { slots, rerender } = render({ ...props, filterText: '' });
+    const view = slots[0]!;
+    const drawn = () => view.querySelectorAll('[data-testid^="project-"]').length;
+    // Nothing is laid out here: every box counts at its estimated height, and a screen holds a few dozen.
+    expect(drawn()).toBeGreaterThan(5);
+    expect(drawn()).toBeLessThan(40);
+    click(within(view, 'projects-view-toggle-all'));
+    expect(drawn()).toBeLessThan(40);
+    rerender(0, { ...props, filterText: 'Project 499' });
+    expect(openBoxes(view)).toEqual([]);
+    expect(drawn()).toBe(1);
+    expect(within(view, 'project-P-499')).not.toBeNull();
   });
 
   it('keeps its marks to itself: a search in one view does not narrow another', () => {

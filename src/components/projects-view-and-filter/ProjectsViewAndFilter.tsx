@@ -3,6 +3,7 @@ import { useMemo, useReducer } from 'react';
 import type { ActivityRow } from '../../models/rows';
 import type { DayGroup, ProjectRecord } from '../../models/timeEntries';
 import { ProjectBox } from './ProjectBox';
+import { ProjectBoxList } from './ProjectBoxList';
 import { notLoaded, projectsViewReducer, type ProjectsViewData } from './projectsViewReducer';
 import { isOpenAll, visibleActivities, type DateRange } from './projectsViewState';
 import { projectsViewTexts as texts } from './projectsViewTexts';
@@ -38,6 +39,10 @@ export interface ReportProjectsViewProps {
 }
 
 export type ProjectsViewAndFilterProps = PickingProjectsViewProps | ReportProjectsViewProps;
+
+// Heights in pixels of a closed box with its gap, and of an activity line in each kind, for the boxes not yet drawn.
+const CLOSED_BOX = 66;
+const ACTIVITY_LINE = { picking: 48, report: 104 } as const;
 
 const sameText = (a: string | undefined, b: string | undefined): boolean => a === b;
 const sameRange = (a: DateRange | undefined, b: DateRange | undefined): boolean =>
@@ -78,6 +83,7 @@ export function ProjectsViewAndFilter(props: ProjectsViewAndFilterProps) {
   const select = props.openActivityType === 1 ? props.onActivitySelected : undefined;
 
   const openAll = isOpenAll(state);
+  const activityLine = report ? ACTIVITY_LINE.report : ACTIVITY_LINE.picking;
   return (
     <div className="qf-projects-view" data-testid="projects-view">
       {state.projects_copy.length === 0 ? (
@@ -97,17 +103,25 @@ export function ProjectsViewAndFilter(props: ProjectsViewAndFilterProps) {
             </button>
           </div>
           <IonList className="qf-projects-list" lines="none">
-            {state.projects_copy.map((project, position) => (
-              <ProjectBox
-                key={project.id}
-                project={project}
-                open={state.openRows.has(project.id)}
-                activities={visibleActivities(state, project)}
-                reports={reports}
-                onToggle={() => dispatch({ type: 'toggleRow', position })}
-                onActivitySelected={select}
-              />
-            ))}
+            <ProjectBoxList
+              projects={state.projects_copy}
+              estimateSize={(project) =>
+                state.openRows.has(project.id)
+                  ? CLOSED_BOX + visibleActivities(state, project).length * activityLine
+                  : CLOSED_BOX
+              }
+            >
+              {(project, position) => (
+                <ProjectBox
+                  project={project}
+                  open={state.openRows.has(project.id)}
+                  activities={visibleActivities(state, project)}
+                  reports={reports}
+                  onToggle={() => dispatch({ type: 'toggleRow', position })}
+                  onActivitySelected={select}
+                />
+              )}
+            </ProjectBoxList>
           </IonList>
         </>
       )}
