@@ -331,13 +331,20 @@ export class TimeEntriesService {
 
   /** Sets the status of an activity of the last load. */
   async updateStatus(status: string, activityId: string): Promise<void> {
-    const position = this.forms.projactsOneFormRows.findIndex((row) => row.PROJACT === activityId);
+    const rows = this.forms.projactsOneFormRows;
+    const position = rows.findIndex((row) => row.PROJACT === activityId);
     if (position < 0) throw new ActivityNotLoadedError(activityId);
+    // The activity has that status already (as loaded, or as this app last set it): nothing to write. The rows of
+    // a timer with breaks carry the earlier status on all but the last, so the status is set once.
+    if (rows[position]?.STEPSTATUSDES === status) return;
     const activitiesForm = (await this.positionedForm(ACTIVITIES_FORM)).as('Setting the status');
     this.unsureRows.add(ACTIVITIES_FORM);
     await activitiesForm.setActiveRow(position + 1);
     await activitiesForm.fieldUpdate('STEPSTATUSDES', status);
     await activitiesForm.saveRow();
+    this.forms.projactsOneFormRows = rows.map((row, index) =>
+      index === position ? { ...row, STEPSTATUSDES: status } : row,
+    );
   }
 
   /** The hours from start to end (texts H:M), not rounded; negative when the end is before the start. */

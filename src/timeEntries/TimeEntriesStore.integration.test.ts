@@ -13,6 +13,7 @@ import {
   newEntry,
   newPhone,
   serverEntries,
+  serverStatus,
 } from '../services/outbox/outboxTestKit';
 import { StorageService } from '../services/StorageService';
 import { leaseLocks } from '../platform/windowLocks';
@@ -181,6 +182,35 @@ describe('the store and the session against the demo server, two callers at once
     await vi.waitFor(() => expect(services.store.getSnapshot().status.kind).toBe('ready'));
     expect(logins).toHaveBeenCalledTimes(1);
     expect(services.session.state.kind).toBe('online');
+  });
+
+  it('writes an activity status only where it changes: the rows of a timer with breaks set it once', async () => {
+    const services = await loggedIn(server, newPhone().stores);
+    const before = await serverStatus(observer, '1001');
+    const after = before === 'On Hold' ? 'In Progress' : 'On Hold';
+    const label = 'store: status once';
+    const parts = [
+      newEntry(`${label}`, { activity_start: '06:00', activity_end: '06:30', activity_status: before }),
+      newEntry(`${label}`, { activity_start: '07:00', activity_end: '07:30', activity_status: after }),
+    ];
+    // Any status write of this round fails: only the one that changes the status may be tried.
+    server.aimFault({
+      fault: 'http500',
+      operation: 'FormKeyMob',
+      form: 'PROJACTS_ONE',
+      key: 'SaveRow',
+      times: 1,
+    });
+    await services.store.add(parts);
+    server.clearAimedFaults();
+    const left = services.store.getSnapshot().waiting;
+    expect(left.map((record) => [record.entry.activity_start, record.progress.step])).toEqual([
+      ['07:00', 'status'],
+    ]);
+    await services.outboxSending.sendNow();
+    await vi.waitFor(() => expect(services.store.getSnapshot().waiting).toEqual([]));
+    expect(await serverStatus(observer, '1001')).toBe(after);
+    expect(await serverEntries(observer, label)).toEqual(parts.map(entryKey).sort());
   });
 
   it('sends each entry once when two windows of the app send the same outbox at once', async () => {
