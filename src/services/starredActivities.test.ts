@@ -61,13 +61,13 @@ describe('StarredActivities', () => {
     const damaged = { project: 7 };
     await storage.setValue('starredActivities', {
       version: 1,
-      starred: [{ owner: maria, activities: [pair('A1'), damaged] }],
+      starred: [{ owner: { company: 'demo', user: 'maria' }, activities: [pair('A1'), damaged] }],
     });
     expect(await stars.read(maria)).toEqual([pair('A1')]);
     expect(await stars.toggle(maria, pair('A2'))).toEqual([pair('A1'), pair('A2')]);
     expect(await storage.getValue('starredActivities')).toEqual({
       version: 1,
-      starred: [{ owner: maria, activities: [pair('A1'), damaged, pair('A2')] }],
+      starred: [{ owner: { company: 'demo', user: 'maria' }, activities: [pair('A1'), damaged, pair('A2')] }],
     });
   });
 

@@ -14,7 +14,10 @@ import { createMemoryStores } from '../../platform/memoryStores';
 import { StorageService } from '../../services/StorageService';
 import { projects, stepStatuses } from '../projects-view-and-filter/projectsView.fixture';
 import { ProjectsAndActivities } from './ProjectsAndActivities';
-import { ProjectsAndActivitiesView } from './ProjectsAndActivitiesView';
+import { ProjectsAndActivitiesView, type ProjectsAndActivitiesProps } from './ProjectsAndActivitiesView';
+import type { DialogProps } from '../../app/dialogs/dialogStack';
+import { StarredActivities } from '../../services/starredActivities';
+import { useStarredActivities } from './useStarredActivities';
 
 // The dialogs' modal loads on demand; here it is there before the first dialog opens.
 beforeAll(preloadDialogModal);
@@ -266,6 +269,71 @@ describe('ProjectsAndActivities', () => {
     await tap('projects-view-toggle-all');
     await tap('activity-31');
     expect(outcome()?.result?.activity.ACTDES).toBe('Onboarding course');
+  });
+
+  describe('starred activities', () => {
+    const maria = { company: 'demo', user: 'maria' };
+    let keeper: StarredActivities;
+    /** The picker with Maria's stars, as the app opens it for her. */
+    function StarredPicker(props: ProjectsAndActivitiesProps & DialogProps<RecentChoice>) {
+      const stars = useStarredActivities(keeper, maria);
+      const recents = new StorageService(store, createMemoryStores().credentialStore);
+      return <ProjectsAndActivitiesView {...props} recents={recents} stars={stars} />;
+    }
+    const openStarred = async () => {
+      let outcome: { result: RecentChoice | undefined } | undefined;
+      act(() => {
+        void dialogs.open(StarredPicker, { projects, stepStatuses }).then((result) => (outcome = { result }));
+      });
+      await flush();
+      return () => outcome;
+    };
+    const starOf = (key: string) =>
+      byTestId(`activity-${key}-row`)!.querySelector<HTMLButtonElement>('[data-testid="star-button"]')!;
+    const tapStar = async (key: string) => {
+      act(() => starOf(key).click());
+      await flush();
+    };
+    const starredLines = () =>
+      [...document.querySelectorAll('ion-modal [data-testid="starred"] .qf-recent-activity-name')].map(
+        (name) => name.textContent,
+      );
+
+    beforeEach(() => {
+      keeper = new StarredActivities(new StorageService(store, createMemoryStores().credentialStore));
+    });
+
+    it('a star tap neither picks the activity nor opens or closes its box; the pair shows under "Starred", in the order starred, above "Frequently Used"', async () => {
+      const outcome = await openStarred();
+      await tap('project-P-2');
+      expect(openBoxes()).toEqual(['project-P-2']);
+      await tapStar('22');
+      await tap('project-P-1');
+      await tapStar('11');
+      expect(openBoxes()).toEqual(['project-P-1']);
+      expect(outcome()).toBeUndefined();
+      expect(starOf('11').getAttribute('aria-pressed')).toBe('true');
+      expect(starOf('11').getAttribute('aria-label')).toBe('Star Design mockups');
+      expect(starOf('12').getAttribute('aria-pressed')).toBe('false');
+      expect(starredLines()).toEqual(['Scanner configuration', 'Design mockups']);
+      const headings = [...document.querySelectorAll('ion-modal .qf-recent-activities-heading')];
+      expect(headings.map((heading) => heading.textContent)).toEqual(['Starred', 'Frequently Used']);
+
+      await tapStar('11');
+      expect(starredLines()).toEqual(['Scanner configuration']);
+      await tap('starred-activity-22');
+      expect(outcome()).toEqual({ result: { project: warehouse, activity: warehouse.activities[1] } });
+      expect(await keeper.read(maria)).toEqual([{ project: 'P-2', activity: 'A22' }]);
+    });
+
+    it('leaves out a starred activity that is closed now, and hides the group while searching', async () => {
+      await keeper.toggle(maria, { project: 'P-1', activity: 'A13' });
+      await keeper.toggle(maria, { project: 'P-3', activity: 'A31' });
+      await openStarred();
+      expect(starredLines()).toEqual(['Onboarding course']);
+      await search('course');
+      expect(byTestId('starred')).toBeNull();
+    });
   });
 });
 

@@ -2,13 +2,16 @@ import { IonButton, IonContent, IonIcon, IonList } from '@ionic/react';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../app/ionic/IonToolbar';
 import { IonSearchbar } from '../../app/ionic/IonSearchbar';
 import { arrowBack } from 'ionicons/icons';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { DialogProps } from '../../app/dialogs/dialogStack';
 import type { StatusRow } from '../../models/rows';
 import type { ProjectRecord, RecentChoice } from '../../models/timeEntries';
 import { ProjectsViewAndFilter } from '../projects-view-and-filter/ProjectsViewAndFilter';
 import { projectsAndActivitiesTexts as texts } from './projectsAndActivitiesTexts';
 import { RecentActivityLine } from './RecentActivityLine';
+import { StarButton } from './StarButton';
+import { starredChoices, starredPairOf } from './starredChoices';
+import type { PickerStars } from './useStarredActivities';
 import { useRecentActivities, type RecentActivitiesSource } from './useRecentActivities';
 import './ProjectsAndActivities.css';
 
@@ -21,22 +24,37 @@ export interface ProjectsAndActivitiesProps {
 }
 
 /**
- * The picker's screen: the recently used activities while nothing is searched, and all projects with their
- * activities, narrowed by the search. A tap on either closes with that project and activity; the back arrow
- * closes without a choice. It records nothing: a choice becomes a recent one when its entry is completed.
+ * The picker's screen: the starred and the recently used activities while nothing is searched, and all projects
+ * with their activities, narrowed by the search, each with its star. A tap on a line closes with that project and
+ * activity; the back arrow closes without a choice. Choosing records nothing: a choice becomes a recent one when
+ * its entry is completed. Without `stars` (nobody signed in) there are neither stars nor a starred group.
  */
 export function ProjectsAndActivitiesView({
   projects,
   stepStatuses,
   recents,
+  stars,
   close,
   dismiss,
-}: ProjectsAndActivitiesProps & { readonly recents: RecentActivitiesSource } & DialogProps<RecentChoice>) {
+}: ProjectsAndActivitiesProps & {
+  readonly recents: RecentActivitiesSource;
+  readonly stars?: PickerStars | undefined;
+} & DialogProps<RecentChoice>) {
   const [search, setSearch] = useState('');
   const isFiltering = search !== '';
   const recentActivities = useRecentActivities(recents);
   // The props are read once, when the picker opens; a new data object would start the view again.
   const [data] = useState(() => ({ projects, stepStatuses }));
+  const starred = useMemo(
+    () => (stars ? starredChoices(stars.starred, data.projects, data.stepStatuses) : []),
+    [stars, data],
+  );
+  const isStarred = (choice: RecentChoice): boolean => {
+    const pair = starredPairOf(choice);
+    return (
+      stars?.starred.some((each) => each.project === pair.project && each.activity === pair.activity) ?? false
+    );
+  };
 
   return (
     <>
@@ -60,6 +78,21 @@ export function ProjectsAndActivitiesView({
         </IonToolbar>
       </IonHeader>
       <IonContent className="qf-picker-content" data-testid="projects-and-activities">
+        {!isFiltering && stars && (
+          <section className="qf-recent-activities" data-testid="starred">
+            <h2 className="qf-recent-activities-heading">{texts.starred}</h2>
+            <IonList className="qf-recent-activities-list" lines="full">
+              {starred.map((choice) => (
+                <RecentActivityLine
+                  key={`${choice.project.id}/${choice.activity.key}`}
+                  recent={choice}
+                  testId={`starred-activity-${choice.activity.key}`}
+                  onSelect={() => close(choice)}
+                />
+              ))}
+            </IonList>
+          </section>
+        )}
         {!isFiltering && (
           <section className="qf-recent-activities" data-testid="frequently-used">
             <h2 className="qf-recent-activities-heading">{texts.frequentlyUsed}</h2>
@@ -81,6 +114,16 @@ export function ProjectsAndActivitiesView({
           data={data}
           filterText={search}
           onActivitySelected={(project, activity) => close({ project, activity })}
+          activityEnd={
+            stars &&
+            ((project, activity) => (
+              <StarButton
+                activityName={activity.ACTDES ?? ''}
+                starred={isStarred({ project, activity })}
+                onToggle={() => stars.toggle(starredPairOf({ project, activity }))}
+              />
+            ))
+          }
         />
       </IonContent>
     </>

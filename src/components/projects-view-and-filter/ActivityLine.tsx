@@ -1,4 +1,5 @@
 import { IonItem } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { IonProgressBar } from '../../app/ionic/IonProgressBar';
 import type { ActivityRow } from '../../models/rows';
 import { projectsViewTexts as texts } from './projectsViewTexts';
@@ -10,12 +11,14 @@ interface ActivityLineProps {
   readonly report: ActivityReport | undefined;
   /** In the picking kind: chooses the activity. */
   readonly onSelect: (() => void) | undefined;
+  /** Beside the line, not inside it: a control of its own (the picker's star). */
+  readonly end?: ReactNode;
 }
 
 /** An activity's description and status; in the report kind also how much of its estimate is used. */
-export function ActivityLine({ activity, report, onSelect }: ActivityLineProps) {
+export function ActivityLine({ activity, report, onSelect, end }: ActivityLineProps) {
   const testId = `activity-${activity.key}`;
-  return (
+  const line = (
     <IonItem
       button={onSelect !== undefined}
       detail={false}
@@ -54,5 +57,13 @@ export function ActivityLine({ activity, report, onSelect }: ActivityLineProps) 
         )}
       </div>
     </IonItem>
+  );
+  return end === undefined ? (
+    line
+  ) : (
+    <div className="qf-activity-row" data-testid={`${testId}-row`}>
+      {line}
+      {end}
+    </div>
   );
 }

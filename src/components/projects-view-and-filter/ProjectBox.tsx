@@ -1,5 +1,6 @@
 import { IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import type { ActivityRow } from '../../models/rows';
 import type { ProjectRecord } from '../../models/timeEntries';
 import { ActivityLine } from './ActivityLine';
@@ -15,6 +16,8 @@ interface ProjectBoxProps {
   readonly onToggle: () => void;
   /** In the picking kind: a tap on an activity chooses it. */
   readonly onActivitySelected: ((project: ProjectRecord, activity: ActivityRow) => void) | undefined;
+  /** Drawn beside each activity's line. */
+  readonly activityEnd?: ((project: ProjectRecord, activity: ActivityRow) => ReactNode) | undefined;
 }
 
 /** One project: a line that opens, over half a second, to its activities. A tap anywhere on it opens or closes it. */
@@ -25,6 +28,7 @@ export function ProjectBox({
   reports,
   onToggle,
   onActivitySelected,
+  activityEnd,
 }: ProjectBoxProps) {
   return (
     <div
@@ -48,6 +52,7 @@ export function ProjectBox({
               activity={activity}
               report={reports?.get(activity.key)}
               onSelect={onActivitySelected && (() => onActivitySelected(project, activity))}
+              end={activityEnd?.(project, activity)}
             />
           ))}
         </div>

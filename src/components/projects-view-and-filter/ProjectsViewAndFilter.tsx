@@ -1,5 +1,5 @@
 import { IonList } from '@ionic/react';
-import { useMemo, useReducer } from 'react';
+import { useMemo, useReducer, type ReactNode } from 'react';
 import type { ActivityRow } from '../../models/rows';
 import type { DayGroup, ProjectRecord } from '../../models/timeEntries';
 import { ProjectBox } from './ProjectBox';
@@ -24,6 +24,8 @@ export interface PickingProjectsViewProps {
   /** The search text; the first value causes nothing, every later change filters. */
   readonly filterText?: string;
   readonly onActivitySelected: (project: ProjectRecord, activity: ActivityRow) => void;
+  /** Drawn at the end of each activity's line, beside it (the picker's star). */
+  readonly activityEnd?: (project: ProjectRecord, activity: ActivityRow) => ReactNode;
 }
 
 /** The report kind: each activity shows its estimate, the time spent and how much of the estimate is used. */
@@ -81,6 +83,7 @@ export function ProjectsViewAndFilter(props: ProjectsViewAndFilterProps) {
   if (!model.loaded) return null;
   const { state } = model;
   const select = props.openActivityType === 1 ? props.onActivitySelected : undefined;
+  const activityEnd = props.openActivityType === 1 ? props.activityEnd : undefined;
 
   const openAll = isOpenAll(state);
   const activityLine = report ? ACTIVITY_LINE.report : ACTIVITY_LINE.picking;
@@ -119,6 +122,7 @@ export function ProjectsViewAndFilter(props: ProjectsViewAndFilterProps) {
                   reports={reports}
                   onToggle={() => dispatch({ type: 'toggleRow', position })}
                   onActivitySelected={select}
+                  activityEnd={activityEnd}
                 />
               )}
             </ProjectBoxList>
