@@ -9,8 +9,7 @@ import { hostDecoder } from './base64Decoding.js';
 export { INVALID_BASE64, INVALID_UTF8 } from './base64Decoding.js';
 
 const toBase64 = (Uint8Array.prototype as { toBase64?: (this: Uint8Array) => string }).toBase64;
-// The build knows no Node types: the scope is read for a Buffer it may or may not have.
-const decoder = hostDecoder(globalThis as { Buffer?: unknown });
+const decoder = hostDecoder(globalThis);
 const utf8Encoder = new TextEncoder();
 /** Code units 0-255 read as UTF-16 are the Latin-1 characters of those bytes: the strings btoa takes. */
 const codeUnitDecoder = new TextDecoder('utf-16le');

@@ -123,8 +123,9 @@ export function bufferDecoder(buffer: BufferHost): Base64Decoder {
 }
 
 /** The best decoder of the host whose global scope this is. */
-export function hostDecoder(scope: { Buffer?: unknown }): Base64Decoder {
-  const buffer = scope.Buffer as Partial<BufferHost> | undefined;
+export function hostDecoder(scope: object): Base64Decoder {
+  // Any scope: the library's build knows no Node types, so whether it holds a Buffer is read here.
+  const buffer = (scope as { Buffer?: Partial<BufferHost> }).Buffer;
   if (typeof buffer?.from === 'function') return bufferDecoder(buffer as BufferHost);
   const fromBase64 = (Uint8Array as { fromBase64?: (text: string) => Uint8Array }).fromBase64;
   return typeof fromBase64 === 'function'
