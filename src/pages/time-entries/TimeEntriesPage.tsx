@@ -24,6 +24,7 @@ import { entryActionSheet, waitingEntryActionSheet } from './entryActionSheet';
 import { ownTimerOf } from './ownTimer';
 import { timeEntriesTexts as texts } from './timeEntriesTexts';
 import { useCarouselShown } from './useCarouselShown';
+import { useCopyEntries } from './useCopyEntries';
 import { useCompanyName } from './useCompanyName';
 import { useDayNavigation } from './useDayNavigation';
 import { useEntryFlow } from './useEntryFlow';
@@ -34,6 +35,7 @@ import { useDayListReplaced } from './useDayListReplaced';
 import { useShownWeek } from './useShownWeek';
 import { useToday } from './useToday';
 import { WeekTotal } from './WeekTotal';
+import { daysOfWeek } from './weekTotal';
 import { WaitingEntriesContext, type WaitingEntries } from './WaitingEntryRow';
 import { isNotSaved, waitingMinutesOn, type WaitingRow } from './waitingRows';
 import './TimeEntriesPage.css';
@@ -180,6 +182,16 @@ export function TimeEntriesPage({ startParameter, openTimerAtStart = false }: Ma
     },
     [carousel, followShownWeek],
   );
+  const copying = useCopyEntries({
+    today,
+    selectedDay: navigation.selectedDateIndex,
+    week: daysOfWeek(days.dates, shownWeek).map((day) => day.fullDate),
+    save,
+    reload,
+    remove,
+    offerUndo: deletion.offerChangeUndo,
+    showFailure,
+  });
   useDayListReplaced(days.dates, () => dayNavigation.daysReplaced(today));
   useTimerNoticeTaps(() => void entryFlow.openCurrentTimer());
   // Made the content area's screen by a tap on the notification: the timer opens with it.
@@ -232,6 +244,7 @@ export function TimeEntriesPage({ startParameter, openTimerAtStart = false }: Ma
           week={shownWeek}
           waitingMinutesOf={waitingMinutesOf}
           notSavedMinutesOf={notSavedMinutesOf}
+          onOpen={copying.openCopySheet}
         />
       </nav>
       <IonContent className="qf-time-entries-content" aria-busy={status === 'loading'}>

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Entry } from '../../models/Entry';
 import { identityOfEntry, identityOfItem, sameEntry } from '../../models/entryIdentity';
 import { deletedEntry as item } from './deletedEntry.fixture';
-import { createDeletionUndo, restoredEntry } from './undoDeletion';
+import { createDeletionUndo, createUndoOffers, restoredEntry } from './undoDeletion';
 
 describe('restoredEntry', () => {
   it.each<[string, { description?: string; status?: string }]>([
@@ -75,11 +75,12 @@ function fakeToast() {
 function setUp() {
   const toast = fakeToast();
   const restored: Entry[] = [];
-  const undo = createDeletionUndo(toast.ports, (entry) => {
+  const offers = createUndoOffers(toast.ports);
+  const undo = createDeletionUndo(offers, (entry) => {
     restored.push(entry);
     return Promise.resolve();
   });
-  return { toast, restored, undo };
+  return { toast, restored, undo, offers };
 }
 
 describe('createDeletionUndo', () => {
@@ -139,5 +140,29 @@ describe('createDeletionUndo', () => {
     expect(toast.log.slice(2)).toEqual(['present Entry deleted']);
     toast.tapUndo();
     expect(restored.map((entry) => entry.activity_name)).toEqual(['Scanner configuration']);
+  });
+
+  it("one offer among the changes: a deletion after a copy ends the copy's, and a copy after a deletion the deletion's", async () => {
+    const { toast, restored, undo, offers } = setUp();
+    const copiesUndone: string[] = [];
+    await offers.offer('2 entries copied', () => copiesUndone.push('first copy'));
+    const copy = toast.shown;
+    await undo.offer(item('Design mockups'));
+    toast.tapUndo(copy);
+    expect(copiesUndone).toEqual([]);
+    const deletion = toast.shown;
+    await offers.offer('1 entry copied', () => copiesUndone.push('second copy'));
+    toast.tapUndo(deletion);
+    expect(restored).toEqual([]);
+    toast.tapUndo();
+    toast.tapUndo();
+    expect(copiesUndone).toEqual(['second copy']);
+    expect(toast.log).toEqual([
+      'present 2 entries copied',
+      'dismiss',
+      'present Entry deleted',
+      'dismiss',
+      'present 1 entry copied',
+    ]);
   });
 });

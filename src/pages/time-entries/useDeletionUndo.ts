@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react'
 import { useIonToast } from '../../app/ionic/useIonToast';
 import type { Entry } from '../../models/Entry';
 import type { TimeEntryItem } from '../../models/TimeEntryItem';
-import { createDeletionUndo } from './undoDeletion';
+import { createDeletionUndo, createUndoOffers } from './undoDeletion';
 import './undoDeletion.css';
 
 export interface DeletionUndoOptions {
@@ -19,11 +19,14 @@ export interface DeletionWithUndo {
   readonly deleteEntry: (entry: TimeEntryItem) => Promise<void>;
   /** Offers to undo a deletion made elsewhere (the editor's own "Delete Entry"). */
   readonly offerUndo: (entry: TimeEntryItem) => void;
+  /** Offers to undo another change (a copy), told by `message`, in the same one toast. */
+  readonly offerChangeUndo: (message: string, undo: () => void) => void;
 }
 
 /**
  * "Delete Entry" with a way back: once the server has deleted the entry, a toast offers to undo it for a while,
- * and its button saves the entry again as a new one. The offer ends with the next deletion and with the screen.
+ * and its button saves the entry again as a new one. Other changes (a copy) offer their undo in the same toast.
+ * The offer ends with the next change and with the screen.
  */
 export function useDeletionUndo({ remove, save, anchorId }: DeletionUndoOptions): DeletionWithUndo {
   // A toast of its own: the screen's failure toasts neither replace it nor wait for it.
@@ -33,17 +36,15 @@ export function useDeletionUndo({ remove, save, anchorId }: DeletionUndoOptions)
   useLayoutEffect(() => {
     latest.current = { remove, save };
   });
-  const undo = useMemo(
+  const offers = useMemo(
     () =>
-      createDeletionUndo(
-        {
-          present: (options) => presentToast({ ...options, positionAnchor: anchorId }),
-          dismiss: dismissToast,
-        },
-        (entry) => latest.current.save([entry]),
-      ),
+      createUndoOffers({
+        present: (options) => presentToast({ ...options, positionAnchor: anchorId }),
+        dismiss: dismissToast,
+      }),
     [presentToast, dismissToast, anchorId],
   );
+  const undo = useMemo(() => createDeletionUndo(offers, (entry) => latest.current.save([entry])), [offers]);
   useEffect(() => () => void undo.withdraw().catch(() => undefined), [undo]);
 
   const deleteEntry = useCallback(
@@ -62,5 +63,13 @@ export function useDeletionUndo({ remove, save, anchorId }: DeletionUndoOptions)
     (entry: TimeEntryItem) => void undo.offer(entry).catch(() => undefined),
     [undo],
   );
-  return useMemo(() => ({ deleteEntry, offerUndo }), [deleteEntry, offerUndo]);
+  const offerChangeUndo = useCallback(
+    (message: string, undoChange: () => void) =>
+      void offers.offer(message, undoChange).catch(() => undefined),
+    [offers],
+  );
+  return useMemo(
+    () => ({ deleteEntry, offerUndo, offerChangeUndo }),
+    [deleteEntry, offerUndo, offerChangeUndo],
+  );
 }
