@@ -92,7 +92,9 @@ function startTimerNoticeOf(who: Owner): () => void {
 const shell = createMyApp({
   ...container,
   platform: { ready: platformReady, setDefaultStatusBarStyle, hideSplashScreen },
-  registerQuillfenReady: startLibrary,
+  // The protocol client's diagnostic lines cost a phone's CPU: a built app keeps its warnings only (a page address
+  // with ?logLevel=ALL brings them back); development shows them all.
+  registerQuillfenReady: (onReady) => startLibrary(onReady, import.meta.env.PROD ? 'WARNING' : 'ALL'),
 });
 
 const updates = createUpdateNotice();

@@ -1,4 +1,4 @@
-import { formStart, login, startLibrary, type HostScope } from '@quillfen/erp-client';
+import { formStart, login, startLibrary, type HostScope, type LogLevel } from '@quillfen/erp-client';
 import { pending, type FormHandle, type FormsLibrary } from './libraryPort';
 import { namingTheForm, openForm } from './protocolForm';
 
@@ -21,8 +21,11 @@ export const protocolClient: FormsLibrary = {
   },
 };
 
-/** Registers the host's ready callback in the global scope, then starts the protocol client, which calls it once. */
-export function startProtocolClient(onReady: () => void): void {
+/**
+ * Registers the host's ready callback in the global scope, then starts the protocol client, which calls it once;
+ * its diagnostic lines pass the threshold given, unless the page address names one.
+ */
+export function startProtocolClient(onReady: () => void, logThreshold?: LogLevel): void {
   (globalThis as HostScope).quillfenReady = onReady;
-  startLibrary();
+  startLibrary({ logThreshold });
 }

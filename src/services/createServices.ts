@@ -3,6 +3,7 @@ import { FormService } from '../formservice/FormService';
 import type { FormsLibrary } from '../formservice/libraryPort';
 import { ObjToIterable } from '../formservice/ObjToIterable';
 import { protocolClient, startProtocolClient } from '../formservice/protocolClient';
+import type { LogLevel } from '@quillfen/erp-client';
 import { WarningConfirmation, type WarningConfirmHook } from '../formservice/warningConfirmation';
 import type { PlatformStores } from '../platform/PlatformStores';
 import { systemClock, type Clock } from './Clock';
@@ -209,7 +210,10 @@ export function createServiceParts(stores: PlatformStores, options: ServiceOptio
   };
 }
 
-/** Registers `onReady` as the host's ready callback and starts the protocol client, which calls it once. */
-export function startLibrary(onReady: () => void): void {
-  startProtocolClient(onReady);
+/**
+ * Registers `onReady` as the host's ready callback and starts the protocol client, which calls it once; its
+ * diagnostic lines pass `logThreshold` unless the page address names one.
+ */
+export function startLibrary(onReady: () => void, logThreshold?: LogLevel): void {
+  startProtocolClient(onReady, logThreshold);
 }

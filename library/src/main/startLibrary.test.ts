@@ -3,6 +3,7 @@ import { DEFAULT_CALL_DEADLINES } from '../common/callDeadlines.js';
 import { GMTDates, GMTTime } from '../common/GMTTime.js';
 import { defaultContext } from '../common/LibraryContext.js';
 import { NoServiceUrlError, EMPTY_LOGIN_SETTINGS } from '../common/LoginSettings.js';
+import type { LogLevel } from '../common/logLevels.js';
 import { Qfn } from '../common/Qfn.js';
 import type { HostScope } from '../common/seams.js';
 import { formStart } from '../form/formStart.js';
@@ -47,11 +48,16 @@ describe('the library start', () => {
     expect(arrivals).toEqual(['GMTTime', 'GMTDates', 'formStart', 'procStart', 'login']);
   });
 
-  it('takes the log threshold from the page address', () => {
-    const { scope } = recordingScope('https://app.test/index.html?logLevel=off');
+  it.each<[string, string | undefined, LogLevel | undefined, LogLevel]>([
+    ['the page address', 'https://app.test/index.html?logLevel=off', undefined, 'OFF'],
+    ['the page address over the host', 'https://app.test/index.html?logLevel=finest', 'WARNING', 'FINEST'],
+    ['the host, when the page names none', 'https://app.test/index.html', 'WARNING', 'WARNING'],
+    ['neither: every line', undefined, undefined, 'ALL'],
+  ])('takes the log threshold from %s', (_, address, logThreshold, expected) => {
+    const { scope } = recordingScope(address);
     const before = contextForTest({ seams: { hostScope: scope } });
-    startLibrary({ asModule: true });
-    expect(Qfn.threshold).toBe('OFF');
+    startLibrary({ asModule: true, logThreshold });
+    expect(Qfn.threshold).toBe(expected);
     expect(before.logThreshold).toBe('ALL');
   });
 

@@ -1,7 +1,7 @@
 import type { CallDeadlines } from '../common/callDeadlines.js';
 import { GMTDates, GMTTime } from '../common/GMTTime.js';
 import { defaultContext, LibraryContext, setDefaultContext } from '../common/LibraryContext.js';
-import { logLevelOfAddress } from '../common/logLevels.js';
+import { logLevelOfAddress, type LogLevel } from '../common/logLevels.js';
 import type { HostScope, LibrarySeams } from '../common/seams.js';
 import { formStart } from '../form/formStart.js';
 import { procStart } from '../proc/procStart.js';
@@ -24,6 +24,11 @@ export interface LibraryStartOptions {
    * before anything starts.
    */
   readonly deadlinesMs?: Partial<CallDeadlines>;
+  /**
+   * The threshold of the `Qfn` logger when the page address names none (`?logLevel=`): "ALL", every diagnostic
+   * line written, unless given. A production host may choose "WARNING" and keep the lines for a page that asks.
+   */
+  readonly logThreshold?: LogLevel;
 }
 
 /** The functions published on the host's scope, in the order of publication. */
@@ -38,7 +43,7 @@ function pageAddress(scope: HostScope): string | undefined {
 
 /**
  * Starts the library: a new context, which takes the seams, deadlines and login of the one in use with the
- * options over them, logs as the page's logLevel says and holds a new main object; it becomes the default, and
+ * options over them, logs as the page's logLevel says (else as the options do) and holds a new main object; it becomes the default, and
  * then come the published functions and, unless the host loads the library as a module, its `quillfenReady`.
  */
 export function startLibrary(options: LibraryStartOptions = {}): QuillfenApp {
@@ -47,7 +52,7 @@ export function startLibrary(options: LibraryStartOptions = {}): QuillfenApp {
     defaultContext(),
   );
   const scope = context.seams.hostScope;
-  context.logThreshold = logLevelOfAddress(pageAddress(scope)) ?? 'ALL';
+  context.logThreshold = logLevelOfAddress(pageAddress(scope)) ?? options.logThreshold ?? 'ALL';
   const app = new QuillfenApp(context);
   context.mainObject = app;
   setDefaultContext(context);
