@@ -2,11 +2,12 @@ import { IonApp } from './ionic/IonApp';
 import { Suspense, useEffect, useSyncExternalStore } from 'react';
 import { useAppContainer } from './AppContainer';
 import { BusyOverlay } from './BusyOverlay';
-import { DialogHost } from './dialogs/DialogHost';
+import { DialogHost, preloadDialogModal } from './dialogs/DialogHost';
 import { warmUpOverlays } from './ionic/warmUpOverlays';
 import { lazyComponent } from './lazyComponent';
 import type { MyApp } from './MyApp';
 import { NewVersionToast } from './NewVersionToast';
+import { onFirstInput } from './onFirstInput';
 import type { RootScreen } from './rootNavigator';
 import { ScreenLoading } from './ScreenLoading';
 import type { UpdateNotice } from './updateNotice';
@@ -32,8 +33,13 @@ export function MyAppView({ shell, updates }: { shell: MyApp; updates: UpdateNot
   const Screen = state.screen ? rootScreens[state.screen] : undefined;
   const isFirst = state.screen !== null && state.instance === FIRST_INSTANCE;
   const shown = state.screen !== null;
+  // The dialogs' modal, the toast and the alert come once the user starts on the first screen, not before it.
   useEffect(() => {
-    if (shown) warmUpOverlays();
+    if (!shown) return;
+    return onFirstInput(document, () => {
+      warmUpOverlays();
+      void preloadDialogModal().catch(() => undefined);
+    });
   }, [shown]);
   return (
     <IonApp className={isFirst ? 'qf-first-root' : undefined}>

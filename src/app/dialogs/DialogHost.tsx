@@ -1,6 +1,5 @@
 import {
   Suspense,
-  useEffect,
   useState,
   useSyncExternalStore,
   type ComponentType,
@@ -12,8 +11,9 @@ import { createDialogStack } from './dialogStack';
 import { focusedElement } from './focusReturn';
 import { DialogStackContext } from './useDialogs';
 
-// Ionic's modal comes with `@ionic/react`, which the first screen does without: the host fetches it once it
-// is shown, and a dialog opened before it has arrived shows as soon as it has.
+// Ionic's modal comes with `@ionic/react`, which the first screen does without: the shell fetches it once the
+// user starts on that screen (or the first dialog does), and a dialog opened before it has arrived shows as soon
+// as it has.
 let loadedModal: ComponentType<DialogModalProps> | undefined;
 /** Fetches the dialogs' modal; component tests wait for it before they open a dialog. */
 export const preloadDialogModal = () =>
@@ -34,7 +34,6 @@ export function DialogHost({ children }: { children: ReactNode }) {
   const [openers] = useState(() => new WeakMap<Element, HTMLElement | undefined>());
   const dialogs = useSyncExternalStore(stack.subscribe, stack.current);
   const topmost = dialogs.findLast((dialog) => !dialog.closing)?.id;
-  useEffect(() => void preloadDialogModal(), []);
   const DialogModal = loadedModal ?? LazyDialogModal;
   return (
     <DialogStackContext.Provider value={stack}>

@@ -1,4 +1,9 @@
-import { IonButton, IonContent, IonInput, IonItem, IonList, IonPage } from '@ionic/react';
+import { IonButton } from '../../app/ionic/IonButton';
+import { IonContent } from '../../app/ionic/IonContent';
+import { IonInput } from '../../app/ionic/IonInput';
+import { IonItem } from '../../app/ionic/IonItem';
+import { IonList } from '../../app/ionic/IonList';
+import { IonPage } from '../../app/ionic/IonPage';
 import { useIonToast } from '../../app/ionic/useIonToast';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useAppContainer } from '../../app/AppContainer';

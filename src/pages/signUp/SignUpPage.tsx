@@ -1,4 +1,11 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonList, IonPage, IonText } from '@ionic/react';
+import { IonButton } from '../../app/ionic/IonButton';
+import { IonContent } from '../../app/ionic/IonContent';
+import { IonIcon } from '../../app/ionic/IonIcon';
+import { IonInput } from '../../app/ionic/IonInput';
+import { IonItem } from '../../app/ionic/IonItem';
+import { IonList } from '../../app/ionic/IonList';
+import { IonPage } from '../../app/ionic/IonPage';
+import { IonText } from '../../app/ionic/IonText';
 import { qrCodeOutline } from 'ionicons/icons';
 import { useEffect, useEffectEvent, useRef, useState, type FormEvent } from 'react';
 import { useAppContainer } from '../../app/AppContainer';
