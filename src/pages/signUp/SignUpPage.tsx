@@ -1,6 +1,5 @@
 import { IonButton } from '../../app/ionic/IonButton';
 import { IonContent } from '../../app/ionic/IonContent';
-import { IonIcon } from '../../app/ionic/IonIcon';
 import { IonInput } from '../../app/ionic/IonInput';
 import { IonItem } from '../../app/ionic/IonItem';
 import { IonList } from '../../app/ionic/IonList';
@@ -11,6 +10,7 @@ import { useEffect, useEffectEvent, useRef, useState, type FormEvent } from 'rea
 import { useAppContainer } from '../../app/AppContainer';
 import { KeyboardSubmit } from '../../app/KeyboardSubmit';
 import { LogoArea } from '../../app/LogoArea';
+import { MaskIcon } from '../../app/MaskIcon';
 import { useScrollIntoViewOnFocus } from '../../app/useScrollIntoViewOnFocus';
 import { readSignUpQrCode, type SignUpDetails } from './signUpQrCode';
 import { signUpTexts as texts } from './signUpTexts';
@@ -112,7 +112,7 @@ export function SignUpPage() {
           </div>
           <section className="qf-qr-section">
             <h2>
-              <IonIcon icon={qrCodeOutline} aria-hidden="true" />
+              <MaskIcon icon={qrCodeOutline} className="qf-qr-icon" />
               {texts.qrHeading}
             </h2>
             <IonButton
