@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_LOGIN_THROTTLE } from '../config/settings';
-import { LoginThrottle, type CheckOutcome } from './loginThrottle';
+import { LoginThrottle, MAX_TRACKED_NAMES, type CheckOutcome } from './loginThrottle';
 
 const MINUTE = 60_000;
 
-/** A throttle on a fake clock whose sleeps only move that clock, noting how long each one was. */
+/**
+ * A throttle on a fake clock whose sleeps only move that clock, noting how long each one was. A check's password
+ * is right, wrong, or undecided until the test decides it.
+ */
 function throttled() {
   const clock = { at: Date.UTC(2026, 11, 23, 10), slept: [] as number[] };
   const throttle = new LoginThrottle(DEFAULT_LOGIN_THROTTLE, {
@@ -16,17 +19,28 @@ function throttled() {
     },
   });
   const verified: string[] = [];
-  const check = (username: string, passes: boolean): Promise<CheckOutcome> =>
+  const check = (username: string, passes: boolean | (() => Promise<boolean>)): Promise<CheckOutcome> =>
     throttle.check(username, () => {
       verified.push(username);
-      return Promise.resolve(passes);
+      return typeof passes === 'boolean' ? Promise.resolve(passes) : passes();
     });
+  /** A password whose check starts when `started` completes and ends with `decide`. */
+  function undecided() {
+    let decide: (passes: boolean) => void = () => undefined;
+    let start = () => undefined as void;
+    const started = new Promise<void>((resolve) => (start = resolve));
+    const verify = () => {
+      start();
+      return new Promise<boolean>((resolve) => (decide = resolve));
+    };
+    return { verify, started, decide: (passes: boolean) => decide(passes) };
+  }
   async function fail(username: string, times: number): Promise<CheckOutcome[]> {
     const outcomes: CheckOutcome[] = [];
     for (let i = 0; i < times; i += 1) outcomes.push(await check(username, false));
     return outcomes;
   }
-  return { clock, check, fail, verified };
+  return { clock, check, fail, undecided, verified };
 }
 
 describe('the pacing of wrong passwords', () => {
@@ -81,5 +95,57 @@ describe('the pacing of wrong passwords', () => {
     ]);
     expect(verified).toHaveLength(20);
     expect(clock.slept).toEqual([1000, 2000, 4000, 8000, ...Array<number>(11).fill(10_000)]);
+  });
+
+  it('keeps a guess that comes after a passed check behind the 25 queued before it', async () => {
+    const { check, undecided, verified } = throttled();
+    const passed = check('demo', true);
+    const first = undecided();
+    const guesses = [check('demo', first.verify), ...Array.from({ length: 24 }, () => check('demo', false))];
+    expect(await passed).toBe('passed');
+    // The first guess is being checked, so the passed check has wholly settled.
+    await first.started;
+    const late = check('demo', true);
+    first.decide(false);
+    expect(await Promise.all([...guesses, late])).toEqual([
+      ...Array<CheckOutcome>(20).fill('failed'),
+      ...Array<CheckOutcome>(6).fill('locked'),
+    ]);
+    expect(verified).toHaveLength(21);
+  });
+});
+
+describe('the memory of user names', () => {
+  it('forgets the names quiet the longest in a flood, but neither a locked name nor one with a check in flight', async () => {
+    const { clock, check, fail, undecided } = throttled();
+    await fail('again', 5);
+    await fail('quiet', 5);
+    await fail('locked', 20);
+    await fail('busy', 5);
+    const sixth = undecided();
+    const inFlight = check('busy', sixth.verify);
+    await sixth.started;
+    for (let i = 0; i < MAX_TRACKED_NAMES; i += 1) {
+      // Seen first, but failing again amid the flood: no longer the quietest.
+      if (i === 3) await fail('again', 1);
+      await check(`made-up ${i}`, false);
+    }
+    // The next guess at "busy" waits for the one in flight and counts its failure: six, so 2 s.
+    clock.slept.length = 0;
+    const seventh = check('busy', false);
+    sixth.decide(false);
+    expect(await Promise.all([inFlight, seventh])).toEqual(['failed', 'failed']);
+    expect(clock.slept).toEqual([2000]);
+    expect(await check('locked', true)).toBe('locked');
+    await fail('again', 1);
+    expect(clock.slept).toEqual([2000, 2000]);
+
+    // Just as many names as the bound are kept: the three oldest of the flood went with "quiet".
+    clock.slept.length = 0;
+    await fail('made-up 3', 5);
+    expect(clock.slept).toEqual([1000]);
+    await fail('made-up 2', 5);
+    expect(await fail('quiet', 1)).toEqual(['failed']);
+    expect(clock.slept).toEqual([1000]);
   });
 });

@@ -15,7 +15,7 @@ const FIRST_DELAY_MS = 1_000;
 /** Well below the 30 s after which the client gives up on a call. */
 const MAX_DELAY_MS = 10_000;
 /** A flood of made-up names ends up forgetting the oldest ones rather than filling the memory. */
-const MAX_TRACKED_NAMES = 100_000;
+export const MAX_TRACKED_NAMES = 100_000;
 
 export type CheckOutcome = 'passed' | 'failed' | 'locked';
 
