@@ -63,6 +63,9 @@ describe('OpenSessions', () => {
     add('b', 'other', 0);
     open.end('b');
     open.end('unknown');
+    // A call that comes in after its session ended brings nothing back.
+    expect(() => open.touch('b', 1)).not.toThrow();
+    expect(open.held).toBe(1);
     expect(Object.fromEntries(open.countPerUser(1))).toEqual({ demo: 1 });
     add('c', 'other', 2);
     open.endAll();
