@@ -43,9 +43,19 @@ const waiting = (id: string, of: Entry, step: 'hours' | 'status' = 'hours'): Out
   lastFailure: undefined,
 });
 
-/** An outbox and a server as the store shows them, and what the undo did to them, in order. */
-function fakeStore(outbox: OutboxEntry[], server: TimeEntryItem[], sentMeanwhile: string[] = []) {
+/**
+ * An outbox and a server as the store shows them, and what the undo did to them, in order. The server numbers its
+ * rows from 1 as they stand: a deletion moves the rows after it up by one, as the hours form does.
+ */
+function fakeStore(
+  outbox: OutboxEntry[],
+  rows: TimeEntryItem[],
+  sentMeanwhile: string[] = [],
+  refusedDeletions = 0,
+) {
   const log: string[] = [];
+  let server = rows;
+  let refusals = refusedDeletions;
   const ports: CopyUndoPorts = {
     waiting: () => outbox,
     discard: (id) => {
@@ -61,10 +71,21 @@ function fakeStore(outbox: OutboxEntry[], server: TimeEntryItem[], sentMeanwhile
     serverRows: () => server,
     remove: (item) => {
       log.push(`remove row ${String(item.rowIndex)}`);
+      if (refusals > 0) {
+        refusals -= 1;
+        return Promise.resolve(false);
+      }
+      server = server
+        .filter((other) => other.rowIndex !== item.rowIndex)
+        .map((other) =>
+          other.rowIndex > item.rowIndex
+            ? row(other.activity_start, other.rowIndex - 1, other.activity_short_desc)
+            : other,
+        );
       return Promise.resolve(true);
     },
   };
-  return { ports, log };
+  return { ports, log, server: () => server };
 }
 
 describe('undoCopy', () => {
@@ -79,11 +100,11 @@ describe('undoCopy', () => {
       ['discard w1', 'discard w2', 'reload'],
     ],
     [
-      'both sent: their rows deleted',
+      'both sent: their rows deleted, each found again by its number after the deletion before',
       [],
       [row('08:00', 4), row('09:00', 5)],
       [],
-      ['reload', 'remove row 4', 'remove row 5'],
+      ['reload', 'remove row 4', 'remove row 4'],
     ],
     [
       'one sent while the discard waited for its turn: found on the server after the reload',
@@ -97,7 +118,7 @@ describe('undoCopy', () => {
       [waiting('w1', entry('08:00'), 'status')],
       [row('08:00', 4), row('09:00', 5)],
       [],
-      ['discard w1', 'reload', 'remove row 4', 'remove row 5'],
+      ['discard w1', 'reload', 'remove row 4', 'remove row 4'],
     ],
     [
       "entries and rows that are not the copy's are left alone",
@@ -113,8 +134,18 @@ describe('undoCopy', () => {
   });
 
   it('takes each copied entry once: a copy of one of two same entries deletes one row', async () => {
-    const { ports, log } = fakeStore([], [row('08:00', 4), row('08:00', 6)]);
+    const { ports, log, server } = fakeStore([], [row('07:00', 3), row('08:00', 4), row('08:00', 5)]);
     await undoCopy(ports, [entry('08:00')], Promise.resolve());
+    expect(log).toEqual(['reload', 'remove row 4']);
+    expect(server().map((item) => `${item.activity_start} ${String(item.rowIndex)}`)).toEqual([
+      '07:00 3',
+      '08:00 4',
+    ]);
+  });
+
+  it('stops at a deletion that failed, rather than delete by numbers that may have moved', async () => {
+    const { ports, log } = fakeStore([], [row('08:00', 4), row('09:00', 5)], [], 1);
+    await undoCopy(ports, copied, Promise.resolve());
     expect(log).toEqual(['reload', 'remove row 4']);
   });
 

@@ -11,17 +11,21 @@ export interface CopyUndoPorts {
   discard(id: string): Promise<void>;
   /** Sends what waits and reloads the server's rows. */
   reload(): Promise<void>;
-  /** The server's rows as loaded now. */
+  /**
+   * The server's rows as the last load read them; none when the last reload failed, since rows are deleted by
+   * their number and the numbers move when rows are added or deleted.
+   */
   serverRows(): readonly TimeEntryItem[];
-  /** Deletes a row of the server. */
-  remove(item: TimeEntryItem): Promise<unknown>;
+  /** Deletes a row of the server by its number, then reloads; true when the server confirmed it. */
+  remove(item: TimeEntryItem): Promise<boolean>;
 }
 
 /**
  * Takes a copy back. It waits for the copy's own save to end (a send may be under way), then discards the copied
  * entries still waiting; those that reached the server meanwhile, or whose row may have before the discard,
- * show in the reload after it and are deleted there. Each copied entry counts once: the copy held back every
- * entry already on its day, so a row of the same entry on the server is the copy's own.
+ * show in the reload after it and are deleted there, one at a time, each found again in the reload after the
+ * deletion before. Each copied entry counts once: the copy held back every entry already on its day, so a row of
+ * the same entry on the server is the copy's own.
  */
 export async function undoCopy(
   ports: CopyUndoPorts,
@@ -34,8 +38,12 @@ export async function undoCopy(
   // An entry that left the outbox meanwhile is found on the server below.
   await Promise.all(waiting.map((record) => ports.discard(record.id).catch(() => undefined)));
   await ports.reload();
-  for (const row of taken(keys, ports.serverRows(), (item) => entryKey(identityOfItem(item)))) {
-    await ports.remove(row);
+  const left = [...keys];
+  while (left.length > 0) {
+    const [row] = taken(left, ports.serverRows(), (item) => entryKey(identityOfItem(item)));
+    // A deletion that failed stops here: what is shown may be out of date.
+    if (!row || !(await ports.remove(row))) return;
+    left.splice(left.indexOf(entryKey(identityOfItem(row))), 1);
   }
 }
 

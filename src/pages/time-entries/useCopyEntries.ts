@@ -93,7 +93,10 @@ export function useCopyEntries(screen: CopyEntriesScreen): { readonly openCopySh
             waiting: () => store.getSnapshot().waiting,
             discard: (id) => store.discard(id),
             reload,
-            serverRows: () => store.getSnapshot().data.timeEntries.flatMap((group) => group.children),
+            serverRows: () => {
+              const { data, status } = store.getSnapshot();
+              return status.kind === 'ready' ? data.timeEntries.flatMap((group) => group.children) : [];
+            },
             remove,
           },
           chosen,
