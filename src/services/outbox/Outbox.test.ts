@@ -6,8 +6,9 @@ import { createMemoryStores } from '../../platform/memoryStores';
 import { FakeHoursServer, type FakeOutcome } from '../../timeEntries/testing/fakeHoursServer';
 import { SerialQueue } from '../SerialQueue';
 import { StorageService } from '../StorageService';
+import { ActivityNotLoadedError, EntrySaveError, RowsChangedError } from '../TimeEntriesService';
 import type { OutboxOwner } from './outboxEntry';
-import { Outbox, OutboxEntryNotFoundError } from './Outbox';
+import { Outbox, OutboxEntryNotFoundError, OutboxEntryReachedError } from './Outbox';
 import { OutboxStore } from './OutboxStore';
 
 const CLOSED = 'The reporting period is closed for this date.';
@@ -96,6 +97,66 @@ describe('Outbox rounds', () => {
     expect(await outbox.list()).toEqual([]);
   });
 
+  it('notes a lost answer on its own entry alone: the later ones stay untried and unmarked', async () => {
+    const [lost, untried] = await outbox.add([entry('a'), entry('b')]);
+    server.script('add a', lostAnswer());
+    await outbox.send();
+
+    const [first, second] = await outbox.list();
+    expect(first).toMatchObject({ id: lost!.id, lastFailure: { kind: 'unreachable' } });
+    expect(second).toEqual(untried);
+  });
+
+  it('passes an entry discarded while the round runs by, and sends the rest', async () => {
+    const [, discarded] = await outbox.add([entry('a'), entry('b'), entry('c')]);
+    const open = server.hold('add a');
+    const round = outbox.send();
+    await untilCalled(server, 'add a');
+    const discarding = outbox.discard(discarded!.id);
+    open();
+
+    await discarding;
+    expect(await round).toEqual({ sent: 2, waiting: 0, unreachable: false });
+    expect(server.calls).toEqual([READ, 'add a', 'status a', READ, 'add c', 'status c']);
+  });
+
+  it.each([
+    ['the rows changed', new RowsChangedError('PROJACTS_ONE', 'activities')],
+    ['the activity is not loaded', new ActivityNotLoadedError('1001')],
+    [
+      'the save stage tells that the activity is not loaded',
+      new EntrySaveError('savedButStatusFailed', new ActivityNotLoadedError('1001')),
+    ],
+  ])('sets a status that failed because %s again after a reload, in the same round', async (_, failure) => {
+    await outbox.add([entry('a')]);
+    server.script('status a', { kind: 'fail', failure });
+
+    expect(await outbox.send()).toEqual({ sent: 1, waiting: 0, unreachable: false });
+    expect(server.calls).toEqual([READ, 'add a', 'status a', 'reload', 'status a']);
+  });
+
+  it('does not reload for a status whose answer was lost: the entry waits with its row saved', async () => {
+    await outbox.add([entry('a')]);
+    server.script('status a', lostAnswer());
+
+    expect(await outbox.send()).toEqual({ sent: 0, waiting: 1, unreachable: true });
+    expect(server.calls).toEqual([READ, 'add a', 'status a']);
+  });
+
+  it('refuses "Edit Entry" once the row is saved and the status still to be set, and makes no second row', async () => {
+    const [saved] = await outbox.add([entry('a')]);
+    server.script('status a', lostAnswer());
+    await outbox.send();
+    server.calls.length = 0;
+
+    await expect(outbox.replace(saved!.id, entry('a, changed'))).rejects.toBeInstanceOf(
+      OutboxEntryReachedError,
+    );
+    expect(await outbox.send()).toEqual({ sent: 1, waiting: 0, unreachable: false });
+    expect(server.calls).toEqual(['status a']);
+    expect(server.rows.map((row) => row.PDES)).toEqual(['a']);
+  });
+
   it('passes a refused entry by in later rounds, and sends it when named', async () => {
     const [refused] = await outbox.add([entry('a'), entry('b')]);
     server.script('add a', refusal());
@@ -147,11 +208,14 @@ describe('Outbox rounds', () => {
     expect(heard).toBe(1);
   });
 
-  it('refuses to change an entry that is not waiting, and to add one when nobody is logged in', async () => {
+  it('refuses to change an entry that is not waiting, to add one when nobody is logged in, and sends nothing then', async () => {
     await expect(outbox.replace('nowhere', entry('a'))).rejects.toBeInstanceOf(OutboxEntryNotFoundError);
+    await outbox.add([entry('a')]);
     who = undefined;
-    await expect(outbox.add([entry('a')])).rejects.toThrow('Nobody is logged in');
+    await expect(outbox.add([entry('b')])).rejects.toThrow('Nobody is logged in');
     expect(await outbox.list()).toEqual([]);
+    expect(await outbox.send()).toEqual({ sent: 0, waiting: 0, unreachable: false });
+    expect(server.calls).toEqual([]);
   });
 });
 
