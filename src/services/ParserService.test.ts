@@ -136,6 +136,20 @@ describe('ParserService.parseTimeEntryElement', () => {
     expect([item!.activity_time_est_number, item!.activity_time_est]).toEqual([estimate, text]);
   });
 
+  it('takes the first of two rows of one activity, and of one status, as a search from the top would', () => {
+    const twice = [
+      activity({ PROJACT: 'A1', STEPSTATUSDES: 'Done', PLANHOURS: '4' }),
+      activity({ PROJACT: 'A1', STEPSTATUSDES: 'Open', PLANHOURS: '9' }, '2'),
+    ];
+    const doubled = [...statuses, { key: '4', STEPSTATUSDES: 'Done', CLOSEFLAG: '', CANCELFLAG: '' }];
+    const [item] = parser.parseTimeEntryElement(twice, [hours({}, '1')], doubled).result[0]!.children;
+    expect([item!.activity_status, item!.activity_time_est_number, item!.show_in_view]).toEqual([
+      'Done',
+      4,
+      false,
+    ]);
+  });
+
   it.each([
     ['an open status', 'A1', true],
     ['a closing status', 'A2', false],

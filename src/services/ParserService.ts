@@ -1,7 +1,7 @@
 import { activityEstimate } from '../models/activityEstimate';
 import { localDateKeyOfIsoText } from '../models/dates';
 import { formatHoursAndMinutes } from '../models/hoursAndMinutes';
-import type { ActivityRow, HoursRow, StatusRecord, StatusRow } from '../models/rows';
+import type { ActivityRow, HoursRow, ListedRow, StatusRecord, StatusRow } from '../models/rows';
 import type { DayGroup, ProjectRecord, TimeEntryStructure } from '../models/timeEntries';
 import { TimeEntryItem } from '../models/TimeEntryItem';
 import { readDecimal } from '../models/readDecimal';
@@ -17,8 +17,11 @@ export class ParserService {
     hours: readonly HoursRow[],
     statuses: readonly StatusRow[],
   ): TimeEntryStructure {
+    // Looked up once per row: a history of thousands of rows over thousands of activities stays linear.
+    const activityById = firstById(activities, 'PROJACT');
+    const statusByName = firstById(statuses, 'STEPSTATUSDES');
     const items = hours.flatMap((row) => {
-      const item = this.timeEntryItem(row, activities, statuses);
+      const item = this.timeEntryItem(row, activityById, statusByName);
       return item ? [item] : [];
     });
     return { result: groupByDay(items), projects: projectsOf(activities) };
@@ -42,8 +45,8 @@ export class ParserService {
 
   private timeEntryItem(
     row: HoursRow,
-    activities: readonly ActivityRow[],
-    statuses: readonly StatusRow[],
+    activityById: ReadonlyMap<string, ActivityRow>,
+    statusByName: ReadonlyMap<string, StatusRow>,
   ): TimeEntryItem | undefined {
     if (!row.WBS) return undefined;
     // CURDATE is an instant written in UTC; the entry's day is its local calendar date, so an entry made shortly
@@ -52,9 +55,9 @@ export class ParserService {
     if (!day) return undefined;
     // Hours of an activity no longer assigned to the user are still the user's hours: they are shown, with no
     // estimate and no status.
-    const activity = activities.find((candidate) => candidate.PROJACT === row.PROJACTA);
+    const activity = row.PROJACTA === undefined ? undefined : activityById.get(row.PROJACTA);
     const status = activity?.STEPSTATUSDES ?? '';
-    const statusRecord = statuses.find((candidate) => candidate.STEPSTATUSDES === status) ?? NO_STATUS;
+    const statusRecord = statusByName.get(status) ?? NO_STATUS;
     const estimate = activity ? activityEstimate(activity) : 0;
     return new TimeEntryItem(
       row.ACTDES ?? '',
@@ -75,6 +78,16 @@ export class ParserService {
       statusRecord,
     );
   }
+}
+
+/** The first row of each value of `column` (as a search from the start would find it); rows without one are left out. */
+function firstById(rows: readonly ListedRow[], column: string): Map<string, ListedRow> {
+  const byId = new Map<string, ListedRow>();
+  for (const row of rows) {
+    const id = row[column];
+    if (id !== undefined && !byId.has(id)) byId.set(id, row);
+  }
+  return byId;
 }
 
 function groupByDay(items: readonly TimeEntryItem[]): DayGroup[] {
