@@ -182,6 +182,19 @@ describe('a trigger sends at once and restarts the pauses from the first', () =>
     await expect(h.sending.sendNow()).resolves.toEqual(report(2, 1));
   });
 
+  it('sendNow rejects with the failure of its own round, also when it waited for the round after one running', async () => {
+    const h = harness(() => 'held');
+    const first = h.sending.sendNow();
+    const after = h.sending.sendNow();
+    const firstFailure = new Error('The store could not be read.');
+    const laterFailure = new Error('The store is full.');
+    h.held[0]!.reject(firstFailure);
+    await vi.advanceTimersByTimeAsync(0);
+    h.held[1]!.reject(laterFailure);
+    await expect(first).rejects.toBe(firstFailure);
+    await expect(after).rejects.toBe(laterFailure);
+  });
+
   it('sendNow rejects when its round fails as a whole, and the pauses go on', async () => {
     const h = harness((round) => (round === 1 ? { throws: 'The store could not be read.' } : report(0, 0)));
     h.sending.start();
@@ -268,6 +281,24 @@ describe('stop ends everything', () => {
     await expect(asked).resolves.toEqual(report(1, 1));
     await vi.advanceTimersByTimeAsync(2 * HOUR);
     expect(h.sendTimes()).toEqual([0, 0]);
+  });
+
+  it('a second start adds no listener, so one stop leaves none', () => {
+    const h = harness();
+    h.sending.start();
+    h.sending.start();
+    expect(h.listeners()).toBe(1);
+    h.sending.stop();
+    expect(h.listeners()).toBe(0);
+  });
+
+  it('a stop before any start does nothing, and a start after it works as ever', async () => {
+    const h = harness();
+    h.sending.stop();
+    h.sending.start();
+    await vi.advanceTimersByTimeAsync(5 * SECOND);
+    expect(h.listeners()).toBe(1);
+    expect(h.sendTimes()).toEqual([0, 5 * SECOND]);
   });
 
   it('a start after a stop listens and pauses again, with one listener', async () => {

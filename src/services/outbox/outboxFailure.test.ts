@@ -165,7 +165,34 @@ describe('classifyOutboxFailure', () => {
       false,
       'pause',
     ],
+    [
+      'a login failure without text, whatever its kind',
+      libraryFailure('loginFailed', undefined, 'unreachable'),
+      'unreachable',
+      NO_CONNECTION,
+      false,
+      'pause',
+    ],
+    [
+      'a login the server turned down without a word',
+      libraryFailure('loginFailed', '', 'refused'),
+      'unreachable',
+      NO_CONNECTION,
+      false,
+      'pause',
+    ],
     ['the closed reporting period', serverMessage('error', CLOSED), 'refused', CLOSED, true, 'nextEntry'],
+    [
+      'a refusal of the server without text, shown by the fallback text',
+      asFormServiceError(
+        { type: 'error', code: 'error', message: undefined, form: undefined, fatal: false, kind: 'refused' },
+        'Saving the entry',
+      ),
+      'refused',
+      'Saving the entry failed.',
+      true,
+      'nextEntry',
+    ],
     [
       'the closed period, carried in a failed save',
       new EntrySaveError('notSaved', serverMessage('error', CLOSED)),
@@ -296,6 +323,20 @@ describe('classifyLoginFailure', () => {
     [
       'a login answered by no JSON (a captive portal)',
       loginFailure(`${UNREADABLE_ANSWER}Unexpected token <`, 'unreadableAnswer'),
+      'unreachable',
+    ],
+    [
+      'a login answered without its General record (a misshapen answer)',
+      loginFailure(LOGIN_FAILURE_TEXTS.cannotConnect, 'unreadableAnswer'),
+      'unreachable',
+    ],
+    [
+      'a load after the login whose answer was misshapen',
+      loadFailure(
+        'exception',
+        MISSHAPEN_ANSWER.notA('Form[0].NewTable', 'a list of records'),
+        'unreadableAnswer',
+      ),
       'unreachable',
     ],
     ['no credentials stored (after a logout)', new NoStoredCredentialsError(), 'refused'],

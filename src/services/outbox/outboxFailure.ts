@@ -46,8 +46,11 @@ export function classifyOutboxFailure(reason: unknown): ClassifiedFailure {
   if (cause instanceof RowsChangedError) return waiting(cause.message);
   if (cause instanceof ActivityNotLoadedError) return refused(cause.message, false);
   if (!(cause instanceof FormServiceError)) return waiting(NO_CONNECTION);
-  // A login the server turned down is not the entry's fault: it waits for the next login.
-  if (cause.code === 'loginFailed') return waiting(cause.kind === 'refused' ? cause.message : NO_CONNECTION);
+  // A login the server turned down is not the entry's fault: it waits for the next login, with the server's words
+  // when it gave any (without them there is nothing of the server to show, only that no login was made).
+  if (cause.code === 'loginFailed') {
+    return waiting(cause.kind === 'refused' && cause.failure.message ? cause.message : NO_CONNECTION);
+  }
   return byKind(cause.kind, cause.failure.message ?? cause.message, cause.message);
 }
 
