@@ -289,7 +289,7 @@ describe('ProjectsAndActivities', () => {
       return () => outcome;
     };
     const starOf = (key: string) =>
-      byTestId(`activity-${key}-row`)!.querySelector<HTMLButtonElement>('[data-testid="star-button"]')!;
+      byTestId(`activity-${key}`)!.querySelector<HTMLButtonElement>('[data-testid="star-button"]')!;
     const tapStar = async (key: string) => {
       act(() => starOf(key).click());
       await flush();
