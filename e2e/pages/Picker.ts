@@ -10,6 +10,9 @@ export class Picker {
   readonly searchInput: Locator;
   readonly frequentlyUsed: Locator;
   readonly frequentlyUsedHeading: Locator;
+  /** The "Starred" group and its lines, in the order starred. */
+  readonly starred: Locator;
+  readonly starredLines: Locator;
   /** The lines under "Frequently Used", in the stored order. */
   readonly recentLines: Locator;
   readonly projectsView: Locator;
@@ -25,6 +28,8 @@ export class Picker {
     this.searchInput = this.search.locator('input');
     this.frequentlyUsed = this.modal.getByTestId('frequently-used');
     this.frequentlyUsedHeading = this.frequentlyUsed.getByRole('heading');
+    this.starred = this.modal.getByTestId('starred');
+    this.starredLines = this.starred.locator('.qf-recent-activity-name');
     this.recentLines = this.frequentlyUsed.getByTestId(/^recent-activity-\d+$/);
     this.projectsView = this.modal.getByTestId('projects-view');
     this.noProjects = this.modal.getByTestId('projects-view-empty');
@@ -55,6 +60,11 @@ export class Picker {
     return this.project(projectName)
       .getByTestId(/^activity-/)
       .filter({ has: this.page.locator('.qf-activity-name').getByText(activityName, { exact: true }) });
+  }
+
+  /** The star beside an activity line inside a project's box. */
+  star(projectName: string, activityName: string): Locator {
+    return this.project(projectName).getByRole('button', { name: `Star ${activityName}`, exact: true });
   }
 
   async expectShown(): Promise<void> {
