@@ -128,9 +128,13 @@ test.describe('with the keyboard', () => {
     await timeEntries.monthLabel.click();
     await page.keyboard.press('Tab');
     await expect(timeEntries.dayCell(TODAY)).toBeFocused();
+    // Then the week line under the carousel, a button of its own.
+    await page.keyboard.press('Tab');
+    await expect(timeEntries.root.getByTestId('week-total')).toBeFocused();
     // The first entry is of a closed activity, which takes no focus.
     await page.keyboard.press('Tab');
     await expect(timeEntries.entryOpener(timeEntries.entry(TODAY, 'Design mockups'))).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Shift+Tab');
     await expect(timeEntries.dayCell(TODAY)).toBeFocused();
   });
