@@ -1,10 +1,4 @@
-import {
-  Suspense,
-  useState,
-  useSyncExternalStore,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { Suspense, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { lazyComponent } from '../lazyComponent';
 import type { DialogModalProps } from './DialogModal';
 import { createDialogStack } from './dialogStack';
