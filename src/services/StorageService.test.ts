@@ -186,12 +186,22 @@ describe('StorageService', () => {
           { owner: { company: 'demo', user: 'maria' }, activities: [{ project: 'P-1', activity: 'A1' }] },
         ],
       },
+      reminderSettings: {
+        version: 1,
+        reminders: [
+          {
+            owner: { company: 'demo', user: 'maria' },
+            settings: { on: true, days: [1, 2, 3, 4, 5], targetMinutes: 480, atMinutes: 1020 },
+          },
+        ],
+      },
       outboxKeptAside: [
         { keptAt: '2026-12-23T08:00:00.000Z', reason: 'newer version', value: { version: 9 } },
       ],
       timerStateKeptAside: [],
       lastLoadsKeptAside: [{ keptAt: null, reason: 'unreadable', value: 'damaged' }],
       starredActivitiesKeptAside: [],
+      reminderSettingsKeptAside: [],
       timerNotificationRefused: true,
     };
     const kept = {
@@ -200,6 +210,8 @@ describe('StorageService', () => {
       RecentActivities: stored.RecentActivities,
       // Like the recent ones, what the user chose to keep at hand.
       starredActivities: stored.starredActivities,
+      // The user's own reminder, for their next login.
+      reminderSettings: stored.reminderSettings,
       // The phone's answer to the notification question, whoever logs in.
       timerNotificationRefused: stored.timerNotificationRefused,
       // What could not be read is nobody's to remove.
@@ -207,6 +219,7 @@ describe('StorageService', () => {
       timerStateKeptAside: stored.timerStateKeptAside,
       lastLoadsKeptAside: stored.lastLoadsKeptAside,
       starredActivitiesKeptAside: stored.starredActivitiesKeptAside,
+      reminderSettingsKeptAside: stored.reminderSettingsKeptAside,
     };
     const timerKept = { timerState: stored.timerState };
     // Entries not sent yet wait for the user's next login.

@@ -6,7 +6,7 @@ import type { StorageService } from './StorageService';
 import { readVersioned, versioned, type RecordFormat } from './versionedRecord';
 
 /** The keys that keep one value per user and company in a versioned record. */
-export type OwnedRecordKey = 'outbox' | 'timerState' | 'lastLoads' | 'starredActivities';
+export type OwnedRecordKey = 'outbox' | 'timerState' | 'lastLoads' | 'starredActivities' | 'reminderSettings';
 
 /** How one store keeps its owners' values: `{ version, [list]: [{ owner: { company, user }, [field]: value }] }`. */
 export interface OwnedRecordShape {

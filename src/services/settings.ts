@@ -15,6 +15,9 @@ export type StoredLastLoads = JsonValue;
 /** The activities starred in the picker, per user and company; `starredActivities.ts` reads them defensively. */
 export type StoredStarredActivities = JsonValue;
 
+/** The day-end reminder's settings, per user and company; `reminderSettings.ts` reads them defensively. */
+export type StoredReminderSettings = JsonValue;
+
 /** Why a stored record was put aside rather than read or overwritten. */
 export type AsideReason = 'newer version' | 'unknown version' | 'unreadable' | 'owner unreadable';
 
@@ -48,11 +51,13 @@ export interface SettingValues {
   outbox: StoredOutbox;
   lastLoads: StoredLastLoads;
   starredActivities: StoredStarredActivities;
+  reminderSettings: StoredReminderSettings;
   /** What could not be read under `outbox`, `timerState`, `lastLoads` and `starredActivities`, each put aside before it was replaced. */
   outboxKeptAside: KeptAsideRecord[];
   timerStateKeptAside: KeptAsideRecord[];
   lastLoadsKeptAside: KeptAsideRecord[];
   starredActivitiesKeptAside: KeptAsideRecord[];
+  reminderSettingsKeptAside: KeptAsideRecord[];
   /** The user refused the running timer's notification: it is not asked for again. */
   timerNotificationRefused: boolean;
 }
@@ -105,6 +110,11 @@ const starredActivities: PreferenceCodec<StoredStarredActivities> = {
   fromJson: (json) => json,
 };
 
+const reminderSettings: PreferenceCodec<StoredReminderSettings> = {
+  toJson: (kept) => kept,
+  fromJson: (json) => json,
+};
+
 /**
  * Nothing of a list of kept-aside records is ever dropped: a value in it not in the record's form (written by
  * another version, or damaged) is kept inside a record of its own, and so is a whole value that is no list.
@@ -146,10 +156,12 @@ export const PREFERENCE_CODECS: { readonly [K in PreferenceKey]: PreferenceCodec
   outbox,
   lastLoads,
   starredActivities,
+  reminderSettings,
   outboxKeptAside: keptAside,
   timerStateKeptAside: keptAside,
   lastLoadsKeptAside: keptAside,
   starredActivitiesKeptAside: keptAside,
+  reminderSettingsKeptAside: keptAside,
   timerNotificationRefused: flag,
 };
 
