@@ -15,7 +15,7 @@ import {
   serverEntries,
   serverStatus,
 } from '../services/outbox/outboxTestKit';
-import { StorageService } from '../services/StorageService';
+import { NoStoredCredentialsError, StorageService } from '../services/StorageService';
 import { leaseLocks } from '../platform/windowLocks';
 
 let server: RunningDemoServer;
@@ -27,6 +27,8 @@ beforeAll(async () => {
   observer = await loggedIn(server, newPhone().stores);
 });
 afterAll(() => server.close());
+
+const LOCKED = new Error('The phone’s keychain is locked.');
 
 const SAVE_HOURS: AimedFault = {
   fault: 'http500',
@@ -129,6 +131,33 @@ describe('the store and the session against the demo server, two callers at once
     expect(await serverEntries(observer, label)).toEqual([entryKey(entries[0]!)]);
     expect(services.store.getSnapshot().waiting).toEqual([]);
   });
+
+  it.each<[string, (services: ServiceParts) => Promise<void>, (start: Promise<void>) => Promise<void>]>([
+    [
+      'none are stored (after a logout)',
+      (services) => services.session.logOut(),
+      (start) => expect(start).rejects.toBeInstanceOf(NoStoredCredentialsError),
+    ],
+    [
+      'the phone fails to read them',
+      async (services) => {
+        await services.session.logOut();
+        vi.spyOn(services.storageService, 'getUserAndPassword').mockRejectedValue(LOCKED);
+      },
+      (start) => expect(start).rejects.toBe(LOCKED),
+    ],
+  ])(
+    'an automatic start whose credentials cannot be read, as %s, fails with that failure and signs nobody in',
+    async (_, arrange, failsSo) => {
+      const services = await loggedIn(server, newPhone().stores);
+      await arrange(services);
+      const logins = vi.spyOn(services.loginService, 'login');
+      await failsSo(services.session.start());
+      expect(logins).not.toHaveBeenCalled();
+      expect(services.session.state.kind).toBe('loggedOut');
+      expect(services.session.who()).toBeUndefined();
+    },
+  );
 
   it('follows the server back after a reload that could not reach it: the next round after a pause loads again', async () => {
     const pauses: (() => void)[] = [];

@@ -112,6 +112,28 @@ describe('LastLoadStore', () => {
     expect(logged).toEqual([`lastLoadsKeptAside: 1 record (${reason} 1) put aside, 1 kept in all`]);
   });
 
+  it.each<[string, JsonValue, string]>([
+    ['a stored load that is null', null, 'owner unreadable'],
+    ['a load without its owner', { load: good }, 'owner unreadable'],
+    ['an owner without a load', { owner: { ...maria } }, 'unreadable'],
+    [
+      'a load without its rows',
+      { owner: { ...maria }, load: { loadedAt: good.loadedAt, statuses: [] } },
+      'unreadable',
+    ],
+  ])('passes %s by and still reads the others; the next load puts it aside', async (_, damaged, reason) => {
+    const jonasLoad = { owner: { ...jonas }, load: { ...good, hours: [{ key: '1', PROJACTA: '1007' }] } };
+    await storage.setValue('lastLoads', { version: 1, loads: [damaged, jonasLoad] });
+    expect(await store.read(maria)).toBeUndefined();
+    expect((await store.read(jonas))?.hours).toEqual([{ key: '1', PROJACTA: '1007' }]);
+    await store.keep(maria, load(1));
+    expect(await store.read(maria)).toEqual(readBack(load(1)));
+    expect(await store.read(jonas)).toMatchObject({ hours: [{ key: '1', PROJACTA: '1007' }] });
+    expect(await storage.getValue('lastLoadsKeptAside')).toEqual([
+      { keptAt: LOGGED_AT, reason, value: damaged },
+    ]);
+  });
+
   it("keeps another owner's load that cannot be read until that owner's next load", async () => {
     const damaged = { version: 1, loads: [{ owner: { ...jonas }, load: { loadedAt: 'never' } }] };
     await storage.setValue('lastLoads', damaged);

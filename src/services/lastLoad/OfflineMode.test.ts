@@ -59,6 +59,7 @@ describe('OfflineMode', () => {
   let shown: { data: TimeEntryData; days: number } | undefined;
   let steps: string[];
   let logIn: ReturnType<typeof vi.fn<() => Promise<void>>>;
+  let parser: ParserService;
   let offline: OfflineMode;
   let heard: ConnectionState[];
 
@@ -71,6 +72,7 @@ describe('OfflineMode', () => {
     shown = undefined;
     steps = [];
     logIn = vi.fn(() => Promise.reject(UNREACHABLE));
+    parser = new ParserService();
     offline = new OfflineMode({
       lastLoads,
       timeEntries: {
@@ -79,7 +81,7 @@ describe('OfflineMode', () => {
           shown = { data, days: dates.length };
         },
       },
-      parser: new ParserService(),
+      parser,
       logIn: () => logIn(),
       now: () => NOW,
     });
@@ -112,7 +114,7 @@ describe('OfflineMode', () => {
     });
   });
 
-  it.each<[string, unknown, () => Promise<void>, { company: string; user: string }]>([
+  it.each<[string, unknown, () => unknown, { company: string; user: string }]>([
     ['a refused login (a changed password)', REFUSED, () => Promise.resolve(), MARIA],
     [
       'an unreachable login without a user',
@@ -131,6 +133,21 @@ describe('OfflineMode', () => {
       'an unreachable login with a damaged record',
       UNREACHABLE,
       () => storage.setValue('lastLoads', [1]),
+      MARIA,
+    ],
+    [
+      'an unreachable login whose last load the store fails to read',
+      UNREACHABLE,
+      () => vi.spyOn(lastLoads, 'read').mockRejectedValue(new Error('The store could not be read.')),
+      MARIA,
+    ],
+    [
+      'an unreachable login whose kept rows do not parse',
+      UNREACHABLE,
+      () =>
+        vi.spyOn(parser, 'parseTimeEntryElement').mockImplementation(() => {
+          throw new TypeError('The rows make no days.');
+        }),
       MARIA,
     ],
   ])('after %s it fails with the login’s own failure and shows nothing', async (_, failure, arrange, who) => {
@@ -178,6 +195,9 @@ describe('OfflineMode', () => {
     const sendSpy = vi.fn(send);
     await expect(offline.sendRound(sendSpy)).resolves.toEqual({ sent: 0, waiting: 0, unreachable: false });
     expect(offline.state).toEqual({ kind: 'loginRefused' });
+    // The next round neither logs in with the refused credentials again nor sends: the login screen is up.
+    await expect(offline.sendRound(sendSpy)).resolves.toEqual({ sent: 0, waiting: 0, unreachable: false });
+    expect(logIn).toHaveBeenCalledTimes(1);
     expect(sendSpy).not.toHaveBeenCalled();
     // A typed login later loads again: online.
     loaded.publish({} as LoadResult);
