@@ -1,5 +1,6 @@
 import type { Owner } from '../models/Owner';
 import type { JsonValue } from '../platform/KeyValueStore';
+import { keeperPerStorage } from './keeperPerStorage';
 import { isObject } from './keptJson';
 import { Notification } from './Notification';
 import { OwnedRecords, type OwnedRecordOptions, type OwnedRecordShape } from './ownedRecords';
@@ -110,14 +111,5 @@ export class ReminderSettingsStore {
   }
 }
 
-const perStorage = new WeakMap<Storage, ReminderSettingsStore>();
-
 /** The one keeper of the reminder settings of the app's settings store, so that the reminder hears every change. */
-export function reminderSettingsOf(storage: Storage): ReminderSettingsStore {
-  let store = perStorage.get(storage);
-  if (!store) {
-    store = new ReminderSettingsStore(storage);
-    perStorage.set(storage, store);
-  }
-  return store;
-}
+export const reminderSettingsOf = keeperPerStorage((storage) => new ReminderSettingsStore(storage));

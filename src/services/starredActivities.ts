@@ -1,5 +1,6 @@
 import type { Owner } from '../models/Owner';
 import type { JsonValue } from '../platform/KeyValueStore';
+import { keeperPerStorage } from './keeperPerStorage';
 import { isObject, isText } from './keptJson';
 import { OwnedRecords, type OwnedRecordOptions, type OwnedRecordShape } from './ownedRecords';
 import { SerialQueue } from './SerialQueue';
@@ -73,14 +74,5 @@ export class StarredActivities {
   }
 }
 
-const perStorage = new WeakMap<Storage, StarredActivities>();
-
 /** The one keeper of the stars of the app's settings store, so that every picker's changes take turns. */
-export function starredActivitiesOf(storage: Storage): StarredActivities {
-  let starred = perStorage.get(storage);
-  if (!starred) {
-    starred = new StarredActivities(storage);
-    perStorage.set(storage, starred);
-  }
-  return starred;
-}
+export const starredActivitiesOf = keeperPerStorage((storage) => new StarredActivities(storage));
