@@ -200,6 +200,8 @@ describe('TimerStateStore', () => {
     ['a text', 'timer'],
     ['a number', 42],
     ['null', null],
+    ['an empty record', {}],
+    ['an empty state of its owner', { version: 2, timers: [{ owner: { ...maria }, state: {} }] }],
     ['a list of two', [{}, {}]],
     ['a list of non-objects', [1, 2, 3]],
     ['a start without a zone', withState((s) => (props(s).startTime = '2026-12-23T08:05:59'))],

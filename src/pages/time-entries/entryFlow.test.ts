@@ -39,7 +39,7 @@ const recent: RecentChoice = {
   activity: { key: '1', PROJACT: 'A1', ACTDES: 'Build' },
 };
 
-const item = (date: string, hours = 1.5): TimeEntryItem =>
+const item = (date: string, hours = 1.5, activityId = 'A1'): TimeEntryItem =>
   new TimeEntryItem(
     'Build',
     'Harbour',
@@ -50,7 +50,7 @@ const item = (date: string, hours = 1.5): TimeEntryItem =>
     hours,
     '01:30',
     7,
-    'A1',
+    activityId,
     '8:00',
     'Open',
     'Old words',
@@ -264,8 +264,10 @@ describe('after the completion dialog', () => {
 
 describe('the timer of an entry', () => {
   it('starts now with the time already spent on the activity and its estimate', () => {
+    // Another activity's hours, on the same day, are not this ring's.
     const groups = [
-      { activity_date: day('2026-12-14'), children: [item('2026-12-14', 1.5), item('2026-12-14', 0.25)] },
+      { activity_date: day('2026-12-14'), children: [item('2026-12-14', 1.5), item('2026-12-14', 3, 'A2')] },
+      { activity_date: day('2026-12-15'), children: [item('2026-12-15', 0.25)] },
     ];
     const opening = newTimer(item('2026-12-14'), groups, at(TODAY, '09:00'));
     expect(opening).toMatchObject({
@@ -350,9 +352,11 @@ describe('the roads', () => {
   const data: ScreenData = { timeEntries: [], projects: [], stepStatuses: statuses, dates: [] };
   const state: FlowScreenState = { data, selectedDay: day(TODAY), timerActive: false };
   let now: Date;
+  let owner: TimerOwner | undefined;
 
   beforeEach(() => {
     dialogs = new FakeDialogs();
+    owner = { company: 'demo', user: 'maria' };
     kept = undefined;
     timerCalls = [];
     saved = [];
@@ -362,7 +366,7 @@ describe('the roads', () => {
     deletions = [];
     now = at(TODAY, '09:00');
     const timer: OwnTimer = {
-      owner: () => Promise.resolve({ company: 'demo', user: 'maria' }),
+      owner: () => Promise.resolve(owner),
       read: () => Promise.resolve(kept),
       keep: (timer) => {
         timerCalls.push('keep');
@@ -478,6 +482,15 @@ describe('the roads', () => {
     expect(await flow.openTimer(item('2026-12-14'))).toBe('hidden');
     expect(dialogs.opened).toEqual(['timer of maria']);
     expect(saved).toEqual([]);
+    // The timer kept its state itself: the road neither removes it nor keeps another.
+    expect(timerCalls).toEqual([]);
+  });
+
+  it('play with nobody stored as the user says so, and opens no timer', async () => {
+    owner = undefined;
+    expect(await flow.openTimer(item('2026-12-14'))).toBe('nothing');
+    expect(dialogs.opened).toEqual([]);
+    expect(messages).toEqual(['The timer cannot be kept: the logged-in user is not known.']);
   });
 
   it('a save that left nothing on the server reopens the dialog with what was given, then saves', async () => {
