@@ -87,7 +87,8 @@ export class FormService {
     return form;
   }
 
-  async setSearchFilter(form: OpenForm, filter: SearchFilter): Promise<void> {
+  /** Keeps the filter for the form's next query; none removes it. */
+  async setSearchFilter(form: OpenForm, filter: SearchFilter | undefined): Promise<void> {
     await form.setSearchFilter(filter);
   }
 
@@ -96,18 +97,32 @@ export class FormService {
    * With `everyRow` it reads window after window until the table's last row, so nothing is cut off silently.
    */
   async getRows(form: OpenForm, first: number, everyRow = false): Promise<HeldRows> {
+    return (await this.readRows(form, first, () => !everyRow)).rows;
+  }
+
+  /**
+   * Reads window after window from row `first`, as `getRows` does, until the table's last row or until `enough`
+   * says that the rows held so far suffice; `atEnd` tells whether the table's last row was read.
+   */
+  async readRows(
+    form: OpenForm,
+    first: number,
+    enough: (held: HeldRows) => boolean,
+  ): Promise<{ rows: HeldRows; atEnd: boolean }> {
     let next = Math.max(first, 1);
     const held = next === 1 ? new Map<number, Row>() : new Map(this.held.get(form));
+    let atEnd: boolean;
     for (;;) {
       const { rows, rowCount } = await form.getRows(next);
       for (const [number, row] of rows) held.set(number, row);
       const last = Math.max(0, ...rows.keys());
-      // Stop at the table's end, and also when a read brings nothing beyond what was asked for.
-      if (!everyRow || last < next || (rowCount !== undefined && last >= rowCount)) break;
+      // The end: the table's last row, or a read that brings nothing beyond what was asked for.
+      atEnd = last < next || (rowCount !== undefined && last >= rowCount);
+      if (atEnd || enough(held)) break;
       next = last + 1;
     }
     this.held.set(form, held);
-    return held;
+    return { rows: held, atEnd };
   }
 
   /**

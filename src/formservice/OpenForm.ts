@@ -21,8 +21,8 @@ export interface OpenForm {
   /** Whether the server still holds the form. */
   isAlive(): Promise<boolean>;
   getRows(first: number): Promise<RowWindow>;
-  /** Keeps the filter for the next query of the current level. */
-  setSearchFilter(filter: SearchFilter): Promise<void>;
+  /** Keeps the filter for the next query of the current level; none removes it. */
+  setSearchFilter(filter: SearchFilter | undefined): Promise<void>;
   setActiveRow(row: number): Promise<void>;
   newRow(): Promise<void>;
   fieldUpdate(column: string, value: FieldValue): Promise<void>;

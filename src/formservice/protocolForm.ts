@@ -88,7 +88,7 @@ class ProtocolForm implements OpenForm {
     return { rows: rowsByNumber(rows), rowCount: formWindow(this.handle)?.rowCount };
   }
 
-  async setSearchFilter(filter: SearchFilter): Promise<void> {
+  async setSearchFilter(filter: SearchFilter | undefined): Promise<void> {
     await this.call(() => this.handle.setSearchFilter(filter), `Filtering ${this.name}`);
   }
 

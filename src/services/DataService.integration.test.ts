@@ -107,27 +107,31 @@ const formSessions = (user: string): number => server.sessions()[user]?.forms ??
 describe('the load after a login', () => {
   const login = ['GeneralValidPasswordMob'];
   const starts = ['FormStartMob', 'FormStartMob', 'FormStartMob'];
-  const reads = ['FormQueryDlgExecuteMob', 'FormSubFormMob'];
+  const shownWeek = ['FormQueryDlgExecuteMob'];
 
   it.each([
-    ['in one window', () => server.demo.otherUser, [login, starts, reads], ['FormKeyMob']],
-    // The second window is read beside the leave of the texts, which the demo user may edit.
+    ['in one window', () => server.demo.otherUser, [['FormSubFormMob']], ['FormKeyMob']],
+    // The second window is read beside the visit of the texts, which the demo user may edit.
     [
       'in two windows',
       () => server.demo.user,
-      [login, starts, reads, ['FormHtmlMob', 'FormQueryDlgExecuteMob']],
-      [],
+      [['FormQueryDlgExecuteMob', 'FormSubFormMob']],
+      ['FormHtmlMob'],
     ],
   ])(
-    'with hours %s waits for the reads and not for the leave of the sub-form, sent after them in its form',
-    async (_, user, expectedRounds, leftToAnswer) => {
+    'with hours %s shows the week after three round trips, then reads the rest without waiting for the leave of the sub-form',
+    async (_, user, restRounds, leftToAnswer) => {
       const services = await signedUp();
       observed.lockstep = true;
       try {
         const loggingIn = services.loginService.login(user());
-        expect(await roundsOf(loggingIn)).toEqual(expectedRounds);
+        expect(await roundsOf(loggingIn)).toEqual([login, starts, shownWeek]);
         await loggingIn;
+        expect(services.store.getSnapshot().complete).toBe(false);
+        const whole = services.store.whole();
+        expect(await roundsOf(whole)).toEqual(restRounds);
         expect(observed.heldOperations()).toEqual(leftToAnswer);
+        expect(services.store.getSnapshot().complete).toBe(true);
       } finally {
         observed.lockstep = false;
         await observed.releaseRound();
@@ -163,6 +167,7 @@ describe('a status change after the load', () => {
       const services = await signedUp();
       if (failedLeave) server.aimFault(failedLeave);
       await services.loginService.login(credentials);
+      await services.store.whole();
       const loaded = services.formService.getForm(ACTIVITIES_FORM)!;
       expect(await loaded.isOnTopLevel()).toBe(failedLeave === undefined);
       const sessionsAfterLoad = formSessions(credentials.username);
@@ -176,6 +181,7 @@ describe('a status change after the load', () => {
 
       const fresh = await signedUp();
       await fresh.loginService.login(credentials);
+      await fresh.store.whole();
       expect(activityStatus(fresh, activity)).toBe(status);
       // Its leave is on its way still: no aim of the next case may meet it.
       expect(await fresh.formService.getForm(ACTIVITIES_FORM)!.isOnTopLevel()).toBe(true);

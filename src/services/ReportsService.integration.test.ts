@@ -47,6 +47,7 @@ describe('ReportsService against the demo server', () => {
   it('reads the same hours for chosen days as the load holds for them, and leaves no session behind', async () => {
     const services = await loggedIn(server, createMemoryStores());
     expect(await services.store.reload()).toEqual({ kind: 'done' });
+    await services.store.whole();
     const data = services.timeEntriesService.getData();
     const sessionsAfterLoad = server.sessions()[server.demo.user.username]?.forms;
     const days = { first: daysAgo(9), last: daysAgo(3) };
@@ -64,6 +65,7 @@ describe('ReportsService against the demo server', () => {
   it('reads the hours of days long before the loaded weeks, which the load does not hold', async () => {
     const services = await loggedIn(server, createMemoryStores());
     expect(await services.store.reload()).toEqual({ kind: 'done' });
+    await services.store.whole();
     const data = services.timeEntriesService.getData();
     const sixtyDaysAgo = localDateKeyOf(new Date(SIXTY_DAYS_AGO));
     expect(data.result.some((group) => group.activity_date === sixtyDaysAgo)).toBe(false);

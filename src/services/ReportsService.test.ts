@@ -43,7 +43,7 @@ const hoursRow = (curdate: Date, tquant: string): Row => ({
 /** An hours form over `rows`, served two rows per window, that records what was done to it. */
 function hoursForm(rows: readonly Row[], failRead = false) {
   const log: string[] = [];
-  const filters: SearchFilter[] = [];
+  const filters: (SearchFilter | undefined)[] = [];
   const form: OpenForm = {
     name: 'TRANSORDER_q',
     as: () => form,

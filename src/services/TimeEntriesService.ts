@@ -123,7 +123,22 @@ export class TimeEntriesService {
    * read (its sessions ended meanwhile) is read simply again: the load starts every form anew.
    */
   async getProjectsAndHours(): Promise<void> {
-    this.applyLoad(await readAgainIfEnded(() => this.dataService.getProjectsAndHours()));
+    const rest = await this.loadShownWeekFirst();
+    await rest();
+  }
+
+  /**
+   * Reloads the week of today and takes it in; completes with the rest of the load, which reads the rest of the
+   * window on the same forms and takes in the whole load. Row numbers stay those of the whole load throughout.
+   * The caller runs both in one turn of the forms' queue: until the rest is in, only the week is loaded.
+   */
+  async loadShownWeekFirst(): Promise<() => Promise<void>> {
+    const parts = await readAgainIfEnded(() => this.dataService.loadInParts());
+    this.applyLoad(parts.shownWeek);
+    return async () => {
+      // A form the server no longer held while the rest was read: the whole load once more, on new forms.
+      this.applyLoad(await readAgainIfEnded(parts.rest, () => this.dataService.getProjectsAndHours()));
+    };
   }
 
   /** Takes a load result as a whole: the forms and rows, then the structure and the day list. */
@@ -358,12 +373,12 @@ export class TimeEntriesService {
 }
 
 /** A read once more when the server no longer held a form it used: nothing was changed, so reading again is safe. */
-async function readAgainIfEnded<T>(read: () => Promise<T>): Promise<T> {
+async function readAgainIfEnded<T>(read: () => Promise<T>, again: () => Promise<T> = read): Promise<T> {
   try {
     return await read();
   } catch (failure) {
     if (!(failure instanceof FormServiceError && failure.kind === 'formSessionEnded')) throw failure;
-    return read();
+    return again();
   }
 }
 

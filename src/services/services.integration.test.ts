@@ -65,9 +65,11 @@ async function signUpWith(services: ServiceParts, serverAddress = server.url): P
   await services.loginService.setConfigurationJson();
 }
 
+/** Logged in, with the whole load in: the login completes once the week of today is shown. */
 async function loggedIn(user = server.demo.user): Promise<ServiceParts> {
   const services = await signedUp();
   await services.loginService.login(user);
+  await services.store.whole();
   return services;
 }
 
@@ -134,6 +136,7 @@ describe('login flow', () => {
     const services = createServiceParts(webStores());
     await signUpWith(services, ` ${server.url}/ `);
     await services.loginService.login(server.demo.user);
+    await services.store.whole();
     expect(allItems(services).length).toBeGreaterThan(0);
     expect(await services.storageService.getValue('serverAddress')).toBe(` ${server.url}/ `);
   });
@@ -198,6 +201,7 @@ describe('login flow', () => {
     const services = createServiceParts(refusing);
     await signUpWith(services);
     await services.loginService.login(server.demo.user);
+    await services.store.whole();
     expect(allItems(services).length).toBeGreaterThan(0);
     await expect(services.storageService.getUserAndPassword()).rejects.toBeInstanceOf(
       NoStoredCredentialsError,

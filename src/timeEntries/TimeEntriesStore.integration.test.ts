@@ -202,7 +202,7 @@ describe('the store and the session against the demo server, two callers at once
       },
       'x',
     );
-    vi.spyOn(services.timeEntriesService, 'getProjectsAndHours')
+    vi.spyOn(services.timeEntriesService, 'loadShownWeekFirst')
       .mockRejectedValueOnce(refusal)
       .mockRejectedValueOnce(refusal);
     expect((await services.store.reload()).kind).toBe('failed');

@@ -44,11 +44,22 @@ export interface TimeEntriesSnapshot {
   readonly loadedAt: Date | undefined;
   readonly status: LoadStatus;
   readonly session: SessionState;
+  /**
+   * False while `data` holds the week of today alone: the first part of a load is in and the rest of its window
+   * is being read (`whole` tells when it is in), or could not be read (the status says why).
+   */
+  readonly complete: boolean;
 }
 
 /** A command's outcome: reloaded, or a failure with the text to tell. */
 export type CommandOutcome =
   { readonly kind: 'done' } | { readonly kind: 'failed'; readonly message: string };
+
+/** A load in its two parts: the week of today taken in, then the rest of the window (the whole load). */
+interface LoadParts {
+  readonly shownWeek: Promise<void>;
+  readonly whole: Promise<void>;
+}
 
 /** What the store reads far days with: the hours of days outside the loaded window. */
 export type DaysReader = (
@@ -105,16 +116,19 @@ export class TimeEntriesStore {
   /** The service's data and day list that `#snapshot.data` was made from. */
   #shownFrom: { readonly data: TimeEntryData; readonly dates: readonly DayRecord[] } | undefined;
   #loadedAt: Date | undefined;
+  /** Whether the last load taken in was whole, not the week of today alone. */
+  #complete = true;
   #waiting: readonly OutboxEntry[] = [];
   #commands = 0;
   #staleReason: string | undefined;
   /** The last reload found the server out of reach: the sending's rounds load again until one gets through. */
   #unreached = false;
   /**
-   * The load waiting for its turn or under way. The queue runs one job at a time, so a load under way started
-   * after every change that has ended: whoever asks for a load meanwhile would read the same, and shares it.
+   * The load waiting for its turn or under way, until its rest is in. The queue runs one job at a time, so a load
+   * under way started after every change that has ended: whoever asks for a load meanwhile would read the same,
+   * and shares it.
    */
-  #load: Promise<void> | undefined;
+  #load: LoadParts | undefined;
   /** The load after the latest round that sent entries: a command that sent reads the rows through it. */
   #loadAfterSending: Promise<void> | undefined;
   /** Outbox reads in order: only the latest read's list is taken. */
@@ -127,8 +141,9 @@ export class TimeEntriesStore {
       getProjectsAndHours: () => this.#loadInTurn(),
     };
     this.#snapshot = this.#build(0);
-    ports.timeEntries.loaded.subscribe(() => {
+    ports.timeEntries.loaded.subscribe((load) => {
       this.#loadedAt = ports.now();
+      this.#complete = load.complete;
       this.#staleReason = undefined;
       this.#unreached = false;
       this.#publish();
@@ -165,9 +180,20 @@ export class TimeEntriesStore {
     });
   }
 
-  /** Loads everything in the queue's turn (the login's load); fails as the load does. */
+  /**
+   * Loads everything in the queue's turn (the login's load); completes once the week of today is shown, and the
+   * rest of the window follows by itself. Fails as the load of that week does.
+   */
   load(): Promise<void> {
     return this.#loadInTurn();
+  }
+
+  /**
+   * Completes once no load's rest is still to come: the data is whole, or the rest could not be read (the status
+   * then says why). For what needs more than the week of today: the entry editor, a copy of earlier days.
+   */
+  whole(): Promise<void> {
+    return this.#load?.whole.catch(() => undefined) ?? Promise.resolve();
   }
 
   /**
@@ -231,9 +257,18 @@ export class TimeEntriesStore {
     return this.#ports.queue.run(() => this.#ports.readDays(days, data));
   }
 
-  /** What the entry editor changes the server's rows through: each change in the queue's turn. */
+  /**
+   * What the entry editor changes the server's rows through: each change in the queue's turn. Its reload, which
+   * finds the edited entry again on whatever day it is, completes once the whole load is in.
+   */
   editorSource(): EditorSource {
-    return this.#source;
+    return {
+      ...this.#source,
+      getProjectsAndHours: async () => {
+        this.#load ??= this.#loadInParts();
+        await this.#load.whole;
+      },
+    };
   }
 
   /** After a round of the sending that sent entries: the server's rows changed, so they are read again, quietly. */
@@ -280,15 +315,46 @@ export class TimeEntriesStore {
     this.#ports.sendNow().catch(() => undefined);
   }
 
+  /** The load's first part: the week of today taken in (the load shared while one waits or runs). */
   #loadInTurn(): Promise<void> {
-    this.#load ??= this.#ports.queue.run(async () => {
+    this.#load ??= this.#loadInParts();
+    return this.#load.shownWeek;
+  }
+
+  /**
+   * A load as one job of the queue: the week of today is taken in and shown, then the rest of the window is read
+   * on the same forms and the whole load taken in. A change asked for meanwhile waits its turn after the rest, so
+   * it meets the forms with the rows, and row numbers, of the whole load. A rest that fails leaves the week shown,
+   * marked stale with the reason.
+   */
+  #loadInParts(): LoadParts {
+    let weekIn: () => void = () => undefined;
+    let weekFailed: (failure: unknown) => void = () => undefined;
+    const shownWeek = new Promise<void>((resolve, reject) => {
+      weekIn = resolve;
+      weekFailed = reject;
+    });
+    const whole = this.#ports.queue.run(async () => {
       try {
-        await this.#ports.timeEntries.getProjectsAndHours();
+        const rest = await this.#ports.timeEntries.loadShownWeekFirst().catch((failure: unknown) => {
+          weekFailed(failure);
+          throw failure;
+        });
+        weekIn();
+        const filled = await reloadScreenData({ ...this.#source, getProjectsAndHours: rest });
+        if (filled.kind === 'failed') {
+          this.#taken(filled);
+          this.#publish();
+          throw new Error(filled.message);
+        }
       } finally {
         this.#load = undefined;
       }
     });
-    return this.#load;
+    // Those who wait hear of a failure; nobody need wait, and the rest's failure is on the snapshot too.
+    shownWeek.catch(() => undefined);
+    whole.catch(() => undefined);
+    return { shownWeek, whole };
   }
 
   /**
@@ -362,6 +428,7 @@ export class TimeEntriesStore {
       loadedAt: session.kind === 'offline' ? session.loadedAt : this.#loadedAt,
       status,
       session,
+      complete: this.#complete,
     };
   }
 }

@@ -76,6 +76,14 @@ function held(service: TimeEntriesService, rowsAfter: number[]) {
   return { promise, end: settled };
 }
 
+/** The store's loads, each made by `load` (the week of today and the rest of the window in one). */
+function loadsWith(service: TimeEntriesService, load: () => Promise<void>) {
+  return vi.spyOn(service, 'loadShownWeekFirst').mockImplementation(async () => {
+    await load();
+    return () => Promise.resolve();
+  });
+}
+
 const shownRows = (entries: TimeEntries): number[] =>
   entries.data.dates.flatMap((d) => (d.entries ?? []).flatMap((g) => g.children.map((c) => c.rowIndex)));
 
@@ -191,7 +199,7 @@ describe('useTimeEntries', () => {
     mount();
     await passTime(300);
     const load = held(service, [2, 3]);
-    vi.spyOn(service, 'getProjectsAndHours').mockReturnValue(load.promise);
+    loadsWith(service, () => load.promise);
     let reloaded = false;
     await start(() => hook.reload().then(() => (reloaded = true)));
     expect([hook.status, overlay.at(-1)]).toEqual(['loading', 'up']);
@@ -205,7 +213,7 @@ describe('useTimeEntries', () => {
     mount();
     await passTime(300);
     const load = held(service, []);
-    vi.spyOn(service, 'getProjectsAndHours').mockReturnValue(load.promise);
+    loadsWith(service, () => load.promise);
     await start(() => hook.reload());
     await load.end(new Error('Server unavailable'));
     expect([shownRows(hook), hook.status, overlay, failures]).toEqual([
@@ -221,7 +229,7 @@ describe('useTimeEntries', () => {
     await passTime(300);
     vi.spyOn(service, 'deleteEntry').mockRejectedValue(new Error('Row is locked'));
     const load = held(service, [2]);
-    vi.spyOn(service, 'getProjectsAndHours').mockReturnValue(load.promise);
+    loadsWith(service, () => load.promise);
     await start(() => hook.remove(item(1)));
     await load.end();
     expect([shownRows(hook), failures, overlay.at(-1)]).toEqual([[2], ['Row is locked'], 'up']);
@@ -255,7 +263,7 @@ describe('useTimeEntries', () => {
     mount();
     await passTime(300);
     const load = held(service, [3]);
-    vi.spyOn(service, 'getProjectsAndHours').mockReturnValue(load.promise);
+    loadsWith(service, () => load.promise);
     await start(() => hook.reload());
     act(() => root.unmount());
     expect(overlay.at(-1)).toBe('up');
@@ -278,7 +286,7 @@ describe('useTimeEntries', () => {
       const send = vi.spyOn(parts.outbox, 'send').mockResolvedValue(report(0));
       mount();
       await passTime(300);
-      const loads = vi.spyOn(service, 'getProjectsAndHours').mockImplementation(() => {
+      const loads = loadsWith(service, () => {
         cache(service, [1, 2, 3]);
         return Promise.resolve();
       });
@@ -297,7 +305,7 @@ describe('useTimeEntries', () => {
 
     it('a round that sent nothing reads nothing', async () => {
       vi.spyOn(parts.outbox, 'send').mockResolvedValue(report(0, 2));
-      const loads = vi.spyOn(service, 'getProjectsAndHours');
+      const loads = vi.spyOn(service, 'loadShownWeekFirst');
       mount();
       await act(async () => {
         comeOnline();
@@ -311,7 +319,7 @@ describe('useTimeEntries', () => {
       mount();
       await passTime(300);
       const load = held(service, [1, 2, 3]);
-      const loads = vi.spyOn(service, 'getProjectsAndHours').mockReturnValue(load.promise);
+      const loads = loadsWith(service, () => load.promise);
       await start(() => hook.reload());
       send.mockResolvedValue(report(1));
       await act(async () => {
@@ -335,7 +343,7 @@ describe('useTimeEntries', () => {
         steps.push('send');
         return Promise.resolve(report(1));
       });
-      vi.spyOn(service, 'getProjectsAndHours').mockImplementation(() => {
+      loadsWith(service, () => {
         steps.push('load');
         cache(service, [1, 2, 4]);
         return Promise.resolve();
@@ -364,7 +372,7 @@ describe('useTimeEntries', () => {
       mount();
       await passTime(300);
       send.mockClear();
-      const loads = vi.spyOn(service, 'getProjectsAndHours').mockResolvedValue();
+      const loads = loadsWith(service, () => Promise.resolve());
       await act(async () => {
         await hook.sendNow('w7');
       });

@@ -12,6 +12,7 @@ const load = {
   projactsOneFormRows: [{ key: '1', PROJACT: '1007' }],
   transorderFormRows: [{ key: '1', PROJACTA: '1007', STIMEI: '08:00' }],
   stepStatusesFormRows: [{ key: '1', STEPSTATUSDES: 'In Progress' }],
+  complete: true,
 } as unknown as LoadResult;
 
 describe('keepLastLoads', () => {
@@ -42,8 +43,16 @@ describe('keepLastLoads', () => {
     );
   });
 
-  it('keeps nothing while nobody is logged in', async () => {
-    loaded.publish(load);
+  it.each([
+    ['while nobody is logged in', undefined, load],
+    [
+      'of the first part of a load, the week of today alone',
+      { company: 'demo', user: 'maria' },
+      { ...load, complete: false },
+    ],
+  ])('keeps nothing %s', async (_, owner, published) => {
+    who = owner;
+    loaded.publish(published);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(await storage.getValue('lastLoads')).toBeUndefined();
   });

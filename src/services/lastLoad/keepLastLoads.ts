@@ -11,14 +11,15 @@ export interface LastLoadKeeping {
 }
 
 /**
- * Keeps every load from the server as the last load of the user and company logged in. The credentials of a
- * login are written before its load starts, so they are read back here. A load that cannot be kept costs only the
- * next start without the network. Returns what stops the keeping.
+ * Keeps every whole load from the server (not the first part of one, which holds the week of today alone) as the
+ * last load of the user and company logged in. The credentials of a login are written before its load starts, so
+ * they are read back here. A load that cannot be kept costs only the next start without the network. Returns what
+ * stops the keeping.
  */
 export function keepLastLoads({ who, timeEntries, lastLoads, now }: LastLoadKeeping): () => void {
   return timeEntries.loaded.subscribe((load) => {
     const owner = who();
-    if (!owner?.company || !owner.user) return;
+    if (!load.complete || !owner?.company || !owner.user) return;
     lastLoads
       .keep(owner, {
         loadedAt: now(),

@@ -92,6 +92,8 @@ export async function loggedIn(
   await storageService.setValue('zovazu', server.demo.configFile);
   await services.loginService.setConfigurationJson();
   await services.session.logIn(server.demo.user);
+  // The login completes once the week of today is shown; the rest of the window follows.
+  await services.store.whole();
   return services;
 }
 
