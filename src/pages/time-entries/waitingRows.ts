@@ -1,5 +1,6 @@
 import type { DayRecord } from '../../models/DayRecord';
 import { localDateKeyOf, type LocalDateKey } from '../../models/dates';
+import { minutesOfDay } from '../../models/dayStretches';
 import type { Entry } from '../../models/Entry';
 import { identityOfEntry, identityOfItem, sameEntry } from '../../models/entryIdentity';
 import type { DayGroup } from '../../models/timeEntries';
@@ -41,13 +42,6 @@ export const isNotSaved = ({
   lastFailure,
 }: Pick<OutboxEntry, 'progress' | 'lastFailure'>): boolean =>
   progress.step === 'hours' && lastFailure?.kind === 'refused';
-
-const TIME_OF_DAY = /^(\d{1,2}):(\d{2})$/;
-
-function minutesOfDay(time: string): number | undefined {
-  const match = TIME_OF_DAY.exec(time);
-  return match ? Number(match[1]) * 60 + Number(match[2]) : undefined;
-}
 
 /** The minutes from start to end ("24:00" ends a day); nothing for times that cannot be read or run backwards. */
 export function minutesBetween(start: string, end: string): number {
