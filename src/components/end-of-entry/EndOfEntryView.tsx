@@ -6,8 +6,10 @@ import { close as closeMark, flagOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type { DialogProps } from '../../app/dialogs/dialogStack';
 import type { Entry } from '../../models/Entry';
+import type { EstimateCrossing } from '../../models/estimateGuard';
 import type { RecentChoice } from '../../models/timeEntries';
 import type { StorageService } from '../../services/StorageService';
+import { WithThisEntryLine } from '../estimate-guard/WithThisEntryLine';
 import {
   BRIEF_DESCRIPTION_MAX_LENGTH,
   briefDescription,
@@ -30,6 +32,8 @@ export interface EndOfEntryProps {
   readonly Recent?: RecentChoice | undefined;
   /** Why the entry is shown again, such as a save that could not even keep it on the phone. */
   readonly notice?: string | undefined;
+  /** The entry takes its activity past the estimate: said in red, holding nothing back. */
+  readonly crossing?: EstimateCrossing | undefined;
 }
 
 /** Where the chosen pair is remembered. */
@@ -43,6 +47,7 @@ export function EndOfEntryView({
   Data,
   Recent,
   notice,
+  crossing,
   recents,
   close,
 }: EndOfEntryProps & { readonly recents: RecentActivitiesStore } & DialogProps<Entry>) {
@@ -99,6 +104,7 @@ export function EndOfEntryView({
                 {texts.estimation} {Data.activity_time_est}
               </span>
             </div>
+            {crossing && <WithThisEntryLine crossing={crossing} testId="end-of-entry-with-this-entry" />}
           </IonCardHeader>
           <IonCardContent>
             {notice && (

@@ -4,8 +4,9 @@ import { IonSearchbar } from '../../app/ionic/IonSearchbar';
 import { arrowBack } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import type { DialogProps } from '../../app/dialogs/dialogStack';
-import type { StatusRow } from '../../models/rows';
-import type { ProjectRecord, RecentChoice } from '../../models/timeEntries';
+import type { ActivityRow, StatusRow } from '../../models/rows';
+import type { DayGroup, ProjectRecord, RecentChoice } from '../../models/timeEntries';
+import { EstimateLeft } from '../estimate-guard/EstimateLeft';
 import { ProjectsViewAndFilter } from '../projects-view-and-filter/ProjectsViewAndFilter';
 import { projectsAndActivitiesTexts as texts } from './projectsAndActivitiesTexts';
 import { RecentActivityLine } from './RecentActivityLine';
@@ -21,6 +22,8 @@ export interface ProjectsAndActivitiesProps {
   readonly stepStatuses: readonly StatusRow[];
   /** The opener's name for the choice; the picker shows its own title. */
   readonly title?: string;
+  /** The loaded days: each activity line says what is left of its estimate. */
+  readonly timeEntries?: readonly DayGroup[] | undefined;
 }
 
 /**
@@ -32,6 +35,7 @@ export interface ProjectsAndActivitiesProps {
 export function ProjectsAndActivitiesView({
   projects,
   stepStatuses,
+  timeEntries,
   recents,
   stars,
   close,
@@ -49,6 +53,8 @@ export function ProjectsAndActivitiesView({
     () => (stars ? starredChoices(stars.starred, data.projects, data.stepStatuses) : []),
     [stars, data],
   );
+  const estimateLeft =
+    timeEntries && ((activity: ActivityRow) => <EstimateLeft activity={activity} days={timeEntries} />);
   const isStarred = (choice: RecentChoice): boolean => {
     const pair = starredPairOf(choice);
     return (
@@ -88,6 +94,7 @@ export function ProjectsAndActivitiesView({
                   recent={choice}
                   testId={`starred-activity-${choice.activity.key}`}
                   onSelect={() => close(choice)}
+                  note={estimateLeft?.(choice.activity)}
                 />
               ))}
             </IonList>
@@ -104,6 +111,7 @@ export function ProjectsAndActivitiesView({
                   recent={recent}
                   testId={`recent-activity-${index}`}
                   onSelect={() => close(recent)}
+                  note={estimateLeft?.(recent.activity)}
                 />
               ))}
             </IonList>
@@ -114,6 +122,7 @@ export function ProjectsAndActivitiesView({
           data={data}
           filterText={search}
           onActivitySelected={(project, activity) => close({ project, activity })}
+          activityNote={estimateLeft}
           activityEnd={
             stars &&
             ((project, activity) => (

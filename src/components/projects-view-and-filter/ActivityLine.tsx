@@ -13,10 +13,12 @@ interface ActivityLineProps {
   readonly onSelect: (() => void) | undefined;
   /** At the end of the line, beside the part that picks: a control of its own (the picker's star). */
   readonly end?: ReactNode;
+  /** Under the description and status, inside the line (the picker's estimate left). */
+  readonly note?: ReactNode;
 }
 
 /** An activity's description and status; in the report kind also how much of its estimate is used. */
-export function ActivityLine({ activity, report, onSelect, end }: ActivityLineProps) {
+export function ActivityLine({ activity, report, onSelect, end, note }: ActivityLineProps) {
   const testId = `activity-${activity.key}`;
   const body = (
     <div className="qf-activity-body">
@@ -24,6 +26,7 @@ export function ActivityLine({ activity, report, onSelect, end }: ActivityLinePr
         <strong className="qf-activity-name">{activity.ACTDES}</strong>
         <span className="qf-activity-status">{activity.STEPSTATUSDES}</span>
       </div>
+      {note}
       {report && (
         <>
           <IonProgressBar

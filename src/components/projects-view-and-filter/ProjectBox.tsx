@@ -18,6 +18,8 @@ interface ProjectBoxProps {
   readonly onActivitySelected: ((project: ProjectRecord, activity: ActivityRow) => void) | undefined;
   /** Drawn beside each activity's line. */
   readonly activityEnd?: ((project: ProjectRecord, activity: ActivityRow) => ReactNode) | undefined;
+  /** Drawn inside each activity's line, under its description. */
+  readonly activityNote?: ((activity: ActivityRow) => ReactNode) | undefined;
 }
 
 /** One project: a line that opens, over half a second, to its activities. A tap anywhere on it opens or closes it. */
@@ -29,6 +31,7 @@ export function ProjectBox({
   onToggle,
   onActivitySelected,
   activityEnd,
+  activityNote,
 }: ProjectBoxProps) {
   return (
     <div
@@ -53,6 +56,7 @@ export function ProjectBox({
               report={reports?.get(activity.key)}
               onSelect={onActivitySelected && (() => onActivitySelected(project, activity))}
               end={activityEnd?.(project, activity)}
+              note={activityNote?.(activity)}
             />
           ))}
         </div>

@@ -26,6 +26,8 @@ export interface PickingProjectsViewProps {
   readonly onActivitySelected: (project: ProjectRecord, activity: ActivityRow) => void;
   /** Drawn at the end of each activity's line, beside it (the picker's star). */
   readonly activityEnd?: (project: ProjectRecord, activity: ActivityRow) => ReactNode;
+  /** Drawn inside each activity's line, under its description (the picker's estimate left). */
+  readonly activityNote?: (activity: ActivityRow) => ReactNode;
 }
 
 /** The report kind: each activity shows its estimate, the time spent and how much of the estimate is used. */
@@ -84,6 +86,7 @@ export function ProjectsViewAndFilter(props: ProjectsViewAndFilterProps) {
   const { state } = model;
   const select = props.openActivityType === 1 ? props.onActivitySelected : undefined;
   const activityEnd = props.openActivityType === 1 ? props.activityEnd : undefined;
+  const activityNote = props.openActivityType === 1 ? props.activityNote : undefined;
 
   const openAll = isOpenAll(state);
   const activityLine = report ? ACTIVITY_LINE.report : ACTIVITY_LINE.picking;
@@ -123,6 +126,7 @@ export function ProjectsViewAndFilter(props: ProjectsViewAndFilterProps) {
                   onToggle={() => dispatch({ type: 'toggleRow', position })}
                   onActivitySelected={select}
                   activityEnd={activityEnd}
+                  activityNote={activityNote}
                 />
               )}
             </ProjectBoxList>

@@ -8,6 +8,7 @@ import type { Busy } from '../../app/busy';
 import type { DialogProps } from '../../app/dialogs/dialogStack';
 import { useDialogs } from '../../app/dialogs/useDialogs';
 import type { LocalDateKey } from '../../models/dates';
+import type { DayEntries } from '../../models/dayStretches';
 import type { StatusRow } from '../../models/rows';
 import type { DayGroup, ProjectRecord, RecentChoice } from '../../models/timeEntries';
 import type { TimeEntryItem } from '../../models/TimeEntryItem';
@@ -17,9 +18,19 @@ import { ProjectsAndActivities } from '../projects-and-activities/ProjectsAndAct
 import { projectsAndActivitiesTexts } from '../projects-and-activities/projectsAndActivitiesTexts';
 import { SelectStatus } from '../select-status/SelectStatus';
 import { ClockTimePicker } from '../time-picker/ClockTimePicker';
+import { GapChips } from '../day-stretches/GapChips';
+import { OverlapLines } from '../day-stretches/OverlapLines';
+import { WithThisEntryLine } from '../estimate-guard/WithThisEntryLine';
 import { ActivityChoiceFields } from './ActivityChoiceFields';
 import type { EditedEntrySource } from './editedEntryChange';
 import { TaskDateField } from './TaskDateField';
+import {
+  editorCrossing,
+  entryOverlaps,
+  loadedDayEntries,
+  offeredGaps,
+  otherEntriesOfDay,
+} from './taskGuards';
 import type { RefreshCause, TaskResult } from './taskResult';
 import {
   actionControl,
@@ -62,6 +73,8 @@ export interface TaskProps {
   readonly timerActive: boolean;
   /** A new entry of the activity a timer measured, whose times the user is asked to enter. */
   readonly timesToEnter?: TimesToEnterInEditor | undefined;
+  /** The entries of a day as the list shows them, waiting ones included; the loaded rows when not given. */
+  readonly dayEntries?: DayEntries | undefined;
 }
 
 /** The timed activity and its start (on `activity_date`), and why its times are to be entered. */
@@ -134,7 +147,7 @@ export function TaskView(props: TaskProps & TaskServices & DialogProps<TaskResul
     picking.current = true;
     const choice = await dialogs.open(
       ProjectsAndActivities,
-      { title: texts.pickerTitle, projects, stepStatuses },
+      { title: texts.pickerTitle, projects, stepStatuses, timeEntries },
       { label: projectsAndActivitiesTexts.title },
     );
     picking.current = false;
@@ -144,6 +157,11 @@ export function TaskView(props: TaskProps & TaskServices & DialogProps<TaskResul
   const now = clock.now();
   const control = actionControl(fields, timerActive, now);
   const endBeforeStart = isEndBeforeStart(fields);
+  const crossing = editorCrossing(fields, projects, timeEntries, edited);
+  const dayEntries = (props.dayEntries ?? loadedDayEntries(timeEntries))(fields.localDate);
+  const overlaps = entryOverlaps(fields, otherEntriesOfDay(dayEntries, fields.localDate, edited));
+  // A new entry is offered the stretches its day leaves free; a changed one keeps its times.
+  const gaps = edited ? [] : offeredGaps(dayEntries, fields.localDate, now);
 
   // The control is tested again at the tap: a tap that reaches it on a form not ready does nothing.
   const onSubmit = (): void => {
@@ -217,6 +235,7 @@ export function TaskView(props: TaskProps & TaskServices & DialogProps<TaskResul
               <span>{texts.totalTimeSpent}</span>
               <span data-testid="task-time-spent">{fields.activity_time_spent}</span>
             </div>
+            {crossing && <WithThisEntryLine crossing={crossing} testId="task-with-this-entry" />}
           </div>
           <SelectStatus
             stepStatuses={stepStatuses}
@@ -267,6 +286,12 @@ export function TaskView(props: TaskProps & TaskServices & DialogProps<TaskResul
               onChange={(time) => set({ activity_end: time })}
             />
           </IonList>
+          <GapChips
+            gaps={gaps}
+            disabled={disabled}
+            onChoose={(start, end) => set({ activity_start: start, activity_end: end })}
+          />
+          <OverlapLines overlaps={overlaps} />
           {endBeforeStart && (
             <p className="qf-task-end-before-start" role="alert" data-testid="task-end-before-start">
               {texts.endBeforeStart}

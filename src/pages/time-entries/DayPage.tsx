@@ -1,8 +1,12 @@
 import { memo } from 'react';
 import type { DayRecord } from '../../models/DayRecord';
+import { overlapsOfDay, type Stretch } from '../../models/dayStretches';
+import { entriesTakingTime } from './dayEntries';
 import { EntryRow, type EntryRowActions } from './EntryRow';
 import { timeEntriesTexts as texts } from './timeEntriesTexts';
 import { useWaitingEntries, WaitingEntryRow } from './WaitingEntryRow';
+
+const NO_OVERLAPS: readonly Stretch[] = [];
 
 interface DayPageProps {
   day: DayRecord;
@@ -17,10 +21,10 @@ interface DayPageProps {
 export const DayPage = memo(function DayPage({ day, timerActive, actions }: DayPageProps) {
   const waitingEntries = useWaitingEntries();
   const entries = day.entries?.[0]?.children ?? [];
-  const waiting = [
-    ...(waitingEntries.byDay.get(day.fullDate) ?? []),
-    ...(waitingEntries.notSavedByDay.get(day.fullDate) ?? []),
-  ];
+  const toSend = waitingEntries.byDay.get(day.fullDate) ?? [];
+  const waiting = [...toSend, ...(waitingEntries.notSavedByDay.get(day.fullDate) ?? [])];
+  // In the order of the list: the saved rows, then those to send; the refused ones overlap nothing.
+  const overlaps = overlapsOfDay(entriesTakingTime(day, toSend));
   if (entries.length === 0 && waiting.length === 0) {
     return (
       <p className="qf-no-entries" data-testid="no-entries">
@@ -30,11 +34,22 @@ export const DayPage = memo(function DayPage({ day, timerActive, actions }: DayP
   }
   return (
     <div role="list" className="qf-entry-list">
-      {entries.map((entry) => (
-        <EntryRow key={entry.rowIndex} entry={entry} timerActive={timerActive} actions={actions} />
+      {entries.map((entry, index) => (
+        <EntryRow
+          key={entry.rowIndex}
+          entry={entry}
+          timerActive={timerActive}
+          actions={actions}
+          overlaps={overlaps[index] ?? NO_OVERLAPS}
+        />
       ))}
-      {waiting.map((row) => (
-        <WaitingEntryRow key={row.id} row={row} open={waitingEntries.open} />
+      {waiting.map((row, index) => (
+        <WaitingEntryRow
+          key={row.id}
+          row={row}
+          open={waitingEntries.open}
+          overlaps={overlaps[entries.length + index] ?? NO_OVERLAPS}
+        />
       ))}
     </div>
   );

@@ -1,6 +1,8 @@
 import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
 import { play } from 'ionicons/icons';
 import { memo } from 'react';
+import { OverlapLines } from '../../components/day-stretches/OverlapLines';
+import type { Stretch } from '../../models/dayStretches';
 import type { TimeEntryItem } from '../../models/TimeEntryItem';
 import { timeEntriesTexts as texts } from './timeEntriesTexts';
 import { useLongPress } from './useLongPress';
@@ -15,13 +17,15 @@ interface EntryRowProps {
   entry: TimeEntryItem;
   timerActive: boolean;
   actions: EntryRowActions;
+  /** Where it runs into other entries of its day. */
+  overlaps: readonly Stretch[];
 }
 
 /**
  * One entry. An entry of a closed or cancelled activity is dimmed, says its status under its activity, and takes
  * no touches at all.
  */
-export const EntryRow = memo(function EntryRow({ entry, timerActive, actions }: EntryRowProps) {
+export const EntryRow = memo(function EntryRow({ entry, timerActive, actions, overlaps }: EntryRowProps) {
   const press = useLongPress(
     () => actions.pressLong(entry),
     () => actions.open(entry),
@@ -61,6 +65,7 @@ export const EntryRow = memo(function EntryRow({ entry, timerActive, actions }: 
           <div className="qf-entry-span" data-testid="entry-span">
             {entry.activity_start}-{entry.activity_end}
           </div>
+          <OverlapLines overlaps={overlaps} />
           <div className="qf-entry-spent">{entry.activity_time_spent}</div>
           <div className="qf-entry-estimate">
             {texts.estimation}

@@ -13,9 +13,11 @@ import { MainPageHeader } from '../../app/MainPageHeader';
 import { OfflineBar } from '../../app/offline/OfflineBar';
 import { useWithServer } from '../../app/offline/useWithServer';
 import type { MainPageProps } from '../../app/MainPageProps';
+import type { LocalDateKey } from '../../models/dates';
 import type { TimeEntryItem } from '../../models/TimeEntryItem';
 import { useTimerNoticeTaps } from '../../components/timer/useTimerNoticeTaps';
 import { DayCarousel } from './DayCarousel';
+import { entriesTakingTime } from './dayEntries';
 import { firstPagerPage, weekOfDay } from './dayNavigation';
 import { DayPager } from './DayPager';
 import { discardConfirmation } from './discardConfirmation';
@@ -90,11 +92,20 @@ export function TimeEntriesPage({ startParameter, openTimerAtStart = false }: Ma
   const dayNavigation = useDayNavigation(today, dayKeys);
   const { navigation, dispatch, carousel, pager } = dayNavigation;
   const deletion = useDeletionUndo({ remove, save, anchorId: ADD_BUTTON_ID });
+  const dayEntries = useCallback(
+    (key: LocalDateKey) =>
+      entriesTakingTime(
+        days.dates.find((day) => day.fullDate === key),
+        days.waitingByDay.get(key),
+      ),
+    [days],
+  );
   const entryFlow = useEntryFlow(
     {
       data,
       selectedDay: navigation.selectedDateIndex,
       timerActive,
+      dayEntries,
       reload,
       save,
       showMessage: showFailure,

@@ -1,6 +1,8 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { alertCircleOutline, checkmarkCircleOutline, cloudUploadOutline } from 'ionicons/icons';
 import { createContext, memo, useContext } from 'react';
+import { OverlapLines } from '../../components/day-stretches/OverlapLines';
+import type { Stretch } from '../../models/dayStretches';
 import type { LocalDateKey } from '../../models/dates';
 import { formatHoursAndMinutes } from '../../models/hoursAndMinutes';
 import { timeEntriesTexts as texts } from './timeEntriesTexts';
@@ -31,9 +33,12 @@ export const useWaitingEntries = (): WaitingEntries => useContext(WaitingEntries
 export const WaitingEntryRow = memo(function WaitingEntryRow({
   row,
   open,
+  overlaps,
 }: {
   row: WaitingRow;
   open: (row: WaitingRow) => void;
+  /** Where it runs into other entries of its day. */
+  overlaps: readonly Stretch[];
 }) {
   const press = useLongPress(
     () => open(row),
@@ -90,6 +95,7 @@ export const WaitingEntryRow = memo(function WaitingEntryRow({
           <div className="qf-entry-span" data-testid="entry-span">
             {entry.activity_start}-{entry.activity_end}
           </div>
+          <OverlapLines overlaps={overlaps} />
           <div className="qf-entry-spent">{formatHoursAndMinutes(row.minutes / 60)}</div>
         </div>
         <IonRippleEffect />

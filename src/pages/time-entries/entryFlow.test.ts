@@ -14,6 +14,7 @@ import {
   afterEditor,
   afterSave,
   afterTimer,
+  completionCrossing,
   createEntryFlow,
   newTimer,
   type FlowScreenState,
@@ -577,5 +578,45 @@ describe('the roads', () => {
     dialogs.editorResults = [{ kind: 'startTimer', entry: editorEntry(now, '09:00', ''), recent: undefined }];
     expect(await flow.openTimer(item(TODAY))).toBe('hidden');
     expect(timerCalls).toEqual(['keep']);
+  });
+});
+
+describe("the completion dialog's line when the entry takes its activity past the estimate", () => {
+  // 3 h of A1 loaded against its estimate of 8 h.
+  const days = [{ activity_date: day('2026-12-14'), children: [item('2026-12-14', 3)] }];
+  const pending = (parts: PendingEntry['parts'], estimate = 8): PendingEntry => ({
+    shown: {
+      ...new Entry({ timeEntryId: 'A1', activity_time_est_number: estimate }),
+      stepStatuses: statuses,
+    },
+    parts,
+    recent: undefined,
+    statusBefore: 'Open',
+  });
+
+  it.each<[string, PendingEntry, string | undefined]>([
+    [
+      'a timer with a break counts the parts worked: 5:30 on 3:00 is 8:30 of 8:00',
+      pending([
+        { day: day(TODAY), start: '09:00', end: '12:00' },
+        { day: day(TODAY), start: '12:30', end: '15:00' },
+      ]),
+      '510 of 480, 106 %',
+    ],
+    [
+      'across midnight, both days count',
+      pending([
+        { day: day(TODAY), start: '22:00', end: '24:00' },
+        { day: day('2026-12-17'), start: '00:00', end: '03:30' },
+      ]),
+      '510 of 480, 106 %',
+    ],
+    ['5 h ends at the estimate', pending([{ day: day(TODAY), start: '09:00', end: '14:00' }]), undefined],
+    ['no estimate', pending([{ day: day(TODAY), start: '09:00', end: '18:00' }], 0), undefined],
+  ])('%s', (_, entry, said) => {
+    const crossing = completionCrossing(entry, days);
+    expect(crossing && `${crossing.totalMinutes} of ${crossing.estimateMinutes}, ${crossing.percent} %`).toBe(
+      said,
+    );
   });
 });

@@ -10,7 +10,9 @@ import {
   type StoppedTimerProps,
 } from '../../components/timer/timerProps';
 import { localDateFromKey, localDateKeyOf, type LocalDateKey } from '../../models/dates';
+import type { DayEntries } from '../../models/dayStretches';
 import { Entry } from '../../models/Entry';
+import { entryCrossing, minutesOfEstimate, type EstimateCrossing } from '../../models/estimateGuard';
 import type { StatusRow } from '../../models/rows';
 import type { DayGroup, RecentChoice } from '../../models/timeEntries';
 import type { TimeEntryItem } from '../../models/TimeEntryItem';
@@ -18,7 +20,7 @@ import type { Clock } from '../../services/Clock';
 import type { SavedTimer, TimedEntry, TimerActivity, TimerOwner, TimerPart } from '../../services/timerState';
 import type { OwnTimer } from './ownTimer';
 import type { ScreenData } from '../../timeEntries/screenData';
-import { waitingEntryItem, type WaitingRow } from './waitingRows';
+import { minutesBetween, waitingEntryItem, type WaitingRow } from './waitingRows';
 import { timeEntriesTexts as texts } from './timeEntriesTexts';
 
 /** The local calendar date of a date-time, YYYY-MM-DD. */
@@ -63,6 +65,8 @@ export interface FlowScreenState {
   readonly data: ScreenData;
   readonly selectedDay: LocalDateKey;
   readonly timerActive: boolean;
+  /** The entries of a day as its page lists them, for the editor's free stretches and overlaps. */
+  readonly dayEntries?: DayEntries | undefined;
 }
 
 /** The screen that the flow runs on. */
@@ -162,7 +166,7 @@ export type ConfirmLeave = () => Promise<boolean>;
  * `confirmLeave` before the user leaves it), or a change of one.
  */
 export function editorProps(
-  { data, selectedDay, timerActive }: FlowScreenState,
+  { data, selectedDay, timerActive, dayEntries }: FlowScreenState,
   existing: TimeEntryItem | undefined,
   toEnter?: { readonly times: TimesToEnter; readonly confirmLeave: ConfirmLeave },
 ): TaskProps {
@@ -176,6 +180,7 @@ export function editorProps(
     stepStatuses: data.stepStatuses,
     activity_date: times?.day ?? selectedDay,
     timerActive,
+    dayEntries,
     ...(toEnter &&
       times && {
         timesToEnter: {
@@ -323,6 +328,20 @@ export function afterTimer(
   };
 }
 
+/** Whether the entry to complete takes its activity past the estimate, against the loaded days. */
+export function completionCrossing(
+  { shown, parts }: PendingEntry,
+  days: readonly DayGroup[],
+): EstimateCrossing | undefined {
+  return entryCrossing({
+    days,
+    timeEntryId: shown.timeEntryId,
+    estimateMinutes: minutesOfEstimate(shown.activity_time_est_number),
+    // The rows it becomes, each as long as its times: the breaks of a timer count for nothing.
+    entryMinutes: parts.reduce((sum, part) => sum + minutesBetween(part.start, part.end), 0),
+  });
+}
+
 /** What follows the completion dialog: the rows to save, each with the description, the status on the last. */
 export function afterCompletion(completed: Entry | undefined, pending: PendingEntry): CompletionStep {
   if (!completed) return { kind: 'nothing' };
@@ -456,7 +475,13 @@ export function createEntryFlow(ports: EntryFlowPorts): EntryFlow {
     // Why the entry is offered again, said in the dialog itself, since anything shown behind it is not seen.
     let notice: string | undefined;
     for (;;) {
-      const completed = await dialogs.completion({ Data: pending.shown, Recent: pending.recent, notice });
+      const crossing = completionCrossing(pending, screen.state().data.timeEntries);
+      const completed = await dialogs.completion({
+        Data: pending.shown,
+        Recent: pending.recent,
+        notice,
+        crossing,
+      });
       const step = afterCompletion(completed, pending);
       if (step.kind === 'nothing' || !completed) return 'nothing';
       const next = afterSave(await screen.save(step.entries), pending, completed);

@@ -1,0 +1,31 @@
+import type { EntryGroup } from '../../models/entryTotals';
+import { estimateMinutesOf, estimateStanding, minutesSpentOn } from '../../models/estimateGuard';
+import { formatMinutes } from '../../models/hoursAndMinutes';
+import type { ActivityRow } from '../../models/rows';
+import { estimateGuardTexts as texts } from './estimateGuardTexts';
+import './EstimateGuard.css';
+
+interface EstimateLeftProps {
+  readonly activity: ActivityRow;
+  /** The loaded days, whose entries of the activity count as spent. */
+  readonly days: readonly EntryGroup[];
+}
+
+/** What is left of an activity's estimate, or in red how far it is over; nothing without an estimate. */
+export function EstimateLeft({ activity, days }: EstimateLeftProps) {
+  const standing = estimateStanding(
+    estimateMinutesOf(activity),
+    minutesSpentOn(days, activity.PROJACT ?? ''),
+  );
+  if (standing.kind === 'none') return null;
+  const time = formatMinutes(standing.minutes);
+  return standing.kind === 'over' ? (
+    <span className="qf-estimate-left qf-estimate-over" data-testid="estimate-left">
+      {texts.over(time)}
+    </span>
+  ) : (
+    <span className="qf-estimate-left" data-testid="estimate-left">
+      {texts.left(time)}
+    </span>
+  );
+}
