@@ -28,7 +28,10 @@ import { isNativePlatform } from './platform/nativePlatform';
 import { hideSplashScreen } from './platform/splashScreen';
 import { setDefaultStatusBarStyle } from './platform/statusBar';
 import { createTimerNotification } from './platform/timerNotification';
+import { createReminderNotifications } from './platform/reminderNotifications';
 import { startRunningTimerNotice } from './components/timer/runningTimerNotice';
+import { startDayReminder } from './pages/time-entries/dayReminder';
+import { reportedDaysOf } from './pages/time-entries/reportedMinutes';
 import type { Owner } from './models/Owner';
 import { createNetworkEvents } from './platform/network';
 import { randomId } from './platform/randomId';
@@ -36,6 +39,7 @@ import { noStoredChanges, webStoredChanges } from './platform/storedChanges';
 import { createWindowLocks } from './platform/windowLocks';
 import { systemClock } from './services/Clock';
 import { TimerStateStore } from './services/timerState';
+import { reminderSettingsOf } from './services/reminderSettings';
 import { createServices, startLibrary } from './services/createServices';
 
 // Server texts reach alerts and toasts as plain text, never as markup.
@@ -49,6 +53,7 @@ const device: DeviceServices = {
   files: createAppFiles(),
   appLifecycle: createAppLifecycle(),
   timerNotification: createTimerNotification(),
+  reminderNotifications: createReminderNotifications(),
   storedChanges: isNativePlatform() ? noStoredChanges : webStoredChanges(window),
 };
 const stores = createPlatformStores();
@@ -62,6 +67,7 @@ const container: AppContainer = {
         clearTimeout: (handle) => window.clearTimeout(handle as number),
       },
       startTimerNotice: (who) => startTimerNoticeOf(who),
+      startDayReminder: (who) => startDayReminderOf(who),
       windowLocks: createWindowLocks(stores.keyValueStore, randomId()),
       storedChanges: device.storedChanges,
     },
@@ -86,6 +92,32 @@ function startTimerNoticeOf(who: Owner): () => void {
     keptTimer: () => timers.read(who),
     keepTimer: (timer) => timers.write(who, timer),
     openTimer: () => events.publish('timerNoticeTapped'),
+  });
+}
+
+/** The signed-in user's day-end reminders, kept scheduled as their day's entries and their timer change. */
+function startDayReminderOf(who: Owner): () => void {
+  const { storageService, store } = container.services;
+  const timers = new TimerStateStore(storageService);
+  return startDayReminder(who, {
+    notifications: device.reminderNotifications,
+    settings: reminderSettingsOf(storageService),
+    reported: reportedDaysOf(store),
+    keptTimer: () => timers.read(who),
+    onTimerChange: (listener) => {
+      const ends = [
+        ...(['timeActive', 'timeInActive', 'keptTimerChanged'] as const).map((topic) =>
+          events.subscribe(topic, listener),
+        ),
+        // Another window's timer is this user's too.
+        device.storedChanges.onChange((key) => {
+          if (key === 'timerState') listener();
+        }),
+      ];
+      return () => ends.forEach((end) => end());
+    },
+    lifecycle: device.appLifecycle,
+    clock: systemClock,
   });
 }
 

@@ -5,6 +5,7 @@ import type { AppLifecycle } from '../platform/appLifecycle';
 import type { AppFiles } from '../platform/files';
 import type { PhotoPicker } from '../platform/photoPicker';
 import type { QrCodeScanner } from '../platform/qrScanner';
+import type { ReminderNotifications } from '../platform/reminderNotifications';
 import type { StoredChanges } from '../platform/storedChanges';
 import type { TimerNotification } from '../platform/timerNotification';
 import type { Busy } from './busy';
@@ -20,6 +21,8 @@ export interface DeviceServices {
   appLifecycle: AppLifecycle;
   /** The running timer's notification. */
   timerNotification: TimerNotification;
+  /** The day-end reminders: their permission, and the user's taps on them. */
+  reminderNotifications: ReminderNotifications;
   /** Values that other windows of the app changed in the settings store (the kept timer, the outbox). */
   storedChanges: StoredChanges;
 }

@@ -1,4 +1,5 @@
 import { createMemoryStores } from '../platform/memoryStores';
+import { noReminderNotifications } from '../platform/reminderNotifications';
 import { noStoredChanges } from '../platform/storedChanges';
 import { noTimerNotification } from '../platform/timerNotification';
 import type { Clock } from '../services/Clock';
@@ -20,6 +21,7 @@ const noDevices: DeviceServices = {
   // Always in front, never notified: the tests that need either give their own.
   appLifecycle: { onChange: () => () => undefined },
   timerNotification: noTimerNotification,
+  reminderNotifications: noReminderNotifications,
   storedChanges: noStoredChanges,
 };
 

@@ -5,9 +5,15 @@ import {
   type ActionType,
   type LocalNotificationsPlugin,
 } from '@capacitor/local-notifications';
+import {
+  nativePermission,
+  webPermission,
+  type NotificationApi,
+  type NotificationPermission,
+} from './notificationPermission';
+import { listenerSet } from './listenerSet';
 
-/** Whether notifications may be shown: allowed, refused by the user or the device, or not asked yet. */
-export type NotificationPermission = 'granted' | 'denied' | 'ask';
+export type { NotificationPermission } from './notificationPermission';
 
 /** What the running timer's notification says, and whether its timer counts or is paused (its actions). */
 export interface TimerNotice {
@@ -55,31 +61,12 @@ export const noTimerNotification: TimerNotification = {
   onAction: () => () => undefined,
 };
 
-/** The listeners of what is done with one adapter's notice. */
-function actionListeners() {
-  const listeners = new Set<(action: TimerNoticeAction) => void>();
-  return {
-    tell: (action: TimerNoticeAction): void => [...listeners].forEach((listener) => listener(action)),
-    add: (listener: (action: TimerNoticeAction) => void): (() => void) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-}
-
-/** The browser's permission in the words of this adapter: 'default' is a question not answered yet. */
-const webPermission = (permission: globalThis.NotificationPermission): NotificationPermission =>
-  permission === 'default' ? 'ask' : permission;
-
-type NotificationApi = Pick<typeof Notification, 'permission' | 'requestPermission'> &
-  (new (title: string, options?: NotificationOptions) => Notification);
-
 /** One tag, so that a notice shown again replaces the earlier one instead of piling up. */
 const WEB_TAG = 'qf-running-timer';
 
 export function webTimerNotification(api: NotificationApi, page: Pick<Window, 'focus'>): TimerNotification {
   let shown: Notification | undefined;
-  const actions = actionListeners();
+  const actions = listenerSet<TimerNoticeAction>();
   return {
     permission: () => Promise.resolve(webPermission(api.permission)),
     requestPermission: async () => webPermission(await api.requestPermission()),
@@ -151,7 +138,7 @@ export type NotificationsPlugin = Pick<
 };
 
 export function nativeTimerNotification(plugin: NotificationsPlugin): TimerNotification {
-  const actions = actionListeners();
+  const actions = listenerSet<TimerNoticeAction>();
   void plugin.addListener('localNotificationActionPerformed', ({ actionId, notification }) => {
     const action = Object.hasOwn(NATIVE_ACTIONS, actionId) ? NATIVE_ACTIONS[actionId] : undefined;
     if (notification.id === NATIVE_ID && action) actions.tell(action);
@@ -165,8 +152,6 @@ export function nativeTimerNotification(plugin: NotificationsPlugin): TimerNotif
         registered = undefined;
         throw failure;
       }));
-  const nativePermission = (display: string): NotificationPermission =>
-    display === 'granted' ? 'granted' : display === 'denied' ? 'denied' : 'ask';
   return {
     permission: async () => nativePermission((await plugin.checkPermissions()).display),
     requestPermission: async () => nativePermission((await plugin.requestPermissions()).display),

@@ -65,12 +65,14 @@ export interface ServiceParts extends Services {
   offlineMode: OfflineMode;
 }
 
-/** What the sending and the running-timer notification run on; inert unless the host brings the device's. */
+/** What the sending and the notifications run on; inert unless the host brings the device's. */
 export interface SessionDevice {
   readonly network: NetworkEvents;
   readonly timers: PauseTimers;
   /** Starts the running-timer notification of the user; returns its end. */
   readonly startTimerNotice: (who: Owner) => () => void;
+  /** Starts the day-end reminder of the user; returns its end. */
+  readonly startDayReminder: (who: Owner) => () => void;
   /** What no two windows of the app may do at once; one window unless the host has several. */
   readonly windowLocks: WindowLocks;
   /** Values that other windows of the app changed in the settings store. */
@@ -187,6 +189,7 @@ export function createServiceParts(stores: PlatformStores, options: ServiceOptio
     retryRefused: () => outbox.retryRefusedOnce(),
     companyData: { outbox, timers: new TimerStateStore(storageService, { now }), lastLoads },
     startTimerNotice: options.device?.startTimerNotice ?? (() => () => undefined),
+    startDayReminder: options.device?.startDayReminder ?? (() => () => undefined),
   });
   store.attach(session);
   return {

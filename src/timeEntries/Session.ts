@@ -23,11 +23,14 @@ export interface SessionPorts {
   readonly companyData: Omit<CompanyData, 'settings'>;
   /** Starts the running-timer notification of the signed-in user; returns its end. */
   readonly startTimerNotice: (who: Owner) => () => void;
+  /** Starts the day-end reminder of the signed-in user; returns its end. */
+  readonly startDayReminder: (who: Owner) => () => void;
 }
 
 /**
  * Who is signed in, and whether the server can be reached. While someone is signed in, whatever screen is shown,
- * the outbox is sent and a running timer has its notification; both end with the logout or the sign-out.
+ * the outbox is sent, a running timer has its notification and the day-end reminder is kept scheduled; all end
+ * with the logout or the sign-out.
  */
 export class Session {
   readonly #ports: SessionPorts;
@@ -37,6 +40,7 @@ export class Session {
   #signedIn = false;
   #state: SessionState = LOGGED_OUT;
   #endNotice: (() => void) | undefined;
+  #endReminder: (() => void) | undefined;
 
   constructor(ports: SessionPorts) {
     this.#ports = ports;
@@ -116,6 +120,7 @@ export class Session {
     this.#who = who;
     this.#signedIn = true;
     this.#endNotice = this.#ports.startTimerNotice(who);
+    this.#endReminder = this.#ports.startDayReminder(who);
     this.#ports.retryRefused();
     this.#ports.sending.start();
     this.#update();
@@ -128,6 +133,8 @@ export class Session {
     this.#ports.sending.stop();
     this.#endNotice?.();
     this.#endNotice = undefined;
+    this.#endReminder?.();
+    this.#endReminder = undefined;
     this.#update();
   }
 
