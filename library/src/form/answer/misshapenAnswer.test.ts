@@ -41,8 +41,23 @@ async function failureOn(road: Road, document: AnswerDocument, onMessage = vi.fn
   return failureOf(handle.getRows(15));
 }
 
+/** A case of an answer refused: its name, its road, the answer, and the failure's text. */
+type MisshapenCase = [string, Road, AnswerDocument, string];
+
+/** A sound query answer (it frees the table and brings row 1) with these members as well, or in place of its own. */
+const soundQueryWith = (members: Readonly<Record<string, unknown>>) =>
+  raw({ Form: [{ ...queryAnswer({ RT: [fv(1, 2, 1, 'A1')] }).Form![0], ...members }] });
+
+/** Values of a member that places rows and the cursor, each refused: shown as, value, the failure's ending. */
+const BAD_GEOMETRY: readonly [string, number | string, string][] = [
+  ['−1', -1, 'is out of bounds: -1.'],
+  ['"x"', 'x', 'is not a whole number.'],
+  ['"12x"', '12x', 'is not a whole number.'],
+  ['"x12"', 'x12', 'is not a whole number.'],
+];
+
 describe('an answer that is valid JSON but not what the operation needs fails as an unreadable one', () => {
-  it.each<[string, Road, AnswerDocument, string]>([
+  it.each<MisshapenCase>([
     ['null', 'start', raw(null), 'The answer has no form entry.'],
     ['a list', 'start', raw([]), 'The answer has no form entry.'],
     ['an empty object', 'query', raw({}), 'The answer has no form entry.'],
@@ -164,6 +179,57 @@ describe('an answer that is valid JSON but not what the operation needs fails as
       queryAnswer({}, 11),
       'The answer has no rows of the table TRANSORDER_q.',
     ],
+    [
+      'a jump without the row count, on a level the model holds rows of, that frees them and brings none',
+      'jump',
+      queryAnswer({ Position: [position(1, 1, 25, 11, { TableLines: undefined })] }),
+      'The answer has no rows of the table TRANSORDER_q.',
+    ],
+    [
+      'a query answer with an empty list of errors and no cursor',
+      'query',
+      answer({ Error: [], RT: [fv(1, 2, 1, 'A1')] }),
+      'The answer has no position.',
+    ],
+    [
+      'a query answer that frees another table and then its own, bringing none',
+      'query',
+      queryAnswer({ FreeTable: [{ table: 2 }, { table: 1 }] }),
+      'The answer has no rows of the table TRANSORDER_q.',
+    ],
+    ...BAD_GEOMETRY.flatMap(([shown, value, text]): MisshapenCase[] => [
+      [
+        `a cleared line of ${shown}`,
+        'query',
+        soundQueryWith({ ClearLine: [{ table: 1, line: value }] }),
+        `The answer's ClearLine[0].line ${text}`,
+      ],
+      [
+        `a cursor field of ${shown}`,
+        'query',
+        soundQueryWith({ Position: [position(1, 1, 25, 1, { field: value })] }),
+        `The answer's Position[0].field ${text}`,
+      ],
+    ]),
+    ...(
+      [
+        ['ReplaceTextHtml', 'Signature'],
+        ['ReplaceTextHtml', 'SignatureEng'],
+        ['Choose', 'ChooseLine'],
+        ['Search', 'SearchLine'],
+      ] as const
+    ).map(([outer, inner]): MisshapenCase => [
+      `${outer}[0].${inner} as an object`,
+      'query',
+      soundQueryWith({ [outer]: [{ [inner]: {} }] }),
+      `The answer's ${outer}[0].${inner} is not a list of records.`,
+    ]),
+    [
+      'an error that is a text, not a record',
+      'query',
+      soundQueryWith({ Error: ['x'] }),
+      "The answer's Error[0] is not a record.",
+    ],
   ])('%s (%s)', async (_case, road, document, text) => {
     const onMessage = vi.fn();
     const failure = await failureOn(road, document, onMessage);
@@ -222,7 +288,34 @@ describe('sound answers at the edges still pass', () => {
       100_000,
       { TRANSORDER_q: { '100000': { ACTNAME: 'last' } } },
     ],
+    [
+      'a query that frees another table only, bringing no cells',
+      answer({ FreeTable: [{ table: 2 }], Position: [position(1, 1, 25, 1)] }),
+      10,
+      { TRANSORDER_q: { '10': { ACTNAME: 'A10' } } },
+    ],
+    [
+      'a query with an empty list of tables to free, bringing no cells',
+      answer({ FreeTable: [], Position: [position(1, 1, 25, 1)] }),
+      10,
+      { TRANSORDER_q: { '10': { ACTNAME: 'A10' } } },
+    ],
+    [
+      // The same answer for a level of rows is refused above: it frees the rows and brings none.
+      'a query whose level it marks as HTML, freed and without cells: it holds a text, not rows',
+      queryAnswer({ NewTable: [hoursTable({ ishtml: 1 })] }),
+      2,
+      { TRANSORDER_q: {} },
+    ],
   ])('%s', async (_case, document, first, rows) => {
     await expect(rowsOf(document, first)).resolves.toEqual(rows);
+  });
+
+  it('a jump that appends a row, freeing the cells and bringing none', async () => {
+    server.answer(soundStart);
+    const handle: FormHandle = (await formStart('TRANSORDER_q', undefined, undefined, '', 1))!;
+    server.answer(queryAnswer({ RT: [fv(1, 2, 1, 'A1')] }));
+    server.answer(queryAnswer({ Position: [position(1, 1, 25, 11, { isappend: 1 })] }, 11));
+    await expect(handle.getRows(15)).resolves.toEqual({ TRANSORDER_q: {} });
   });
 });
