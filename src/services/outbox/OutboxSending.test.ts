@@ -184,15 +184,16 @@ describe('a trigger sends at once and restarts the pauses from the first', () =>
 
   it('sendNow rejects with the failure of its own round, also when it waited for the round after one running', async () => {
     const h = harness(() => 'held');
-    const first = h.sending.sendNow();
-    const after = h.sending.sendNow();
+    // Their failures are caught as they come, so that none goes unhandled while the other round runs.
+    const first = h.sending.sendNow().catch((failure: unknown) => failure);
+    const after = h.sending.sendNow().catch((failure: unknown) => failure);
     const firstFailure = new Error('The store could not be read.');
     const laterFailure = new Error('The store is full.');
     h.held[0]!.reject(firstFailure);
     await vi.advanceTimersByTimeAsync(0);
     h.held[1]!.reject(laterFailure);
-    await expect(first).rejects.toBe(firstFailure);
-    await expect(after).rejects.toBe(laterFailure);
+    expect(await first).toBe(firstFailure);
+    expect(await after).toBe(laterFailure);
   });
 
   it('sendNow rejects when its round fails as a whole, and the pauses go on', async () => {
