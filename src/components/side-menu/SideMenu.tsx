@@ -7,6 +7,7 @@ import { logOutOutline, personCircleOutline } from 'ionicons/icons';
 import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import { useAppContainer } from '../../app/AppContainer';
 import type { MainPageProps } from '../../app/MainPageProps';
+import { asLocalDateKey, type LocalDateKey } from '../../models/dates';
 import { ScreenLoading } from '../../app/ScreenLoading';
 import { sideMenuTexts as texts } from './sideMenuTexts';
 import './SideMenu.css';
@@ -33,14 +34,16 @@ interface ContentRoot {
   instance: number;
   /** Made for a tap on the running timer's notification. */
   openTimer: boolean;
+  /** Made for a tap on a day's reminder. */
+  openDay?: LocalDateKey;
 }
 
 const nextContent =
-  (name: string, openTimer = false) =>
-  (current: ContentRoot): ContentRoot => ({ name, instance: current.instance + 1, openTimer });
+  (name: string, openTimer = false, openDay?: LocalDateKey) =>
+  (current: ContentRoot): ContentRoot => ({ name, instance: current.instance + 1, openTimer, openDay });
 
 export function SideMenu({ pages }: SideMenuProps) {
-  const { services, root, events } = useAppContainer();
+  const { services, root, events, device } = useAppContainer();
   const { storageService } = services;
   const [first] = pages;
   const [content, setContent] = useState<ContentRoot>({ name: first.name, instance: 0, openTimer: false });
@@ -85,6 +88,16 @@ export function SideMenu({ pages }: SideMenuProps) {
         ),
       ),
     [events, first.name],
+  );
+
+  // A reminder is there on every screen too; a tap shows the time entries on its day.
+  useEffect(
+    () =>
+      device.reminderNotifications.onTap((day) => {
+        const shownDay = asLocalDateKey(day);
+        if (shownDay) setContent(nextContent(first.name, false, shownDay));
+      }),
+    [device, first.name],
   );
 
   const choose = async (action: () => void): Promise<void> => {
@@ -145,7 +158,12 @@ export function SideMenu({ pages }: SideMenuProps) {
       </IonMenu>
       <div id={CONTENT_ID} className="ion-page">
         <Suspense fallback={<ScreenLoading />}>
-          <Page key={content.instance} startParameter={true} openTimerAtStart={content.openTimer} />
+          <Page
+            key={content.instance}
+            startParameter={true}
+            openTimerAtStart={content.openTimer}
+            openDayAtStart={content.openDay}
+          />
         </Suspense>
       </div>
     </>

@@ -11,6 +11,7 @@ import { useLogoPicture } from '../../app/useLogoPicture';
 import { useScrollIntoViewOnFocus } from '../../app/useScrollIntoViewOnFocus';
 import type { CompanyDetails } from '../../services/StorageService';
 import { logoFileName } from './logoFileName';
+import { ReminderSection } from './ReminderSection';
 import { settingsTexts as texts } from './settingsTexts';
 import './SettingsPage.css';
 
@@ -158,6 +159,7 @@ export function SettingsPage(_props: MainPageProps) {
           >
             {texts.save}
           </IonButton>
+          <ReminderSection />
         </div>
       </IonContent>
     </IonPage>

@@ -47,7 +47,7 @@ const TOAST_MS = 3000;
 const ADD_BUTTON_ID = 'qf-add-entry';
 
 /** The working screen: one day at a time under a carousel of weeks with their day totals. */
-export function TimeEntriesPage({ startParameter, openTimerAtStart = false }: MainPageProps) {
+export function TimeEntriesPage({ startParameter, openTimerAtStart = false, openDayAtStart }: MainPageProps) {
   const { services, events, clock, device } = useAppContainer();
   const { storageService, session, store } = services;
   const [presentActionSheet] = useIonActionSheet();
@@ -89,7 +89,11 @@ export function TimeEntriesPage({ startParameter, openTimerAtStart = false }: Ma
   });
   // A new day while the screen is open: the load around it brings the day list of the new today.
   const today = useToday({ clock, lifecycle: device.appLifecycle, onNewDay: () => void reload() });
-  const dayNavigation = useDayNavigation(today, dayKeys);
+  // Made for a tap on a reminder, the screen starts on the reminder's day (when it is loaded), else on today.
+  const [startDay] = useState(() =>
+    openDayAtStart && dayKeys().includes(openDayAtStart) ? openDayAtStart : today,
+  );
+  const dayNavigation = useDayNavigation(startDay, dayKeys);
   const { navigation, dispatch, carousel, pager } = dayNavigation;
   const deletion = useDeletionUndo({ remove, save, anchorId: ADD_BUTTON_ID });
   const dayEntries = useCallback(
@@ -183,8 +187,8 @@ export function TimeEntriesPage({ startParameter, openTimerAtStart = false }: Ma
     timerActiveRef.current = timerActive;
   }, [timerActive]);
 
-  const [initialPage] = useState(() => firstPagerPage(dayKeys(), today));
-  const [initialWeek] = useState(() => Math.max(0, weekOfDay(dayKeys(), today)));
+  const [initialPage] = useState(() => firstPagerPage(dayKeys(), startDay));
+  const [initialWeek] = useState(() => Math.max(0, weekOfDay(dayKeys(), startDay)));
   const { week: shownWeek, onSwiper: followShownWeek } = useShownWeek(initialWeek);
   const onCarouselSwiper = useCallback(
     (swiper: Parameters<typeof carousel.onSwiper>[0]) => {
