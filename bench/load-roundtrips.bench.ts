@@ -1,5 +1,6 @@
 // Login plus the time-entry load against the demo server with 150 ms added to every request: the wall time in
-// units of that latency is the number of sequential round trips the user waits for.
+// units of that latency is the number of sequential round trips the user waits for, once the time the same road
+// takes without the latency (the work of client and server) is taken off.
 import { startDemoServer, type RunningDemoServer } from '../server/app';
 import { replaceSeams } from '@quillfen/erp-client';
 import { createMemoryStores } from '../src/platform/memoryStores';
@@ -35,7 +36,7 @@ async function signedUpServices(server: RunningDemoServer) {
   return services;
 }
 
-/** Milliseconds and requests of one login with its load. */
+/** Milliseconds and requests of one login until its entries are shown; the rest of its load is awaited after. */
 async function loginAndLoad(
   server: RunningDemoServer,
   user: Credentials,
@@ -44,7 +45,9 @@ async function loginAndLoad(
   const before = requests;
   const started = performance.now();
   await services.loginService.login(user);
-  return { ms: performance.now() - started, requests: requests - before };
+  const shown = { ms: performance.now() - started, requests: requests - before };
+  await services.store.whole();
+  return shown;
 }
 
 /** Milliseconds of a bare round trip: the login alone. */
@@ -64,6 +67,7 @@ const server = await startDemoServer({ faults: { latencyMs: LATENCY_MS } });
 try {
   const users = { 'hours in one window': server.demo.otherUser, 'hours in two windows': server.demo.user };
   const results = new Map<string, number[]>(Object.keys(users).map((name) => [name, []]));
+  const work = new Map<string, number[]>(Object.keys(users).map((name) => [name, []]));
   const bare: number[] = [];
   const requestsPerLoad = new Map<string, number>();
   for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
@@ -72,20 +76,26 @@ try {
     if (measured) bare.push(baseline);
     for (const [name, user] of Object.entries(users)) {
       const { ms, requests: count } = await loginAndLoad(server, user);
-      if (measured) results.get(name)!.push(ms);
+      server.setFaults({ latencyMs: 0 });
+      const { ms: workMs } = await loginAndLoad(server, user);
+      server.setFaults({ latencyMs: LATENCY_MS });
+      if (measured) {
+        results.get(name)!.push(ms);
+        work.get(name)!.push(workMs);
+      }
       requestsPerLoad.set(name, count);
     }
   }
   console.log(`bare round trip (login alone): median ${median(bare).toFixed(0)} ms`);
+  const roundTrips = (name: string) => (median(results.get(name)!) - median(work.get(name)!)) / LATENCY_MS;
   for (const [name, times] of results) {
     console.log(
-      `${name}: median ${median(times).toFixed(0)} ms, ${requestsPerLoad.get(name)} requests, ${(median(times) / LATENCY_MS).toFixed(2)} × ${LATENCY_MS} ms`,
+      `${name}: median ${median(times).toFixed(0)} ms (${median(work.get(name)!).toFixed(0)} ms without the latency), ${requestsPerLoad.get(name)} requests, ${(median(times) / LATENCY_MS).toFixed(2)} × ${LATENCY_MS} ms, ${roundTrips(name).toFixed(2)} round trips`,
     );
   }
   // The road of the demo login that the server prints, from the login call to the entries shown.
-  const ratio = median(results.get('hours in two windows')!) / LATENCY_MS;
   console.log(
-    `BENCH load-roundtrips ratio=${ratio.toFixed(2)} the demo login's login+load (its hours in two windows) / ${LATENCY_MS} ms latency`,
+    `BENCH load-roundtrips ratio=${roundTrips('hours in two windows').toFixed(2)} the demo login's login → entries shown (its hours in two windows), less its time without latency / ${LATENCY_MS} ms latency`,
   );
 } finally {
   await server.close();
