@@ -1,7 +1,7 @@
 import { useContext, useEffect, useRef } from 'react';
 import { useAppContainer } from '../../app/AppContainer';
 import { DialogStackContext } from '../../app/dialogs/useDialogs';
-import { timerDialogOptions } from './timerDialog';
+import { timerOnScreen } from './timerDialog';
 
 /**
  * A tap on the running timer's notification, while the calling screen is there, shows the kept timer, unless the
@@ -16,13 +16,8 @@ export function useTimerNoticeTaps(openTimer: () => void): void {
   });
 
   useEffect(() => {
-    const timerOnScreen = (): boolean =>
-      stack
-        ?.current()
-        .some((dialog) => !dialog.closing && dialog.options.className === timerDialogOptions.className) ??
-      false;
     return events.subscribe('timerNoticeTapped', () => {
-      if (!timerOnScreen()) latest.current();
+      if (!timerOnScreen(stack)) latest.current();
     });
   }, [events, stack]);
 }

@@ -30,6 +30,7 @@ import { useCopyEntries } from './useCopyEntries';
 import { useCompanyName } from './useCompanyName';
 import { useDayNavigation } from './useDayNavigation';
 import { useEntryFlow } from './useEntryFlow';
+import { useForgottenTimer } from './useForgottenTimer';
 import { useTimeEntries } from './useTimeEntries';
 import { useDeletionUndo } from './useDeletionUndo';
 import { useTimerActive } from './useTimerActive';
@@ -209,6 +210,7 @@ export function TimeEntriesPage({ startParameter, openTimerAtStart = false, open
   });
   useDayListReplaced(days.dates, () => dayNavigation.daysReplaced(today));
   useTimerNoticeTaps(() => void entryFlow.openCurrentTimer());
+  useForgottenTimer(ownTimer, entryFlow);
   // Made the content area's screen by a tap on the notification: the timer opens with it.
   useEffect(() => {
     if (openTimerAtStart) void entryFlow.openCurrentTimer();

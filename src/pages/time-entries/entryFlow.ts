@@ -22,6 +22,8 @@ import type { OwnTimer } from './ownTimer';
 import type { ScreenData } from '../../timeEntries/screenData';
 import { minutesBetween, waitingEntryItem, type WaitingRow } from './waitingRows';
 import { timeEntriesTexts as texts } from './timeEntriesTexts';
+import { forgottenTimerTexts } from './forgottenTimerTexts';
+import { timeOfDay } from '../../pipes/timeOfDay';
 
 /** The local calendar date of a date-time, YYYY-MM-DD. */
 export const buildISOFormatDate = (date: Date): LocalDateKey => localDateKeyOf(date);
@@ -45,6 +47,8 @@ export interface EntryFlow {
   openTimer(entry: TimedEntry, recent?: RecentChoice): Promise<RoadEnd>;
   /** Reopens the hidden timer of the user. */
   openCurrentTimer(): Promise<RoadEnd>;
+  /** The editor with the kept timer's activity from its start, for the user to enter when the work ended. */
+  enterTimerTimes(): Promise<RoadEnd>;
   /** The entry editor on an entry waiting to be sent: a change replaces it in the outbox. */
   editWaitingEntry(row: WaitingRow): Promise<RoadEnd>;
 }
@@ -491,6 +495,23 @@ export function createEntryFlow(ports: EntryFlowPorts): EntryFlow {
     }
   }
 
+  async function enterTimerTimes(): Promise<RoadEnd> {
+    const kept = await timer.read();
+    if (!kept) {
+      screen.showMessage(texts.noKeptTimer);
+      return 'nothing';
+    }
+    const { startTime } = kept.timerProps;
+    const times: TimesToEnter = {
+      day: localDateKeyOf(startTime),
+      start: timeOfDay(startTime),
+      notice: forgottenTimerTexts.enterTimes,
+      entry: kept.data.entry,
+      recent: undefined,
+    };
+    return enterTimes(times, kept);
+  }
+
   async function editWaitingEntry(row: WaitingRow): Promise<RoadEnd> {
     const props = editorProps(screen.state(), waitingEntryItem(row));
     const result = await dialogs.waitingEditor(props, row);
@@ -504,6 +525,7 @@ export function createEntryFlow(ports: EntryFlowPorts): EntryFlow {
     openNewTaskModal: (entry) => openNewTaskModal(entry),
     openTimer,
     openCurrentTimer,
+    enterTimerTimes,
     editWaitingEntry,
   };
 }
