@@ -1,7 +1,8 @@
 import type { FormService } from '../formservice/FormService';
+import type { SearchFilter } from '../formservice/libraryPort';
 import type { ObjToIterable } from '../formservice/ObjToIterable';
-import { localDateFromKey, localDateKeyOf, utcIsoTextOf } from '../models/dates';
-import type { DaySpan } from '../models/DaySpan';
+import { localDateFromKey, localDateKeyOf, utcIsoTextOf, type LocalDateKey } from '../models/dates';
+import type { DaySpan, SearchedDays } from '../models/DaySpan';
 import type { StatusRow } from '../models/rows';
 import type { DayGroup, ProjectRecord } from '../models/timeEntries';
 import { HOURS_DAYS_AFTER, HOURS_DAYS_BEFORE, HOURS_FORM, hoursFilter } from './DataService';
@@ -33,11 +34,49 @@ export function loadedDaysAt(now: Date): DaySpan {
   };
 }
 
+/** The instant of the last millisecond of the day, local time. */
+function endOf(day: LocalDateKey): string {
+  const end = localDateFromKey(day);
+  end.setHours(23, 59, 59, 999);
+  return utcIsoTextOf(end);
+}
+
 /** The instants from the start of the first day to the last minute of the last day, local time. */
 function instantsOf(days: DaySpan): { fromval: string; toval: string } {
-  const end = localDateFromKey(days.last);
-  end.setHours(23, 59, 59, 999);
-  return { fromval: utcIsoTextOf(localDateFromKey(days.first)), toval: utcIsoTextOf(end) };
+  return { fromval: utcIsoTextOf(localDateFromKey(days.first)), toval: endOf(days.last) };
+}
+
+/**
+ * The hours of the days whose description holds every word (folded to lower case), newest first: one pattern
+ * "*word*" per word, all of them to hold, which the server matches ignoring case.
+ */
+export function describedHoursFilter(days: SearchedDays, words: readonly string[]): SearchFilter {
+  if (words.length === 0) throw new RangeError('A search of the descriptions needs at least one word.');
+  const dated =
+    days.first === undefined
+      ? { field: 'CURDATE', fromval: endOf(days.last), toval: '', op: '<=', sort: 1, isdesc: 1 }
+      : {
+          field: 'CURDATE',
+          ...instantsOf({ first: days.first, last: days.last }),
+          op: '=',
+          sort: 1,
+          isdesc: 1,
+        };
+  return {
+    or: 0,
+    ignorecase: 1,
+    QueryValues: [
+      dated,
+      ...words.map((word) => ({
+        field: 'PDES',
+        fromval: `*${word}*`,
+        toval: '',
+        op: '=',
+        sort: 0,
+        isdesc: 0,
+      })),
+    ],
+  };
 }
 
 /**
@@ -61,11 +100,31 @@ export class ReportsService {
     data: Pick<ReportsData, 'projects' | 'stepStatuses'>,
   ): Promise<DayGroup[]> {
     if (days.last < days.first) return [];
-    const company = (await this.storage.getValue('companyName')) ?? '';
     const { fromval, toval } = instantsOf(days);
+    return this.#hoursWhere(hoursFilter(fromval, toval), 'Reading the hours of the chosen days', data);
+  }
+
+  /**
+   * The day groups of the user's hours on the days whose description holds every word, read like `hoursOfDays`:
+   * on an hours form started for this read alone.
+   */
+  hoursDescribed(
+    days: SearchedDays,
+    words: readonly string[],
+    data: Pick<ReportsData, 'projects' | 'stepStatuses'>,
+  ): Promise<DayGroup[]> {
+    return this.#hoursWhere(describedHoursFilter(days, words), 'Searching the hours', data);
+  }
+
+  async #hoursWhere(
+    filter: SearchFilter,
+    what: string,
+    data: Pick<ReportsData, 'projects' | 'stepStatuses'>,
+  ): Promise<DayGroup[]> {
+    const company = (await this.storage.getValue('companyName')) ?? '';
     const rows = await this.formService.withForm(HOURS_FORM, { company }, async (form) => {
-      const reading = form.as('Reading the hours of the chosen days');
-      await reading.setSearchFilter(hoursFilter(fromval, toval));
+      const reading = form.as(what);
+      await reading.setSearchFilter(filter);
       return this.rowLists.transform(await this.formService.getRows(reading, 0, true));
     });
     const activities = data.projects.flatMap((project) => project.activities);

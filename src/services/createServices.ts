@@ -175,6 +175,7 @@ export function createServiceParts(stores: PlatformStores, options: ServiceOptio
     timeEntries: timeEntriesService,
     outbox,
     readDays: (days, data) => reportsService.hoursOfDays(days, data),
+    searchDays: (days, words, data) => reportsService.hoursDescribed(days, words, data),
     queue: timeEntriesQueue,
     sendNow: (): Promise<OutboxSendReport> => outboxSending.sendNow(),
     retrySoon: (): void => outboxSending.soon(),

@@ -10,7 +10,7 @@ import type { SerialQueue } from '../services/SerialQueue';
 import type { DayRecord } from '../models/DayRecord';
 import type { StoredChanges } from '../platform/storedChanges';
 import type { TimeEntriesService } from '../services/TimeEntriesService';
-import type { DaySpan } from '../models/DaySpan';
+import type { DaySpan, SearchedDays } from '../models/DaySpan';
 import {
   deleteAndReload,
   queuedSource,
@@ -21,6 +21,7 @@ import {
   type ScreenData,
   type TimeEntriesSource,
 } from './screenData';
+import { runFarSearch, type FarSearchEnd, type FarSearchRun } from './farSearch';
 import { LOGGED_OUT, type SessionState } from './SessionState';
 
 /**
@@ -67,6 +68,19 @@ export type DaysReader = (
   data: Pick<ReportsData, 'projects' | 'stepStatuses'>,
 ) => Promise<DayGroup[]>;
 
+/** What the store searches far days with: the hours of the days whose description holds every word. */
+export type DaysSearcher = (
+  days: SearchedDays,
+  words: readonly string[],
+  data: Pick<ReportsData, 'projects' | 'stepStatuses'>,
+) => Promise<DayGroup[]>;
+
+/** A search of the server's hours by description: its words (folded), the pieces of days, and how it is told. */
+export interface FarSearchRequest extends Omit<FarSearchRun, 'read'> {
+  readonly words: readonly string[];
+  readonly data: Pick<ReportsData, 'projects' | 'stepStatuses'>;
+}
+
 /** What the editor changes on the server's rows through the store. */
 export interface EditorSource {
   getProjectsAndHours(): Promise<void>;
@@ -86,6 +100,7 @@ export interface StorePorts {
   readonly timeEntries: TimeEntriesService;
   readonly outbox: OutboxApi;
   readonly readDays: DaysReader;
+  readonly searchDays: DaysSearcher;
   /** The one queue of every form call; nothing outside the store holds it. */
   readonly queue: SerialQueue;
   /** Sends the outbox now (its sending's "Send Now"); a round that could not run rejects. */
@@ -255,6 +270,18 @@ export class TimeEntriesStore {
   /** The day groups of days outside the loaded window, read from the server in the queue's turn. */
   readDays(days: DaySpan, data: Pick<ReportsData, 'projects' | 'stepStatuses'>): Promise<DayGroup[]> {
     return this.#ports.queue.run(() => this.#ports.readDays(days, data));
+  }
+
+  /**
+   * Searches the server's hours by description, one piece of days after the other in the queue's turn, newest
+   * first, so that other commands take their turns between the pieces; each piece's matches go to `onPiece`. A
+   * piece whose turn comes after the stop reads nothing.
+   */
+  searchFar({ words, data, ...run }: FarSearchRequest): Promise<FarSearchEnd> {
+    const { queue, searchDays } = this.#ports;
+    const read = (piece: SearchedDays) =>
+      queue.run(() => (run.signal.aborted ? Promise.resolve([]) : searchDays(piece, words, data)));
+    return runFarSearch({ ...run, read });
   }
 
   /**
