@@ -30,18 +30,25 @@ export function useReports(onFailure: (message: string) => void): Reports {
   useLayoutEffect(() => {
     latestOnFailure.current = onFailure;
   });
-  const { data, loadedAt, status } = snapshot;
+  const { data, loadedAt, status, complete } = snapshot;
+  // The week of today that a load shows first is no report: the reports take the whole window.
   const load = useMemo<ReportsLoad | undefined>(
     () =>
-      loadedAt && {
-        data: { result: data.timeEntries, projects: data.projects, stepStatuses: data.stepStatuses },
-        loadedDays: loadedDaysAt(loadedAt),
-      },
-    [data, loadedAt],
+      loadedAt && complete
+        ? {
+            data: { result: data.timeEntries, projects: data.projects, stepStatuses: data.stepStatuses },
+            loadedDays: loadedDaysAt(loadedAt),
+          }
+        : undefined,
+    [data, loadedAt, complete],
   );
 
   const reload = useCallback(async (): Promise<void> => {
-    const outcome = await busy.whileBusy(() => store.reload());
+    const outcome = await busy.whileBusy(async () => {
+      const reloaded = await store.reload();
+      await store.whole();
+      return reloaded;
+    });
     if (outcome.kind === 'failed') latestOnFailure.current(outcome.message || texts.reloadFailed);
   }, [busy, store]);
 

@@ -184,6 +184,7 @@ describe('"Stop" on the notification', () => {
       dialogs,
       screen: {
         state: () => ({ data, selectedDay: asLocalDateKey(TODAY)!, timerActive: true }),
+        whole: () => Promise.resolve(),
         reload: () => Promise.resolve(),
         save: (entries) => {
           saves.push([...entries]);

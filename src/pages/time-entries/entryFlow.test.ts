@@ -354,9 +354,13 @@ describe('the roads', () => {
   const state: FlowScreenState = { data, selectedDay: day(TODAY), timerActive: false };
   let now: Date;
   let owner: TimerOwner | undefined;
+  let shownState: FlowScreenState;
+  let whole: () => Promise<void>;
 
   beforeEach(() => {
     dialogs = new FakeDialogs();
+    shownState = state;
+    whole = () => Promise.resolve();
     owner = { company: 'demo', user: 'maria' };
     kept = undefined;
     timerCalls = [];
@@ -383,7 +387,8 @@ describe('the roads', () => {
     flow = createEntryFlow({
       dialogs,
       screen: {
-        state: () => state,
+        state: () => shownState,
+        whole: () => whole(),
         reload: () => {
           reloads += 1;
           return Promise.resolve();
@@ -400,6 +405,30 @@ describe('the roads', () => {
       parseTime: pad,
     });
   });
+
+  it.each([
+    ['the editor', () => flow.openNewTaskModal(), 'editor'],
+    [
+      'the timer',
+      () => flow.openTimer(new Entry({ timeEntryId: 'A1', activity_name: 'Design' })),
+      'timer of maria',
+    ],
+  ])(
+    'opens %s only once the whole loaded window is there, not on the week a load shows first',
+    async (_, road, dialog) => {
+      let rest: () => void = () => undefined;
+      whole = () => new Promise((resolve) => (rest = resolve));
+      const opening = road();
+      await Promise.resolve();
+      expect(dialogs.opened).toEqual([]);
+      const project = { id: 'P-1', name: 'Harbour', customer: '', activities: [] };
+      shownState = { ...state, data: { ...data, projects: [project] } };
+      rest();
+      await opening;
+      expect(dialogs.opened).toEqual([dialog]);
+      if (dialog === 'editor') expect(dialogs.editorProps[0]?.projects).toEqual([project]);
+    },
+  );
 
   it('add → editor → add → completion → save', async () => {
     dialogs.editorResults = [{ kind: 'complete', entry: editorEntry('2026-12-14'), recent }];

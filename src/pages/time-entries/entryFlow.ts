@@ -76,6 +76,11 @@ export interface FlowScreenState {
 /** The screen that the flow runs on. */
 export interface FlowScreen {
   state(): FlowScreenState;
+  /**
+   * Completes once `state` holds the whole loaded window, not the week of today alone that a load shows first:
+   * the editor, the timer and the completion read every project and every loaded entry.
+   */
+  whole(): Promise<void>;
   reload(): Promise<void>;
   /**
    * Keeps the entries in the outbox, sends them and reloads; completes with those that could not even be kept,
@@ -521,11 +526,19 @@ export function createEntryFlow(ports: EntryFlowPorts): EntryFlow {
     return 'reloaded';
   }
 
+  /** Every road starts on the whole loaded window. */
+  const onWhole =
+    <Args extends unknown[]>(road: (...args: Args) => Promise<RoadEnd>) =>
+    async (...args: Args): Promise<RoadEnd> => {
+      await screen.whole();
+      return road(...args);
+    };
+
   return {
-    openNewTaskModal: (entry) => openNewTaskModal(entry),
-    openTimer,
-    openCurrentTimer,
-    enterTimerTimes,
-    editWaitingEntry,
+    openNewTaskModal: onWhole((entry?: TimeEntryItem) => openNewTaskModal(entry)),
+    openTimer: onWhole(openTimer),
+    openCurrentTimer: onWhole(openCurrentTimer),
+    enterTimerTimes: onWhole(enterTimerTimes),
+    editWaitingEntry: onWhole(editWaitingEntry),
   };
 }

@@ -57,6 +57,8 @@ export function useCopyEntries(screen: CopyEntriesScreen): { readonly openCopySh
   /** The server's day groups of the days: as loaded, or read from the server where the load does not reach. */
   const groupsOf = useCallback(
     async (span: DaySpan): Promise<readonly DayGroup[]> => {
+      // A load shows the week of today first; the copy reads the days of the whole window.
+      if (!store.getSnapshot().complete) await busy.whileBusy(() => store.whole());
       const { data, loadedAt, session } = store.getSnapshot();
       const range = { fromDate: span.first, toDate: span.last };
       // Offline, the last load is all there is.

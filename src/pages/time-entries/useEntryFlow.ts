@@ -27,7 +27,7 @@ const named = (dialogs: Dialogs, label: string): Dialogs => ({
   open: (component, props, options) => dialogs.open(component, props, { ...options, label }),
 });
 
-export interface EntryFlowScreen extends Omit<FlowScreen, 'state'>, FlowScreenState {
+export interface EntryFlowScreen extends Omit<FlowScreen, 'state' | 'whole'>, FlowScreenState {
   /** Asks before a waiting entry is discarded; true when the user confirmed. */
   confirmDiscard(): Promise<boolean>;
 }
@@ -39,10 +39,13 @@ export function useEntryFlow(screen: EntryFlowScreen, ownTimer: OwnTimer): Entry
   const [presentAlert] = useIonAlert();
   // Read when a road starts and by the steps after each dialog, which outlive the render that started them.
   const latest = useRef(screen);
+  // Waiting for the render that shows the store's latest data.
+  const rendered = useRef<(() => void)[]>([]);
   useLayoutEffect(() => {
     latest.current = screen;
+    rendered.current.splice(0).forEach((next) => next());
   });
-  const { services, clock } = container;
+  const { services, clock, busy } = container;
   const [environment] = useState(() => timerEnvironmentOf(container));
 
   return useMemo(() => {
@@ -79,6 +82,13 @@ export function useEntryFlow(screen: EntryFlowScreen, ownTimer: OwnTimer): Entry
       dialogs: flowDialogs,
       screen: {
         state: () => latest.current,
+        whole: async () => {
+          const { store } = services;
+          if (store.getSnapshot().complete) return;
+          await busy.whileBusy(() => store.whole());
+          while (latest.current.data !== store.getSnapshot().data)
+            await new Promise<void>((next) => rendered.current.push(next));
+        },
         reload: () => latest.current.reload(),
         save: (entries) => latest.current.save(entries),
         showMessage: (text) => latest.current.showMessage(text),
@@ -88,5 +98,5 @@ export function useEntryFlow(screen: EntryFlowScreen, ownTimer: OwnTimer): Entry
       clock,
       parseTime: (time) => services.parserService.parseTime(time),
     });
-  }, [dialogs, presentAlert, environment, ownTimer, clock, services]);
+  }, [dialogs, presentAlert, environment, ownTimer, clock, services, busy]);
 }
