@@ -57,8 +57,6 @@ export function useCopyEntries(screen: CopyEntriesScreen): { readonly openCopySh
   /** The server's day groups of the days: as loaded, or read from the server where the load does not reach. */
   const groupsOf = useCallback(
     async (span: DaySpan): Promise<readonly DayGroup[]> => {
-      // A load shows the week of today first; the copy reads the days of the whole window.
-      if (!store.getSnapshot().complete) await busy.whileBusy(() => store.whole());
       const { data, loadedAt, session } = store.getSnapshot();
       const range = { fromDate: span.first, toDate: span.last };
       // Offline, the last load is all there is.
@@ -110,7 +108,9 @@ export function useCopyEntries(screen: CopyEntriesScreen): { readonly openCopySh
     [dialogs, groupsOf, store],
   );
 
-  const openCopySheet = useCallback(() => {
+  const openCopySheet = useCallback(async () => {
+    // The sheet names the nearest earlier day with entries, which may lie before the week a load shows first.
+    if (!store.getSnapshot().complete) await busy.whileBusy(() => store.whole());
     const { week, selectedDay } = latest.current;
     const sheet = copySheet(
       { week, selected: selectedDay, groups: store.getSnapshot().data.timeEntries },
@@ -120,7 +120,7 @@ export function useCopyEntries(screen: CopyEntriesScreen): { readonly openCopySh
         ),
     );
     void presentActionSheet({ header: sheet.header, cssClass: 'qf-copy-sheet', buttons: [...sheet.buttons] });
-  }, [copy, presentActionSheet, store]);
+  }, [busy, copy, presentActionSheet, store]);
 
-  return { openCopySheet };
+  return { openCopySheet: () => void openCopySheet() };
 }
