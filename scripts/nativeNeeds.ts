@@ -27,7 +27,9 @@ export const NATIVE_NEEDS: Readonly<Record<string, NativeNeeds>> = {
     use: 'picks the logo picture from the photo library',
     iosUsageTexts: ['NSPhotoLibraryUsageDescription'],
   },
-  '@capacitor/filesystem': { use: "copies the logo into the app's private data directory" },
+  '@capacitor/filesystem': {
+    use: "copies the logo into the app's private data directory and writes an exported week for sharing",
+  },
   '@capacitor/local-notifications': {
     // The notice is shown at once and never at a set time, so exact alarms are not wanted.
     use: "shows the running timer's notification",
@@ -39,6 +41,8 @@ export const NATIVE_NEEDS: Readonly<Record<string, NativeNeeds>> = {
     androidPermissions: ['android.permission.ACCESS_NETWORK_STATE'],
   },
   '@capacitor/preferences': { use: 'keeps the settings' },
+  // Shares through the system's sheet, from the app's cache directory: no storage permission.
+  '@capacitor/share': { use: "hands an exported week to the system's share sheet" },
   '@capacitor/splash-screen': { use: 'hides the splash screen once the app has started' },
   '@capacitor/status-bar': { use: 'styles the status bar' },
   'qr-scanner': {

@@ -56,13 +56,13 @@ function outboxEntry(id: string, on: string, start: string, end: string, refused
 /** Sunday 13 to Saturday 19 December 2026; saved entries on Monday and Wednesday. */
 const WEEK: DayRecord[] = Array.from({ length: 7 }, (_, index) => {
   const fullDate = day(`2026-12-${String(13 + index)}`);
-  const entries = {
+  const entries: TimeEntryItem[] | undefined = (<Record<string, TimeEntryItem[]>>{
     '2026-12-14': [
       saved('2026-12-14', '08:00', '12:00', 4, 'Mapping, "legacy" fields'),
       saved('2026-12-14', '13:00', '14:20', 1.33, 'Überprüfung\nder Anforderungen'),
     ],
     '2026-12-16': [saved('2026-12-16', '08:00', '08:20', 0.33, '=SUM(A1:A9) 会議')],
-  }[fullDate];
+  })[fullDate];
   return {
     date: fullDate.slice(8),
     fullDate,
