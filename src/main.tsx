@@ -21,6 +21,7 @@ import { createUpdateNotice } from './app/updateNotice';
 import { setupIonic } from './app/ionic/setupIonic';
 import { createAppLifecycle } from './platform/appLifecycle';
 import { createAppFiles } from './platform/files';
+import { createFileExport } from './platform/fileExport';
 import { createPhotoPickerOnDemand } from './platform/photoPickerOnDemand';
 import { createPlatformStores } from './platform/createPlatformStores';
 import { createQrCodeScanner } from './platform/qrScanner';
@@ -51,6 +52,7 @@ const device: DeviceServices = {
   qrScanner: createQrCodeScanner(),
   photoPicker: createPhotoPickerOnDemand(),
   files: createAppFiles(),
+  fileExport: createFileExport(),
   appLifecycle: createAppLifecycle(),
   timerNotification: createTimerNotification(),
   reminderNotifications: createReminderNotifications(),

@@ -3,6 +3,7 @@ import type { Clock } from '../services/Clock';
 import type { Services } from '../services/createServices';
 import type { AppLifecycle } from '../platform/appLifecycle';
 import type { AppFiles } from '../platform/files';
+import type { FileExport } from '../platform/fileExport';
 import type { PhotoPicker } from '../platform/photoPicker';
 import type { QrCodeScanner } from '../platform/qrScanner';
 import type { ReminderNotifications } from '../platform/reminderNotifications';
@@ -17,6 +18,8 @@ export interface DeviceServices {
   qrScanner: QrCodeScanner;
   photoPicker: PhotoPicker;
   files: AppFiles;
+  /** Hands an exported file to the user: a download, or the phone's share sheet. */
+  fileExport: FileExport;
   /** When the app comes to the front or goes to the background. */
   appLifecycle: AppLifecycle;
   /** The running timer's notification. */

@@ -18,6 +18,7 @@ const noDevices: DeviceServices = {
   qrScanner: { prepare: notHere, scan: notHere, stop: notHere },
   photoPicker: { pickFromLibrary: notHere },
   files: { copyToPrivateData: notHere, displayUrl: notHere },
+  fileExport: { hand: notHere },
   // Always in front, never notified: the tests that need either give their own.
   appLifecycle: { onChange: () => () => undefined },
   timerNotification: noTimerNotification,
