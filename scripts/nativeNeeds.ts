@@ -31,8 +31,10 @@ export const NATIVE_NEEDS: Readonly<Record<string, NativeNeeds>> = {
     use: "copies the logo into the app's private data directory and writes an exported week for sharing",
   },
   '@capacitor/local-notifications': {
-    // The notice is shown at once and never at a set time, so exact alarms are not wanted.
-    use: "shows the running timer's notification",
+    // The running timer's notice is shown at once; the day-end reminder is scheduled inexactly (a few minutes
+    // late does no harm), so exact alarms are not wanted. The plugin's own manifest brings the boot receiver
+    // that schedules the reminders again after a restart of the phone.
+    use: "shows the running timer's notification and schedules the day-end reminder",
     androidPermissions: ['android.permission.POST_NOTIFICATIONS'],
     androidPermissionsRemoved: ['android.permission.SCHEDULE_EXACT_ALARM'],
   },
