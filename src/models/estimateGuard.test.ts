@@ -5,6 +5,7 @@ import {
   estimateCrossing,
   estimateMinutesOf,
   estimateStanding,
+  minutesSpentByActivity,
   minutesSpentOn,
 } from './estimateGuard';
 import type { ActivityRow } from './rows';
@@ -44,6 +45,12 @@ describe('the minutes spent on an activity', () => {
   it('sums each row of the activity as it is shown, over all loaded days', () => {
     expect(minutesSpentOn(days, 'A1')).toBe(80 + 120 + 80);
     expect(minutesSpentOn(days, 'C3')).toBe(0);
+    expect(minutesSpentByActivity(days)).toEqual(
+      new Map([
+        ['A1', 280],
+        ['B2', 300],
+      ]),
+    );
   });
 
   it('leaves out the entry being changed, so that its new times count instead', () => {

@@ -20,22 +20,33 @@ export function estimateMinutesOf(activity: ActivityRow): number {
 }
 
 /**
- * The minutes of every loaded entry of the activity, as each row shows them. `except` is an entry being changed:
- * it is left out, so that its new times can be counted instead.
+ * The minutes of the loaded entries by activity (`PROJACT`), each as its row shows them: one pass for a whole list.
+ * `except` is an entry being changed: it is left out, so that its new times can be counted instead.
  */
+export function minutesSpentByActivity(
+  days: readonly EntryGroup[],
+  except?: TimedEntry,
+): ReadonlyMap<string, number> {
+  const spent = new Map<string, number>();
+  for (const day of days) {
+    for (const entry of day.children) {
+      if (entry === except) continue;
+      spent.set(
+        entry.timeEntryId,
+        (spent.get(entry.timeEntryId) ?? 0) + wholeMinutesOf(entry.timeSpentInHours),
+      );
+    }
+  }
+  return spent;
+}
+
+/** The minutes of every loaded entry of the activity, but `except`. */
 export function minutesSpentOn(
   days: readonly EntryGroup[],
   timeEntryId: string,
   except?: TimedEntry,
 ): number {
-  let minutes = 0;
-  for (const day of days) {
-    for (const entry of day.children) {
-      if (entry !== except && entry.timeEntryId === timeEntryId)
-        minutes += wholeMinutesOf(entry.timeSpentInHours);
-    }
-  }
-  return minutes;
+  return minutesSpentByActivity(days, except).get(timeEntryId) ?? 0;
 }
 
 /** Where an activity stands against its estimate; at the estimate nothing is left and nothing is over. */

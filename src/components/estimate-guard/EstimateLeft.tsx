@@ -1,5 +1,4 @@
-import type { EntryGroup } from '../../models/entryTotals';
-import { estimateMinutesOf, estimateStanding, minutesSpentOn } from '../../models/estimateGuard';
+import { estimateMinutesOf, estimateStanding } from '../../models/estimateGuard';
 import { formatMinutes } from '../../models/hoursAndMinutes';
 import type { ActivityRow } from '../../models/rows';
 import { estimateGuardTexts as texts } from './estimateGuardTexts';
@@ -7,16 +6,13 @@ import './EstimateGuard.css';
 
 interface EstimateLeftProps {
   readonly activity: ActivityRow;
-  /** The loaded days, whose entries of the activity count as spent. */
-  readonly days: readonly EntryGroup[];
+  /** The minutes spent on each activity, by its `PROJACT` (`minutesSpentByActivity`). */
+  readonly spent: ReadonlyMap<string, number>;
 }
 
 /** What is left of an activity's estimate, or in red how far it is over; nothing without an estimate. */
-export function EstimateLeft({ activity, days }: EstimateLeftProps) {
-  const standing = estimateStanding(
-    estimateMinutesOf(activity),
-    minutesSpentOn(days, activity.PROJACT ?? ''),
-  );
+export function EstimateLeft({ activity, spent }: EstimateLeftProps) {
+  const standing = estimateStanding(estimateMinutesOf(activity), spent.get(activity.PROJACT ?? '') ?? 0);
   if (standing.kind === 'none') return null;
   const time = formatMinutes(standing.minutes);
   return standing.kind === 'over' ? (

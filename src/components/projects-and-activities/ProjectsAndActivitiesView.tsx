@@ -6,6 +6,7 @@ import { useMemo, useState } from 'react';
 import type { DialogProps } from '../../app/dialogs/dialogStack';
 import type { ActivityRow, StatusRow } from '../../models/rows';
 import type { DayGroup, ProjectRecord, RecentChoice } from '../../models/timeEntries';
+import { minutesSpentByActivity } from '../../models/estimateGuard';
 import { EstimateLeft } from '../estimate-guard/EstimateLeft';
 import { ProjectsViewAndFilter } from '../projects-view-and-filter/ProjectsViewAndFilter';
 import { projectsAndActivitiesTexts as texts } from './projectsAndActivitiesTexts';
@@ -53,8 +54,10 @@ export function ProjectsAndActivitiesView({
     () => (stars ? starredChoices(stars.starred, data.projects, data.stepStatuses) : []),
     [stars, data],
   );
+  // Counted once when the picker opens, for every line it draws.
+  const [spent] = useState(() => timeEntries && minutesSpentByActivity(timeEntries));
   const estimateLeft =
-    timeEntries && ((activity: ActivityRow) => <EstimateLeft activity={activity} days={timeEntries} />);
+    spent && ((activity: ActivityRow) => <EstimateLeft activity={activity} spent={spent} />);
   const isStarred = (choice: RecentChoice): boolean => {
     const pair = starredPairOf(choice);
     return (
