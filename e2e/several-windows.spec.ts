@@ -98,6 +98,7 @@ test('a timer started in one window shows in the other; stopped there, it ends e
   newServerRows,
 }) => {
   await openTimeEntries();
+  expect(newServerRows()).toEqual([]);
   const first = new TimerScreen(page);
   await timeEntries.entry(TODAY, 'Design mockups').getByTestId('entry-play').click();
   await first.expectCounting('Design mockups');
