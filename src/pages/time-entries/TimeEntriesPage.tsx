@@ -37,6 +37,8 @@ import { useTimerActive } from './useTimerActive';
 import { useDayListReplaced } from './useDayListReplaced';
 import { useShownWeek } from './useShownWeek';
 import { useToday } from './useToday';
+import { useWeekExport } from './export/useWeekExport';
+import { SearchButton } from './search/SearchButton';
 import { WeekTotal } from './WeekTotal';
 import { daysOfWeek } from './weekTotal';
 import { WaitingEntriesContext, type WaitingEntries } from './WaitingEntryRow';
@@ -198,6 +200,15 @@ export function TimeEntriesPage({ startParameter, openTimerAtStart = false, open
     },
     [carousel, followShownWeek],
   );
+  const exportWeek = useWeekExport(showFailure);
+  // A match of the search on a day of the pages: that day, with the carousel on its week.
+  const showFoundDay = useCallback(
+    (day: LocalDateKey) => {
+      carousel.onDayTapped(day);
+      dayNavigation.scrollCarouselToSelectedWeek();
+    },
+    [carousel, dayNavigation],
+  );
   const copying = useCopyEntries({
     today,
     selectedDay: navigation.selectedDateIndex,
@@ -207,6 +218,7 @@ export function TimeEntriesPage({ startParameter, openTimerAtStart = false, open
     remove,
     offerUndo: deletion.offerChangeUndo,
     showFailure,
+    exportWeek: (week) => void exportWeek(week),
   });
   useDayListReplaced(days.dates, () => dayNavigation.daysReplaced(today));
   useTimerNoticeTaps(() => void entryFlow.openCurrentTimer());
@@ -239,7 +251,16 @@ export function TimeEntriesPage({ startParameter, openTimerAtStart = false, open
 
   return (
     <IonPage data-testid="time-entries-page">
-      <MainPageHeader title={companyName} end={timerIcon || undefined} badge={waitingBadge || undefined} />
+      <MainPageHeader
+        title={companyName}
+        end={
+          <>
+            {timerIcon}
+            <SearchButton onShowDay={showFoundDay} />
+          </>
+        }
+        badge={waitingBadge || undefined}
+      />
       <nav className="qf-time-entries-top" aria-label={texts.daysLabel}>
         <div className="qf-month-label" id={monthLabelId} data-testid="month-label">
           {navigation.entryMonth}

@@ -31,6 +31,8 @@ export interface CopyEntriesScreen {
   /** Offers one "Undo" for the change told by the message. */
   readonly offerUndo: (message: string, undo: () => void) => void;
   readonly showFailure: (message: string) => void;
+  /** "Export this week", the sheet's last choice before "Cancel". */
+  readonly exportWeek: (week: readonly LocalDateKey[]) => void;
 }
 
 /** The span from the first to the last of the days. */
@@ -118,6 +120,7 @@ export function useCopyEntries(screen: CopyEntriesScreen): { readonly openCopySh
         void copy(targetOf).catch((failure: unknown) =>
           latest.current.showFailure(failureText(failure) || timeEntriesTexts.reloadFailed),
         ),
+      (shownWeek) => latest.current.exportWeek(shownWeek),
     );
     void presentActionSheet({ header: sheet.header, cssClass: 'qf-copy-sheet', buttons: [...sheet.buttons] });
   }, [busy, copy, presentActionSheet, store]);
