@@ -88,11 +88,14 @@ test('entries waiting when the service comes back are all sent once while Report
   await expect(reports.fromDate()).toHaveText('19.10.2026');
 
   const sent = made.map(({ entry, description }) => `${TODAY} ${entry.start}-${entry.end} ${description}`);
+  // At 300 ms a call, four entries and the reports' reads in between take a while.
   await expect
-    .poll(() =>
-      newServerRows()
-        .map((row) => `${row.day} ${row.stime}-${row.etime} ${row.description}`)
-        .sort(),
+    .poll(
+      () =>
+        newServerRows()
+          .map((row) => `${row.day} ${row.stime}-${row.etime} ${row.description}`)
+          .sort(),
+      { timeout: 60_000 },
     )
     .toEqual(sent);
   await expect(reports.readingDays()).toHaveCount(0);
