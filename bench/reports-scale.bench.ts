@@ -4,18 +4,25 @@
  */
 import type { ServiceParts } from '../src/services/createServices';
 import { localDateKeyOf } from '../src/models/dates';
+import { withDaysRead } from '../src/pages/reports/reportDates';
 import { addDays } from '../src/services/dayList';
 import { expectSame, median, ratioText } from './interleaved';
 import { BENCHMARK_USERS, scaleServer, type ScaleUser } from './scaleUsers';
 
 const REPORT_DAYS = 365;
 
-/** The report of the year up to today; the one place to re-point when the services change. */
+/**
+ * The report of the year up to today as the date tab reads it: the days beyond the loaded window from the server
+ * (in the store's turn), with the loaded ones; the one place to re-point when the services change.
+ */
 async function yearReport(services: ServiceParts): Promise<number> {
   const today = new Date();
   const days = { first: localDateKeyOf(addDays(today, -(REPORT_DAYS - 1))), last: localDateKeyOf(today) };
-  const groups = await services.reportsService.hoursOfDays(days, services.timeEntriesService.getData());
-  return groups.flatMap((day) => day.children).length;
+  const { data } = services.store.getSnapshot();
+  const read = await services.store.readDays(days, data);
+  return withDaysRead(data.timeEntries, read)
+    .filter((group) => days.first <= group.activity_date && group.activity_date <= days.last)
+    .flatMap((day) => day.children).length;
 }
 
 const ROUNDS = 3;
@@ -27,6 +34,7 @@ try {
   const timedReport = async (user: ScaleUser) => {
     const services = await server.signedUpServices();
     await services.loginService.login(user.credentials);
+    await services.store.whole();
     const started = performance.now();
     const entries = await yearReport(services);
     return { ms: performance.now() - started, entries };

@@ -80,7 +80,7 @@ test('a range of sixty days ago shows the hours the server holds there, read for
   // Slow answers, so the note can be seen before the hours are in.
   demoServer.setFaults({ latencyMs: 400 });
   await reports.pickDate('from', '2026-10-17');
-  await expect(reports.readingDays()).toHaveText('Loading the hours of the chosen days…');
+  await expect(reports.readingDays()).toHaveText('Loading the hours of the chosen days… 0 of 1');
   await expect(reports.readingDays()).toHaveCount(0);
   demoServer.setFaults({ latencyMs: 0 });
   await shell.expectIdle();

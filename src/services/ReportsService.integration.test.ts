@@ -52,7 +52,7 @@ describe('ReportsService against the demo server', () => {
     const sessionsAfterLoad = server.sessions()[server.demo.user.username]?.forms;
     const days = { first: daysAgo(9), last: daysAgo(3) };
 
-    const read = await services.reportsService.hoursOfDays(days, data);
+    const read = await services.reportsService.hoursOfDays([days], data);
 
     const loadedThen = data.result.filter(
       (group) => days.first <= group.activity_date && group.activity_date <= days.last,
@@ -70,7 +70,10 @@ describe('ReportsService against the demo server', () => {
     const sixtyDaysAgo = localDateKeyOf(new Date(SIXTY_DAYS_AGO));
     expect(data.result.some((group) => group.activity_date === sixtyDaysAgo)).toBe(false);
 
-    const read = await services.reportsService.hoursOfDays({ first: sixtyDaysAgo, last: sixtyDaysAgo }, data);
+    const read = await services.reportsService.hoursOfDays(
+      [{ first: sixtyDaysAgo, last: sixtyDaysAgo }],
+      data,
+    );
 
     expect(read.map((group) => group.activity_date)).toEqual([sixtyDaysAgo]);
     expect(read[0]!.children.map((entry) => [entry.activity_name, entry.timeSpentInHours])).toEqual([

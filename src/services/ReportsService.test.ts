@@ -9,7 +9,7 @@ import type { TimeEntryData } from '../models/timeEntries';
 import { createMemoryStores } from '../platform/memoryStores';
 import { ParserService } from './ParserService';
 import type { DaySpan } from '../models/DaySpan';
-import { loadedDaysAt, ReportsService } from './ReportsService';
+import { DAYS_PER_PART, FORMS_AT_ONCE, loadedDaysAt, partsOf, ReportsService } from './ReportsService';
 import { StorageService } from './StorageService';
 
 const day = (text: string) => text as LocalDateKey;
@@ -40,39 +40,58 @@ const hoursRow = (curdate: Date, tquant: string): Row => ({
   TQUANT: tquant,
 });
 
-/** An hours form over `rows`, served two rows per window, that records what was done to it. */
-function hoursForm(rows: readonly Row[], failRead = false) {
-  const log: string[] = [];
-  const filters: (SearchFilter | undefined)[] = [];
-  const form: OpenForm = {
-    name: 'TRANSORDER_q',
-    as: () => form,
-    setSearchFilter: (filter) => {
-      filters.push(filter);
-      return Promise.resolve();
-    },
-    getRows: (first): Promise<RowWindow> => {
-      log.push(`read ${first}`);
-      if (failRead) return Promise.reject(new Error('The server did not answer.'));
-      const window = new Map<number, Row>();
-      for (let n = first; n <= Math.min(rows.length, first + 1); n += 1) window.set(n, rows[n - 1]!);
-      return Promise.resolve({ rows: window, rowCount: rows.length });
-    },
-    endCurrentForm: () => {
-      log.push('end');
-      return Promise.resolve();
-    },
-  } as Partial<OpenForm> as OpenForm;
-  return { form, log, filters };
+/**
+ * The hours forms of a server over `rows`: each start gives a form of its own, which keeps to the last filter's
+ * CURDATE range and serves two rows per window, and notes what was done to it. A read of the day `failingDay` fails.
+ */
+function hoursServer(rows: readonly Row[], failingDay?: string) {
+  const forms: { log: string[]; filters: (SearchFilter | undefined)[] }[] = [];
+  let reading = 0;
+  let mostReading = 0;
+  const newForm = (): OpenForm => {
+    const log: string[] = [];
+    const filters: (SearchFilter | undefined)[] = [];
+    forms.push({ log, filters });
+    let held: readonly Row[] = [];
+    const form: OpenForm = {
+      name: 'TRANSORDER_q',
+      as: () => form,
+      setSearchFilter: (filter) => {
+        filters.push(filter);
+        const [{ fromval = '', toval = '' } = {}] = filter?.QueryValues ?? [];
+        held = rows.filter((row) => fromval <= row.CURDATE! && row.CURDATE! <= toval);
+        return Promise.resolve();
+      },
+      getRows: async (first): Promise<RowWindow> => {
+        log.push(`read ${first}`);
+        reading += 1;
+        mostReading = Math.max(mostReading, reading);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        reading -= 1;
+        const [{ fromval = '' } = {}] = filters.at(-1)?.QueryValues ?? [];
+        if (failingDay && fromval === utcIsoTextOf(localDateFromKey(day(failingDay))))
+          throw new Error('The server did not answer.');
+        const window = new Map<number, Row>();
+        for (let n = first; n <= Math.min(held.length, first + 1); n += 1) window.set(n, held[n - 1]!);
+        return { rows: window, rowCount: held.length };
+      },
+      endCurrentForm: () => {
+        log.push('end');
+        return Promise.resolve();
+      },
+    } as Partial<OpenForm> as OpenForm;
+    return form;
+  };
+  return { newForm, forms, mostReading: () => mostReading };
 }
 
-function reportsOver(form: OpenForm) {
+function reportsOver(newForm: () => OpenForm) {
   const starts: string[] = [];
   const library: FormsLibrary = {
     login: () => Promise.resolve(),
     formStart: (name) => {
       starts.push(name);
-      return Promise.resolve(form);
+      return Promise.resolve(newForm());
     },
   };
   const stores = createMemoryStores();
@@ -96,62 +115,125 @@ describe('loadedDaysAt', () => {
   });
 });
 
-describe('ReportsService.hoursOfDays', () => {
-  const rows = [
-    hoursRow(new Date(2026, 9, 17, 8, 0), '2'),
-    hoursRow(new Date(2026, 9, 17, 13, 0), '1.5'),
-    hoursRow(new Date(2026, 9, 18, 8, 0), '0.25'),
-  ];
-
-  it('reads every window of the hours between the start of the first day and the end of the last, then ends the form', async () => {
-    const hours = hoursForm(rows);
-    const { service, formService, starts } = reportsOver(hours.form);
-    const days = await service.hoursOfDays(span('2026-10-17', '2026-10-18'), loaded);
-
-    expect(days.map((group) => [group.activity_date, group.children.map((e) => e.timeSpentInHours)])).toEqual(
+describe('partsOf', () => {
+  it.each([
+    ['a span shorter than a part', [span('2026-10-17', '2026-10-18')], 7, [['2026-10-17', '2026-10-18']]],
+    [
+      'a span across a month end, the last part shorter',
+      [span('2026-10-28', '2026-11-12')],
+      7,
       [
-        ['2026-10-17', [2, 1.5]],
-        ['2026-10-18', [0.25]],
+        ['2026-10-28', '2026-11-03'],
+        ['2026-11-04', '2026-11-10'],
+        ['2026-11-11', '2026-11-12'],
       ],
-    );
+    ],
+    [
+      'two spans, each cut on its own',
+      [span('2026-12-30', '2027-01-01'), span('2027-01-10', '2027-01-10')],
+      2,
+      [
+        ['2026-12-30', '2026-12-31'],
+        ['2027-01-01', '2027-01-01'],
+        ['2027-01-10', '2027-01-10'],
+      ],
+    ],
+    ['a span that ends before it starts', [span('2026-10-18', '2026-10-17')], 7, []],
+  ])('cuts %s', (_, spans, size, parts) => {
+    expect(partsOf(spans, size).map((part) => [part.first, part.last])).toEqual(parts);
+  });
+});
+
+describe('ReportsService.hoursOfDays', () => {
+  // Two rows on each day from 1 October to 19 November: 50 days, 8 parts.
+  const rows = Array.from({ length: 50 }, (_, index) => [
+    hoursRow(new Date(2026, 9, 1 + index, 8, 0), '2'),
+    hoursRow(new Date(2026, 9, 1 + index, 13, 0), '1.5'),
+  ]).flat();
+  const fiftyDays = span('2026-10-01', '2026-11-19');
+
+  it('reads the parts on up to six hours forms at once, every window of each, and ends every form', async () => {
+    const server = hoursServer(rows);
+    const { service, formService, starts } = reportsOver(server.newForm);
+    const parts: string[] = [];
+    const days = await service.hoursOfDays([fiftyDays], loaded, {
+      onPart: (part, groups) => parts.push(`${part.first} ${groups.length}`),
+    });
+
+    expect(days).toHaveLength(50);
+    expect(days.every((group) => group.children.length === 2)).toBe(true);
     expect(days[0]!.children[0]!.activity_status).toBe('In Progress');
-    const end = localDateFromKey(day('2026-10-18'));
-    end.setHours(23, 59, 59, 999);
-    expect(hours.filters).toEqual([
-      {
-        or: 0,
-        ignorecase: 1,
-        QueryValues: [
-          {
-            field: 'CURDATE',
-            fromval: utcIsoTextOf(localDateFromKey(day('2026-10-17'))),
-            toval: utcIsoTextOf(end),
-            op: '=',
-            sort: 1,
-            isdesc: 1,
-          },
-        ],
-      },
+    // Each part told with its days as it came in: seven parts of seven days and the last one alone.
+    const firsts = ['10-01', '10-08', '10-15', '10-22', '10-29', '11-05', '11-12'].map(
+      (first) => `2026-${first} 7`,
+    );
+    expect(parts.sort()).toEqual([...firsts, '2026-11-19 1']);
+    expect(starts).toEqual(Array(FORMS_AT_ONCE).fill('TRANSORDER_q'));
+    expect(server.mostReading()).toBe(FORMS_AT_ONCE);
+    expect(server.forms.every((form) => form.log.at(-1) === 'end')).toBe(true);
+    // Seven days of two rows a day: seven windows of two rows each.
+    expect(server.forms[0]!.log.slice(0, 7)).toEqual([
+      'read 1',
+      'read 3',
+      'read 5',
+      'read 7',
+      'read 9',
+      'read 11',
+      'read 13',
     ]);
-    expect(hours.log).toEqual(['read 1', 'read 3', 'end']);
-    expect(starts).toEqual(['TRANSORDER_q']);
+    const end = localDateFromKey(day('2026-10-07'));
+    end.setHours(23, 59, 59, 999);
+    expect(server.forms[0]!.filters[0]).toEqual({
+      or: 0,
+      ignorecase: 1,
+      QueryValues: [
+        {
+          field: 'CURDATE',
+          fromval: utcIsoTextOf(localDateFromKey(day('2026-10-01'))),
+          toval: utcIsoTextOf(end),
+          op: '=',
+          sort: 1,
+          isdesc: 1,
+        },
+      ],
+    });
     // Not registered: the hours form of the time entries stays the one to change rows in.
     expect(formService.getForm('TRANSORDER_q')).toBeUndefined();
   });
 
-  it('ends the form also when the read fails, and passes the failure on', async () => {
-    const hours = hoursForm(rows, true);
-    const { service } = reportsOver(hours.form);
-    await expect(service.hoursOfDays(span('2026-10-17', '2026-10-18'), loaded)).rejects.toThrow(
-      'The server did not answer.',
-    );
-    expect(hours.log).toEqual(['read 1', 'end']);
+  it('after a part fails begins no other, ends every form and passes the failure on', async () => {
+    const server = hoursServer(rows, '2026-10-08');
+    const { service } = reportsOver(server.newForm);
+    await expect(service.hoursOfDays([fiftyDays], loaded)).rejects.toThrow('The server did not answer.');
+    const filtered = server.forms.reduce((count, form) => count + form.filters.length, 0);
+    expect(filtered).toBeLessThan(partsOf([fiftyDays], DAYS_PER_PART).length);
+    expect(server.forms.every((form) => form.log.at(-1) === 'end')).toBe(true);
   });
 
-  it('reads nothing for a range that ends before it starts', async () => {
-    const hours = hoursForm(rows);
-    const { service, starts } = reportsOver(hours.form);
-    expect(await service.hoursOfDays(span('2026-10-18', '2026-10-17'), loaded)).toEqual([]);
+  it('stopped, begins no further part, ends every form and fails with the reason', async () => {
+    const server = hoursServer(rows);
+    const { service } = reportsOver(server.newForm);
+    const stop = new AbortController();
+    const read: string[] = [];
+    const reading = service.hoursOfDays([fiftyDays], loaded, {
+      signal: stop.signal,
+      onPart: (part) => {
+        read.push(part.first);
+        stop.abort(new Error('Left the reports.'));
+      },
+    });
+    await expect(reading).rejects.toThrow('Left the reports.');
+    // The parts under way when it stopped end; none is begun after.
+    expect(read.length).toBeLessThanOrEqual(FORMS_AT_ONCE);
+    expect(server.forms.reduce((count, form) => count + form.filters.length, 0)).toBe(FORMS_AT_ONCE);
+    expect(server.forms.every((form) => form.log.at(-1) === 'end')).toBe(true);
+  });
+
+  it('reads nothing and starts no form for no days', async () => {
+    const server = hoursServer(rows);
+    const { service, starts } = reportsOver(server.newForm);
+    expect(await service.hoursOfDays([span('2026-10-18', '2026-10-17')], loaded)).toEqual([]);
+    expect(await service.hoursOfDays([], loaded)).toEqual([]);
     expect(starts).toEqual([]);
   });
 });

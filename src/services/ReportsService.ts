@@ -3,7 +3,8 @@ import type { SearchFilter } from '../formservice/libraryPort';
 import type { ObjToIterable } from '../formservice/ObjToIterable';
 import { localDateFromKey, localDateKeyOf, utcIsoTextOf, type LocalDateKey } from '../models/dates';
 import type { DaySpan, SearchedDays } from '../models/DaySpan';
-import type { StatusRow } from '../models/rows';
+import type { HoursRow, StatusRow } from '../models/rows';
+import type { OpenForm } from '../formservice/OpenForm';
 import type { DayGroup, ProjectRecord } from '../models/timeEntries';
 import { HOURS_DAYS_AFTER, HOURS_DAYS_BEFORE, HOURS_FORM, hoursFilter } from './DataService';
 import { addDays } from './dayList';
@@ -79,9 +80,38 @@ export function describedHoursFilter(days: SearchedDays, words: readonly string[
   };
 }
 
+/** Days read in one query of a read of chosen days: its progress moves by this many days. */
+export const DAYS_PER_PART = 7;
+/** Hours forms that a read of chosen days reads its parts on at once, each started for it and ended after. */
+export const FORMS_AT_ONCE = 6;
+
+/** The spans cut into runs of `size` days, each span's oldest first. */
+export function partsOf(spans: readonly DaySpan[], size: number): DaySpan[] {
+  return spans.flatMap((span) => {
+    const parts: DaySpan[] = [];
+    for (let first = span.first; first <= span.last;) {
+      const start = localDateFromKey(first);
+      const end = localDateKeyOf(addDays(start, size - 1));
+      const last = end < span.last ? end : span.last;
+      parts.push({ first, last });
+      first = localDateKeyOf(addDays(localDateFromKey(last), 1));
+    }
+    return parts;
+  });
+}
+
+/** How a read of chosen days is followed: each part as it comes in, and the stop. */
+export interface PartsWatch {
+  /** No part is begun once it is aborted; the parts under way end, then every form is ended. */
+  readonly signal?: AbortSignal;
+  readonly onPart?: (part: DaySpan, groups: readonly DayGroup[]) => void;
+}
+
+const READING_DAYS = 'Reading the hours of the chosen days';
+
 /**
  * The hours of chosen days outside the loaded ones, for the reports. The caller runs it in the turn of the forms'
- * queue: the hours form it starts would otherwise run beside the other calls of the forms.
+ * queue: the hours forms it starts would otherwise run beside the other calls of the forms.
  */
 export class ReportsService {
   constructor(
@@ -92,41 +122,69 @@ export class ReportsService {
   ) {}
 
   /**
-   * The day groups of the user's hours on the days, read from the server in every window, with the activities
-   * and statuses of `data`. The hours form is started for this read alone and ended after it.
+   * The day groups of the user's hours on the days of the spans, in the order their parts came in, with the activities and
+   * statuses of `data`: read in parts of `DAYS_PER_PART` days, every window of each, on up to `FORMS_AT_ONCE`
+   * hours forms at once, each started for this read alone and ended after it, however it ends. A part that fails
+   * stops the others from beginning one; so does the stop, which then fails the read with its reason.
    */
   async hoursOfDays(
-    days: DaySpan,
+    spans: readonly DaySpan[],
     data: Pick<ReportsData, 'projects' | 'stepStatuses'>,
+    { signal, onPart }: PartsWatch = {},
   ): Promise<DayGroup[]> {
-    if (days.last < days.first) return [];
-    const { fromval, toval } = instantsOf(days);
-    return this.#hoursWhere(hoursFilter(fromval, toval), 'Reading the hours of the chosen days', data);
+    const parts = partsOf(spans, DAYS_PER_PART);
+    if (parts.length === 0) return [];
+    signal?.throwIfAborted();
+    const company = (await this.storage.getValue('companyName')) ?? '';
+    const read: DayGroup[] = [];
+    let next = 0;
+    let failed = false;
+    const partsOnOneForm = () =>
+      this.formService
+        .withForm(HOURS_FORM, { company }, async (form) => {
+          const reading = form.as(READING_DAYS);
+          for (let part = parts[next++]; part && !failed && !signal?.aborted; part = parts[next++]) {
+            const { fromval, toval } = instantsOf(part);
+            const groups = this.#groupsOf(await this.#rowsOf(reading, hoursFilter(fromval, toval)), data);
+            read.push(...groups);
+            onPart?.(part, groups);
+          }
+        })
+        .catch((failure: unknown) => {
+          failed = true;
+          throw failure;
+        });
+    const forms = Array.from({ length: Math.min(FORMS_AT_ONCE, parts.length) }, partsOnOneForm);
+    // Every form is ended before the read tells how it went.
+    await Promise.allSettled(forms);
+    await Promise.all(forms);
+    signal?.throwIfAborted();
+    return read;
   }
 
   /**
-   * The day groups of the user's hours on the days whose description holds every word, read like `hoursOfDays`:
-   * on an hours form started for this read alone.
+   * The day groups of the user's hours on the days whose description holds every word, read on an hours form
+   * started for this read alone.
    */
-  hoursDescribed(
+  async hoursDescribed(
     days: SearchedDays,
     words: readonly string[],
     data: Pick<ReportsData, 'projects' | 'stepStatuses'>,
   ): Promise<DayGroup[]> {
-    return this.#hoursWhere(describedHoursFilter(days, words), 'Searching the hours', data);
+    const company = (await this.storage.getValue('companyName')) ?? '';
+    const rows = await this.formService.withForm(HOURS_FORM, { company }, (form) =>
+      this.#rowsOf(form.as('Searching the hours'), describedHoursFilter(days, words)),
+    );
+    return this.#groupsOf(rows, data);
   }
 
-  async #hoursWhere(
-    filter: SearchFilter,
-    what: string,
-    data: Pick<ReportsData, 'projects' | 'stepStatuses'>,
-  ): Promise<DayGroup[]> {
-    const company = (await this.storage.getValue('companyName')) ?? '';
-    const rows = await this.formService.withForm(HOURS_FORM, { company }, async (form) => {
-      const reading = form.as(what);
-      await reading.setSearchFilter(filter);
-      return this.rowLists.transform(await this.formService.getRows(reading, 0, true));
-    });
+  /** Every row of the filter, read window after window. */
+  async #rowsOf(form: OpenForm, filter: SearchFilter): Promise<HoursRow[]> {
+    await form.setSearchFilter(filter);
+    return this.rowLists.transform(await this.formService.getRows(form, 0, true));
+  }
+
+  #groupsOf(rows: readonly HoursRow[], data: Pick<ReportsData, 'projects' | 'stepStatuses'>): DayGroup[] {
     const activities = data.projects.flatMap((project) => project.activities);
     return this.parser.parseTimeEntryElement(activities, rows, [...data.stepStatuses]).result;
   }

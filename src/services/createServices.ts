@@ -174,7 +174,7 @@ export function createServiceParts(stores: PlatformStores, options: ServiceOptio
   const store = new TimeEntriesStore({
     timeEntries: timeEntriesService,
     outbox,
-    readDays: (days, data) => reportsService.hoursOfDays(days, data),
+    readDays: (spans, data, watch) => reportsService.hoursOfDays(spans, data, watch),
     searchDays: (days, words, data) => reportsService.hoursDescribed(days, words, data),
     queue: timeEntriesQueue,
     sendNow: (): Promise<OutboxSendReport> => outboxSending.sendNow(),

@@ -5,12 +5,12 @@ import type { TimeEntryItem } from '../models/TimeEntryItem';
 import { Notification } from '../services/Notification';
 import type { OutboxApi } from '../services/outbox/Outbox';
 import type { OutboxEntry, OutboxSendReport } from '../services/outbox/outboxEntry';
-import type { ReportsData } from '../services/ReportsService';
+import { loadedDaysAt, type PartsWatch, type ReportsData } from '../services/ReportsService';
 import type { SerialQueue } from '../services/SerialQueue';
 import type { DayRecord } from '../models/DayRecord';
 import type { StoredChanges } from '../platform/storedChanges';
 import type { TimeEntriesService } from '../services/TimeEntriesService';
-import type { DaySpan, SearchedDays } from '../models/DaySpan';
+import { daysOf, type DaySpan, type SearchedDays } from '../models/DaySpan';
 import {
   deleteAndReload,
   queuedSource,
@@ -22,6 +22,7 @@ import {
   type TimeEntriesSource,
 } from './screenData';
 import { runFarSearch, type FarSearchEnd, type FarSearchRun } from './farSearch';
+import { KeptFarDays } from './keptFarDays';
 import { LOGGED_OUT, type SessionState } from './SessionState';
 
 /**
@@ -62,11 +63,20 @@ interface LoadParts {
   readonly whole: Promise<void>;
 }
 
-/** What the store reads far days with: the hours of days outside the loaded window. */
+/** What the store reads far days with: the hours of the days of the spans, each part kept as it comes in. */
 export type DaysReader = (
-  days: DaySpan,
+  spans: readonly DaySpan[],
   data: Pick<ReportsData, 'projects' | 'stepStatuses'>,
+  watch: PartsWatch,
 ) => Promise<DayGroup[]>;
+
+/** How a read of far days is followed: its progress in days, and the stop. */
+export interface FarDaysWatch {
+  /** Stops the read between its parts: it then fails with the signal's reason. */
+  readonly signal?: AbortSignal;
+  /** The days of the chosen ones at hand so far (loaded, kept or read), of all of them. */
+  readonly onProgress?: (daysRead: number, days: number) => void;
+}
 
 /** What the store searches far days with: the hours of the days whose description holds every word. */
 export type DaysSearcher = (
@@ -148,11 +158,23 @@ export class TimeEntriesStore {
   #loadAfterSending: Promise<void> | undefined;
   /** Outbox reads in order: only the latest read's list is taken. */
   #outboxReads = 0;
+  /** The hours of far days read in this session, until a change could alter them. */
+  readonly #farDays = new KeptFarDays();
 
   constructor(ports: StorePorts) {
     this.#ports = ports;
+    const { timeEntries } = ports;
+    // A change of the server's rows may touch any far day kept: they are all dropped once it is made.
+    const changing: TimeEntriesSource = {
+      getProjectsAndHours: () => timeEntries.getProjectsAndHours(),
+      getData: () => timeEntries.getData(),
+      getDates: () => timeEntries.getDates(),
+      deleteEntry: (item) => this.#dropFarDaysAfter(timeEntries.deleteEntry(item)),
+      saveNewEntry: (entry, changesExisting) =>
+        this.#dropFarDaysAfter(timeEntries.saveNewEntry(entry, changesExisting)),
+    };
     this.#source = {
-      ...queuedSource(ports.timeEntries, ports.queue),
+      ...queuedSource(changing, ports.queue),
       getProjectsAndHours: () => this.#loadInTurn(),
     };
     this.#snapshot = this.#build(0);
@@ -163,9 +185,16 @@ export class TimeEntriesStore {
       this.#unreached = false;
       this.#publish();
     });
-    ports.outbox.subscribe(() => this.#readOutbox());
+    // The outbox changes as entries are kept, sent or refused, here or in another window: a sent one may lie on
+    // a far day kept.
+    ports.outbox.subscribe(() => {
+      this.#farDays.drop();
+      this.#readOutbox();
+    });
     ports.storedChanges.onChange((key) => {
-      if (key === OUTBOX_KEY) this.#readOutbox();
+      if (key !== OUTBOX_KEY) return;
+      this.#farDays.drop();
+      this.#readOutbox();
     });
   }
 
@@ -173,6 +202,7 @@ export class TimeEntriesStore {
   attach(session: StoreSession): void {
     this.#session = session;
     session.subscribe(() => {
+      if (session.state.kind === 'loggedOut') this.#farDays.drop();
       this.#readOutbox();
       this.#publish();
     });
@@ -267,9 +297,34 @@ export class TimeEntriesStore {
     return this.#ports.outbox;
   }
 
-  /** The day groups of days outside the loaded window, read from the server in the queue's turn. */
-  readDays(days: DaySpan, data: Pick<ReportsData, 'projects' | 'stepStatuses'>): Promise<DayGroup[]> {
-    return this.#ports.queue.run(() => this.#ports.readDays(days, data));
+  /**
+   * The day groups of the days outside the loaded window, newest day first, in one turn of the queue: those kept
+   * from earlier reads of this session, the others read from the server in parts on several forms at once, each
+   * part kept as it comes in. Fails as the read does, or with the stop's reason.
+   */
+  readDays(
+    days: DaySpan,
+    data: Pick<ReportsData, 'projects' | 'stepStatuses'>,
+    { signal, onProgress }: FarDaysWatch = {},
+  ): Promise<DayGroup[]> {
+    return this.#ports.queue.run(async () => {
+      const loaded = this.#loadedAt && this.#complete ? loadedDaysAt(this.#loadedAt) : undefined;
+      const missing = this.#farDays.missing(days, loaded);
+      const total = daysOf(days).length;
+      let atHand = total - missing.reduce((count, span) => count + daysOf(span).length, 0);
+      onProgress?.(atHand, total);
+      const kept = this.#farDays.groupsIn(days, loaded);
+      const keep = this.#farDays.keeper();
+      const read = await this.#ports.readDays(missing, data, {
+        ...(signal && { signal }),
+        onPart: (part, groups) => {
+          keep(part, groups);
+          atHand += daysOf(part).length;
+          onProgress?.(atHand, total);
+        },
+      });
+      return newestFirst([...kept, ...read]);
+    });
   }
 
   /**
@@ -343,6 +398,14 @@ export class TimeEntriesStore {
   }
 
   /** The load's first part: the week of today taken in (the load shared while one waits or runs). */
+  async #dropFarDaysAfter(change: Promise<void>): Promise<void> {
+    try {
+      await change;
+    } finally {
+      this.#farDays.drop();
+    }
+  }
+
   #loadInTurn(): Promise<void> {
     this.#load ??= this.#loadInParts();
     return this.#load.shownWeek;
@@ -458,6 +521,12 @@ export class TimeEntriesStore {
       complete: this.#complete,
     };
   }
+}
+
+function newestFirst(groups: DayGroup[]): DayGroup[] {
+  return groups.sort((a, b) =>
+    a.activity_date < b.activity_date ? 1 : a.activity_date > b.activity_date ? -1 : 0,
+  );
 }
 
 function fail(message: string): CommandOutcome {

@@ -44,7 +44,7 @@ export function ReportsDate({ id, selected, onFailure }: ReportTabPageProps) {
     <ReportTab id={id} selected={selected} reports={reports} filter={filter}>
       {chosen.kind === 'reading' && (
         <p className="qf-report-note" role="status" data-testid="report-reading-days">
-          {texts.loadingChosenDays}
+          {texts.loadingChosenDays(chosen.daysRead, chosen.days)}
         </p>
       )}
       {chosen.kind === 'failed' && (
