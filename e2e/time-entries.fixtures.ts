@@ -165,6 +165,8 @@ export interface DatedEntry {
   readonly activityId: number;
   readonly stime: string;
   readonly etime: string;
+  /** The entry's description; none when left out. */
+  readonly description?: string;
 }
 
 function addDatedEntries(database: string, username: string, entries: readonly DatedEntry[]): void {
@@ -177,7 +179,7 @@ function addDatedEntries(database: string, username: string, entries: readonly D
       return hours * 60 + minutes;
     };
     db.transaction(() => {
-      for (const { day, activityId, stime, etime } of entries) {
+      for (const { day, activityId, stime, etime, description = '' } of entries) {
         const hours = (minutesOf(etime) - minutesOf(stime)) / 60;
         insertHours(db, user.id, {
           activityId,
@@ -186,7 +188,7 @@ function addDatedEntries(database: string, username: string, entries: readonly D
           etime,
           cquant: hours,
           tquant: hours,
-          pdes: '',
+          pdes: description,
           roadflag: '',
         });
       }
