@@ -63,7 +63,7 @@ test("an entry outside the loaded weeks is found on the server: the phone's matc
   expect(await search.lines()).toEqual([NEAR, OCTOBER, MARCH]);
   await expect(search.count).toHaveText('3 entries found');
   // Several words, in any order and case, umlauts as typed.
-  await search.type('müller überprüfung');
+  await search.type('FÜR überprüfung');
   await expect(search.progress).toHaveText('Searched every entry on the server.');
   expect(await search.lines()).toEqual([OCTOBER]);
 
@@ -170,7 +170,7 @@ test('"Export this week" downloads a CSV file whose records are the week shown, 
   expect(download.suggestedFilename()).toBe('hours-2026-12-13-to-2026-12-19.csv');
   const bytes = readFileSync(await download.path());
   expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
-  const [heading, ...rest] = parse(bytes.toString('utf8'), { bom: true }) as string[][];
+  const [heading, ...rest]: string[][] = parse(bytes.toString('utf8'), { bom: true });
   const total = rest.pop();
   expect(heading).toEqual([
     'Date',
