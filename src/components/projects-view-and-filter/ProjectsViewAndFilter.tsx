@@ -46,7 +46,8 @@ export type ProjectsViewAndFilterProps = PickingProjectsViewProps | ReportProjec
 
 // Heights in pixels of a closed box with its gap, and of an activity line in each kind, for the boxes not yet drawn.
 const CLOSED_BOX = 66;
-const ACTIVITY_LINE = { picking: 48, report: 104 } as const;
+// A picking line with a note under its description (the estimate left) is one small line taller.
+const ACTIVITY_LINE = { picking: 48, pickingWithNote: 57, report: 104 } as const;
 
 const sameText = (a: string | undefined, b: string | undefined): boolean => a === b;
 const sameRange = (a: DateRange | undefined, b: DateRange | undefined): boolean =>
@@ -89,7 +90,11 @@ export function ProjectsViewAndFilter(props: ProjectsViewAndFilterProps) {
   const activityNote = props.openActivityType === 1 ? props.activityNote : undefined;
 
   const openAll = isOpenAll(state);
-  const activityLine = report ? ACTIVITY_LINE.report : ACTIVITY_LINE.picking;
+  const activityLine = report
+    ? ACTIVITY_LINE.report
+    : activityNote
+      ? ACTIVITY_LINE.pickingWithNote
+      : ACTIVITY_LINE.picking;
   return (
     <div className="qf-projects-view" data-testid="projects-view">
       {state.projects_copy.length === 0 ? (
