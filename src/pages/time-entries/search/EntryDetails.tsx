@@ -1,10 +1,8 @@
-import { IonContent, IonIcon } from '@ionic/react';
-import { close as closeMark } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import type { DialogProps } from '../../../app/dialogs/dialogStack';
-import { IonButton } from '../../../app/ionic/IonButton';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../../app/ionic/IonToolbar';
 import { formatHoursAndMinutes } from '../../../models/hoursAndMinutes';
 import type { TimeEntryItem } from '../../../models/TimeEntryItem';
+import { DialogTitleBar } from './DialogTitleBar';
 import { searchTexts as texts, spokenDayWithYear } from './searchTexts';
 import './EntrySearch.css';
 
@@ -23,16 +21,7 @@ export function EntryDetails({ entry, dismiss }: { readonly entry: TimeEntryItem
   ];
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label={texts.close} data-testid="entry-details-close" onClick={dismiss}>
-              <IonIcon slot="icon-only" icon={closeMark} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{texts.detailsTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <DialogTitleBar title={texts.detailsTitle} closeTestId="entry-details-close" onClose={dismiss} />
       <IonContent className="qf-entry-details" data-testid="entry-details">
         <dl className="qf-entry-details-list">
           {lines

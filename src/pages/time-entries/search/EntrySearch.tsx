@@ -1,15 +1,15 @@
-import { IonContent, IonIcon } from '@ionic/react';
-import { close as closeMark } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { lazy, useId, useState } from 'react';
 import type { DialogProps } from '../../../app/dialogs/dialogStack';
 import { useDialogs } from '../../../app/dialogs/useDialogs';
 import { IonButton } from '../../../app/ionic/IonButton';
 import { IonSearchbar } from '../../../app/ionic/IonSearchbar';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../../app/ionic/IonToolbar';
+import { IonToolbar } from '../../../app/ionic/IonToolbar';
 import type { LocalDateKey } from '../../../models/dates';
 import { SEARCH_TEXT_LIMIT } from '../../../models/entrySearch';
 import { formatTotalOfHours } from '../../../models/hoursAndMinutes';
 import type { TimeEntryItem } from '../../../models/TimeEntryItem';
+import { DialogTitleBar } from './DialogTitleBar';
 import { farProgressText } from './farProgress';
 import { searchTexts as texts } from './searchTexts';
 import { useEntrySearch } from './useEntrySearch';
@@ -40,15 +40,7 @@ export function EntrySearch({ close, dismiss }: DialogProps<LocalDateKey>) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label={texts.close} data-testid="entry-search-close" onClick={dismiss}>
-              <IonIcon slot="icon-only" icon={closeMark} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{texts.searchEntries}</IonTitle>
-        </IonToolbar>
+      <DialogTitleBar title={texts.searchEntries} closeTestId="entry-search-close" onClose={dismiss}>
         <IonToolbar className="qf-entry-search-bar">
           <IonSearchbar
             showCancelButton="never"
@@ -60,7 +52,7 @@ export function EntrySearch({ close, dismiss }: DialogProps<LocalDateKey>) {
             onIonInput={(event) => setText((event.detail.value ?? '').slice(0, SEARCH_TEXT_LIMIT))}
           />
         </IonToolbar>
-      </IonHeader>
+      </DialogTitleBar>
       <IonContent className="qf-entry-search" data-testid="entry-search">
         <div className="qf-entry-search-progress">
           <p role="status" data-testid="entry-search-progress">

@@ -60,6 +60,8 @@ export function useEntrySearch(text: string): EntrySearch {
   const near = useMemo(() => searchable.matching(words), [searchable, words]);
 
   const reachable = session.kind === 'online' && loadedAt !== undefined;
+  // A reload on the same day leaves the search under way alone: its days are still those before the load's.
+  const firstLoaded = loadedAt && loadedDaysAt(loadedAt).first;
   const [far, setFar] = useState<{
     key: string;
     groups: DayGroup[];
@@ -73,9 +75,9 @@ export function useEntrySearch(text: string): EntrySearch {
   });
 
   useEffect(() => {
-    if (wordsKey === '' || !reachable || loadedAt === undefined) return;
+    if (wordsKey === '' || !reachable || firstLoaded === undefined) return;
     const stop = new AbortController();
-    const pieces = farSearchPieces(loadedDaysAt(loadedAt).first);
+    const pieces = farSearchPieces(firstLoaded);
     let back: LocalDateKey | undefined;
     const pause = window.setTimeout(() => {
       const { data } = store.getSnapshot();
@@ -110,7 +112,7 @@ export function useEntrySearch(text: string): EntrySearch {
       window.clearTimeout(pause);
       stop.abort();
     };
-  }, [wordsKey, reachable, loadedAt, store]);
+  }, [wordsKey, reachable, firstLoaded, store]);
 
   const current = far.key === wordsKey && wordsKey !== '';
   const progress: FarProgress =
