@@ -188,7 +188,8 @@ test('"Export this week" downloads a CSV file whose records are the week shown, 
   const week = serverRecords
     .hours(server.user.username)
     .filter((row) => row.day >= '2026-12-13' && row.day <= '2026-12-19');
-  const byDayAndStart = (a: string[], b: string[]) => `${a[0]} ${a[1]}`.localeCompare(`${b[0]} ${b[1]}`);
+  const byDayAndStart = (a: readonly (string | undefined)[], b: readonly (string | undefined)[]) =>
+    `${a[0]} ${a[1]}`.localeCompare(`${b[0]} ${b[1]}`);
   expect(
     rest
       .map((record) => [record[0], record[1], record[2], record[6], record[8], record[10]])
