@@ -14,7 +14,8 @@ import { contextForFile } from '../../library/src/testing/contextForTest';
 import { localDateKeyOf } from '../models/dates';
 import type { TimeEntryItem } from '../models/TimeEntryItem';
 import { createMemoryStores } from '../platform/memoryStores';
-import { createServiceParts, type ServiceParts } from '../services/createServices';
+import type { ServiceParts } from '../services/createServices';
+import { signedUp } from '../services/outbox/outboxTestKit';
 import { addDays } from '../services/dayList';
 
 /** Holds every visit of a sub-form (a part of the rest of a load, never of its first part) until released. */
@@ -72,20 +73,9 @@ afterAll(async () => {
   rmSync(dirname(database), { recursive: true, force: true });
 });
 
-async function signedUp(): Promise<ServiceParts> {
-  const services = createServiceParts(createMemoryStores());
-  await Promise.all([
-    services.storageService.setValue('companyName', server.demo.company),
-    services.storageService.setValue('serverAddress', server.url),
-    services.storageService.setValue('zovazu', server.demo.configFile),
-  ]);
-  await services.loginService.setConfigurationJson();
-  return services;
-}
-
 /** Logs in and comes back once the week of today is shown, the rest of the load held at its sub-form visit. */
 async function loggedInWithRestHeld(credentials: { username: string; password: string }) {
-  const services = await signedUp();
+  const services = await signedUp(server, createMemoryStores());
   gate.closed = true;
   await services.loginService.login(credentials);
   return services;

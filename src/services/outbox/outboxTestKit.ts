@@ -78,8 +78,8 @@ export interface DemoServerDetails {
   readonly demo: { readonly company: string; readonly configFile: string; readonly user: Credentials };
 }
 
-/** Services over the stores, signed up with the demo company and logged in as the demo user. */
-export async function loggedIn(
+/** Services over the stores, signed up with the demo company; nobody logged in yet. */
+export async function signedUp(
   server: DemoServerDetails,
   stores: PlatformStores,
   device: Partial<SessionDevice> = {},
@@ -91,6 +91,16 @@ export async function loggedIn(
   await storageService.setValue('serverAddress', server.url);
   await storageService.setValue('zovazu', server.demo.configFile);
   await services.loginService.setConfigurationJson();
+  return services;
+}
+
+/** Services over the stores, signed up with the demo company and logged in as the demo user. */
+export async function loggedIn(
+  server: DemoServerDetails,
+  stores: PlatformStores,
+  device: Partial<SessionDevice> = {},
+): Promise<ServiceParts> {
+  const services = await signedUp(server, stores, device);
   await services.session.logIn(server.demo.user);
   // The login completes once the week of today is shown; the rest of the window follows.
   await services.store.whole();
