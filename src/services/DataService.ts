@@ -126,11 +126,11 @@ export class DataService {
     const firstActivities = await this.forms.readRows(projactsOneForm, 0, () => true);
     const activities = this.rowLists.transform(firstActivities.rows);
     const named = firstActivities.atEnd
-      ? []
+      ? { rows: [], queried: false }
       : await this.activitiesNamed(projactsOneForm, shownHours, activities);
     const stepStatusesFormRows = this.rowLists.transform(this.forms.getLocalRows(stepStatusesForm));
     const structure = this.parser.parseTimeEntryElement(
-      [...activities, ...named],
+      [...activities, ...named.rows],
       shownHours,
       stepStatusesFormRows,
     );
@@ -146,19 +146,20 @@ export class DataService {
     };
     return {
       shownWeek,
-      rest: () => this.readRest(started, { now, transorderFilter, narrowed: named.length > 0, hours }),
+      rest: () => this.readRest(started, { now, transorderFilter, narrowed: named.queried, hours }),
     };
   }
 
   /**
-   * The activities that the hours name and `known` lacks, read on the activities form by their ids; the form
-   * then holds the last of these queries, until the rest of the load reads every activity again.
+   * The activities that the hours name and `known` lacks, read on the activities form by their ids; `queried`
+   * when the form then holds the last of these queries (also one that found none), until the rest of the load
+   * reads every activity again.
    */
   private async activitiesNamed(
     form: OpenForm,
     hours: readonly HoursRow[],
     known: readonly ActivityRow[],
-  ): Promise<ActivityRow[]> {
+  ): Promise<{ rows: ActivityRow[]; queried: boolean }> {
     const knownIds = new Set(known.map((row) => row.PROJACT));
     const missing = [...new Set(hours.flatMap((row) => row.PROJACTA ?? []))].filter(
       (id) => !knownIds.has(id),
@@ -171,7 +172,7 @@ export class DataService {
       );
       named.push(...this.rowLists.transform(await this.forms.getRows(form, 0, true)));
     }
-    return named;
+    return { rows: named, queried: missing.length > 0 };
   }
 
   /**

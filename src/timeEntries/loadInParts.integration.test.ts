@@ -6,9 +6,12 @@ import type { FetchLike } from '@quillfen/erp-client';
 import { startDemoServer, type RunningDemoServer } from '../../server/app';
 import { BENCHMARK_USERS, seedBenchmarkUsers } from '../../server/db/benchmarkUsers';
 import { openDatabase } from '../../server/db/openDatabase';
-import { findCompany } from '../../server/db/repositories/companiesRepository';
+import { findCompany, insertProject } from '../../server/db/repositories/companiesRepository';
+import { insertActivity } from '../../server/db/repositories/activitiesRepository';
+import { listStatuses } from '../../server/db/repositories/statusesRepository';
+import { addMembership, findUser, insertUser } from '../../server/db/repositories/usersRepository';
+import { hashPassword } from '../../server/security/passwords';
 import { insertHours, listHours } from '../../server/db/repositories/hoursRepository';
-import { findUser } from '../../server/db/repositories/usersRepository';
 import { readTimeZone } from '../../server/time/localCalendar';
 import { contextForFile } from '../../library/src/testing/contextForTest';
 import { localDateKeyOf } from '../models/dates';
@@ -43,6 +46,8 @@ const now = new Date();
 const atSix = (day: Date) => new Date(day.getFullYear(), day.getMonth(), day.getDate(), 6, 0).getTime();
 const THIS_WEEK = 'This week, at six';
 const NEXT_WEEK = 'Next week, at six';
+const UNASSIGNED = 'On an activity no longer assigned';
+const SPARSE = { username: 'sparse', password: 'sparse123' };
 let server: RunningDemoServer;
 
 beforeAll(async () => {
@@ -66,6 +71,40 @@ beforeAll(async () => {
     });
   }
   seedBenchmarkUsers(db, server.demo.company, now.getTime(), readTimeZone('UTC'));
+  // A user of 60 activities, more than the start's first window, whose week holds hours only of an activity no
+  // longer assigned to them: the query by id finds none.
+  const company = findCompany(db, server.demo.company)!;
+  const sparse = insertUser(db, {
+    username: SPARSE.username,
+    passwordHash: hashPassword(SPARSE.password),
+    editsTexts: false,
+    signatureJson: '{}',
+  });
+  addMembership(db, sparse, company);
+  const project = insertProject(db, company, 'SPARSE-1', 'Sixty activities', null);
+  const statusId = listStatuses(db, company)[0]!.id;
+  for (let id = 900_001; id <= 900_060; id += 1)
+    insertActivity(db, {
+      id,
+      projectId: project,
+      userId: sparse,
+      description: `Activity ${id}`,
+      wbs: '1',
+      statusId,
+      planHours: 10,
+      hrQuant: 0,
+      dueDateMs: null,
+    });
+  insertHours(db, sparse, {
+    activityId: 1001,
+    curdateMs: atSix(now),
+    stime: '06:00',
+    etime: '06:30',
+    cquant: 0.5,
+    tquant: 0.5,
+    pdes: UNASSIGNED,
+    roadflag: '',
+  });
   db.close();
 });
 afterAll(async () => {
@@ -136,6 +175,20 @@ describe('a load in two parts', () => {
     const week = items(services).filter((item) => item.activity_date >= firstShownDay);
     expect(week.map(itemText).sort()).toEqual(shownFirst);
     expect(new Set(week.map((item) => item.activity_time_est))).toEqual(new Set(['10:00']));
+  });
+
+  it("reads every activity in the rest also after a query of the week's activities by id that found none", async () => {
+    const services = await loggedInWithRestHeld(SPARSE);
+    try {
+      expect(items(services).map((item) => [item.activity_short_desc, item.activity_time_est])).toEqual([
+        [UNASSIGNED, '0:00'],
+      ]);
+    } finally {
+      gate.open();
+    }
+    await services.store.whole();
+    const { projects } = services.store.getSnapshot().data;
+    expect(projects.flatMap((project) => project.activities)).toHaveLength(60);
   });
 
   it('a deletion asked for while the rest is read waits for it and deletes the entry shown, not another', async () => {
