@@ -1,21 +1,17 @@
-import { Suspense, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { lazyComponent } from '../lazyComponent';
-import type { DialogModalProps } from './DialogModal';
 import { createDialogStack } from './dialogStack';
 import { focusedElement } from './focusReturn';
 import { DialogStackContext } from './useDialogs';
 
 // Ionic's modal comes with `@ionic/react`, which the first screen does without: the shell fetches it once the
 // user starts on that screen (or the first dialog does), and a dialog opened before it has arrived shows as soon
-// as it has.
-let loadedModal: ComponentType<DialogModalProps> | undefined;
+// as it has. Every dialog renders this one lazy component, before and after it has arrived: a component that
+// changed once it came would make React remount the dialogs open then, and a dialog opened from one of them
+// (the picker from the editor after a start that skipped the login screen) would never show.
 /** Fetches the dialogs' modal; component tests wait for it before they open a dialog. */
-export const preloadDialogModal = () =>
-  import('./DialogModal').then((module) => {
-    loadedModal = module.DialogModal;
-    return module;
-  });
-const LazyDialogModal = lazyComponent(preloadDialogModal, 'DialogModal');
+export const preloadDialogModal = () => import('./DialogModal');
+const DialogModal = lazyComponent(preloadDialogModal, 'DialogModal');
 
 /**
  * Shows the dialogs opened below it, each as an inline modal: the dialog's content stays in this React tree, so
@@ -28,7 +24,6 @@ export function DialogHost({ children }: { children: ReactNode }) {
   const [openers] = useState(() => new WeakMap<Element, HTMLElement | undefined>());
   const dialogs = useSyncExternalStore(stack.subscribe, stack.current);
   const topmost = dialogs.findLast((dialog) => !dialog.closing)?.id;
-  const DialogModal = loadedModal ?? LazyDialogModal;
   return (
     <DialogStackContext.Provider value={stack}>
       {/* Ionic hides the element of this id from screen readers while a dialog is up, as it does a router outlet. */}
