@@ -24,6 +24,8 @@ import {
 import { runFarSearch, type FarSearchEnd, type FarSearchRun } from './farSearch';
 import { KeptFarDays } from './keptFarDays';
 import { LOGGED_OUT, type SessionState } from './SessionState';
+import { waitingEditor } from './waitingEditor';
+import { editorOf, type EditorSource } from './EditorSource';
 
 /**
  * `loading` while a command of the store runs; `ready` once what the server holds is shown; `stale` when the last
@@ -89,14 +91,6 @@ export type DaysSearcher = (
 export interface FarSearchRequest extends Omit<FarSearchRun, 'read'> {
   readonly words: readonly string[];
   readonly data: Pick<ReportsData, 'projects' | 'stepStatuses'>;
-}
-
-/** What the editor changes on the server's rows through the store. */
-export interface EditorSource {
-  getProjectsAndHours(): Promise<void>;
-  getData(): { readonly result: readonly DayGroup[] };
-  saveNewEntry(entry: Entry, changesExisting: boolean): Promise<void>;
-  deleteEntry(item: TimeEntryItem): Promise<void>;
 }
 
 /** Where the store learns who is signed in. */
@@ -292,9 +286,12 @@ export class TimeEntriesStore {
     return this.#ports.outbox.keepWithoutStatus(id);
   }
 
-  /** The outbox, for the editor of a waiting entry. */
-  waitingEntries(): Pick<OutboxApi, 'replace' | 'discard'> {
-    return this.#ports.outbox;
+  /**
+   * The editor's commands for an entry waiting to be sent: a save replaces it in the outbox, a removal discards it
+   * once `confirmDiscard` says so.
+   */
+  waitingEditor(id: string, item: TimeEntryItem, confirmDiscard: () => Promise<boolean>): EditorSource {
+    return waitingEditor(this.#ports.outbox, id, item, confirmDiscard);
   }
 
   /**
@@ -344,13 +341,13 @@ export class TimeEntriesStore {
    * finds the edited entry again on whatever day it is, completes once the whole load is in.
    */
   editorSource(): EditorSource {
-    return {
+    return editorOf({
       ...this.#source,
       getProjectsAndHours: async () => {
         this.#load ??= this.#loadInParts();
         await this.#load.whole;
       },
-    };
+    });
   }
 
   /** After a round of the sending that sent entries: the server's rows changed, so they are read again, quietly. */

@@ -12,6 +12,7 @@ import type { RecentChoice } from '../../models/timeEntries';
 import type { TimeEntryItem } from '../../models/TimeEntryItem';
 import { ParserService } from '../../services/ParserService';
 import { FakeHoursServer, hoursRow } from '../../timeEntries/testing/fakeHoursServer';
+import { editorOf } from '../../timeEntries/EditorSource';
 import type { ProjectsAndActivitiesProps } from '../projects-and-activities/ProjectsAndActivities';
 import { projects, stepStatuses } from './task.fixture';
 import type { TaskResult } from './taskResult';
@@ -104,7 +105,7 @@ describe('the entry editor', () => {
           activity_date: today,
           timerActive: false,
           ...given,
-          source: server,
+          source: editorOf(server),
           busy: createBusy(events),
           clock: { now: () => now },
           parser: new ParserService(),

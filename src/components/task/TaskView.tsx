@@ -22,7 +22,7 @@ import { GapChips } from '../day-stretches/GapChips';
 import { OverlapLines } from '../day-stretches/OverlapLines';
 import { WithThisEntryLine } from '../estimate-guard/WithThisEntryLine';
 import { ActivityChoiceFields } from './ActivityChoiceFields';
-import type { EditedEntrySource } from './editedEntryChange';
+import type { EditorSource } from '../../timeEntries/EditorSource';
 import { TaskDateField } from './TaskDateField';
 import {
   editorCrossing,
@@ -91,7 +91,7 @@ export interface TimesToEnterInEditor {
 
 /** What the editor reaches beyond its props; the dialog takes them from the service container. */
 export interface TaskServices {
-  readonly source: EditedEntrySource;
+  readonly source: EditorSource;
   readonly busy: Pick<Busy, 'whileBusy'>;
   readonly clock: Clock;
   readonly parser: Pick<ParserService, 'parseEstimatedActivityTime'>;

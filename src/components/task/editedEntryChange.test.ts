@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Entry } from '../../models/Entry';
 import type { TimeEntryItem } from '../../models/TimeEntryItem';
 import { FakeHoursServer, hoursRow, type FakeHoursRow } from '../../timeEntries/testing/fakeHoursServer';
+import { editorOf } from '../../timeEntries/EditorSource';
 import { changeEditedEntry, findEntryAgain } from './editedEntryChange';
 import { daysOf, item, projects } from './task.fixture';
 
@@ -48,7 +49,13 @@ describe('a change of the edited entry', () => {
   it('changes the row it was opened with while the rows are sure', async () => {
     const server = serverWith(row('08:00', '09:00'), row('10:00', '11:00'));
     const edited = server.loaded('2024-12-10', '10:00');
-    const outcome = await changeEditedEntry(server, edited, true, describeAs(server, 'Review'), 'not saved');
+    const outcome = await changeEditedEntry(
+      editorOf(server),
+      edited,
+      true,
+      describeAs(server, 'Review'),
+      'not saved',
+    );
     expect(outcome).toEqual({ kind: 'done' });
     expect(server.calls).toEqual(['save row 2']);
     expect(server.rows[1]?.PDES).toBe('Review');
@@ -59,11 +66,11 @@ describe('a change of the edited entry', () => {
     server.script('save row 1', { kind: 'fail', failure: lost }, { kind: 'fail', failure: new Error('') });
     const edited = server.loaded('2024-12-10', '10:00');
     const change = describeAs(server, 'Review');
-    expect(await changeEditedEntry(server, edited, true, change, 'not saved')).toEqual({
+    expect(await changeEditedEntry(editorOf(server), edited, true, change, 'not saved')).toEqual({
       kind: 'failed',
       message: lost.message,
     });
-    expect(await changeEditedEntry(server, edited, true, change, 'not saved')).toEqual({
+    expect(await changeEditedEntry(editorOf(server), edited, true, change, 'not saved')).toEqual({
       kind: 'failed',
       message: 'not saved',
     });
@@ -79,9 +86,9 @@ describe('a change of the edited entry', () => {
       meanwhile: () => server.rows.unshift(row('07:00', '07:30')),
     });
     const change = describeAs(server, 'Review');
-    await changeEditedEntry(server, edited, true, change, 'not saved');
+    await changeEditedEntry(editorOf(server), edited, true, change, 'not saved');
 
-    const outcome = await changeEditedEntry(server, edited, false, change, 'not saved');
+    const outcome = await changeEditedEntry(editorOf(server), edited, false, change, 'not saved');
     expect(outcome).toEqual({ kind: 'done' });
     expect(server.calls).toEqual(['save row 2', 'reload', 'save row 3']);
     expect(server.rows.map((saved) => `${saved.STIME} ${saved.PDES}`)).toEqual([
@@ -95,7 +102,13 @@ describe('a change of the edited entry', () => {
     const server = serverWith(row('08:00', '09:00'), row('10:00', '11:00'));
     const edited = server.loaded('2024-12-10', '10:00');
     server.rows.unshift(row('07:00', '07:30'));
-    const outcome = await changeEditedEntry(server, edited, false, (found) => server.deleteEntry(found), 'x');
+    const outcome = await changeEditedEntry(
+      editorOf(server),
+      edited,
+      false,
+      (found) => server.deleteEntry(found),
+      'x',
+    );
     expect(outcome).toEqual({ kind: 'done' });
     expect(server.rows.map((kept) => kept.STIME)).toEqual(['07:00', '08:00']);
   });
@@ -105,9 +118,11 @@ describe('a change of the edited entry', () => {
     const edited = server.loaded('2024-12-10', '10:00');
     server.script('delete row 2', { kind: 'fail', failure: lost, madeFirst: true });
     const deletion = (found: TimeEntryItem) => server.deleteEntry(found);
-    await changeEditedEntry(server, edited, true, deletion, 'x');
+    await changeEditedEntry(editorOf(server), edited, true, deletion, 'x');
 
-    expect(await changeEditedEntry(server, edited, false, deletion, 'x')).toEqual({ kind: 'entryGone' });
+    expect(await changeEditedEntry(editorOf(server), edited, false, deletion, 'x')).toEqual({
+      kind: 'entryGone',
+    });
     expect(server.calls).toEqual(['delete row 2', 'reload']);
     expect(server.rows.map((kept) => kept.STIME)).toEqual(['08:00']);
   });
@@ -117,9 +132,11 @@ describe('a change of the edited entry', () => {
     const edited = server.loaded('2024-12-10', '10:00');
     server.script('save row 2', { kind: 'fail', failure: lost, madeFirst: true });
     const change = describeAs(server, 'Review');
-    await changeEditedEntry(server, edited, true, change, 'x');
+    await changeEditedEntry(editorOf(server), edited, true, change, 'x');
 
-    expect(await changeEditedEntry(server, edited, false, change, 'x')).toEqual({ kind: 'entryGone' });
+    expect(await changeEditedEntry(editorOf(server), edited, false, change, 'x')).toEqual({
+      kind: 'entryGone',
+    });
     expect(server.calls).toEqual(['save row 2', 'reload']);
     expect(server.rows.map((kept) => kept.PDES)).toEqual(['', 'Review']);
   });
@@ -128,7 +145,13 @@ describe('a change of the edited entry', () => {
     const server = serverWith(row('10:00', '11:00'));
     const edited = server.loaded('2024-12-10', '10:00');
     server.script('reload', { kind: 'fail', failure: new Error('The server could not be reached.') });
-    const outcome = await changeEditedEntry(server, edited, false, describeAs(server, 'Review'), 'x');
+    const outcome = await changeEditedEntry(
+      editorOf(server),
+      edited,
+      false,
+      describeAs(server, 'Review'),
+      'x',
+    );
     expect(outcome).toEqual({ kind: 'failed', message: 'The server could not be reached.' });
     expect(server.calls).toEqual(['reload']);
   });

@@ -1,16 +1,8 @@
 import { failureText } from '../../models/failureText';
-import type { Entry } from '../../models/Entry';
 import { identityOfItem, sameEntry } from '../../models/entryIdentity';
 import type { DayGroup } from '../../models/timeEntries';
 import type { TimeEntryItem } from '../../models/TimeEntryItem';
-
-/** What the editor needs of the time-entry operations (`TimeEntriesService`) to change the edited entry. */
-export interface EditedEntrySource {
-  getProjectsAndHours(): Promise<void>;
-  getData(): { readonly result: readonly DayGroup[] };
-  saveNewEntry(entry: Entry, changesExisting: boolean): Promise<void>;
-  deleteEntry(item: TimeEntryItem): Promise<void>;
-}
+import type { EditorSource } from '../../timeEntries/EditorSource';
 
 export type EditedEntryChangeOutcome =
   | { readonly kind: 'done' }
@@ -33,7 +25,7 @@ export function findEntryAgain(days: readonly DayGroup[], edited: TimeEntryItem)
  * number, so a retry cannot change another entry.
  */
 export async function changeEditedEntry(
-  source: EditedEntrySource,
+  source: EditorSource,
   edited: TimeEntryItem,
   rowsSure: boolean,
   change: (row: TimeEntryItem) => Promise<void>,
@@ -42,8 +34,8 @@ export async function changeEditedEntry(
   try {
     let row = edited;
     if (!rowsSure) {
-      await source.getProjectsAndHours();
-      const found = findEntryAgain(source.getData().result, edited);
+      await source.reload();
+      const found = findEntryAgain(source.loadedDays(), edited);
       if (!found) return { kind: 'entryGone' };
       row = found;
     }

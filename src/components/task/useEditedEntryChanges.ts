@@ -2,12 +2,13 @@ import { useCallback, useRef, useState } from 'react';
 import type { Busy } from '../../app/busy';
 import type { Entry } from '../../models/Entry';
 import type { TimeEntryItem } from '../../models/TimeEntryItem';
-import { changeEditedEntry, type EditedEntrySource } from './editedEntryChange';
+import type { EditorSource } from '../../timeEntries/EditorSource';
+import { changeEditedEntry } from './editedEntryChange';
 import type { RefreshCause } from './taskResult';
 import { taskTexts as texts } from './taskTexts';
 
 export interface EditedEntryChangesOptions {
-  readonly source: EditedEntrySource;
+  readonly source: EditorSource;
   readonly busy: Pick<Busy, 'whileBusy'>;
   /** The entry as the editor was opened with it. */
   readonly edited: TimeEntryItem | undefined;
@@ -74,8 +75,7 @@ export function useEditedEntryChanges({
   return {
     running,
     failed,
-    update: (entryFor) =>
-      void run((row) => source.saveNewEntry(entryFor(row), true), texts.updateFailed, 'updated'),
-    remove: () => void run((row) => source.deleteEntry(row), texts.deleteFailed, 'deleted'),
+    update: (entryFor) => void run((row) => source.save(entryFor(row), true), texts.updateFailed, 'updated'),
+    remove: () => void run((row) => source.remove(row), texts.deleteFailed, 'deleted'),
   };
 }

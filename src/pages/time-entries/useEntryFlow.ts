@@ -14,7 +14,7 @@ import {
 } from './entryFlow';
 import { discardTimedConfirmation } from './discardConfirmation';
 import type { OwnTimer } from './ownTimer';
-import { waitingEditSource } from './waitingEditSource';
+import { waitingEntryItem } from './waitingRows';
 
 // Each dialog is loaded when it is first opened.
 const Task = lazy(() => import('../../components/task/Task').then(({ Task }) => ({ default: Task })));
@@ -64,7 +64,7 @@ export function useEntryFlow(screen: EntryFlowScreen, ownTimer: OwnTimer): Entry
           Task,
           {
             ...props,
-            source: waitingEditSource(services.store.waitingEntries(), row, () =>
+            source: services.store.waitingEditor(row.id, waitingEntryItem(row), () =>
               latest.current.confirmDiscard(),
             ),
           },

@@ -68,7 +68,7 @@ const OK: FakeOutcome = { kind: 'ok' };
  *   `reload` · `read <day>` · `save row <n>` (an existing row changed) · `add <description>` (a new row) ·
  *   `status <description>` · `delete row <n>`.
  * `script` plans what the next calls of one such line meet; `hold` keeps the next one waiting until released.
- * The editor's `EditedEntrySource` is a part of `TimeEntriesSource` (the data layer names no component's type).
+ * The editor reaches it through `editorOf`, as it reaches the store's queued operations.
  */
 export class FakeHoursServer implements TimeEntriesSource, OutboxServer {
   readonly rows: FakeHoursRow[];
