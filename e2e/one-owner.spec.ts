@@ -142,6 +142,8 @@ test('while Settings is open a waiting entry is sent and the running timer has i
 
   await sideMenu.choose('SettingsPage');
   await settings.expectShown();
+  // The time entries' toast about the blocked service is measured on its own screen, not fading out over this one.
+  await expect(shell.toast).toHaveCount(0);
   await expectNoAxeViolations(page, { label: 'settings with a hidden timer and an entry waiting' });
   expect(newServerRows()).toEqual([]);
 
