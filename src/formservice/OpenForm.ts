@@ -36,8 +36,9 @@ export interface OpenForm {
   /** Leaves the current level: a sub-level goes back to its parent, the top level ends the form on the server. */
   endCurrentForm(): Promise<void>;
   /**
-   * Whether operations act on the form's top level, once every operation called on the form before has settled.
-   * Asks the server nothing. A sub-level whose leave failed is still the current level.
+   * Whether operations surely act on the form's top level, once every operation called on the form before has
+   * settled. Asks the server nothing. A sub-level whose leave failed is still the current level; after an enter or
+   * leave whose answer was lost, the server may stand on either level, so this is false from then on.
    */
   isOnTopLevel(): Promise<boolean>;
 }

@@ -151,18 +151,45 @@ describe('OpenForm.isOnTopLevel: the level that operations act on', () => {
   const enter = (form: OpenForm) => form.startSubForm('PROJACTSTEXT', () => undefined);
   const leave = (form: OpenForm) => form.endCurrentForm();
 
-  it.each<[string, string, unknown, ((form: OpenForm) => Promise<unknown>)[], boolean]>([
-    ['a started form', 'PROJACTSTEXT', {}, [], true],
-    ['a sub-form entered', 'PROJACTSTEXT', {}, [enter], false],
-    ['a sub-form entered and left', 'PROJACTSTEXT', {}, [enter, leave], true],
-    ['a sub-form whose leave failed', 'PROJACTSTEXT', refusal('Server fault'), [enter, leave], false],
-    ['a sub-form start whose answer stayed on the parent', 'PROJACTS_ONE', {}, [enter], true],
-    ['the top level left, which ends the form', 'PROJACTSTEXT', {}, [leave], true],
-  ])('%s', async (_, enteredLevel, leaveOutcome, operations, onTopLevel) => {
+  const lost = refusal(undefined); // no answer came: the server may have done it
+  const refused: FormFailureRecord = {
+    type: 'error',
+    code: 'error',
+    message: 'No such sub-form',
+    form: undefined,
+    fatal: false,
+    kind: 'refused',
+  };
+
+  it.each<[string, { enter?: unknown; leave?: unknown }, ((form: OpenForm) => Promise<unknown>)[], boolean]>([
+    ['a started form', {}, [], true],
+    ['a sub-form entered', {}, [enter], false],
+    ['a sub-form entered and left', {}, [enter, leave], true],
+    ['a sub-form whose leave was refused', { leave: refused }, [enter, leave], false],
+    ["a sub-form whose leave's answer was lost", { leave: lost }, [enter, leave], false],
+    ['a sub-form start that the server refused', { enter: refused }, [enter], true],
+    [
+      'a sub-form start whose answer was lost, which the server may stand on',
+      { enter: lost },
+      [enter],
+      false,
+    ],
+    ['a sub-form start whose answer stayed on the parent', { enter: 'PROJACTS_ONE' }, [enter], true],
+    ['the top level left, which ends the form', {}, [leave], true],
+  ])('%s', async (_, outcomes, operations, onTopLevel) => {
     // Every handle of a form shares its operations.
     const outcome = (op: string): unknown =>
-      op === 'startSubForm' ? entered : op === 'endCurrentForm' ? leaveOutcome : {};
-    const entered = recordingHandle(enteredLevel, outcome).handle;
+      op === 'startSubForm'
+        ? typeof outcomes.enter === 'object'
+          ? outcomes.enter
+          : entered
+        : op === 'endCurrentForm'
+          ? (outcomes.leave ?? {})
+          : {};
+    const entered = recordingHandle(
+      typeof outcomes.enter === 'string' ? outcomes.enter : 'PROJACTSTEXT',
+      outcome,
+    ).handle;
     let form = openForm(recordingHandle('PROJACTS_ONE', outcome).handle);
     for (const operation of operations) {
       const result = await operation(form).catch(() => undefined);

@@ -1,5 +1,6 @@
 import { formWindow } from '@quillfen/erp-client';
-import { asFormServiceError } from './FormServiceError';
+import { asFormServiceError, type FormServiceError } from './FormServiceError';
+import { mayHaveBeenDone } from './failureKinds';
 import type { OpenForm, RowWindow } from './OpenForm';
 import {
   pending,
@@ -33,10 +34,12 @@ export function namingTheForm(
 /**
  * What all handles of one form share: the levels entered and not left, top level first, and the settling of the
  * operations called so far. A level changes only when its enter or leave completes; one whose leave failed is
- * still entered, since the client's model still stands on it.
+ * still entered, since the client's model still stands on it. An enter or leave whose answer was lost leaves the
+ * server's level unknown: it may have been done while the client's model stayed where it was.
  */
 class LevelPath {
   private readonly levels: string[];
+  private known = true;
   private settled: Promise<void> = Promise.resolve();
 
   constructor(topLevel: string) {
@@ -52,6 +55,11 @@ class LevelPath {
     if (this.levels.length > 1) this.levels.pop();
   }
 
+  /** An enter or leave failed: when its answer was lost, the server may stand on either level from now on. */
+  moveFailed(failure: FormServiceError): void {
+    if (mayHaveBeenDone(failure.kind)) this.known = false;
+  }
+
   /** Keeps `operation` among those that `isOnTopLevel` waits for. */
   track(operation: Promise<unknown>): void {
     // Settles with nothing, so that no outcome is kept alive by the chain.
@@ -60,7 +68,7 @@ class LevelPath {
 
   async isOnTopLevel(): Promise<boolean> {
     await this.settled;
-    return this.levels.length === 1;
+    return this.known && this.levels.length === 1;
   }
 }
 
@@ -122,6 +130,7 @@ class ProtocolForm implements OpenForm {
       () => this.handle.startSubForm(name, listener, undefined),
       `Opening ${name}`,
       (current) => this.levels.entered(current.name),
+      (failure) => this.levels.moveFailed(failure),
     );
     return new ProtocolForm(subForm, this.action, this.levels);
   }
@@ -131,6 +140,7 @@ class ProtocolForm implements OpenForm {
       () => this.handle.endCurrentForm(),
       `Leaving ${this.name}`,
       () => this.levels.left(),
+      (failure) => this.levels.moveFailed(failure),
     );
   }
 
@@ -147,13 +157,16 @@ class ProtocolForm implements OpenForm {
     operation: () => Promise<T> | undefined,
     ownAction: string,
     onDone: (result: T) => void = () => undefined,
+    onFailed: (failure: FormServiceError) => void = () => undefined,
   ): Promise<T> {
     const outcome = (async () => {
       let result: T;
       try {
         result = await pending(operation());
       } catch (reason) {
-        throw asFormServiceError(reason, this.action ?? ownAction);
+        const failure = asFormServiceError(reason, this.action ?? ownAction);
+        onFailed(failure);
+        throw failure;
       }
       onDone(result);
       return result;

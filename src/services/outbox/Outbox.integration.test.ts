@@ -206,6 +206,22 @@ describe('the outbox against the demo server', () => {
     expect(await serverStatus(observer, '1001')).toBe(status);
   });
 
+  it.each<AimedFault['fault']>(['dropAfterWork', 'fatal'])(
+    'sets the status after a reload whose visit to the texts was done but answered by %s, instead of refusing it',
+    async (fault) => {
+      // The server stands on the text level while the app's model stayed on the activities.
+      const services = await loggedIn(server, newPhone().stores);
+      const statusBefore = await serverStatus(observer, '1001');
+      const status = statusBefore === 'On Hold' ? 'In Progress' : 'On Hold';
+      server.aimFault({ fault, operation: 'FormSubFormMob', form: 'PROJACTS_ONE' });
+      await expect(services.timeEntriesService.getProjectsAndHours()).rejects.toThrow();
+      await services.outbox.add([newEntry('outbox: after the texts', { activity_status: status })]);
+
+      expect(await services.outbox.send()).toEqual({ sent: 1, waiting: 0, unreachable: false });
+      expect(await serverStatus(observer, '1001')).toBe(status);
+    },
+  );
+
   it('"Keep without status" lets an entry whose row is saved go; "Discard" one that is not', async () => {
     const services = await loggedIn(server, newPhone().stores);
     const [saved, unsent] = await services.outbox.add([
