@@ -68,10 +68,25 @@ export interface DateBounds {
   to: number;
 }
 
+/** The numbers that one column of every row passing a query is among (the query lists them). */
+export interface NumberChoice {
+  column: string;
+  among: readonly number[];
+}
+
+/** What a query tells a source of the rows that can pass it, at the widest, so that an index finds them. */
+export interface QueryBounds {
+  dates: readonly DateBounds[];
+  numbers?: NumberChoice;
+}
+
 /** Where the rows of a table come from and how edits reach them. */
 export interface RowSource {
-  /** What it lists depends on the database alone (not on the clock), so a query's result can be kept. */
-  list(scope: Scope, parent: StoredRow | undefined, within?: readonly DateBounds[]): StoredRow[];
+  /**
+   * What it lists depends on the database alone (not on the clock), so a query's result can be kept. With bounds
+   * it may leave out rows outside them; the query's filter decides on the rest.
+   */
+  list(scope: Scope, parent: StoredRow | undefined, bounds?: QueryBounds): StoredRow[];
   /** After `column` changed in `draft`: check it and return the columns it fills. */
   fieldChanged?(scope: Scope, column: string, draft: RowValues): Outcome<RowValues>;
   /**

@@ -1,5 +1,13 @@
 import { familyOf } from './cellValues';
-import type { CellValue, ColumnDef, DateBounds, Outcome, StoredRow } from './definitions';
+import type {
+  CellValue,
+  ColumnDef,
+  DateBounds,
+  NumberChoice,
+  Outcome,
+  QueryBounds,
+  StoredRow,
+} from './definitions';
 import { parseConditionDate } from './serverDates';
 import { wildcardPattern, type WildcardPattern } from './wildcardPattern';
 
@@ -171,9 +179,31 @@ function boundsOf({ column, from, to, op }: Condition): DateBounds | undefined {
   }
 }
 
-/** What every row that passes the filter has within its date columns, for a source to look up by an index. */
-export function dateBoundsOf(filter: QueryFilter): DateBounds[] {
+/** What every row that passes the filter has within its date columns. */
+function dateBoundsOf(filter: QueryFilter): DateBounds[] {
   // With `or`, a row passes on any one condition, so one condition alone bounds nothing.
   if (filter.any && filter.conditions.length > 1) return [];
   return filter.conditions.flatMap((condition) => boundsOf(condition) ?? []);
+}
+
+/**
+ * The numbers one column must equal, when the filter is a list of them: each condition an `=` on that number
+ * column, any one of which lets a row pass (or the only condition there is).
+ */
+function numberChoiceOf(filter: QueryFilter): NumberChoice | undefined {
+  const [first] = filter.conditions;
+  if (!first || (!filter.any && filter.conditions.length > 1)) return undefined;
+  const among: number[] = [];
+  for (const { column, from, to, op } of filter.conditions) {
+    const listed = column === first.column && familyOf(column) === 'number' && op === '=' && to === undefined;
+    if (!listed || typeof from !== 'number') return undefined;
+    among.push(from);
+  }
+  return { column: first.column.name, among };
+}
+
+/** What every row that passes the filter has, for a source to look its rows up by an index. */
+export function queryBoundsOf(filter: QueryFilter): QueryBounds {
+  const numbers = numberChoiceOf(filter);
+  return numbers ? { dates: dateBoundsOf(filter), numbers } : { dates: dateBoundsOf(filter) };
 }

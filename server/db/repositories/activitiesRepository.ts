@@ -31,8 +31,15 @@ const SELECT = `
   JOIN statuses s ON s.id = a.status_id
   WHERE a.user_id = ? AND p.company_id = ?`;
 
-const LIST_ACTIVITIES = statement<[number, number], ActivityRecord>(
-  `${SELECT} ORDER BY p.docno, a.wbs, a.id`,
+const ORDER = 'ORDER BY p.docno, a.wbs, a.id';
+const LIST_ACTIVITIES = statement<[number, number], ActivityRecord>(`${SELECT} ${ORDER}`);
+const LIST_ACTIVITY_IDS = statement<[number, number], number>(
+  `SELECT a.id FROM activities a JOIN projects p ON p.id = a.project_id
+   WHERE a.user_id = ? AND p.company_id = ? ${ORDER}`,
+);
+// The ids come as one JSON array, so that one prepared statement serves any number of them.
+const FIND_ACTIVITIES = statement<[number, number, string], ActivityRecord>(
+  `${SELECT} AND a.id IN (SELECT value FROM json_each(?)) ${ORDER}`,
 );
 const FIND_ACTIVITY = statement<[number, number, number], ActivityRecord>(`${SELECT} AND a.id = ?`);
 const FIND_USER_PROJECT = statement<[number, number, string], ProjectRecord>(
@@ -49,6 +56,21 @@ const INSERT_ACTIVITY = statement(
 
 export function listActivities(db: Db, userId: number, companyId: number): ActivityRecord[] {
   return LIST_ACTIVITIES(db).all(userId, companyId);
+}
+
+/** The ids of the user's activities in the company, in the order `listActivities` gives them. */
+export function listActivityIds(db: Db, userId: number, companyId: number): number[] {
+  return LIST_ACTIVITY_IDS(db).pluck().all(userId, companyId);
+}
+
+/** The user's activities among `ids` (those of others and unknown ids are left out), in the listing's order. */
+export function findActivities(
+  db: Db,
+  userId: number,
+  companyId: number,
+  ids: readonly number[],
+): ActivityRecord[] {
+  return FIND_ACTIVITIES(db).all(userId, companyId, JSON.stringify(ids));
 }
 
 export function findActivity(

@@ -1,10 +1,13 @@
 import {
-  listActivities,
+  findActivities,
+  findActivity,
+  listActivityIds,
   setActivityStatus,
   type ActivityRecord,
 } from '../../db/repositories/activitiesRepository';
 import { findStatus, listStatuses, type StatusRecord } from '../../db/repositories/statusesRepository';
-import type { FormDef, Outcome, RowValues, Scope, StoredRow } from '../definitions';
+import type { FormDef, Outcome, QueryBounds, RowValues, Scope, StoredRow } from '../definitions';
+import { pagedRows } from '../pagedRows';
 import { ACTIVITY_HOURS_LEVEL } from './activityHoursLevel';
 import { PROJACTSTEXT_LEVEL } from './projactsTextLevel';
 
@@ -27,6 +30,24 @@ const toRow = (activity: ActivityRecord): StoredRow => ({
   key: activity.id,
   values: activityValues(activity),
 });
+
+/**
+ * The user's activities: those a query lists by id looked up at once, all of them otherwise by their ids, their
+ * values read a page at a time as windows ask for them.
+ */
+function listActivityRows(scope: Scope, bounds: QueryBounds | undefined): StoredRow[] {
+  const { db, userId, companyId } = scope;
+  if (bounds?.numbers?.column === 'PROJACT') {
+    return findActivities(db, userId, companyId, bounds.numbers.among).map(toRow);
+  }
+  return pagedRows(
+    listActivityIds(db, userId, companyId),
+    (ids) =>
+      new Map(
+        findActivities(db, userId, companyId, ids).map((activity) => [activity.id, activityValues(activity)]),
+      ),
+  );
+}
 
 /** The status that the row's STEPSTATUSDES names, which must be one of the company's. */
 function statusOf(scope: Scope, draft: RowValues): Outcome<StatusRecord> {
@@ -111,7 +132,7 @@ export const PROJACTS_ONE_FORM: FormDef = {
       { name: 'DUEDATE', field: 10, type: 'Date8', width: 8, title: 'Due Date', readonly: true },
     ],
     source: {
-      list: (scope) => listActivities(scope.db, scope.userId, scope.companyId).map(toRow),
+      list: (scope, _parent, bounds) => listActivityRows(scope, bounds),
       fieldChanged: (scope, column, draft) => {
         if (column !== 'STEPSTATUSDES') return { ok: true, value: {} };
         const status = statusOf(scope, draft);
@@ -122,9 +143,7 @@ export const PROJACTS_ONE_FORM: FormDef = {
         const status = statusOf(scope, draft);
         if (!status.ok) return status;
         setActivityStatus(scope.db, scope.userId, key, status.value.id);
-        const saved = listActivities(scope.db, scope.userId, scope.companyId).find(
-          (activity) => activity.id === key,
-        );
+        const saved = findActivity(scope.db, scope.userId, scope.companyId, key);
         return saved
           ? { ok: true, row: toRow(saved) }
           : { ok: false, message: 'The activity no longer exists.' };

@@ -328,8 +328,8 @@ export const createTransorderForm = (period: ReportingPeriod): FormDef => ({
       { name: 'ROADFLAG', field: 15, type: 'Char', width: 1, title: 'Travel' },
     ],
     source: {
-      list: (scope, _parent, within = []) =>
-        listHours(scope.db, scope.userId, scope.companyId, datesOf(within)).map(rowOf),
+      list: (scope, _parent, bounds) =>
+        listHours(scope.db, scope.userId, scope.companyId, datesOf(bounds?.dates ?? [])).map(rowOf),
       fieldChanged,
       ...hoursWrites(period),
     },

@@ -1,10 +1,10 @@
 import { changeStamp } from '../../db/changeStamp';
 import type { Outcome, Scope, StoredRow } from '../definitions';
 import type { RowsLevel } from '../FormSession';
-import { applyQueryFilter, dateBoundsOf, readQueryFilter } from '../queryFilter';
+import { applyQueryFilter, queryBoundsOf, readQueryFilter } from '../queryFilter';
 
 /**
- * The rows that pass the filter (all without one), read through the source with the filter's date bounds, so
+ * The rows that pass the filter (all without one), read through the source with the filter's bounds, so
  * that an index finds them; the level's last result when the same query comes again on an unchanged database.
  */
 export function queryResult(
@@ -23,7 +23,7 @@ export function queryResult(
     const filter = readQueryFilter(filterText, rows.def.columns, language);
     if (!filter.ok) return filter;
     found = applyQueryFilter(
-      rows.def.source.list(scope, rows.parent, dateBoundsOf(filter.value)),
+      rows.def.source.list(scope, rows.parent, queryBoundsOf(filter.value)),
       filter.value,
     );
   }

@@ -5,13 +5,12 @@ import { findMembership, findUser } from '../../db/repositories/usersRepository'
 import { FIRST_WINDOW_TOP } from '../../testing/hoursForm';
 import { listeningApp } from '../../testing/listeningApp';
 import { queryCondition } from '../../testing/queryConditions';
-import { errorText, RawForm } from '../../testing/RawForm';
+import { everyWindow as everyWindowOf, filteredTexts, type RowTexts } from '../../testing/everyWindow';
+import { RawForm } from '../../testing/RawForm';
 import { credentialsOf, type RawCredentials } from '../../testing/rawSoap';
 import { readTimeZone } from '../../time/localCalendar';
 import { createTransorderForm } from '../catalog/transorderForm';
 import { ReportingPeriod } from '../catalog/reportingPeriod';
-import { toServerText } from '../cellValues';
-import { applyQueryFilter, readQueryFilter } from '../queryFilter';
 import type { Scope } from '../definitions';
 
 const NOW = Date.UTC(2026, 11, 23, 10, 0);
@@ -59,38 +58,12 @@ async function mixedServer() {
   return { serviceUrl, who: credentialsOf(app.demo), scope };
 }
 
-type RowTexts = Record<string, string | undefined>;
-
 /** The rows as a query answered them before dates were looked up by the index: every row listed, then filtered. */
 function listedThenFiltered(scope: Scope, filter: unknown): RowTexts[] {
-  let rows = FORM.top.source.list(scope, undefined);
-  if (filter !== undefined) {
-    const read = readQueryFilter(JSON.stringify(filter), FORM.top.columns, LANGUAGE);
-    if (!read.ok) throw new Error(read.message);
-    rows = applyQueryFilter(rows, read.value);
-  }
-  return rows.map((row) =>
-    Object.fromEntries(
-      FORM.top.columns.map((column) => {
-        const text = toServerText(column, row.values[column.name] ?? null, LANGUAGE);
-        return [column.name, text === '' ? undefined : text];
-      }),
-    ),
-  );
+  return filteredTexts(FORM.top.source.list(scope, undefined), FORM.top.columns, filter, LANGUAGE);
 }
 
-/** Reads every window of the query in turn, as the app pages: the first query, then `add` with the next top. */
-async function everyWindow(form: RawForm, filter: unknown): Promise<RowTexts[]> {
-  const rows = new Map<number, RowTexts>();
-  for (let window = 0; window === 0 || rows.size < form.windows.get(1)!.lines; window += 1) {
-    const answer = await form.query(filter, FIRST_WINDOW_TOP + window * HEIGHT, window > 0);
-    expect(errorText(answer)).toBeUndefined();
-    const { first, lines } = form.windows.get(1)!;
-    for (let row = first; row < first + HEIGHT && row <= lines; row += 1) rows.set(row, form.row(row));
-    if (lines === 0) break;
-  }
-  return [...rows.keys()].sort((a, b) => a - b).map((row) => rows.get(row)!);
-}
+const everyWindow = (form: RawForm, filter: unknown) => everyWindowOf(form, filter, HEIGHT);
 
 async function hoursForm(serviceUrl: string, who: RawCredentials): Promise<RawForm> {
   const form = new RawForm(serviceUrl, who, () => NOW);
