@@ -118,4 +118,10 @@ export const MIGRATIONS: readonly Migration[] = [
     // The hours of one activity are read without walking the whole history of its user.
     sql: 'CREATE INDEX hours_by_activity ON hours(activity_id, curdate_ms);',
   },
+  {
+    version: 8,
+    name: 'activities in the order they are listed',
+    // With the projects by docno, a user's activities are walked in the listing's order: no sort of them all.
+    sql: 'CREATE INDEX activities_in_order ON activities(project_id, user_id, wbs);',
+  },
 ];

@@ -33,8 +33,9 @@ const SELECT = `
 
 const ORDER = 'ORDER BY p.docno, a.wbs, a.id';
 const LIST_ACTIVITIES = statement<[number, number], ActivityRecord>(`${SELECT} ${ORDER}`);
+// The projects first (CROSS JOIN keeps that order of the loops): both indexes then give the rows in order.
 const LIST_ACTIVITY_IDS = statement<[number, number], number>(
-  `SELECT a.id FROM activities a JOIN projects p ON p.id = a.project_id
+  `SELECT a.id FROM projects p CROSS JOIN activities a ON a.project_id = p.id
    WHERE a.user_id = ? AND p.company_id = ? ${ORDER}`,
 );
 // The ids come as one JSON array, so that one prepared statement serves any number of them.
