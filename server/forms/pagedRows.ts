@@ -11,27 +11,41 @@ const PAGE_SIZE = 100;
  * A page shows the records as they are when it is first read; a record gone by then shows no values.
  */
 export function pagedRows(keys: readonly number[], read: PageReader): StoredRow[] {
-  const pages = new Map<number, ReadonlyMap<number, RowValues>>();
-  const valuesAt = (index: number): RowValues => {
-    const page = Math.floor(index / PAGE_SIZE);
-    let found = pages.get(page);
-    if (found === undefined) {
-      found = read(keys.slice(page * PAGE_SIZE, (page + 1) * PAGE_SIZE));
-      pages.set(page, found);
-    }
-    return found.get(keys[index]!) ?? {};
-  };
-  return keys.map((key, index) => lazyRow(key, () => valuesAt(index)));
+  const pages = new Pages(keys, read);
+  return keys.map((key, index) => new PagedRow(key, index, pages));
 }
 
-/** A row whose values are read once, on first use; a row put in its place (an edit) carries its own. */
-function lazyRow(key: number, read: () => RowValues): StoredRow {
-  let values: RowValues | undefined;
-  return {
-    key,
-    get values() {
-      values ??= read();
-      return values;
-    },
-  };
+class Pages {
+  private readonly read = new Map<number, ReadonlyMap<number, RowValues>>();
+
+  constructor(
+    private readonly keys: readonly number[],
+    private readonly reader: PageReader,
+  ) {}
+
+  valuesAt(index: number): RowValues {
+    const page = Math.floor(index / PAGE_SIZE);
+    let found = this.read.get(page);
+    if (found === undefined) {
+      found = this.reader(this.keys.slice(page * PAGE_SIZE, (page + 1) * PAGE_SIZE));
+      this.read.set(page, found);
+    }
+    return found.get(this.keys[index]!) ?? {};
+  }
+}
+
+/** A row whose values are read on first use (one class for all: thousands of them are made at once). */
+class PagedRow implements StoredRow {
+  private read: RowValues | undefined;
+
+  constructor(
+    readonly key: number,
+    private readonly index: number,
+    private readonly pages: Pages,
+  ) {}
+
+  get values(): RowValues {
+    this.read ??= this.pages.valuesAt(this.index);
+    return this.read;
+  }
 }
