@@ -35,19 +35,62 @@ export const ALL_DATES: DateRange = { from: Number.MIN_SAFE_INTEGER, to: Number.
 /** A write that names the version it read: done, refused as the row changed since, or the row is gone. */
 export type VersionedWrite = 'done' | 'changedElsewhere' | 'gone';
 
+// Read as plain lists of values, built into records here: the driver's objects with named members cost about
+// twice as much to make, and a window of hours lists thousands of rows.
 const SELECT = `
-  SELECT h.id, h.activity_id AS activityId, h.curdate_ms AS curdateMs, h.stime, h.etime, h.cquant, h.tquant,
-         h.pdes, h.roadflag, h.version, p.docno, p.description AS projectDescription,
-         COALESCE(c.name, '') AS customerName, a.description AS activityDescription, a.wbs
+  SELECT h.id, h.activity_id, h.curdate_ms, h.stime, h.etime, h.cquant, h.tquant, h.pdes, h.roadflag, h.version,
+         p.docno, p.description, COALESCE(c.name, ''), a.description, a.wbs
   FROM hours h JOIN activities a ON a.id = h.activity_id JOIN projects p ON p.id = a.project_id
   LEFT JOIN customers c ON c.id = p.customer_id
   WHERE h.user_id = ? AND p.company_id = ?`;
 
-const LIST_HOURS = statement<[number, number, number, number], HoursRecord>(
+/** The values of one row in the order SELECT names them. */
+type HoursTuple = [
+  id: number,
+  activityId: number,
+  curdateMs: number,
+  stime: string,
+  etime: string,
+  cquant: number | null,
+  tquant: number,
+  pdes: string,
+  roadflag: string,
+  version: number,
+  docno: string,
+  projectDescription: string,
+  customerName: string,
+  activityDescription: string,
+  wbs: string,
+];
+
+function recordOf(tuple: HoursTuple): HoursRecord {
+  const [id, activityId, curdateMs, stime, etime, cquant, tquant, pdes, roadflag, version, ...activity] =
+    tuple;
+  const [docno, projectDescription, customerName, activityDescription, wbs] = activity;
+  return {
+    id,
+    activityId,
+    curdateMs,
+    stime,
+    etime,
+    cquant,
+    tquant,
+    pdes,
+    roadflag,
+    version,
+    docno,
+    projectDescription,
+    customerName,
+    activityDescription,
+    wbs,
+  };
+}
+
+const LIST_HOURS = statement<[number, number, number, number], HoursTuple>(
   `${SELECT} AND h.curdate_ms BETWEEN ? AND ? ORDER BY h.curdate_ms DESC, h.id DESC`,
 );
-const FIND_HOURS = statement<[number, number, number], HoursRecord>(`${SELECT} AND h.id = ?`);
-const LIST_ACTIVITY_HOURS = statement<[number, number, number], HoursRecord>(
+const FIND_HOURS = statement<[number, number, number], HoursTuple>(`${SELECT} AND h.id = ?`);
+const LIST_ACTIVITY_HOURS = statement<[number, number, number], HoursTuple>(
   `${SELECT} AND h.activity_id = ? ORDER BY h.curdate_ms DESC, h.id DESC`,
 );
 const INSERT_HOURS = statement(
@@ -72,11 +115,12 @@ export function listHours(
   companyId: number,
   within: DateRange = ALL_DATES,
 ): HoursRecord[] {
-  return LIST_HOURS(db).all(userId, companyId, within.from, within.to);
+  return LIST_HOURS(db).raw().all(userId, companyId, within.from, within.to).map(recordOf);
 }
 
 export function findHours(db: Db, userId: number, companyId: number, id: number): HoursRecord | undefined {
-  return FIND_HOURS(db).get(userId, companyId, id);
+  const tuple = FIND_HOURS(db).raw().get(userId, companyId, id);
+  return tuple && recordOf(tuple);
 }
 
 export function insertHours(db: Db, userId: number, fields: HoursFields): number {
@@ -117,7 +161,7 @@ export function listActivityHours(
   companyId: number,
   activityId: number,
 ): HoursRecord[] {
-  return LIST_ACTIVITY_HOURS(db).all(userId, companyId, activityId);
+  return LIST_ACTIVITY_HOURS(db).raw().all(userId, companyId, activityId).map(recordOf);
 }
 
 export function updateHoursDescription(db: Db, userId: number, id: number, pdes: string): boolean {
