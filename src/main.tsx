@@ -8,11 +8,12 @@ import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.system.css';
 import './app/theme/variables.css';
 import './app/theme/app.css';
-import { AppContainerProvider, type AppContainer, type DeviceServices } from './app/AppContainer';
+import { AppContainerProvider, type DeviceServices, type StartContainer } from './app/AppContainer';
 import { createBusy } from './app/busy';
 import { createEventBus } from './app/eventBus';
 import { createMyApp } from './app/MyApp';
 import { MyAppView } from './app/MyAppView';
+import { onDemand } from './app/onDemand';
 import { platformReady } from './app/platformReady';
 import { createRootNavigator } from './app/rootNavigator';
 import { registerServiceWorker } from './app/serviceWorker';
@@ -30,23 +31,15 @@ import { hideSplashScreen } from './platform/splashScreen';
 import { setDefaultStatusBarStyle } from './platform/statusBar';
 import { createTimerNotification } from './platform/timerNotification';
 import { createReminderNotifications } from './platform/reminderNotifications';
-import { startRunningTimerNotice } from './components/timer/runningTimerNotice';
-import { startDayReminder } from './pages/time-entries/dayReminder';
-import { reportedDaysOf } from './pages/time-entries/reportedMinutes';
-import type { Owner } from './models/Owner';
-import { createNetworkEvents } from './platform/network';
-import { randomId } from './platform/randomId';
 import { noStoredChanges, webStoredChanges } from './platform/storedChanges';
-import { createWindowLocks } from './platform/windowLocks';
 import { systemClock } from './services/Clock';
-import { TimerStateStore } from './services/timerState';
-import { reminderSettingsOf } from './services/reminderSettings';
-import { createServices, startLibrary } from './services/createServices';
+import { StorageService } from './services/StorageService';
 
 // Server texts reach alerts and toasts as plain text, never as markup.
 setupIonic({ innerHTMLTemplatesEnabled: false });
 
-// The application-wide objects, each created once, in dependency order; the shell last.
+// The application-wide objects, each created once, in dependency order; the shell last. The services behind the
+// login come with their code when the login screen first asks for them: the sign-up screen does without them.
 const events = createEventBus();
 const device: DeviceServices = {
   qrScanner: createQrCodeScanner(),
@@ -59,21 +52,29 @@ const device: DeviceServices = {
   storedChanges: isNativePlatform() ? noStoredChanges : webStoredChanges(window),
 };
 const stores = createPlatformStores();
-const container: AppContainer = {
-  services: createServices(stores, {
-    clock: systemClock,
-    device: {
-      network: createNetworkEvents(),
-      timers: {
-        setTimeout: (callback, ms) => window.setTimeout(callback, ms),
-        clearTimeout: (handle) => window.clearTimeout(handle as number),
-      },
-      startTimerNotice: (who) => startTimerNoticeOf(who),
-      startDayReminder: (who) => startDayReminderOf(who),
-      windowLocks: createWindowLocks(stores.keyValueStore, randomId()),
-      storedChanges: device.storedChanges,
+const storageService = new StorageService(stores.keyValueStore, stores.credentialStore);
+const container: StartContainer = {
+  storageService,
+  signedIn: onDemand(
+    () =>
+      import('./signedInServices').then(
+        ({ makeSignedInServices }) =>
+          () =>
+            makeSignedInServices({
+              stores,
+              storageService,
+              events,
+              device,
+              // The protocol client's diagnostic lines cost a phone's CPU: a built app keeps its warnings only (a
+              // page address with ?logLevel=ALL brings them back); development shows them all.
+              logThreshold: import.meta.env.PROD ? 'WARNING' : 'ALL',
+            }),
+      ),
+    {
+      setTimeout: (callback, ms) => window.setTimeout(callback, ms),
+      clearTimeout: (handle) => window.clearTimeout(handle as number),
     },
-  }),
+  ),
   events,
   busy: createBusy(events),
   root: createRootNavigator(),
@@ -81,54 +82,9 @@ const container: AppContainer = {
   clock: systemClock,
 };
 
-/** The running timer's notice of the signed-in user; a tap on it asks the screens to show the timer. */
-function startTimerNoticeOf(who: Owner): () => void {
-  const settings = container.services.storageService;
-  const timers = new TimerStateStore(settings);
-  return startRunningTimerNotice({
-    notification: device.timerNotification,
-    lifecycle: device.appLifecycle,
-    events,
-    settings,
-    clock: systemClock,
-    keptTimer: () => timers.read(who),
-    keepTimer: (timer) => timers.write(who, timer),
-    openTimer: () => events.publish('timerNoticeTapped'),
-  });
-}
-
-/** The signed-in user's day-end reminders, kept scheduled as their day's entries and their timer change. */
-function startDayReminderOf(who: Owner): () => void {
-  const { storageService, store } = container.services;
-  const timers = new TimerStateStore(storageService);
-  return startDayReminder(who, {
-    notifications: device.reminderNotifications,
-    settings: reminderSettingsOf(storageService),
-    reported: reportedDaysOf(store),
-    keptTimer: () => timers.read(who),
-    onTimerChange: (listener) => {
-      const ends = [
-        ...(['timeActive', 'timeInActive', 'keptTimerChanged'] as const).map((topic) =>
-          events.subscribe(topic, listener),
-        ),
-        // Another window's timer is this user's too.
-        device.storedChanges.onChange((key) => {
-          if (key === 'timerState') listener();
-        }),
-      ];
-      return () => ends.forEach((end) => end());
-    },
-    lifecycle: device.appLifecycle,
-    clock: systemClock,
-  });
-}
-
 const shell = createMyApp({
   ...container,
   platform: { ready: platformReady, setDefaultStatusBarStyle, hideSplashScreen },
-  // The protocol client's diagnostic lines cost a phone's CPU: a built app keeps its warnings only (a page address
-  // with ?logLevel=ALL brings them back); development shows them all.
-  registerQuillfenReady: (onReady) => startLibrary(onReady, import.meta.env.PROD ? 'WARNING' : 'ALL'),
 });
 
 const updates = createUpdateNotice();

@@ -1,19 +1,15 @@
 import { IonButton } from './ionic/IonButton';
 import { useEffect } from 'react';
-import { useAppContainer } from './AppContainer';
+import { useStartContainer } from './AppContainer';
+import { appLoadTexts as texts } from './appLoadTexts';
 import './AppLoadFailure.css';
-
-const texts = {
-  message: 'The app could not be loaded. Check the connection and try again.',
-  tryAgain: 'Try Again',
-} as const;
 
 /**
  * Stands in for a screen or dialog whose code could not be fetched (a first start without the network, or a
  * chunk of an older build that is gone after a deploy). Loading the page again fetches the current build.
  */
 export function AppLoadFailure() {
-  const { busy } = useAppContainer();
+  const { busy } = useStartContainer();
   // The screen before (a login) handed the busy overlay over to the screen that failed here: nothing else would
   // take it down.
   useEffect(() => busy.takeOver().release(), [busy]);

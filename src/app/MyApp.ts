@@ -1,6 +1,9 @@
 import type { Services } from '../services/createServices';
+import type { StorageService } from '../services/StorageService';
+import type { Session } from '../timeEntries/Session';
 import { createBusyOverlayState, type BusyOverlayState } from './busyOverlayState';
 import type { EventBus } from './eventBus';
+import type { OnDemand } from './onDemand';
 import type { RootNavigator } from './rootNavigator';
 import { startScreenFor } from './startScreen';
 import { createWarningPrompts, type WarningPrompts } from './warningPrompts';
@@ -12,13 +15,19 @@ export interface PlatformSteps {
   hideSplashScreen: () => Promise<void>;
 }
 
+/** What the shell takes from the services behind the login. */
+export interface ShellServices {
+  session: Pick<Session, 'state' | 'subscribe'>;
+  setWarningConfirmHook: Services['setWarningConfirmHook'];
+}
+
 export interface MyAppDependencies {
-  services: Pick<Services, 'storageService' | 'loginService' | 'session' | 'setWarningConfirmHook'>;
+  storageService: Pick<StorageService, 'getCompanyDetails'>;
+  /** The services behind the login, with the protocol client: made when the login screen first asks for them. */
+  signedIn: Pick<OnDemand<ShellServices>, 'get' | 'whenMade'>;
   events: EventBus;
   root: RootNavigator;
   platform: PlatformSteps;
-  /** Registers the host's ready callback with the protocol client, which calls it once when it has started. */
-  registerQuillfenReady: (callback: () => void) => void;
 }
 
 /** The shell: owns the busy overlay and the start-up decision; the root itself lives in the root navigator. */
@@ -27,31 +36,29 @@ export interface MyApp {
   warnings: WarningPrompts;
 }
 
-export function createMyApp({
-  services,
-  events,
-  root,
-  platform,
-  registerQuillfenReady,
-}: MyAppDependencies): MyApp {
+export function createMyApp({ storageService, signedIn, events, root, platform }: MyAppDependencies): MyApp {
   const busy = createBusyOverlayState(events);
   const warnings = createWarningPrompts();
-  services.setWarningConfirmHook((warning) => warnings.ask(warning));
 
-  registerQuillfenReady(() => {
-    void services.storageService.getCompanyDetails().then(
-      async (details) => {
-        const screen = startScreenFor(details);
-        if (screen === 'login') await services.loginService.setConfigurationJson();
-        root.setRoot(screen);
-      },
-      () => root.setRoot('signUp'),
-    );
-  });
+  // The sign-up and login screens need only the stored company details; the login screen configures the
+  // protocol client with them before each login.
+  void storageService.getCompanyDetails().then(
+    (details) => {
+      const screen = startScreenFor(details);
+      // A start with a company fetches the code behind the login beside the login screen's own. A failure here
+      // is the login screen's to tell: it asks again.
+      if (screen === 'login') signedIn.get().catch(() => undefined);
+      root.setRoot(screen);
+    },
+    () => root.setRoot('signUp'),
+  );
 
-  // Back from a start without the network, the server refused the stored login: it is asked for, as at a start.
-  services.session.subscribe(() => {
-    if (services.session.state.kind === 'loginRefused') root.setRoot('login');
+  signedIn.whenMade(({ session, setWarningConfirmHook }) => {
+    setWarningConfirmHook((warning) => warnings.ask(warning));
+    // Back from a start without the network, the server refused the stored login: it is asked for, as at a start.
+    session.subscribe(() => {
+      if (session.state.kind === 'loginRefused') root.setRoot('login');
+    });
   });
 
   // Independent of the decision above: the splash screen goes when the platform is ready.

@@ -1,11 +1,13 @@
 import { IonApp } from './ionic/IonApp';
-import { Suspense, useEffect, useSyncExternalStore } from 'react';
-import { useAppContainer } from './AppContainer';
+import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import type { Services } from '../services/createServices';
+import { useStartContainer } from './AppContainer';
 import { BusyOverlay } from './BusyOverlay';
 import { DialogHost, preloadDialogModal } from './dialogs/DialogHost';
 import { warmUpOverlays } from './ionic/warmUpOverlays';
 import { lazyComponent } from './lazyComponent';
 import type { MyApp } from './MyApp';
+import type { OnDemand } from './onDemand';
 import { NewVersionToast } from './NewVersionToast';
 import { onFirstInput } from './onFirstInput';
 import type { RootScreen } from './rootNavigator';
@@ -14,11 +16,21 @@ import type { UpdateNotice } from './updateNotice';
 import { WarningDialog } from './WarningDialog';
 
 // Each root screen is loaded when it is first shown, so the start carries only the shell.
-const rootScreens: Record<RootScreen, React.ComponentType> = {
+const rootScreens: Record<Exclude<RootScreen, 'sideMenu'>, React.ComponentType> = {
   signUp: lazyComponent(() => import('../pages/signUp/SignUpPage'), 'SignUpPage'),
   login: lazyComponent(() => import('../pages/login/LoginPage'), 'LoginPage'),
-  sideMenu: lazyComponent(() => import('./MainMenu'), 'MainMenu'),
 };
+
+/**
+ * The side menu comes after a login, which had the services behind it made; a screen or dialog behind the
+ * login reads them through the container, so it is shown only once they are.
+ */
+function signedInScreen(signedIn: OnDemand<Services>): React.ComponentType {
+  return lazyComponent(async () => {
+    const [menu] = await Promise.all([import('./MainMenu'), signedIn.get()]);
+    return menu;
+  }, 'MainMenu');
+}
 
 /** The root instance of the first screen shown after the start-up decision. */
 const FIRST_INSTANCE = 1;
@@ -28,9 +40,11 @@ const FIRST_INSTANCE = 1;
  * appears at once: a fade from nothing would hide the app's first paint. Later ones fade in.
  */
 export function MyAppView({ shell, updates }: { shell: MyApp; updates: UpdateNotice }) {
-  const { root } = useAppContainer();
+  const { root, signedIn } = useStartContainer();
+  const [SignedInScreen] = useState(() => signedInScreen(signedIn));
   const state = useSyncExternalStore(root.subscribe, root.current);
-  const Screen = state.screen ? rootScreens[state.screen] : undefined;
+  const Screen =
+    state.screen === 'sideMenu' ? SignedInScreen : state.screen ? rootScreens[state.screen] : undefined;
   const isFirst = state.screen !== null && state.instance === FIRST_INSTANCE;
   const shown = state.screen !== null;
   // The dialogs' modal, the toast and the alert come once the user starts on the first screen, not before it.

@@ -7,6 +7,7 @@ import { createServices, type Services } from '../services/createServices';
 import type { AppContainer, DeviceServices } from './AppContainer';
 import { createBusy } from './busy';
 import { createEventBus } from './eventBus';
+import type { OnDemand } from './onDemand';
 import { createRootNavigator } from './rootNavigator';
 
 const notHere = (): never => {
@@ -36,8 +37,16 @@ export function createTestContainer(
   services: Services = createServices(createMemoryStores(), { clock }),
 ): AppContainer {
   const events = createEventBus();
+  // Made from the start, as after a login.
+  const signedIn: OnDemand<Services> = {
+    get: () => Promise.resolve(services),
+    made: () => services,
+    whenMade: (listener) => listener(services),
+  };
   return {
     services,
+    storageService: services.storageService,
+    signedIn,
     events,
     busy: createBusy(events),
     root: createRootNavigator(),

@@ -2,7 +2,8 @@ import type { AlertOptions } from '@ionic/react';
 import { useIonAlert } from './ionic/useIonAlert';
 import { useCallback, useRef } from 'react';
 import { signOutQuestionTexts as texts } from '../timeEntries/signOutQuestion';
-import { useAppContainer } from './AppContainer';
+import { useStartContainer } from './AppContainer';
+import { CodeNotFetchedError } from './onDemand';
 
 /**
  * The alert that asks before a sign-out would lose data; `answer` hears true for "Sign Out" and false for
@@ -27,11 +28,15 @@ export function signOutAlert(
 
 /**
  * "Sign Out" of the company for a screen whose own sign-out is `signOut`: it asks first when entries wait or a
- * timer is kept, and removes them when confirmed. A tap while one sign-out is under way is ignored.
+ * timer is kept, and removes them when confirmed. A tap while one sign-out is under way is ignored. What it looks
+ * into comes with the code behind the login; when that does not come, `onCodeNotFetched` hears it and nothing
+ * is signed out.
  */
-export function useCompanySignOut(signOut: () => void): () => void {
-  const { services } = useAppContainer();
-  const { session } = services;
+export function useCompanySignOut(
+  signOut: () => void,
+  onCodeNotFetched?: (failure: CodeNotFetchedError) => void,
+): () => void {
+  const { signedIn } = useStartContainer();
   const [presentAlert] = useIonAlert();
   const underWay = useRef(false);
   return useCallback(() => {
@@ -42,6 +47,14 @@ export function useCompanySignOut(signOut: () => void): () => void {
     };
     const ask = (question: string) =>
       new Promise<boolean>((answer) => void presentAlert(signOutAlert(question, answer)));
-    session.signOut({ ask, signOut }).then(done, done);
-  }, [session, presentAlert, signOut]);
+    signedIn
+      .get()
+      .then(
+        ({ session }) => session.signOut({ ask, signOut }),
+        (failure: unknown) => {
+          if (failure instanceof CodeNotFetchedError) onCodeNotFetched?.(failure);
+        },
+      )
+      .then(done, done);
+  }, [signedIn, presentAlert, signOut, onCodeNotFetched]);
 }

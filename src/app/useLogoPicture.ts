@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { useAppContainer } from './AppContainer';
+import { useStartContainer } from './AppContainer';
 
 /** The image URL for a logo picture path, or undefined while there is none (or it cannot be read). */
 export function useLogoPicture(path: string | undefined): string | undefined {
-  const { device } = useAppContainer();
+  const { device } = useStartContainer();
   const [shown, setShown] = useState<{ path: string; url: string }>();
   useEffect(() => {
     if (!path) return;

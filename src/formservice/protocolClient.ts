@@ -1,4 +1,4 @@
-import { formStart, login, startLibrary, type HostScope, type LogLevel } from '@quillfen/erp-client';
+import { formStart, login, startLibrary, type LogLevel } from '@quillfen/erp-client';
 import { pending, type FormHandle, type FormsLibrary } from './libraryPort';
 import { namingTheForm, openForm } from './protocolForm';
 
@@ -22,10 +22,10 @@ export const protocolClient: FormsLibrary = {
 };
 
 /**
- * Registers the host's ready callback in the global scope, then starts the protocol client, which calls it once;
- * its diagnostic lines pass the threshold given, unless the page address names one.
+ * Starts the protocol client as a module, which the app loads with the services behind the login: it publishes
+ * its functions and calls no ready callback. Its diagnostic lines pass the threshold given, unless the page
+ * address names one.
  */
-export function startProtocolClient(onReady: () => void, logThreshold?: LogLevel): void {
-  (globalThis as HostScope).quillfenReady = onReady;
-  startLibrary({ logThreshold });
+export function startProtocolClient(logThreshold?: LogLevel): void {
+  startLibrary({ asModule: true, logThreshold });
 }

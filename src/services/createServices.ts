@@ -84,6 +84,8 @@ export interface ServiceOptions {
   /** The protocol client; the library itself unless a host brings another. */
   library?: FormsLibrary;
   device?: Partial<SessionDevice>;
+  /** The settings store the host made before (its first screens use it); one over `stores` otherwise. */
+  storageService?: StorageService;
 }
 
 /** Sending, editing or discarding an entry: one window at a time. */
@@ -120,7 +122,8 @@ export function createServiceParts(stores: PlatformStores, options: ServiceOptio
   const configurationService = new ConfigurationService(library);
   const formService = new FormService(library, warnings);
   const objToIterable = new ObjToIterable();
-  const storageService = new StorageService(stores.keyValueStore, stores.credentialStore);
+  const storageService =
+    options.storageService ?? new StorageService(stores.keyValueStore, stores.credentialStore);
   const parserService = new ParserService();
   const dataService = new DataService(formService, objToIterable, storageService, parserService, clock);
   const timeEntriesService = new TimeEntriesService(formService, storageService, parserService, dataService);
@@ -215,9 +218,9 @@ export function createServiceParts(stores: PlatformStores, options: ServiceOptio
 }
 
 /**
- * Registers `onReady` as the host's ready callback and starts the protocol client, which calls it once; its
- * diagnostic lines pass `logThreshold` unless the page address names one.
+ * Starts the protocol client, which the app loads as a module: it calls no ready callback. Its diagnostic lines
+ * pass `logThreshold` unless the page address names one.
  */
-export function startLibrary(onReady: () => void, logThreshold?: LogLevel): void {
-  startProtocolClient(onReady, logThreshold);
+export function startLibrary(logThreshold?: LogLevel): void {
+  startProtocolClient(logThreshold);
 }

@@ -1,5 +1,6 @@
 import { useCallback, useRef } from 'react';
 import type { OverlayEventDetail } from '@ionic/core/components';
+import { fetchedOnce } from '../fetchedOnce';
 
 /** What a screen may hear of an overlay it presents, as with `@ionic/react`'s hooks. */
 export interface OverlayListeners {
@@ -32,17 +33,7 @@ export interface OverlayController<Options> {
  * leaves the first screen's load. A load that failed is tried again by the next call.
  */
 export function onDemand(load: () => Promise<{ defineCustomElement: () => void }>): () => Promise<void> {
-  let loaded: Promise<void> | undefined;
-  return () => {
-    loaded ??= load().then(
-      (module) => module.defineCustomElement(),
-      (error: unknown) => {
-        loaded = undefined;
-        throw error;
-      },
-    );
-    return loaded;
-  };
+  return fetchedOnce(() => load().then((module) => module.defineCustomElement()));
 }
 
 export type PresentOverlay<Options> = (options: Options & OverlayListeners) => Promise<void>;

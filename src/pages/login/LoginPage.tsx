@@ -5,8 +5,10 @@ import { IonItem } from '../../app/ionic/IonItem';
 import { IonList } from '../../app/ionic/IonList';
 import { IonPage } from '../../app/ionic/IonPage';
 import { useIonToast } from '../../app/ionic/useIonToast';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { useAppContainer } from '../../app/AppContainer';
+import { useEffect, useEffectEvent, useRef, useState, type FormEvent } from 'react';
+import { useStartContainer } from '../../app/AppContainer';
+import { CodeNotFetchedError, type OnDemand } from '../../app/onDemand';
+import type { Services } from '../../services/createServices';
 import { failureText } from '../../models/failureText';
 import { KeyboardSubmit } from '../../app/KeyboardSubmit';
 import { LogoArea } from '../../app/LogoArea';
@@ -18,9 +20,15 @@ import { loginTexts as texts } from './loginTexts';
 
 const TOAST_MS = 2000;
 
+/** The services of a login, with the protocol client configured for the company stored now. */
+async function configuredForLogin(signedIn: OnDemand<Services>): Promise<Services> {
+  const services = await signedIn.get();
+  await services.loginService.setConfigurationJson();
+  return services;
+}
+
 export function LoginPage() {
-  const { services, busy, root } = useAppContainer();
-  const { storageService, session } = services;
+  const { storageService, signedIn, busy, root } = useStartContainer();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [logoPath, setLogoPath] = useState<string>();
@@ -40,18 +48,21 @@ export function LoginPage() {
     );
   }, [storageService]);
 
+  // A login refused or not stored leaves the screen to the user; code that did not come is said.
+  const onAutomaticLoginFailed = useEffectEvent((failure: unknown): void => {
+    if (failure instanceof CodeNotFetchedError) toast(failureText(failure));
+  });
+
   useEffect(() => {
     // Once per screen: a user who logged in before goes straight on, also without the network, to the last load.
-    // The overlay is handed over to the time entries screen, which takes it down when it has settled.
+    // The overlay is handed over to the time entries screen, which takes it down when it has settled. Without a
+    // stored login this fetches the code behind the login while the user types.
     if (automaticLoginStarted.current) return;
     automaticLoginStarted.current = true;
     busy
-      .handOver(() => session.start())
-      .then(
-        () => setTimeout(() => root.setRoot('sideMenu'), 0),
-        () => undefined,
-      );
-  }, [busy, session, root]);
+      .handOver(async () => (await configuredForLogin(signedIn)).session.start())
+      .then(() => setTimeout(() => root.setRoot('sideMenu'), 0), onAutomaticLoginFailed);
+  }, [busy, signedIn, root]);
 
   const submit = (event?: FormEvent): void => {
     event?.preventDefault();
@@ -60,22 +71,28 @@ export function LoginPage() {
       return;
     }
     busy
-      .handOver(() => session.logIn({ username, password }))
+      .handOver(async () => (await configuredForLogin(signedIn)).session.logIn({ username, password }))
       .then(
         () => root.setRoot('sideMenu'),
         (failure: unknown) => {
-          setUsername('');
-          setPassword('');
+          // Code that did not come refused nothing: what was typed stays for the next try.
+          if (!(failure instanceof CodeNotFetchedError)) {
+            setUsername('');
+            setPassword('');
+          }
           toast(failureText(failure));
         },
       );
   };
 
   // Asks first when the company's unsent entries or timers would be lost.
-  const signOut = useCompanySignOut((): void => {
-    storageService.removeCompanyAndCredentials().catch(() => undefined);
-    root.setRoot('signUp');
-  });
+  const signOut = useCompanySignOut(
+    (): void => {
+      storageService.removeCompanyAndCredentials().catch(() => undefined);
+      root.setRoot('signUp');
+    },
+    (failure) => toast(failureText(failure)),
+  );
 
   const complete = username !== '' && password !== '';
 

@@ -7,7 +7,7 @@ import { IonPage } from '../../app/ionic/IonPage';
 import { IonText } from '../../app/ionic/IonText';
 import { qrCodeOutline } from 'ionicons/icons';
 import { useEffect, useEffectEvent, useRef, useState, type FormEvent } from 'react';
-import { useAppContainer } from '../../app/AppContainer';
+import { useStartContainer } from '../../app/AppContainer';
 import { KeyboardSubmit } from '../../app/KeyboardSubmit';
 import { LogoArea } from '../../app/LogoArea';
 import { MaskIcon } from '../../app/MaskIcon';
@@ -27,8 +27,7 @@ const fields = [
 type Scanner = 'closed' | 'open' | 'scanning';
 
 export function SignUpPage() {
-  const { services, root, device } = useAppContainer();
-  const { storageService, loginService } = services;
+  const { storageService, root, device } = useStartContainer();
   const [details, setDetails] = useState<SignUpDetails>(emptyDetails);
   const [scanner, setScanner] = useState<Scanner>('closed');
   const scannerRef = useRef<Scanner>('closed');
@@ -62,8 +61,8 @@ export function SignUpPage() {
     // A code that is not a sign-up code changes nothing: the user stays here and can scan again or type.
     if (!scanned) return;
     setDetails(scanned);
+    // The login screen reads them back, after these writes, to configure its login.
     void storeDetails(scanned);
-    void loginService.setConfigurationJson();
     root.setRoot('login');
   });
 
@@ -94,7 +93,6 @@ export function SignUpPage() {
     if (!complete) return;
     if (scannerRef.current !== 'closed') closeScanner();
     await storeDetails(details);
-    await loginService.setConfigurationJson();
     root.setRoot('login');
   };
 
