@@ -41,4 +41,9 @@ export interface OpenForm {
    * leave whose answer was lost, the server may stand on either level, so this is false from then on.
    */
   isOnTopLevel(): Promise<boolean>;
+  /**
+   * Whether the protocol client stands on a sub-level of the form (entered, its leave not done), once every
+   * operation called before has settled: how many leaves it takes to reach the top level, whatever the server did.
+   */
+  standsOnSubLevel(): Promise<boolean>;
 }

@@ -67,8 +67,12 @@ class LevelPath {
   }
 
   async isOnTopLevel(): Promise<boolean> {
+    return this.known && !(await this.standsOnSubLevel());
+  }
+
+  async standsOnSubLevel(): Promise<boolean> {
     await this.settled;
-    return this.known && this.levels.length === 1;
+    return this.levels.length > 1;
   }
 }
 
@@ -146,6 +150,10 @@ class ProtocolForm implements OpenForm {
 
   isOnTopLevel(): Promise<boolean> {
     return this.levels.isOnTopLevel();
+  }
+
+  standsOnSubLevel(): Promise<boolean> {
+    return this.levels.standsOnSubLevel();
   }
 
   private get changing(): string {

@@ -187,4 +187,31 @@ describe('a status change after the load', () => {
       expect(await fresh.formService.getForm(ACTIVITIES_FORM)!.isOnTopLevel()).toBe(true);
     },
   );
+
+  it('after a reload whose visit to the texts was done but answered with a lost reply, starts the activities again and ends the form left on the texts', async () => {
+    const services = await signedUp();
+    await services.loginService.login(server.demo.user);
+    await services.store.whole();
+    const sessionsAfterLoad = formSessions(server.demo.user.username);
+    server.aimFault({ fault: 'dropAfterWork', operation: 'FormSubFormMob', form: ACTIVITIES_FORM });
+    await expect(services.timeEntriesService.getProjectsAndHours()).rejects.toThrow();
+    // The server stands on the text level; the client's model stayed on the activities.
+    const abandoned = services.formService.getForm(ACTIVITIES_FORM)!;
+    expect([await abandoned.isOnTopLevel(), await abandoned.standsOnSubLevel()]).toEqual([false, false]);
+
+    const sentBefore = observed.operations.length;
+    await services.timeEntriesService.updateStatus('On Hold', '1002');
+    const sent = observed.operations.slice(sentBefore);
+    expect(sent.filter((operation) => operation === 'FormStartMob')).toHaveLength(1);
+    // The abandoned form is ended by one exit, which ends it on the server from any of its levels.
+    await vi.waitFor(() => expect(formSessions(server.demo.user.username)).toBe(sessionsAfterLoad));
+    expect(
+      observed.operations.slice(sentBefore).filter((operation) => operation === 'FormExitFormMob'),
+    ).toHaveLength(1);
+
+    const fresh = await signedUp();
+    await fresh.loginService.login(server.demo.user);
+    await fresh.store.whole();
+    expect(activityStatus(fresh, '1002')).toBe('On Hold');
+  });
 });
