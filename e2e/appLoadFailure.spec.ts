@@ -58,3 +58,40 @@ test.describe('a screen whose code cannot be fetched', () => {
     await shell.expectIdle();
   });
 });
+
+test('the code behind the login is not fetched for sign-up; when it cannot be, the login says so, keeps what was typed, and the next press logs in', async ({
+  page,
+  server,
+  company,
+  signUp,
+  login,
+  sideMenu,
+  shell,
+}) => {
+  const behindLogin = chunkOf('signedInServices');
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (behindLogin.test(new URL(request.url()).pathname)) fetched.push(request.url());
+  });
+  await page.route(behindLogin, failures.offline);
+  await page.goto('/');
+  await signUp.expectShown();
+  await page.waitForLoadState('networkidle');
+  expect(fetched).toEqual([]);
+
+  await signUp.signUp(company);
+  await login.expectShown();
+  // The login screen asks for it at once, while the user types.
+  await shell.expectToast(failureText);
+  await shell.expectIdle();
+  await login.logIn(server.user);
+  await shell.expectToast(failureText);
+  await shell.expectIdle();
+  await expect(login.username).toHaveValue(server.user.username);
+  await expect(login.password).toHaveValue(server.user.password);
+
+  await page.unrouteAll();
+  await login.submit.click();
+  await expect(sideMenu.timeEntries).toBeVisible();
+  await shell.expectIdle();
+});
