@@ -9,6 +9,8 @@ const demoServer = process.env.DEMO_SERVER_URL ?? 'http://127.0.0.1:8100';
 
 /** One component's module in Ionic's custom-elements build: a class and the function that defines it. */
 const ionComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
+/** The index of that build and the modules its components share (the runtime, overlays, gestures, animations). */
+const ionSharedModule = /[\\/]@ionic[\\/]core[\\/]components[\\/](index|p-[A-Za-z0-9_-]+)\.js$/;
 
 export default defineConfig({
   // The demo server sends the built files brotli- or gzip-compressed as written beside them here.
@@ -60,7 +62,12 @@ export default defineConfig({
       // Ionic's React package imports every component module, and those modules declare no side effects of
       // their own. A component's element is defined only when its React wrapper is used, so the modules of
       // the ones this app never uses can go, and each screen's chunk carries the components it shows.
-      treeshake: { moduleSideEffects: [{ test: ionComponentModule, sideEffects: false }] },
+      treeshake: {
+        moduleSideEffects: [
+          { test: ionComponentModule, sideEffects: false },
+          { test: ionSharedModule, sideEffects: false },
+        ],
+      },
     },
   },
   server: { port: 5173, proxy: { '/wcf': { target: demoServer, changeOrigin: true } } },
