@@ -119,3 +119,31 @@ test('a timer started in one window shows in the other; stopped there, it ends e
   await expect(second.timeEntries.timerIcon).toHaveCount(0);
   await expect(timeEntries.timerIcon).toHaveCount(0);
 });
+
+test('a timer open in one window closes when the other window stops it, and the entry is made once', async ({
+  page,
+  context,
+  openTimeEntries,
+  timeEntries,
+  newServerRows,
+}) => {
+  await openTimeEntries();
+  const first = new TimerScreen(page);
+  await timeEntries.entry(TODAY, 'Design mockups').getByTestId('entry-play').click();
+  await first.expectCounting('Design mockups');
+
+  const second = await secondWindow(context);
+  await second.timeEntries.timerIcon.click();
+  await second.timer.expectCounting('Design mockups');
+  await second.timer.stop();
+  const completion = new Completion(second.page);
+  await completion.expectShown();
+  await completion.saveEntry();
+  await expect.poll(() => newServerRows().length).toBe(1);
+
+  // The first window's timer is gone too: nothing in it can stop the timer a second time.
+  await expect(first.root).toHaveCount(0);
+  await expect(timeEntries.timerIcon).toHaveCount(0);
+  await expect(new Completion(page).modal).toHaveCount(0);
+  expect(newServerRows()).toHaveLength(1);
+});

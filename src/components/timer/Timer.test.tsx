@@ -275,6 +275,28 @@ describe('Timer', () => {
     expect(published).toEqual(['timeActive', 'timeInActive']);
   });
 
+  it('closes with nothing to follow once another window stopped it, but only after its own state was kept', async () => {
+    let keep: () => void = () => undefined;
+    const write = store.write.bind(store);
+    vi.spyOn(store, 'write').mockImplementationOnce(
+      (...args) => new Promise((resolve) => (keep = () => resolve(write(...args)))),
+    );
+    const outcome = await open(newTimer(2, 0));
+    // Nothing is kept yet: an event now tells nothing of this timer.
+    act(() => events.publish('keptTimerChanged'));
+    await flush();
+    expect(outcome()).toBeUndefined();
+
+    keep();
+    await flush(minutes(3));
+    expect(await store.read(owner)).toBeDefined();
+    await store.remove(owner); // the other window's stop
+    act(() => events.publish('keptTimerChanged'));
+    await flush();
+    expect(outcome()?.result).toEqual({ kind: 'endedElsewhere' });
+    expect(published).toEqual(['timeActive', 'timeInActive']);
+  });
+
   it('takes one tap: a second stop while the first is under way closes nothing twice', async () => {
     const outcome = await open(newTimer(2, 0));
     const remove = vi.spyOn(store, 'remove');

@@ -19,9 +19,13 @@ export interface TimerInput {
   readonly environment: TimerEnvironment;
 }
 
-/** Hidden: the state stays kept for a reopening. Stopped: the start and stop, and the data handed back. */
+/**
+ * Hidden: the state stays kept for a reopening. Stopped: the start and stop, and the data handed back. Ended
+ * elsewhere: another window stopped the timer (and makes its entry), so nothing follows here.
+ */
 export type TimerResult =
   | { readonly kind: 'hidden' }
+  | { readonly kind: 'endedElsewhere' }
   | {
       readonly kind: 'stopped';
       readonly timerProps: StoppedTimerProps;

@@ -33,7 +33,7 @@ export interface TimerCounting {
  * The timer's counting: the state is kept first, then the counter and the ring step on their timers, each
  * step reading the clock; a pause or a resumption is kept at once, so that a reload finds it; hiding keeps the
  * state and closes, stopping removes it and closes with the times. A pause, a resumption or a stop made from
- * the notification is read back from the kept state. The input is read once, when the timer opens.
+ * the notification is read back from the kept state; a kept state removed by another window closes the timer. The input is read once, when the timer opens.
  */
 export function useTimerCounting(
   { timer, owner, environment }: TimerInput,
@@ -48,6 +48,8 @@ export function useTimerCounting(
   const stopCounting = useRef<() => void>(() => undefined);
   // Taps arrive as separate events; a second one before the first closed must do nothing.
   const ending = useRef(false);
+  // Once its state is kept, a kept state gone means another window stopped the timer.
+  const keptHere = useRef(false);
   const [first] = useState(() => ({ props, timer }));
 
   const kept = (state: TimerProps, now: Date): SavedTimer => ({
@@ -75,11 +77,17 @@ export function useTimerCounting(
       activity: first.timer.activity,
       data: first.timer.data,
     };
-    store.write(owner, state).then(startCounting, () => {
-      // Counting on lets the user stop the timer and keep what it measured.
-      if (mounted) setNotice(texts.notStored);
-      startCounting();
-    });
+    store.write(owner, state).then(
+      () => {
+        keptHere.current = true;
+        startCounting();
+      },
+      () => {
+        // Counting on lets the user stop the timer and keep what it measured.
+        if (mounted) setNotice(texts.notStored);
+        startCounting();
+      },
+    );
     return () => {
       mounted = false;
       stopCounting.current();
@@ -125,6 +133,14 @@ export function useTimerCounting(
 
   const stop = (): void => stopWith(props, clock.now());
 
+  const endedElsewhere = (): void =>
+    end(() => {
+      stopCounting.current();
+      events.publish('timeInActive');
+      close({ kind: 'endedElsewhere' });
+      return Promise.resolve();
+    });
+
   const changeParts = (change: (parts: TimerParts, now: Date) => TimerParts): void => {
     if (ending.current) return;
     const now = clock.now();
@@ -133,16 +149,20 @@ export function useTimerCounting(
     store.write(owner, kept(changed, now)).catch(() => setNotice(texts.notStored));
   };
 
-  const latest = useRef({ props, stopWith });
+  const latest = useRef({ props, stopWith, endedElsewhere });
   useEffect(() => {
-    latest.current = { props, stopWith };
+    latest.current = { props, stopWith, endedElsewhere };
   });
   useEffect(
     () =>
       events.subscribe('keptTimerChanged', () => {
         store.read(owner).then(
           (changed) => {
-            if (!changed || ending.current) return;
+            if (ending.current) return;
+            if (!changed) {
+              if (keptHere.current) latest.current.endedElsewhere();
+              return;
+            }
             const { parts, stopped } = changed.timerProps;
             const now = clock.now();
             const state = withParts(latest.current.props, parts, now);

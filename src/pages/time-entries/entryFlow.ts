@@ -313,7 +313,7 @@ export function afterTimer(
   recent: RecentChoice | undefined,
   stepStatuses: readonly StatusRow[],
 ): TimerStep {
-  if (!result) return { kind: 'nothing' };
+  if (!result || result.kind === 'endedElsewhere') return { kind: 'nothing' };
   if (result.kind === 'hidden') return { kind: 'hidden' };
   const { timerProps, data } = result;
   const spans = daySpansOfParts(timerProps);
