@@ -72,9 +72,12 @@ export interface SavedTimer {
 
 type Storage = Pick<StorageService, 'getValue' | 'setValue' | 'deleteValue'>;
 
+/** The settings key of the kept timers, which another window changes when it starts, pauses or stops a timer. */
+export const KEPT_TIMERS_KEY = 'timerState';
+
 /** `{ version: 1, timers: [{ owner: { company, user }, state }] }`; a bare list is a state kept before owners. */
 const KEPT_TIMERS: OwnedRecordShape = {
-  key: 'timerState',
+  key: KEPT_TIMERS_KEY,
   asideKey: 'timerStateKeptAside',
   list: 'timers',
   field: 'state',

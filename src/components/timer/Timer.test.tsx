@@ -60,6 +60,7 @@ describe('Timer', () => {
   let published: EventTopic[];
   let environment: TimerEnvironment;
   let events: ReturnType<typeof createEventBus>;
+  let otherWindowChanged: (key: string) => void;
 
   const flush = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
   /** The phone sleeps: the clock moves on, but no timer fires meanwhile. */
@@ -105,9 +106,16 @@ describe('Timer', () => {
     for (const topic of ['timeActive', 'timeInActive'] as const) {
       events.subscribe(topic, () => published.push(topic));
     }
+    otherWindowChanged = () => undefined;
     environment = {
       store,
       events,
+      otherWindows: {
+        onChange: (listener) => {
+          otherWindowChanged = listener;
+          return () => (otherWindowChanged = () => undefined);
+        },
+      },
       clock: systemClock,
       timers: systemRepeatingTimers,
       parserService: new ParserService(),
@@ -282,8 +290,8 @@ describe('Timer', () => {
       (...args) => new Promise((resolve) => (keep = () => resolve(write(...args)))),
     );
     const outcome = await open(newTimer(2, 0));
-    // Nothing is kept yet: an event now tells nothing of this timer.
-    act(() => events.publish('keptTimerChanged'));
+    // Nothing is kept yet: a change now tells nothing of this timer.
+    act(() => otherWindowChanged('timerState'));
     await flush();
     expect(outcome()).toBeUndefined();
 
@@ -291,7 +299,7 @@ describe('Timer', () => {
     await flush(minutes(3));
     expect(await store.read(owner)).toBeDefined();
     await store.remove(owner); // the other window's stop
-    act(() => events.publish('keptTimerChanged'));
+    act(() => otherWindowChanged('timerState'));
     await flush();
     expect(outcome()?.result).toEqual({ kind: 'endedElsewhere' });
     expect(published).toEqual(['timeActive', 'timeInActive']);

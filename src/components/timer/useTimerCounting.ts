@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { SavedTimer } from '../../services/timerState';
+import { KEPT_TIMERS_KEY, type SavedTimer } from '../../services/timerState';
 import type { TimerInput, TimerResult } from './timerInput';
 import { pausedAt, pausedSince, resumedAt, type TimerParts } from './timerParts';
 import {
@@ -33,13 +33,14 @@ export interface TimerCounting {
  * The timer's counting: the state is kept first, then the counter and the ring step on their timers, each
  * step reading the clock; a pause or a resumption is kept at once, so that a reload finds it; hiding keeps the
  * state and closes, stopping removes it and closes with the times. A pause, a resumption or a stop made from
- * the notification is read back from the kept state; a kept state removed by another window closes the timer. The input is read once, when the timer opens.
+ * the notification or in another window is read back from the kept state; a kept state that another window
+ * removed closes the timer. The input is read once, when the timer opens.
  */
 export function useTimerCounting(
   { timer, owner, environment }: TimerInput,
   close: (result: TimerResult) => void,
 ): TimerCounting {
-  const { store, events, clock, timers } = environment;
+  const { store, events, otherWindows, clock, timers } = environment;
   const [props, setProps] = useState(() =>
     timer.useExisting ? reopenTimerProps(timer.timerProps, clock.now()) : createTimerProps(timer.timerProps),
   );
@@ -153,27 +154,32 @@ export function useTimerCounting(
   useEffect(() => {
     latest.current = { props, stopWith, endedElsewhere };
   });
-  useEffect(
-    () =>
-      events.subscribe('keptTimerChanged', () => {
-        store.read(owner).then(
-          (changed) => {
-            if (ending.current) return;
-            if (!changed) {
-              if (keptHere.current) latest.current.endedElsewhere();
-              return;
-            }
-            const { parts, stopped } = changed.timerProps;
-            const now = clock.now();
-            const state = withParts(latest.current.props, parts, now);
-            if (stopped) latest.current.stopWith(state, pausedSince(parts) ?? now);
-            else setProps(state);
-          },
-          () => undefined,
-        );
+  useEffect(() => {
+    const followKept = (): void => {
+      store.read(owner).then(
+        (changed) => {
+          if (ending.current) return;
+          if (!changed) {
+            if (keptHere.current) latest.current.endedElsewhere();
+            return;
+          }
+          const { parts, stopped } = changed.timerProps;
+          const now = clock.now();
+          const state = withParts(latest.current.props, parts, now);
+          if (stopped) latest.current.stopWith(state, pausedSince(parts) ?? now);
+          else setProps(state);
+        },
+        () => undefined,
+      );
+    };
+    const ends = [
+      events.subscribe('keptTimerChanged', followKept),
+      otherWindows.onChange((key) => {
+        if (key === KEPT_TIMERS_KEY) followKept();
       }),
-    [clock, events, owner, store],
-  );
+    ];
+    return () => ends.forEach((end) => end());
+  }, [clock, events, otherWindows, owner, store]);
 
   return {
     props,

@@ -1,10 +1,8 @@
 import { useEffect, useState } from 'react';
 import type { EventBus } from '../../app/eventBus';
 import { noStoredChanges, type StoredChanges } from '../../platform/storedChanges';
+import { KEPT_TIMERS_KEY } from '../../services/timerState';
 import type { OwnTimer } from './ownTimer';
-
-/** The settings key of the kept timers, which another window changes when it starts or stops a timer. */
-const KEPT_TIMERS_KEY = 'timerState';
 
 /**
  * Whether a timer runs or is hidden: set by `timeActive`, cleared by `timeInActive`, and set at once when the
