@@ -128,6 +128,7 @@ test('a timer open in one window closes when the other window stops it, and the 
   newServerRows,
 }) => {
   await openTimeEntries();
+  expect(newServerRows()).toEqual([]);
   const first = new TimerScreen(page);
   await timeEntries.entry(TODAY, 'Design mockups').getByTestId('entry-play').click();
   await first.expectCounting('Design mockups');
