@@ -26,6 +26,7 @@ import { OutboxStore } from './outbox/OutboxStore';
 import { ParserService } from './ParserService';
 import { ReportsService } from './ReportsService';
 import { SerialQueue } from './SerialQueue';
+import { StarredActivities } from './starredActivities';
 import { StorageService } from './StorageService';
 import { TimeEntriesService } from './TimeEntriesService';
 import { TimerStateStore } from './timerState';
@@ -43,6 +44,8 @@ export interface Services {
   session: Session;
   /** The one owner of the signed-in user's data: what the screens show, and every change of it. */
   store: TimeEntriesStore;
+  /** The activities each user starred in the picker; one keeper, so that every picker's changes take turns. */
+  starredActivities: StarredActivities;
   /** Replaces the hook that answers the server's warnings; until then every warning is declined. */
   setWarningConfirmHook(hook: WarningConfirmHook): void;
 }
@@ -92,6 +95,8 @@ export interface ServiceOptions {
 const OUTBOX_ENTRY_LOCK = 'quillfen-outbox-entry';
 /** A change of the stored outbox; taken inside an entry's turn, so a lock of its own. */
 const STORED_OUTBOX_LOCK = 'quillfen-stored-outbox';
+/** A change of the stored stars. */
+const STARRED_LOCK = 'quillfen-starred-activities';
 
 const NO_NETWORK_EVENTS: NetworkEvents = { onOnline: () => () => undefined };
 const GLOBAL_TIMERS: PauseTimers = {
@@ -109,6 +114,7 @@ export function createServices(stores: PlatformStores, options: ServiceOptions =
     loginService: parts.loginService,
     session: parts.session,
     store: parts.store,
+    starredActivities: parts.starredActivities,
     setWarningConfirmHook: (hook) => parts.setWarningConfirmHook(hook),
   };
 }
@@ -144,6 +150,9 @@ export function createServiceParts(stores: PlatformStores, options: ServiceOptio
     newId: randomId,
   });
   const lastLoads = new LastLoadStore(storageService, { now });
+  const starredActivities = new StarredActivities(storageService, {
+    exclusive: (change) => windowLocks.exclusive(STARRED_LOCK, change),
+  });
   keepLastLoads({ who, timeEntries: timeEntriesService, lastLoads, now });
   // The store is made below; the login's load is asked for only later.
   const loginService = new LoginService(configurationService, storageService, (): Promise<void> =>
@@ -213,6 +222,7 @@ export function createServiceParts(stores: PlatformStores, options: ServiceOptio
     offlineMode,
     session,
     store,
+    starredActivities,
     setWarningConfirmHook: (hook) => warnings.setHook(hook),
   };
 }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Owner } from '../models/Owner';
 import { createMemoryStores } from '../platform/memoryStores';
 import { StarredActivities } from './starredActivities';
+import { SerialQueue } from './SerialQueue';
 import { StorageService } from './StorageService';
 
 const maria: Owner = { company: 'demo', user: 'maria' };
@@ -87,4 +88,20 @@ describe('StarredActivities', () => {
       expect(logged).toHaveLength(1);
     },
   );
+});
+
+describe('StarredActivities in two windows', () => {
+  it('keeps the stars that two windows give at the same moment, each window changing what the other left', async () => {
+    // Two windows share the stored values, and the app's window lock lets one change them at a time.
+    const windowLock = new SerialQueue();
+    const shared = createMemoryStores();
+    const inWindow = () =>
+      new StarredActivities(new StorageService(shared.keyValueStore, shared.credentialStore), {
+        exclusive: (change) => windowLock.run(change),
+      });
+    const [first, second] = [inWindow(), inWindow()];
+    await Promise.all([first.toggle(maria, pair('A1')), second.toggle(maria, pair('A2'))]);
+    await Promise.all([first.toggle(maria, pair('A3')), second.toggle(maria, pair('A1'))]);
+    expect(await inWindow().read(maria)).toEqual([pair('A2'), pair('A3')]);
+  });
 });

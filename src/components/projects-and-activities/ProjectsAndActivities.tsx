@@ -1,5 +1,4 @@
 import { useAppContainer } from '../../app/AppContainer';
-import { starredActivitiesOf } from '../../services/starredActivities';
 import type { DialogProps } from '../../app/dialogs/dialogStack';
 import type { RecentChoice } from '../../models/timeEntries';
 import { ProjectsAndActivitiesView, type ProjectsAndActivitiesProps } from './ProjectsAndActivitiesView';
@@ -12,8 +11,8 @@ export type { ProjectsAndActivitiesProps } from './ProjectsAndActivitiesView';
  * the signed-in user's; the picker shows them from what is kept on the phone, so offline too.
  */
 export function ProjectsAndActivities(props: ProjectsAndActivitiesProps & DialogProps<RecentChoice>) {
-  const { storageService, session } = useAppContainer().services;
+  const { storageService, session, starredActivities } = useAppContainer().services;
   const owner = session.who();
-  const stars = useStarredActivities(starredActivitiesOf(storageService), owner);
+  const stars = useStarredActivities(starredActivities, owner);
   return <ProjectsAndActivitiesView {...props} recents={storageService} stars={owner && stars} />;
 }
