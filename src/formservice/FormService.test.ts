@@ -66,7 +66,7 @@ describe('FormService registry', () => {
         const id = `${name}#${++started}`;
         return Promise.resolve({
           name,
-          standsOnSubLevel: () => Promise.resolve(false),
+          isOnTopLevel: () => Promise.resolve(true),
           endCurrentForm: () => (ended.push(id), Promise.resolve()),
         } as unknown as OpenForm);
       },
@@ -88,7 +88,7 @@ describe('FormService registry', () => {
     const exit = new Promise<void>((resolve) => (exited = resolve));
     const onSubLevel = {
       name: 'PROJACTS_ONE',
-      standsOnSubLevel: () => Promise.resolve(levels > 1),
+      isOnTopLevel: () => Promise.resolve(levels === 1),
       endCurrentForm: () => {
         calls.push(levels === 1 ? 'exit' : 'leave the sub-level');
         if (levels === 1) exited();

@@ -157,7 +157,7 @@ export class FormService {
  */
 function endQuietly(form: OpenForm): void {
   void (async () => {
-    while (await form.standsOnSubLevel()) await form.endCurrentForm();
+    while (!(await form.isOnTopLevel())) await form.endCurrentForm();
     await form.endCurrentForm();
   })().catch(() => undefined);
 }

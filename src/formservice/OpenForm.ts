@@ -36,14 +36,14 @@ export interface OpenForm {
   /** Leaves the current level: a sub-level goes back to its parent, the top level ends the form on the server. */
   endCurrentForm(): Promise<void>;
   /**
-   * Whether operations surely act on the form's top level, once every operation called on the form before has
-   * settled. Asks the server nothing. A sub-level whose leave failed is still the current level; after an enter or
-   * leave whose answer was lost, the server may stand on either level, so this is false from then on.
+   * Whether operations act on the form's top level, once every operation called on the form before has settled.
+   * Asks the server nothing. A sub-level whose leave failed is still the current level.
    */
   isOnTopLevel(): Promise<boolean>;
   /**
-   * Whether the protocol client stands on a sub-level of the form (entered, its leave not done), once every
-   * operation called before has settled: how many leaves it takes to reach the top level, whatever the server did.
+   * Whether the server's form is where the client's model says, once every operation called before has settled:
+   * false for good after an operation whose answer was lost, which the server may have done (a level entered, a
+   * window moved), so that its next cursor could be taken for an edit of another row. Asks the server nothing.
    */
-  standsOnSubLevel(): Promise<boolean>;
+  isInStep(): Promise<boolean>;
 }

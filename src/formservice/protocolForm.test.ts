@@ -147,9 +147,11 @@ describe('openForm: the promise-only form over a handle of the protocol client',
   });
 });
 
-describe('OpenForm.isOnTopLevel: the level that operations act on', () => {
+describe('OpenForm.isOnTopLevel and isInStep: the level that operations act on, and whether the server is there', () => {
   const enter = (form: OpenForm) => form.startSubForm('PROJACTSTEXT', () => undefined);
   const leave = (form: OpenForm) => form.endCurrentForm();
+  const read = (form: OpenForm) => form.getRows(21);
+  const edit = (form: OpenForm) => form.fieldUpdate('STEPSTATUSDES', 'Open');
 
   const lost = refusal(undefined); // no answer came: the server may have done it
   const refused: FormFailureRecord = {
@@ -161,41 +163,52 @@ describe('OpenForm.isOnTopLevel: the level that operations act on', () => {
     kind: 'refused',
   };
 
-  it.each<[string, { enter?: unknown; leave?: unknown }, ((form: OpenForm) => Promise<unknown>)[], boolean]>([
-    ['a started form', {}, [], true],
-    ['a sub-form entered', {}, [enter], false],
-    ['a sub-form entered and left', {}, [enter, leave], true],
-    ['a sub-form whose leave was refused', { leave: refused }, [enter, leave], false],
-    ["a sub-form whose leave's answer was lost", { leave: lost }, [enter, leave], false],
-    ['a sub-form start that the server refused', { enter: refused }, [enter], true],
+  /** Each operation's outcome by name; a sub-form start given a level name enters that level. */
+  type Outcomes = Partial<Record<'startSubForm' | 'endCurrentForm' | 'getRows' | 'fieldUpdate', unknown>>;
+
+  it.each<[string, Outcomes, ((form: OpenForm) => Promise<unknown>)[], [onTop: boolean, inStep: boolean]]>([
+    ['a started form', {}, [], [true, true]],
+    ['a sub-form entered', {}, [enter], [false, true]],
+    ['a sub-form entered and left', {}, [enter, leave], [true, true]],
+    ['a sub-form whose leave was refused', { endCurrentForm: refused }, [enter, leave], [false, true]],
+    ["a sub-form whose leave's answer was lost", { endCurrentForm: lost }, [enter, leave], [false, false]],
+    ['a sub-form start that the server refused', { startSubForm: refused }, [enter], [true, true]],
     [
       'a sub-form start whose answer was lost, which the server may stand on',
-      { enter: lost },
+      { startSubForm: lost },
       [enter],
-      false,
+      [true, false],
     ],
-    ['a sub-form start whose answer stayed on the parent', { enter: 'PROJACTS_ONE' }, [enter], true],
-    ['the top level left, which ends the form', {}, [leave], true],
-  ])('%s', async (_, outcomes, operations, onTopLevel) => {
+    [
+      'a sub-form start whose answer stayed on the parent',
+      { startSubForm: 'PROJACTS_ONE' },
+      [enter],
+      [true, true],
+    ],
+    ['the top level left, which ends the form', {}, [leave], [true, true]],
+    [
+      'a window whose answer was lost, which the server may have moved to',
+      { getRows: lost },
+      [read],
+      [true, false],
+    ],
+    ['a field update that the server refused', { fieldUpdate: refused }, [edit], [true, true]],
+    ['a field update whose answer was lost', { fieldUpdate: lost }, [read, edit], [true, false]],
+  ])('%s', async (_, outcomes, operations, expected) => {
     // Every handle of a form shares its operations.
-    const outcome = (op: string): unknown =>
-      op === 'startSubForm'
-        ? typeof outcomes.enter === 'object'
-          ? outcomes.enter
-          : entered
-        : op === 'endCurrentForm'
-          ? (outcomes.leave ?? {})
-          : {};
-    const entered = recordingHandle(
-      typeof outcomes.enter === 'string' ? outcomes.enter : 'PROJACTSTEXT',
-      outcome,
-    ).handle;
+    const outcome = (op: string): unknown => {
+      const given = outcomes[op as keyof Outcomes];
+      if (op === 'startSubForm') return typeof given === 'object' ? given : entered;
+      return given ?? {};
+    };
+    const level = outcomes.startSubForm;
+    const entered = recordingHandle(typeof level === 'string' ? level : 'PROJACTSTEXT', outcome).handle;
     let form = openForm(recordingHandle('PROJACTS_ONE', outcome).handle);
     for (const operation of operations) {
       const result = await operation(form).catch(() => undefined);
       if (result !== undefined && operation === enter) form = result as OpenForm;
     }
-    expect(await form.isOnTopLevel()).toBe(onTopLevel);
+    expect([await form.isOnTopLevel(), await form.isInStep()]).toEqual(expected);
   });
 
   it('is known once the operations called before have settled, through every handle of the form', async () => {

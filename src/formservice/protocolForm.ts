@@ -17,7 +17,7 @@ import {
  * client returns its pending result, and a failure becomes a `FormServiceError`.
  */
 export function openForm(handle: FormHandle): OpenForm {
-  return new ProtocolForm(handle, undefined, new LevelPath(handle.name));
+  return new ProtocolForm(handle, undefined, new FormTrack(handle.name));
 }
 
 /**
@@ -32,14 +32,15 @@ export function namingTheForm(
 }
 
 /**
- * What all handles of one form share: the levels entered and not left, top level first, and the settling of the
- * operations called so far. A level changes only when its enter or leave completes; one whose leave failed is
- * still entered, since the client's model still stands on it. An enter or leave whose answer was lost leaves the
- * server's level unknown: it may have been done while the client's model stayed where it was.
+ * What all handles of one form share: the levels entered and not left, top level first, whether every answer
+ * came, and the settling of the operations called so far. A level changes only when its enter or leave
+ * completes; one whose leave failed is still entered, since the client's model still stands on it. An operation
+ * whose answer was lost may have been done: from then on the server's level, cursor and window may differ from
+ * the client's model, so the form is out of step for good.
  */
-class LevelPath {
+class FormTrack {
   private readonly levels: string[];
-  private known = true;
+  private inStep = true;
   private settled: Promise<void> = Promise.resolve();
 
   constructor(topLevel: string) {
@@ -55,24 +56,24 @@ class LevelPath {
     if (this.levels.length > 1) this.levels.pop();
   }
 
-  /** An enter or leave failed: when its answer was lost, the server may stand on either level from now on. */
-  moveFailed(failure: FormServiceError): void {
-    if (mayHaveBeenDone(failure.kind)) this.known = false;
+  failed(failure: FormServiceError): void {
+    if (mayHaveBeenDone(failure.kind)) this.inStep = false;
   }
 
-  /** Keeps `operation` among those that `isOnTopLevel` waits for. */
+  /** Keeps `operation` among those that the questions below wait for. */
   track(operation: Promise<unknown>): void {
     // Settles with nothing, so that no outcome is kept alive by the chain.
     this.settled = Promise.allSettled([this.settled, operation]).then(() => undefined);
   }
 
   async isOnTopLevel(): Promise<boolean> {
-    return this.known && !(await this.standsOnSubLevel());
+    await this.settled;
+    return this.levels.length === 1;
   }
 
-  async standsOnSubLevel(): Promise<boolean> {
+  async isInStep(): Promise<boolean> {
     await this.settled;
-    return this.levels.length > 1;
+    return this.inStep;
   }
 }
 
@@ -80,7 +81,7 @@ class ProtocolForm implements OpenForm {
   constructor(
     private readonly handle: FormHandle,
     private readonly action: string | undefined,
-    private readonly levels: LevelPath,
+    private readonly track: FormTrack,
   ) {}
 
   get name(): string {
@@ -88,7 +89,7 @@ class ProtocolForm implements OpenForm {
   }
 
   as(action: string): OpenForm {
-    return new ProtocolForm(this.handle, action, this.levels);
+    return new ProtocolForm(this.handle, action, this.track);
   }
 
   async isAlive(): Promise<boolean> {
@@ -133,27 +134,25 @@ class ProtocolForm implements OpenForm {
     const subForm = await this.call(
       () => this.handle.startSubForm(name, listener, undefined),
       `Opening ${name}`,
-      (current) => this.levels.entered(current.name),
-      (failure) => this.levels.moveFailed(failure),
+      (current) => this.track.entered(current.name),
     );
-    return new ProtocolForm(subForm, this.action, this.levels);
+    return new ProtocolForm(subForm, this.action, this.track);
   }
 
   async endCurrentForm(): Promise<void> {
     await this.call(
       () => this.handle.endCurrentForm(),
       `Leaving ${this.name}`,
-      () => this.levels.left(),
-      (failure) => this.levels.moveFailed(failure),
+      () => this.track.left(),
     );
   }
 
   isOnTopLevel(): Promise<boolean> {
-    return this.levels.isOnTopLevel();
+    return this.track.isOnTopLevel();
   }
 
-  standsOnSubLevel(): Promise<boolean> {
-    return this.levels.standsOnSubLevel();
+  isInStep(): Promise<boolean> {
+    return this.track.isInStep();
   }
 
   private get changing(): string {
@@ -165,7 +164,6 @@ class ProtocolForm implements OpenForm {
     operation: () => Promise<T> | undefined,
     ownAction: string,
     onDone: (result: T) => void = () => undefined,
-    onFailed: (failure: FormServiceError) => void = () => undefined,
   ): Promise<T> {
     const outcome = (async () => {
       let result: T;
@@ -173,13 +171,13 @@ class ProtocolForm implements OpenForm {
         result = await pending(operation());
       } catch (reason) {
         const failure = asFormServiceError(reason, this.action ?? ownAction);
-        onFailed(failure);
+        this.track.failed(failure);
         throw failure;
       }
       onDone(result);
       return result;
     })();
-    this.levels.track(outcome);
+    this.track.track(outcome);
     return outcome;
   }
 }

@@ -197,7 +197,7 @@ describe('a status change after the load', () => {
     await expect(services.timeEntriesService.getProjectsAndHours()).rejects.toThrow();
     // The server stands on the text level; the client's model stayed on the activities.
     const abandoned = services.formService.getForm(ACTIVITIES_FORM)!;
-    expect([await abandoned.isOnTopLevel(), await abandoned.standsOnSubLevel()]).toEqual([false, false]);
+    expect([await abandoned.isOnTopLevel(), await abandoned.isInStep()]).toEqual([true, false]);
 
     const sentBefore = observed.operations.length;
     await services.timeEntriesService.updateStatus('On Hold', '1002');

@@ -189,14 +189,17 @@ export class TimeEntriesService {
   }
 
   /**
-   * A live form of that name: the started one when it stands on its top level and the server still holds it, else
-   * a new start: a load's sub-form visit whose leave failed leaves the activities form on the sub-level, where a
-   * row number selects no activity. Restarts use the company code stored now, so a sign-up earlier in the run is
+   * A live form of that name: the started one when it is in step with the server, stands on its top level and the
+   * server still holds it, else a new start: a load's sub-form visit whose leave failed leaves the activities form
+   * on the sub-level, where a row number selects no activity, and after a lost answer the server's cursor or
+   * window may differ from the client's, whose next cursor would be taken for an edit of another row. Restarts use the company code stored now, so a sign-up earlier in the run is
    * honoured.
    */
   async getForm(name: string, autoRetrieve: 0 | 1 = 0): Promise<OpenForm> {
     const started = this.formService.getForm(name);
-    if (started && (await started.isOnTopLevel()) && (await started.isAlive())) return started;
+    const reusable =
+      started && (await started.isInStep()) && (await started.isOnTopLevel()) && (await started.isAlive());
+    if (reusable) return started;
     return this.startForm(name, autoRetrieve);
   }
 

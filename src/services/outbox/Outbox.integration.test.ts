@@ -222,6 +222,21 @@ describe('the outbox against the demo server', () => {
     },
   );
 
+  it('sends an entry after a reload whose later window of hours was read but answered as fatal, instead of refusing it', async () => {
+    // The server moved the hours form's window; the app's model kept its cursor on the first window's row, which
+    // the next call would have turned into an edit of the row now in its place.
+    const services = await loggedIn(server, newPhone().stores);
+    const rest = await services.timeEntriesService.loadShownWeekFirst();
+    server.aimFault({ fault: 'fatal', operation: 'FormQueryDlgExecuteMob', form: 'TRANSORDER_q' });
+    await expect(rest()).rejects.toThrow();
+    // The activity keeps its status, which the other tests here rely on.
+    const activity_status = await serverStatus(observer, '1001');
+    const [added] = await services.outbox.add([newEntry('outbox: after a lost window', { activity_status })]);
+
+    expect(await services.outbox.send()).toEqual({ sent: 1, waiting: 0, unreachable: false });
+    expect(await serverEntries(observer, 'outbox: after a lost window')).toEqual([entryKey(added!.entry)]);
+  });
+
   it('"Keep without status" lets an entry whose row is saved go; "Discard" one that is not', async () => {
     const services = await loggedIn(server, newPhone().stores);
     const [saved, unsent] = await services.outbox.add([
