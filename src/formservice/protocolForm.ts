@@ -61,7 +61,7 @@ class FormTrack {
   }
 
   /** Keeps `operation` among those that the questions below wait for. */
-  track(operation: Promise<unknown>): void {
+  settleWith(operation: Promise<unknown>): void {
     // Settles with nothing, so that no outcome is kept alive by the chain.
     this.settled = Promise.allSettled([this.settled, operation]).then(() => undefined);
   }
@@ -177,7 +177,7 @@ class ProtocolForm implements OpenForm {
       onDone(result);
       return result;
     })();
-    this.track.track(outcome);
+    this.track.settleWith(outcome);
     return outcome;
   }
 }
