@@ -30,6 +30,20 @@ async function secondWindow(context: BrowserContext) {
   return { page, timeEntries, shell: new AppShell(page), timer: new TimerScreen(page) };
 }
 
+/** The timer of the first window, stopped in a second one and its entry saved there: one new row on the server. */
+async function stopTimerInSecondWindow(context: BrowserContext, newServerRows: () => readonly unknown[]) {
+  const second = await secondWindow(context);
+  await expect(second.timeEntries.timerIcon).toBeVisible();
+  await second.timeEntries.timerIcon.click();
+  await second.timer.expectCounting('Design mockups');
+  await second.timer.stop();
+  const completion = new Completion(second.page);
+  await completion.expectShown();
+  await completion.saveEntry();
+  await expect.poll(() => newServerRows().length).toBe(1);
+  return second;
+}
+
 const blockService = (page: Page) =>
   page.context().route(SERVICE, (route) => route.abort('internetdisconnected'));
 
@@ -105,15 +119,7 @@ test('a timer started in one window shows in the other; stopped there, it ends e
   await first.hide();
   await expect(timeEntries.timerIcon).toBeVisible();
 
-  const second = await secondWindow(context);
-  await expect(second.timeEntries.timerIcon).toBeVisible();
-  await second.timeEntries.timerIcon.click();
-  await second.timer.expectCounting('Design mockups');
-  await second.timer.stop();
-  const completion = new Completion(second.page);
-  await completion.expectShown();
-  await completion.saveEntry();
-  await expect.poll(() => newServerRows().length).toBe(1);
+  const second = await stopTimerInSecondWindow(context, newServerRows);
 
   // No stale icon in either window.
   await expect(second.timeEntries.timerIcon).toHaveCount(0);
@@ -133,14 +139,7 @@ test('a timer open in one window closes when the other window stops it, and the 
   await timeEntries.entry(TODAY, 'Design mockups').getByTestId('entry-play').click();
   await first.expectCounting('Design mockups');
 
-  const second = await secondWindow(context);
-  await second.timeEntries.timerIcon.click();
-  await second.timer.expectCounting('Design mockups');
-  await second.timer.stop();
-  const completion = new Completion(second.page);
-  await completion.expectShown();
-  await completion.saveEntry();
-  await expect.poll(() => newServerRows().length).toBe(1);
+  await stopTimerInSecondWindow(context, newServerRows);
 
   // The first window's timer is gone too: nothing in it can stop the timer a second time.
   await expect(first.root).toHaveCount(0);
